@@ -25,6 +25,15 @@ export interface DbHandle {
 
 export type ChangeListener = () => void;
 
+/** Parameters as both connections bind them: booleans as 0/1, undefined as null. */
+export function toBindable(params: readonly unknown[]): SqlValue[] {
+  return params.map((value) => {
+    if (value === undefined) return null;
+    if (typeof value === 'boolean') return value ? 1 : 0;
+    return value as SqlValue;
+  });
+}
+
 export interface Db extends DbHandle {
   onChange(listener: ChangeListener): () => void;
 }

@@ -1,33 +1,38 @@
 import Database from 'better-sqlite3';
-import type { Backend, Row, SqlValue } from '../storage/db';
+import { toBindable as bindable, type Backend, type Row } from '../storage/db';
 
-// Node's connection for tests and the benchmark. Booleans and undefined are
-// bound as the app's module binds them (0/1, null), never silently refused.
-function bindable(params: readonly SqlValue[]): unknown[] {
-  return params.map((value: unknown) => {
-    if (value === undefined) return null;
-    if (typeof value === 'boolean') return value ? 1 : 0;
-    return value;
-  });
+// The native module's errors come from Node's own realm, which the test
+// environment does not share; rethrow them as this realm's errors.
+function local<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    const message = error instanceof Object && 'message' in error ? String(error.message) : String(error);
+    const code = error instanceof Object && 'code' in error ? String(error.code) : undefined;
+    throw Object.assign(new Error(message), code ? { code } : {});
+  }
 }
 
+// Node's connection for tests and the benchmark.
 export function betterSqliteBackend(file = ':memory:'): { backend: Backend; close: () => void } {
   const connection = new Database(file);
   const backend: Backend = {
     async exec(script) {
-      connection.exec(script);
+      local(() => connection.exec(script));
     },
     async run(sql, params) {
-      const result = connection.prepare(sql).run(...bindable(params));
+      const result = local(() => connection.prepare(sql).run(...bindable(params)));
       return { changes: result.changes };
     },
     async all(sql, params) {
-      const statement = connection.prepare(sql);
-      if (!statement.reader) {
-        statement.run(...bindable(params));
-        return [];
-      }
-      return statement.all(...bindable(params)) as Row[];
+      return local(() => {
+        const statement = connection.prepare(sql);
+        if (!statement.reader) {
+          statement.run(...bindable(params));
+          return [];
+        }
+        return statement.all(...bindable(params)) as Row[];
+      });
     },
   };
   return { backend, close: () => connection.close() };

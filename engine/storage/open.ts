@@ -1,0 +1,36 @@
+import { configureIdGenerator } from '../ids';
+import { seedDefaultCategories } from '../defaultCategories';
+import { openSqliteBackend, randomUuid } from '../platform/sqlite';
+import { createDb, type Backend, type Db } from './db';
+import { migrate } from './migrations';
+
+export const DATABASE_FILE = 'quenzaro.db';
+
+export interface OpeningDeps {
+  openBackend: (name: string) => Promise<Backend>;
+  uuid: () => string;
+}
+
+/** The opening steps, in order; a failure at any step fails the whole opening. */
+export async function openLedger(deps: OpeningDeps): Promise<Db> {
+  configureIdGenerator(deps.uuid);
+  const backend = await deps.openBackend(DATABASE_FILE);
+  try {
+    await backend.exec('PRAGMA journal_mode = WAL;');
+  } catch {
+    // Some storage (the browser's) cannot keep a write-ahead log; the default journal serves.
+  }
+  await backend.exec('PRAGMA foreign_keys = ON;');
+  const db = createDb(backend);
+  await migrate(db);
+  await seedDefaultCategories(db);
+  return db;
+}
+
+let opening: Promise<Db> | null = null;
+
+/** The one handle of the process; a failed start is never retried. */
+export function openDatabase(): Promise<Db> {
+  if (!opening) opening = openLedger({ openBackend: openSqliteBackend, uuid: randomUuid });
+  return opening;
+}
