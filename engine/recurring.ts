@@ -1,0 +1,423 @@
+// Recurring rules and their occurrences. An occurrence (rule id, due date) is
+// resolved by a live transaction carrying that pair or by a skip; automatic
+// rules record theirs through `postDueOccurrences`.
+import type { DbHandle } from './storage/db';
+import { fail } from './errors';
+import { newId } from './ids';
+import { isSupportedCurrency, isValidAmount, type CurrencyCode } from './money';
+import { isValidDate, nowIso, nowLocal, today } from './dates';
+import { occurrencesBetween, type RuleFrequency } from './recurrence';
+import { createTransaction } from './transactions';
+
+export type { RuleFrequency } from './recurrence';
+
+type CategoryKind = 'income' | 'expense';
+
+export interface RecurringRule {
+  id: string;
+  name: string;
+  kind: CategoryKind;
+  amountMinor: number;
+  currency: CurrencyCode;
+  accountId: string | null;
+  categoryId: string | null;
+  frequency: RuleFrequency;
+  intervalCount: number;
+  startDate: string;
+  endDate: string | null;
+  reminderDaysBefore: number | null;
+  active: boolean;
+  autoPost: boolean;
+  autoFrom: string | null;
+}
+
+/** What `saveRule` reads; `autoFrom` is derived, never given. */
+export interface RuleInput {
+  name: string;
+  kind: CategoryKind;
+  amountMinor: number;
+  currency: string;
+  accountId: string | null;
+  categoryId: string | null;
+  frequency: RuleFrequency;
+  intervalCount: number;
+  startDate: string;
+  endDate: string | null;
+  reminderDaysBefore: number | null;
+  active: boolean;
+  autoPost: boolean;
+}
+
+export interface RuleFilter {
+  activeOnly?: boolean;
+}
+
+export interface PendingOccurrence {
+  rule: RecurringRule;
+  dueDate: string;
+  overdue: boolean;
+}
+
+export interface PostedOccurrence {
+  rule: RecurringRule;
+  dueDate: string;
+  transactionId: string;
+}
+
+export interface OccurrenceOverrides {
+  accountId?: string | null;
+  amountMinor?: number | null;
+  occurredAt?: string | null;
+}
+
+interface RuleRow {
+  id: string;
+  name: string;
+  kind: CategoryKind;
+  amount_minor: number;
+  currency: string;
+  account_id: string | null;
+  category_id: string | null;
+  frequency: RuleFrequency;
+  interval_count: number;
+  start_date: string;
+  end_date: string | null;
+  reminder_days_before: number | null;
+  active: number;
+  auto_post: number;
+  auto_from: string | null;
+}
+
+export function toRule(row: RuleRow): RecurringRule {
+  return {
+    id: row.id,
+    name: row.name,
+    kind: row.kind,
+    amountMinor: row.amount_minor,
+    currency: row.currency as CurrencyCode,
+    accountId: row.account_id,
+    categoryId: row.category_id,
+    frequency: row.frequency,
+    intervalCount: row.interval_count,
+    startDate: row.start_date,
+    endDate: row.end_date,
+    reminderDaysBefore: row.reminder_days_before,
+    active: row.active === 1,
+    autoPost: row.auto_post === 1,
+    autoFrom: row.auto_from,
+  };
+}
+
+/** The idempotency key of an automatically recorded occurrence. */
+export function autoKey(ruleId: string, dueDate: string): string {
+  return `auto:${ruleId}:${dueDate}`;
+}
+
+function ref(value: string | null | undefined): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+// ---------------------------------------------------------------------------
+// Reading rules
+
+export async function listRules(db: DbHandle, filter: RuleFilter = {}): Promise<RecurringRule[]> {
+  // BINARY collation compares names byte by byte; rowid keeps ties in creation order.
+  const rows = await db.all<RuleRow>(
+    `SELECT * FROM recurring_rules
+     WHERE deleted_at IS NULL AND (? = 0 OR active = 1)
+     ORDER BY active DESC, name, rowid`,
+    [filter.activeOnly === true ? 1 : 0],
+  );
+  return rows.map(toRule);
+}
+
+export async function getRule(db: DbHandle, id: string): Promise<RecurringRule | null> {
+  const row = await db.get<RuleRow>('SELECT * FROM recurring_rules WHERE id = ? AND deleted_at IS NULL', [id]);
+  return row === null ? null : toRule(row);
+}
+
+// ---------------------------------------------------------------------------
+// Writing rules
+
+async function validateRule(db: DbHandle, input: RuleInput): Promise<void> {
+  if (typeof input.name !== 'string' || input.name.trim() === '') fail('invalid_name');
+  if (!isValidAmount(input.amountMinor)) fail('invalid_amount');
+  if (typeof input.currency !== 'string' || !isSupportedCurrency(input.currency)) {
+    fail('invalid_currency', { currency: String(input.currency) });
+  }
+  if (!isValidDate(input.startDate)) fail('invalid_date');
+  if (input.endDate != null && (!isValidDate(input.endDate) || input.endDate < input.startDate)) {
+    fail('invalid_date');
+  }
+  if (!Number.isInteger(input.intervalCount) || input.intervalCount < 1) fail('invalid_input');
+  // Checked here rather than left to the table's CHECK, so the caller gets a code.
+  const reminder = input.reminderDaysBefore;
+  if (reminder != null && (!Number.isInteger(reminder) || reminder < 0)) fail('invalid_input');
+
+  const accountId = ref(input.accountId);
+  if (accountId !== null) {
+    const account = await db.get<{ currency: string }>('SELECT currency FROM accounts WHERE id = ?', [accountId]);
+    if (account === null) fail('not_found');
+    if (account.currency !== input.currency) fail('currency_mismatch', { currency: account.currency });
+  }
+  const categoryId = ref(input.categoryId);
+  if (categoryId !== null) {
+    const category = await db.get<{ kind: string }>('SELECT kind FROM categories WHERE id = ?', [categoryId]);
+    if (category === null) fail('not_found');
+    if (category.kind !== input.kind) fail('category_kind_mismatch');
+  }
+  if (input.autoPost === true && (accountId === null || categoryId === null)) fail('rule_needs_details');
+}
+
+/** Saves a new rule (id null) or replaces a stored one; gives the rule's id. */
+export async function saveRule(db: DbHandle, id: string | null, input: RuleInput): Promise<string> {
+  return db.transaction(async (tx) => {
+    await validateRule(tx, input);
+    const stored = id === null ? null : await getRule(tx, id);
+    if (id !== null && stored === null) fail('not_found');
+
+    const autoPost = input.autoPost === true;
+    // Automatic recording counts from the day it was switched on; switching it off forgets that day.
+    let autoFrom: string | null = null;
+    if (autoPost) {
+      autoFrom = stored !== null && stored.autoPost && stored.autoFrom !== null ? stored.autoFrom : today();
+    }
+    const values = [
+      input.name.trim(),
+      input.kind,
+      input.amountMinor,
+      input.currency,
+      ref(input.accountId),
+      ref(input.categoryId),
+      input.frequency,
+      input.intervalCount,
+      input.startDate,
+      input.endDate ?? null,
+      input.reminderDaysBefore ?? null,
+      input.active === true ? 1 : 0,
+      autoPost ? 1 : 0,
+      autoFrom,
+    ];
+    const at = nowIso();
+
+    if (id !== null) {
+      // A deleted rule is gone for this service: never update a row nobody can see.
+      const result = await tx.run(
+        `UPDATE recurring_rules SET name = ?, kind = ?, amount_minor = ?, currency = ?, account_id = ?,
+           category_id = ?, frequency = ?, interval_count = ?, start_date = ?, end_date = ?,
+           reminder_days_before = ?, active = ?, auto_post = ?, auto_from = ?, updated_at = ?
+         WHERE id = ? AND deleted_at IS NULL`,
+        [...values, at, id],
+      );
+      if (result.changes === 0) fail('not_found');
+      return id;
+    }
+
+    const newRuleId = newId();
+    await tx.run(
+      `INSERT INTO recurring_rules (id, name, kind, amount_minor, currency, account_id, category_id,
+         frequency, interval_count, start_date, end_date, reminder_days_before, active, auto_post,
+         auto_from, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [newRuleId, ...values, at, at],
+    );
+    return newRuleId;
+  });
+}
+
+/** Soft-deletes the rule; its recorded transactions and skips stay. */
+export async function deleteRule(db: DbHandle, id: string): Promise<void> {
+  const at = nowIso();
+  await db.run(
+    'UPDATE recurring_rules SET deleted_at = ?, updated_at = ?, active = 0 WHERE id = ? AND deleted_at IS NULL',
+    [at, at, id],
+  );
+}
+
+export async function setRuleActive(db: DbHandle, id: string, active: boolean): Promise<void> {
+  // A deleted rule stays paused.
+  await db.run('UPDATE recurring_rules SET active = ?, updated_at = ? WHERE id = ? AND deleted_at IS NULL', [
+    active ? 1 : 0,
+    nowIso(),
+    id,
+  ]);
+}
+
+export async function skipOccurrence(db: DbHandle, ruleId: string, dueDate: string): Promise<void> {
+  if (!isValidDate(dueDate)) fail('invalid_date');
+  await db.run('INSERT OR IGNORE INTO recurring_skips (rule_id, due_date) VALUES (?, ?)', [ruleId, dueDate]);
+}
+
+// ---------------------------------------------------------------------------
+// Occurrences
+
+function searchStart(rule: RecurringRule): string {
+  return rule.autoPost && rule.autoFrom !== null ? rule.autoFrom : rule.startDate;
+}
+
+function addPair(resolved: Map<string, Set<string>>, ruleId: string, dueDate: string): void {
+  let dates = resolved.get(ruleId);
+  if (dates === undefined) {
+    dates = new Set();
+    resolved.set(ruleId, dates);
+  }
+  dates.add(dueDate);
+}
+
+/**
+ * The unresolved occurrences of the active rules up to `until`, by due date.
+ * `todayDate` decides which are overdue.
+ */
+export async function pendingOccurrences(
+  db: DbHandle,
+  until: string,
+  todayDate: string = today(),
+): Promise<PendingOccurrence[]> {
+  if (!isValidDate(until) || !isValidDate(todayDate)) fail('invalid_date');
+  const rules = await listRules(db, { activeOnly: true });
+  if (rules.length === 0) return [];
+
+  const resolved = new Map<string, Set<string>>();
+  const paid = await db.all<{ rule_id: string; due_date: string }>(
+    `SELECT recurring_rule_id AS rule_id, recurring_due_date AS due_date FROM transactions
+     WHERE recurring_rule_id IS NOT NULL AND recurring_due_date IS NOT NULL AND deleted_at IS NULL`,
+  );
+  for (const row of paid) addPair(resolved, row.rule_id, row.due_date);
+  const skips = await db.all<{ rule_id: string; due_date: string }>('SELECT rule_id, due_date FROM recurring_skips');
+  for (const row of skips) addPair(resolved, row.rule_id, row.due_date);
+
+  const pending: PendingOccurrence[] = [];
+  for (const rule of rules) {
+    const done = resolved.get(rule.id);
+    for (const dueDate of occurrencesBetween(rule, searchStart(rule), until)) {
+      if (done?.has(dueDate)) continue;
+      pending.push({ rule, dueDate, overdue: dueDate < todayDate });
+    }
+  }
+  // Array sort is stable: ties keep rule order.
+  return pending.sort((a, b) => (a.dueDate < b.dueDate ? -1 : a.dueDate > b.dueDate ? 1 : 0));
+}
+
+/** Records one occurrence by hand; gives the id of the transaction that records it. */
+export async function confirmOccurrence(
+  db: DbHandle,
+  ruleId: string,
+  dueDate: string,
+  overrides: OccurrenceOverrides = {},
+): Promise<string> {
+  return db.transaction(async (tx) => {
+    const rule = await getRule(tx, ruleId);
+    if (rule === null) return fail('not_found');
+    const accountId = ref(overrides.accountId) ?? rule.accountId;
+    if (accountId === null) return fail('invalid_input');
+    if (!isValidDate(dueDate) || !occurrencesBetween(rule, dueDate, dueDate).includes(dueDate)) {
+      return fail('invalid_date');
+    }
+
+    const existing = await tx.get<{ id: string }>(
+      `SELECT id FROM transactions
+       WHERE recurring_rule_id = ? AND recurring_due_date = ? AND deleted_at IS NULL`,
+      [rule.id, dueDate],
+    );
+    if (existing !== null) return existing.id;
+
+    await tx.run('DELETE FROM recurring_skips WHERE rule_id = ? AND due_date = ?', [rule.id, dueDate]);
+    return createTransaction(tx, {
+      type: rule.kind,
+      amountMinor: overrides.amountMinor ?? rule.amountMinor,
+      accountId,
+      categoryId: rule.categoryId,
+      occurredAt: overrides.occurredAt ?? nowLocal(),
+      description: rule.name,
+      recurringRuleId: rule.id,
+      recurringDueDate: dueDate,
+    });
+  });
+}
+
+interface DateRow {
+  d: string;
+}
+
+/**
+ * The dates among `dates` (ascending) that nothing resolves yet: no transaction,
+ * live or deleted, under their automatic key, no live transaction recording them
+ * and no skip. Three range reads, however long the rule has run.
+ */
+async function unresolvedDates(db: DbHandle, ruleId: string, dates: readonly string[]): Promise<string[]> {
+  const first = dates[0];
+  const last = dates[dates.length - 1];
+  const prefix = autoKey(ruleId, '');
+  // Every key between two keys of one rule shares that rule's prefix.
+  const keyed = await db.all<DateRow>(
+    `SELECT substr(idempotency_key, ?) AS d FROM transactions
+     WHERE idempotency_key >= ? AND idempotency_key <= ?`,
+    [prefix.length + 1, autoKey(ruleId, first), autoKey(ruleId, last)],
+  );
+  const paid = await db.all<DateRow>(
+    `SELECT recurring_due_date AS d FROM transactions
+     WHERE recurring_rule_id = ? AND deleted_at IS NULL AND recurring_due_date >= ? AND recurring_due_date <= ?`,
+    [ruleId, first, last],
+  );
+  const skipped = await db.all<DateRow>(
+    'SELECT due_date AS d FROM recurring_skips WHERE rule_id = ? AND due_date >= ? AND due_date <= ?',
+    [ruleId, first, last],
+  );
+  const done = new Set<string>();
+  for (const row of [...keyed, ...paid, ...skipped]) done.add(row.d);
+  return dates.filter((date) => !done.has(date));
+}
+
+/** True when the occurrence was recorded automatically before (even if deleted since), is paid or skipped. */
+async function isResolvedForPosting(db: DbHandle, ruleId: string, dueDate: string): Promise<boolean> {
+  const row = await db.get<{ found: number }>(
+    `SELECT EXISTS (SELECT 1 FROM transactions WHERE idempotency_key = ?)
+         OR EXISTS (SELECT 1 FROM transactions
+                    WHERE recurring_rule_id = ? AND recurring_due_date = ? AND deleted_at IS NULL)
+         OR EXISTS (SELECT 1 FROM recurring_skips WHERE rule_id = ? AND due_date = ?) AS found`,
+    [autoKey(ruleId, dueDate), ruleId, dueDate, ruleId, dueDate],
+  );
+  return row !== null && row.found === 1;
+}
+
+/**
+ * Records the due occurrences of the automatic rules up to `todayDate`, each in
+ * a transaction of its own. A failed posting stops only its own rule for this call.
+ */
+export async function postDueOccurrences(db: DbHandle, todayDate: string = today()): Promise<PostedOccurrence[]> {
+  if (!isValidDate(todayDate)) fail('invalid_date');
+  const rules = (await listRules(db, { activeOnly: true })).filter(
+    (rule) => rule.autoPost && rule.autoFrom !== null && rule.accountId !== null,
+  );
+  const posted: PostedOccurrence[] = [];
+  for (const rule of rules) {
+    const dates = occurrencesBetween(rule, rule.autoFrom as string, todayDate);
+    if (dates.length === 0) continue;
+    for (const dueDate of await unresolvedDates(db, rule.id, dates)) {
+      // Asked again just before posting: a confirm or a skip may have come in meanwhile.
+      if (await isResolvedForPosting(db, rule.id, dueDate)) continue;
+      let transactionId: string;
+      try {
+        transactionId = await createTransaction(
+          db,
+          {
+            type: rule.kind,
+            amountMinor: rule.amountMinor,
+            accountId: rule.accountId as string,
+            categoryId: rule.categoryId,
+            occurredAt: `${dueDate}T09:00`,
+            description: rule.name,
+            recurringRuleId: rule.id,
+            recurringDueDate: dueDate,
+            idempotencyKey: autoKey(rule.id, dueDate),
+          },
+          { today: todayDate },
+        );
+      } catch {
+        break;
+      }
+      posted.push({ rule, dueDate, transactionId });
+    }
+  }
+  return posted;
+}
