@@ -1,0 +1,104 @@
+import { scryptSync } from 'node:crypto';
+import { ATTEMPTS_KEY, PIN_KEY, checkPin, clearPin, hashPin, savePin, waitAfter } from './lock';
+
+jest.mock('./platform/secureStore', () => {
+  const entries = new Map<string, string>();
+  return {
+    entries,
+    readSecret: async (key: string) => entries.get(key) ?? null,
+    writeSecret: async (key: string, value: string) => void entries.set(key, value),
+    deleteSecret: async (key: string) => void entries.delete(key),
+  };
+});
+jest.mock('./platform/random', () => {
+  let next = 0;
+  return { randomBytes: (count: number) => Uint8Array.from({ length: count }, () => (next += 7) % 256) };
+});
+
+const store = (jest.requireMock('./platform/secureStore') as { entries: Map<string, string> }).entries;
+let now = Date.UTC(2026, 2, 10, 12, 0, 0);
+const advance = (seconds: number) => {
+  now += seconds * 1000;
+};
+
+beforeEach(() => {
+  store.clear();
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('the PIN record is a salted scrypt hash in hexadecimal (known answer)', async () => {
+  const salt = '000102030405060708090a0b0c0d0e0f';
+  const expected = scryptSync('2468', Buffer.from(salt, 'hex'), 32, { N: 4096, r: 8, p: 1 }).toString('hex');
+  expect(hashPin('2468', salt)).toBe(expected);
+  await savePin('2468');
+  const record = JSON.parse(store.get(PIN_KEY)!);
+  expect(Object.keys(record)).toEqual(['salt', 'hash']);
+  expect(record.salt).toMatch(/^[0-9a-f]{32}$/);
+  expect(record.hash).toBe(hashPin('2468', record.salt));
+});
+
+test('saving twice draws a new salt, and either PIN record checks', async () => {
+  await savePin('1357');
+  const first = store.get(PIN_KEY);
+  await savePin('1357');
+  expect(store.get(PIN_KEY)).not.toBe(first);
+  expect(await checkPin('1357')).toEqual({ ok: true, waitSeconds: 0 });
+});
+
+test('ten failures, each after its wait, back off 0,0,0,0,30,60,120,240,300,300', async () => {
+  await savePin('1234');
+  const waits: number[] = [];
+  for (let i = 0; i < 10; i += 1) {
+    const result = await checkPin('0000');
+    expect(result.ok).toBe(false);
+    waits.push(result.waitSeconds);
+    advance(result.waitSeconds);
+  }
+  expect(waits).toEqual([0, 0, 0, 0, 30, 60, 120, 240, 300, 300]);
+  expect([4, 5, 6, 9, 20].map(waitAfter)).toEqual([0, 30, 60, 300, 300]);
+});
+
+test('during a wait the PIN is not examined and nothing is counted; success resets the count', async () => {
+  await savePin('1234');
+  for (let i = 0; i < 5; i += 1) await checkPin('0000');
+  advance(10);
+  expect(await checkPin('1234')).toEqual({ ok: false, waitSeconds: 20 });
+  expect(await checkPin('0000')).toEqual({ ok: false, waitSeconds: 20 });
+  expect(JSON.parse(store.get(ATTEMPTS_KEY)!).count).toBe(5);
+  advance(20);
+  expect(await checkPin('1234')).toEqual({ ok: true, waitSeconds: 0 });
+  expect(store.has(ATTEMPTS_KEY)).toBe(false);
+  expect(await checkPin('0000')).toEqual({ ok: false, waitSeconds: 0 });
+});
+
+test('a clock set back never makes the wait longer than the count allows', async () => {
+  await savePin('1234');
+  for (let i = 0; i < 5; i += 1) await checkPin('0000');
+  advance(-3 * 24 * 3600);
+  expect(await checkPin('1234')).toEqual({ ok: false, waitSeconds: 30 });
+  advance(30);
+  expect(await checkPin('1234')).toEqual({ ok: true, waitSeconds: 0 });
+});
+
+test('checks started together are counted one after another', async () => {
+  await savePin('1234');
+  await Promise.all([1, 2, 3, 4, 5].map(() => checkPin('0000')));
+  expect(JSON.parse(store.get(ATTEMPTS_KEY)!).count).toBe(5);
+});
+
+test.each([
+  ['no PIN stored', null],
+  ['an unreadable record', 'not json'],
+])('%s: every check fails without counting', async (_label, record) => {
+  if (record) store.set(PIN_KEY, record);
+  expect(await checkPin('1234')).toEqual({ ok: false, waitSeconds: 0 });
+  expect(store.has(ATTEMPTS_KEY)).toBe(false);
+});
+
+test('Arabic-Indic digits are not the same PIN; clearing removes both entries', async () => {
+  await savePin('1234');
+  expect((await checkPin('١٢٣٤')).ok).toBe(false);
+  await clearPin();
+  expect([...store.keys()]).toEqual([]);
+});
