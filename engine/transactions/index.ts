@@ -1,0 +1,24 @@
+export {
+  createTransaction,
+  deleteTransaction,
+  insertSystemTransaction,
+  normalizeTags,
+  restoreTransaction,
+  reverseTransaction,
+  rewriteSystemTransaction,
+  softDeleteOpenings,
+  updateTransaction,
+} from './write';
+export { escapeLike, findPossibleDuplicates, getTransaction, listTransactions, toView, VIEW_SELECT } from './read';
+export {
+  NON_REVERSIBLE_TYPES,
+  SYSTEM_TYPES,
+  type Direction,
+  type OpeningOwner,
+  type SystemTransactionRecord,
+  type TransactionFilter,
+  type TransactionInput,
+  type TransactionType,
+  type TransactionView,
+  type TransactionWriteOptions,
+} from './types';
