@@ -2,8 +2,9 @@
 // spend over a horizon, and which reminders to schedule.
 import type { Account } from './accounts';
 import { addDays } from './dates';
+import type { MoneyDirection } from './transactions';
 
-export type MoneyDirection = 'in' | 'out';
+export type { MoneyDirection };
 export type ObligationSource = 'recurring' | 'installment' | 'debt';
 
 export interface Obligation {

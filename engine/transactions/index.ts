@@ -13,7 +13,7 @@ export { escapeLike, findPossibleDuplicates, getTransaction, listTransactions, t
 export {
   NON_REVERSIBLE_TYPES,
   SYSTEM_TYPES,
-  type Direction,
+  type MoneyDirection,
   type OpeningOwner,
   type SystemTransactionRecord,
   type TransactionFilter,

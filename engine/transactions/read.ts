@@ -4,7 +4,7 @@ import { dateOf } from '../dates';
 import type { DbHandle, SqlValue } from '../storage/db';
 import {
   cleanRef,
-  type Direction,
+  type MoneyDirection,
   type TransactionFilter,
   type TransactionInput,
   type TransactionType,
@@ -57,7 +57,7 @@ interface ViewRow {
   to_account_id: string | null;
   to_amount_minor: number | null;
   to_currency: string | null;
-  direction: Direction | null;
+  direction: MoneyDirection | null;
   category_id: string | null;
   debt_id: string | null;
   description: string | null;

@@ -10,7 +10,7 @@ export const SYSTEM_TYPES: readonly TransactionType[] = ['opening_balance', 'deb
 /** The types that `reverseTransaction` refuses. */
 export const NON_REVERSIBLE_TYPES: readonly TransactionType[] = [...SYSTEM_TYPES, 'reversal'];
 
-export type Direction = 'in' | 'out';
+export type MoneyDirection = 'in' | 'out';
 
 /** What `createTransaction` and `updateTransaction` read. */
 export interface TransactionInput {
@@ -50,7 +50,7 @@ export interface SystemTransactionRecord {
   currency: string;
   occurredAt: string;
   accountId: string;
-  direction?: Direction | null;
+  direction?: MoneyDirection | null;
   debtId?: string | null;
   counterparty?: string | null;
   description?: string | null;
@@ -71,7 +71,7 @@ export interface TransactionFields {
   toAccountId: string | null;
   toAmountMinor: number | null;
   toCurrency: string | null;
-  direction: Direction | null;
+  direction: MoneyDirection | null;
   categoryId: string | null;
   debtId: string | null;
   description: string | null;
@@ -104,7 +104,7 @@ export interface TransactionRow {
   to_account_id: string | null;
   to_amount_minor: number | null;
   to_currency: string | null;
-  direction: Direction | null;
+  direction: MoneyDirection | null;
   category_id: string | null;
   debt_id: string | null;
   description: string | null;
@@ -163,7 +163,7 @@ export interface TransactionView {
   toAccountId: string | null;
   toAmountMinor: number | null;
   toCurrency: string | null;
-  direction: Direction | null;
+  direction: MoneyDirection | null;
   categoryId: string | null;
   debtId: string | null;
   description: string | null;
