@@ -1,0 +1,77 @@
+// How far a savings goal has come and what it still needs each month.
+// Pure: no storage, no clock.
+import { daysBetween, monthsUntil } from './dates';
+import type { CurrencyCode } from './money';
+
+export type GoalMode = 'manual' | 'account';
+
+export type GoalRealism = 'reached' | 'realistic' | 'stretch' | 'past_due' | 'unknown';
+
+export interface Goal {
+  id: string;
+  name: string;
+  targetMinor: number;
+  currency: CurrencyCode;
+  targetDate: string | null;
+  /** Higher first. */
+  priority: number;
+  notes: string | null;
+  mode: GoalMode;
+  /** Set exactly in account mode. */
+  linkedAccountId: string | null;
+  archivedAt: string | null;
+}
+
+export interface GoalStatus {
+  /** Never below 0: an overdrawn linked account counts as nothing saved. */
+  currentMinor: number;
+  /** Never below 0. */
+  remainingMinor: number;
+  /** 0 to 100, unrounded. */
+  percent: number;
+  /** 0 once reached; null when it cannot be worked out. */
+  suggestedMonthlyMinor: number | null;
+  /** At least 1 while the date is ahead, 0 once it has passed, null without a date or once reached. */
+  monthsLeft: number | null;
+  realism: GoalRealism;
+}
+
+/** The smallest integer not below a / b, for a ≥ 0 and b > 0, exactly. */
+function ceilDiv(a: number, b: number): number {
+  const numerator = BigInt(a);
+  const denominator = BigInt(b);
+  const quotient = numerator / denominator;
+  return Number(quotient * denominator === numerator ? quotient : quotient + BigInt(1));
+}
+
+export function computeGoalStatus(
+  goal: Goal,
+  progressMinor: number,
+  todayDate: string,
+  averageNetMinor: number | null,
+): GoalStatus {
+  const target = goal.targetMinor;
+  const currentMinor = Math.max(0, progressMinor);
+  const remainingMinor = Math.max(0, target - currentMinor);
+  const percent = target === 0 ? 100 : Math.min(100, (currentMinor * 100) / target);
+
+  if (remainingMinor === 0) {
+    return { currentMinor, remainingMinor, percent, suggestedMonthlyMinor: 0, monthsLeft: null, realism: 'reached' };
+  }
+  if (goal.targetDate === null) {
+    return { currentMinor, remainingMinor, percent, suggestedMonthlyMinor: null, monthsLeft: null, realism: 'unknown' };
+  }
+  if (daysBetween(todayDate, goal.targetDate) < 0) {
+    return { currentMinor, remainingMinor, percent, suggestedMonthlyMinor: null, monthsLeft: 0, realism: 'past_due' };
+  }
+
+  // A date later this month, or a month end shorter than today's day, still leaves one month.
+  const monthsLeft = Math.max(1, monthsUntil(todayDate, goal.targetDate));
+  const suggestedMonthlyMinor = ceilDiv(remainingMinor, monthsLeft);
+  let realism: GoalRealism;
+  if (averageNetMinor === null) realism = 'unknown';
+  else if (suggestedMonthlyMinor <= averageNetMinor) realism = 'realistic';
+  else realism = 'stretch';
+
+  return { currentMinor, remainingMinor, percent, suggestedMonthlyMinor, monthsLeft, realism };
+}
