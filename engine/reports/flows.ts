@@ -1,0 +1,311 @@
+// Income and spending over a period, read only through v_cash_flow, and the
+// money moved between accounts and through debts, read from the transactions.
+import { addDays, addMonths, comparableRanges, startOfMonth, today, type DateRange } from '../dates';
+import { addMinor, type CurrencyCode } from '../money';
+import type { DbHandle } from '../storage/db';
+import {
+  assertDay,
+  assertMonths,
+  assertRange,
+  FLOW_IN_RANGE,
+  flowParams,
+  LIVE_IN_WINDOW,
+  minorOf,
+  roundQuotient,
+  windowParams,
+} from './query';
+import type {
+  AccountSpending,
+  CashFlowTotals,
+  CategoryChange,
+  CategoryTotal,
+  DaySpending,
+  MoneyFlow,
+  MovementTotals,
+  PeriodComparison,
+  SpendingSplit,
+} from './types';
+
+export const CASH_FLOW_SQL = `
+  SELECT f.currency AS currency, SUM(f.income_minor) AS income_minor, SUM(f.expense_minor) AS expense_minor
+  FROM v_cash_flow f
+  WHERE f.day >= ? AND f.day <= ? AND f.transaction_id IN (${LIVE_IN_WINDOW})
+  GROUP BY f.currency
+  ORDER BY f.currency`;
+
+export async function getCashFlow(db: DbHandle, range: DateRange): Promise<CashFlowTotals[]> {
+  assertRange(range);
+  const rows = await db.all<{ currency: CurrencyCode; income_minor: number; expense_minor: number }>(
+    CASH_FLOW_SQL,
+    [range.from, range.to, ...windowParams(range)],
+  );
+  return rows.map((row) => {
+    const incomeMinor = minorOf(row.income_minor);
+    const expenseMinor = minorOf(row.expense_minor);
+    return { currency: row.currency, incomeMinor, expenseMinor, netMinor: addMinor(incomeMinor, -expenseMinor) };
+  });
+}
+
+type FlowColumn = 'expense_minor' | 'income_minor';
+
+interface CategoryTotalRow {
+  category_id: string | null;
+  key: string | null;
+  name: string | null;
+  icon: string | null;
+  color: string | null;
+  nature: 'essential' | 'discretionary' | null;
+  minor: number;
+}
+
+/** The column is one of two constants, never input. */
+export function categoryTotalsSql(column: FlowColumn): string {
+  return `
+  SELECT top.id AS category_id, top.key AS key, top.name AS name, top.icon AS icon, top.color AS color,
+         top.nature AS nature, SUM(f.${column}) AS minor
+  FROM v_cash_flow f
+  LEFT JOIN categories c ON c.id = f.category_id
+  LEFT JOIN categories top ON top.id = COALESCE(c.parent_id, c.id)
+  WHERE ${FLOW_IN_RANGE}
+  GROUP BY top.id
+  HAVING SUM(f.${column}) <> 0
+  ORDER BY minor DESC`;
+}
+
+const CATEGORY_TOTALS_SQL: Readonly<Record<FlowColumn, string>> = {
+  expense_minor: categoryTotalsSql('expense_minor'),
+  income_minor: categoryTotalsSql('income_minor'),
+};
+
+async function totalsByCategory(
+  db: DbHandle,
+  range: DateRange,
+  currency: CurrencyCode,
+  column: FlowColumn,
+): Promise<CategoryTotal[]> {
+  assertRange(range);
+  const rows = await db.all<CategoryTotalRow>(CATEGORY_TOTALS_SQL[column], flowParams(range, currency));
+  return rows.map((row) => ({
+    categoryId: row.category_id,
+    key: row.key,
+    name: row.name,
+    icon: row.icon,
+    color: row.color,
+    nature: row.nature,
+    minor: minorOf(row.minor),
+  }));
+}
+
+/** Spending per top-level category, largest first; a child's rows count under its parent. */
+export function spendingByCategory(db: DbHandle, range: DateRange, currency: CurrencyCode): Promise<CategoryTotal[]> {
+  return totalsByCategory(db, range, currency, 'expense_minor');
+}
+
+export function incomeByCategory(db: DbHandle, range: DateRange, currency: CurrencyCode): Promise<CategoryTotal[]> {
+  return totalsByCategory(db, range, currency, 'income_minor');
+}
+
+// A reversal takes the type of what it reverses and counts on its own day.
+export const MOVEMENTS_SQL = `
+  SELECT CASE WHEN t.type = 'reversal' THEN o.type ELSE t.type END AS type,
+         SUM(CASE WHEN t.type = 'reversal' THEN -t.amount_minor ELSE t.amount_minor END) AS minor,
+         SUM(CASE WHEN t.type = 'reversal' THEN -1 ELSE 1 END) AS n
+  FROM transactions t
+  LEFT JOIN transactions o ON o.id = t.reversal_of_id
+  WHERE t.deleted_at IS NULL AND t.occurred_at >= ? AND t.occurred_at < ?
+    AND substr(t.occurred_at, 1, 10) BETWEEN ? AND ?
+    AND t.currency = ?
+  GROUP BY CASE WHEN t.type = 'reversal' THEN o.type ELSE t.type END`;
+
+export async function getMovements(db: DbHandle, range: DateRange, currency: CurrencyCode): Promise<MovementTotals> {
+  assertRange(range);
+  const rows = await db.all<{ type: string | null; minor: number; n: number }>(MOVEMENTS_SQL, [
+    ...windowParams(range),
+    range.from,
+    range.to,
+    currency,
+  ]);
+  const byType = new Map(rows.map((row) => [row.type, row]));
+  const minor = (type: string): number => minorOf(byType.get(type)?.minor);
+  return {
+    transfersMinor: minor('transfer'),
+    transferCount: byType.get('transfer')?.n ?? 0,
+    repaidMinor: minor('debt_repayment'),
+    collectedMinor: minor('debt_collection'),
+    borrowedMinor: minor('debt_borrowed'),
+    lentMinor: minor('debt_lent'),
+  };
+}
+
+export const SPENDING_BY_ACCOUNT_SQL = `
+  SELECT f.account_id AS account_id, a.name AS name, SUM(f.expense_minor) AS minor
+  FROM v_cash_flow f
+  JOIN accounts a ON a.id = f.account_id
+  WHERE ${FLOW_IN_RANGE}
+  GROUP BY f.account_id
+  HAVING SUM(f.expense_minor) <> 0
+  ORDER BY minor DESC`;
+
+export async function spendingByAccount(
+  db: DbHandle,
+  range: DateRange,
+  currency: CurrencyCode,
+): Promise<AccountSpending[]> {
+  assertRange(range);
+  const rows = await db.all<{ account_id: string; name: string; minor: number }>(
+    SPENDING_BY_ACCOUNT_SQL,
+    flowParams(range, currency),
+  );
+  return rows.map((row) => ({ accountId: row.account_id, name: row.name, minor: minorOf(row.minor) }));
+}
+
+export const AVERAGE_NET_SQL = `
+  SELECT SUM(f.income_minor - f.expense_minor) AS net, COUNT(DISTINCT substr(f.day, 1, 7)) AS active
+  FROM v_cash_flow f
+  WHERE ${FLOW_IN_RANGE}`;
+
+/**
+ * The average net of the last `months` whole months, over the months that have
+ * any cash flow; the current month never counts. Null without any activity.
+ */
+export async function averageMonthlyNet(
+  db: DbHandle,
+  currency: CurrencyCode,
+  months = 3,
+  todayDate: string = today(),
+): Promise<number | null> {
+  assertMonths(months);
+  assertDay(todayDate);
+  const thisMonth = startOfMonth(todayDate);
+  const span = { from: startOfMonth(addMonths(thisMonth, -months, 1)), to: addDays(thisMonth, -1) };
+  const row = await db.get<{ net: number | null; active: number }>(AVERAGE_NET_SQL, flowParams(span, currency));
+  if (row === null || row.net === null || row.active === 0) return null;
+  return roundQuotient(BigInt(minorOf(row.net)), BigInt(row.active));
+}
+
+export const MONEY_FLOW_SQL = `
+  SELECT
+    SUM(CASE WHEN f.rule_id IS NOT NULL OR c.key = 'salary' THEN f.income_minor END) AS regular,
+    SUM(CASE WHEN f.rule_id IS NULL AND COALESCE(c.key, '') <> 'salary' THEN f.income_minor END) AS extra,
+    SUM(CASE WHEN f.rule_id IS NOT NULL THEN f.expense_minor END) AS recurring,
+    SUM(CASE WHEN f.rule_id IS NULL AND f.occasional = 1 THEN f.expense_minor END) AS occasional,
+    SUM(CASE WHEN f.rule_id IS NULL AND f.occasional = 0 THEN f.expense_minor END) AS everyday
+  FROM v_cash_flow f
+  LEFT JOIN categories c ON c.id = f.category_id
+  WHERE ${FLOW_IN_RANGE}`;
+
+interface MoneyFlowRow {
+  regular: number | null;
+  extra: number | null;
+  recurring: number | null;
+  occasional: number | null;
+  everyday: number | null;
+}
+
+export async function getMoneyFlow(db: DbHandle, range: DateRange, currency: CurrencyCode): Promise<MoneyFlow> {
+  assertRange(range);
+  const row = await db.get<MoneyFlowRow>(MONEY_FLOW_SQL, flowParams(range, currency));
+  const movements = await getMovements(db, range, currency);
+  return {
+    regularIncomeMinor: minorOf(row?.regular),
+    extraIncomeMinor: minorOf(row?.extra),
+    collectedMinor: movements.collectedMinor,
+    borrowedMinor: movements.borrowedMinor,
+    recurringMinor: minorOf(row?.recurring),
+    everydayMinor: minorOf(row?.everyday),
+    occasionalMinor: minorOf(row?.occasional),
+    repaidMinor: movements.repaidMinor,
+    lentMinor: movements.lentMinor,
+  };
+}
+
+function categoryChanges(now: readonly CategoryTotal[], before: readonly CategoryTotal[]): CategoryChange[] {
+  const changes = new Map<string | null, CategoryChange>();
+  for (const total of now) {
+    changes.set(total.categoryId, {
+      categoryId: total.categoryId,
+      key: total.key,
+      name: total.name,
+      color: total.color,
+      nowMinor: total.minor,
+      beforeMinor: 0,
+    });
+  }
+  for (const total of before) {
+    const seen = changes.get(total.categoryId);
+    if (seen !== undefined) {
+      seen.beforeMinor = total.minor;
+    } else {
+      changes.set(total.categoryId, {
+        categoryId: total.categoryId,
+        key: total.key,
+        name: total.name,
+        color: total.color,
+        nowMinor: 0,
+        beforeMinor: total.minor,
+      });
+    }
+  }
+  // Array sort is stable: equal changes keep the order of first appearance.
+  return [...changes.values()].sort(
+    (a, b) => Math.abs(b.nowMinor - b.beforeMinor) - Math.abs(a.nowMinor - a.beforeMinor),
+  );
+}
+
+/** The range so far against as many days of the previous period. */
+export async function getComparison(
+  db: DbHandle,
+  range: DateRange,
+  currency: CurrencyCode,
+  todayDate: string = today(),
+): Promise<PeriodComparison> {
+  assertRange(range);
+  assertDay(todayDate);
+  const { current, previous } = comparableRanges(range, todayDate);
+  const flowNow = (await getCashFlow(db, current)).find((flow) => flow.currency === currency);
+  const flowBefore = (await getCashFlow(db, previous)).find((flow) => flow.currency === currency);
+  const spentNow = await spendingByCategory(db, current, currency);
+  const spentBefore = await spendingByCategory(db, previous, currency);
+  return {
+    current,
+    previous,
+    incomeNowMinor: flowNow?.incomeMinor ?? 0,
+    incomeBeforeMinor: flowBefore?.incomeMinor ?? 0,
+    spentNowMinor: flowNow?.expenseMinor ?? 0,
+    spentBeforeMinor: flowBefore?.expenseMinor ?? 0,
+    changes: categoryChanges(spentNow, spentBefore),
+    hasPrevious: flowBefore !== undefined,
+  };
+}
+
+export async function getSpendingSplit(
+  db: DbHandle,
+  range: DateRange,
+  currency: CurrencyCode,
+): Promise<SpendingSplit> {
+  const split: SpendingSplit = { essentialMinor: 0, discretionaryMinor: 0, unclassifiedMinor: 0 };
+  for (const total of await spendingByCategory(db, range, currency)) {
+    if (total.nature === 'essential') split.essentialMinor = addMinor(split.essentialMinor, total.minor);
+    else if (total.nature === 'discretionary') split.discretionaryMinor = addMinor(split.discretionaryMinor, total.minor);
+    else split.unclassifiedMinor = addMinor(split.unclassifiedMinor, total.minor);
+  }
+  return split;
+}
+
+export const DAILY_SPENDING_SQL = `
+  SELECT f.day AS day, SUM(f.expense_minor) AS minor
+  FROM v_cash_flow f
+  WHERE ${FLOW_IN_RANGE}
+  GROUP BY f.day
+  ORDER BY f.day`;
+
+/** Only days with a cash-flow row of the currency; an income-only day gives 0. */
+export async function getDailySpending(
+  db: DbHandle,
+  range: DateRange,
+  currency: CurrencyCode,
+): Promise<DaySpending[]> {
+  assertRange(range);
+  const rows = await db.all<{ day: string; minor: number }>(DAILY_SPENDING_SQL, flowParams(range, currency));
+  return rows.map((row) => ({ day: row.day, minor: minorOf(row.minor) }));
+}

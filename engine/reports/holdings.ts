@@ -1,0 +1,161 @@
+// What the user holds, is owed and owes per currency: balances through
+// v_account_balances (listAccounts), debts through v_debt_paid (listDebts),
+// the month-end trend from the ledger legs and the goals' set-aside money.
+import { listAccounts } from '../accounts';
+import { addDays, addMonths, endOfMonth, startOfMonth, today } from '../dates';
+import { listDebts } from '../debts';
+import { addMinor, addTo, type CurrencyCode } from '../money';
+import type { DbHandle } from '../storage/db';
+import { assertDay, assertMonths, compareText, LIVE_IN_WINDOW, minorOf } from './query';
+import type { CurrencyPosition, GoalAllocationTotals, MonthTrend, SavedTotals } from './types';
+
+export const GOAL_ALLOCATIONS_SQL = `
+  SELECT g.currency AS currency, SUM(a.amount_minor) AS minor
+  FROM goal_allocations a
+  JOIN savings_goals g ON g.id = a.goal_id
+  WHERE g.mode = 'manual' AND g.archived_at IS NULL
+  GROUP BY g.currency`;
+
+/** Money set aside for live manual goals, per currency; goals in account mode hold theirs in the account. */
+export async function getGoalAllocations(db: DbHandle): Promise<GoalAllocationTotals> {
+  const rows = await db.all<{ currency: CurrencyCode; minor: number }>(GOAL_ALLOCATIONS_SQL);
+  const totals: Record<string, number> = {};
+  for (const row of rows) addTo(totals, row.currency, row.minor);
+  return totals as GoalAllocationTotals;
+}
+
+export const GOAL_LINKED_ACCOUNTS_SQL = `
+  SELECT linked_account_id AS account_id FROM savings_goals
+  WHERE linked_account_id IS NOT NULL AND archived_at IS NULL`;
+
+/** Accounts whose money belongs to an unarchived goal. */
+export async function goalLinkedAccountIds(db: DbHandle): Promise<string[]> {
+  const rows = await db.all<{ account_id: string }>(GOAL_LINKED_ACCOUNTS_SQL);
+  return rows.map((row) => row.account_id);
+}
+
+function emptyPosition(currency: CurrencyCode): CurrencyPosition {
+  return {
+    currency,
+    byType: { bank: 0, cash: 0, savings: 0, other: 0 },
+    ownedMinor: 0,
+    receivableMinor: 0,
+    liabilityMinor: 0,
+    netMinor: 0,
+  };
+}
+
+/** Owned, owed to the user and owed by the user, per currency, archived accounts and closed debts included. */
+export async function getPositions(db: DbHandle): Promise<CurrencyPosition[]> {
+  const positions = new Map<CurrencyCode, CurrencyPosition>();
+  const positionOf = (currency: CurrencyCode): CurrencyPosition => {
+    let position = positions.get(currency);
+    if (position === undefined) {
+      position = emptyPosition(currency);
+      positions.set(currency, position);
+    }
+    return position;
+  };
+
+  for (const account of await listAccounts(db, { includeArchived: true })) {
+    const position = positionOf(account.currency);
+    position.byType[account.type] = addMinor(position.byType[account.type], account.balanceMinor);
+    position.ownedMinor = addMinor(position.ownedMinor, account.balanceMinor);
+  }
+  // A closed debt owes nothing more, but money paid past its total is still owed back.
+  for (const debt of await listDebts(db)) {
+    const position = positionOf(debt.currency);
+    const { remainingMinor, overpaidMinor } = debt.state;
+    if (debt.direction === 'i_owe') {
+      position.liabilityMinor = addMinor(position.liabilityMinor, remainingMinor);
+      position.receivableMinor = addMinor(position.receivableMinor, overpaidMinor);
+    } else {
+      position.receivableMinor = addMinor(position.receivableMinor, remainingMinor);
+      position.liabilityMinor = addMinor(position.liabilityMinor, overpaidMinor);
+    }
+  }
+  const list = [...positions.values()].sort((a, b) => compareText(a.currency, b.currency));
+  for (const position of list) {
+    position.netMinor = addMinor(addMinor(position.ownedMinor, position.receivableMinor), -position.liabilityMinor);
+  }
+  return list;
+}
+
+// Legs are read from the transactions' side, through the partial index on
+// occurred_at; CROSS JOIN keeps SQLite from choosing to scan every leg first.
+export const TREND_OPENING_SQL = `
+  SELECT SUM(e.amount_minor) AS minor
+  FROM transactions t
+  CROSS JOIN ledger_entries e ON e.transaction_id = t.id
+  WHERE t.deleted_at IS NULL AND t.occurred_at < ? AND e.currency = ?`;
+
+export const TREND_LEGS_SQL = `
+  SELECT substr(t.occurred_at, 1, 7) AS month, SUM(e.amount_minor) AS minor
+  FROM transactions t
+  CROSS JOIN ledger_entries e ON e.transaction_id = t.id
+  WHERE t.deleted_at IS NULL AND t.occurred_at >= ? AND t.occurred_at < ? AND e.currency = ?
+  GROUP BY substr(t.occurred_at, 1, 7)`;
+
+export const TREND_FLOW_SQL = `
+  SELECT substr(f.day, 1, 7) AS month, SUM(f.income_minor) AS income_minor, SUM(f.expense_minor) AS expense_minor
+  FROM v_cash_flow f
+  WHERE f.day >= ? AND f.currency = ? AND f.transaction_id IN (${LIVE_IN_WINDOW})
+  GROUP BY substr(f.day, 1, 7)`;
+
+/**
+ * Income, spending and the month-end total of every account of the currency
+ * for the last `months` months, oldest first; the last entry is this month so far.
+ */
+export async function getMonthlyTrend(
+  db: DbHandle,
+  currency: CurrencyCode,
+  months: number,
+  todayDate: string = today(),
+): Promise<MonthTrend[]> {
+  assertMonths(months);
+  assertDay(todayDate);
+  const start = startOfMonth(addMonths(todayDate, -(months - 1), 1));
+  // Nothing after this month is shown, so nothing after it is read.
+  const end = addDays(endOfMonth(todayDate), 1);
+
+  const opening = await db.get<{ minor: number | null }>(TREND_OPENING_SQL, [start, currency]);
+  const legRows = await db.all<{ month: string; minor: number }>(TREND_LEGS_SQL, [start, end, currency]);
+  const flowRows = await db.all<{ month: string; income_minor: number; expense_minor: number }>(TREND_FLOW_SQL, [
+    start,
+    currency,
+    start,
+    end,
+  ]);
+  const legs = new Map(legRows.map((row) => [row.month, minorOf(row.minor)]));
+  const flows = new Map(flowRows.map((row) => [row.month, row]));
+
+  const trend: MonthTrend[] = [];
+  let running = minorOf(opening?.minor);
+  for (let i = 0; i < months; i += 1) {
+    const month = addMonths(start, i).slice(0, 7);
+    running = addMinor(running, legs.get(month) ?? 0);
+    const flow = flows.get(month);
+    trend.push({
+      month,
+      incomeMinor: minorOf(flow?.income_minor),
+      expenseMinor: minorOf(flow?.expense_minor),
+      closingMinor: running,
+    });
+  }
+  return trend;
+}
+
+/** Money in savings accounts and goal-linked accounts, plus what is set aside for manual goals. */
+export async function getSaved(db: DbHandle, currency: CurrencyCode): Promise<SavedTotals> {
+  const accounts = await listAccounts(db, { includeArchived: true });
+  const linked = new Set(await goalLinkedAccountIds(db));
+  let savingsAccountsMinor = 0;
+  for (const account of accounts) {
+    if (account.currency !== currency) continue;
+    if (account.type === 'savings' || linked.has(account.id)) {
+      savingsAccountsMinor = addMinor(savingsAccountsMinor, account.balanceMinor);
+    }
+  }
+  const setAsideMinor = (await getGoalAllocations(db))[currency] ?? 0;
+  return { savingsAccountsMinor, setAsideMinor, totalMinor: addMinor(savingsAccountsMinor, setAsideMinor) };
+}

@@ -1,0 +1,30 @@
+// The read-only figures behind Home, the reports tab, planning and the insights.
+export {
+  averageMonthlyNet,
+  getCashFlow,
+  getComparison,
+  getDailySpending,
+  getMoneyFlow,
+  getMovements,
+  getSpendingSplit,
+  incomeByCategory,
+  spendingByAccount,
+  spendingByCategory,
+} from './flows';
+export { getGoalAllocations, getMonthlyTrend, getPositions, getSaved } from './holdings';
+export { getAvailableToSpend, getObligations, liquidAccounts, recurringMonthlyEstimate } from './available';
+export type {
+  AccountSpending,
+  CashFlowTotals,
+  CategoryChange,
+  CategoryTotal,
+  CurrencyPosition,
+  DaySpending,
+  GoalAllocationTotals,
+  MoneyFlow,
+  MonthTrend,
+  MovementTotals,
+  PeriodComparison,
+  SavedTotals,
+  SpendingSplit,
+} from './types';

@@ -1,0 +1,50 @@
+// The range queries run on every screen load over a ledger that grows to
+// 100,000 transactions: each must reach its rows through the index on
+// occurred_at, never by reading the whole ledger.
+import type { Db } from '../storage/db';
+import { openTestDb } from '../testing/fixture';
+import {
+  AVERAGE_NET_SQL,
+  CASH_FLOW_SQL,
+  categoryTotalsSql,
+  DAILY_SPENDING_SQL,
+  MONEY_FLOW_SQL,
+  MOVEMENTS_SQL,
+  SPENDING_BY_ACCOUNT_SQL,
+} from './flows';
+import { TREND_FLOW_SQL, TREND_LEGS_SQL, TREND_OPENING_SQL } from './holdings';
+
+let db: Db;
+
+beforeAll(async () => {
+  db = await openTestDb();
+});
+
+async function planOf(sql: string): Promise<string[]> {
+  const params = Array.from({ length: (sql.match(/\?/g) ?? []).length }, () => '2026-05-01');
+  const rows = await db.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params);
+  return rows.map((row) => row.detail);
+}
+
+test.each([
+  ['cash flow', CASH_FLOW_SQL],
+  ['spending by category', categoryTotalsSql('expense_minor')],
+  ['income by category', categoryTotalsSql('income_minor')],
+  ['movements', MOVEMENTS_SQL],
+  ['spending by account', SPENDING_BY_ACCOUNT_SQL],
+  ['average net', AVERAGE_NET_SQL],
+  ['money flow', MONEY_FLOW_SQL],
+  ['daily spending', DAILY_SPENDING_SQL],
+  ['trend opening', TREND_OPENING_SQL],
+  ['trend legs', TREND_LEGS_SQL],
+  ['trend flow', TREND_FLOW_SQL],
+])('%s reads transactions through idx_tx_occurred and scans no table', async (_name, sql) => {
+  const plan = await planOf(sql);
+  expect(plan.some((line) => line.includes('USING INDEX idx_tx_occurred'))).toBe(true);
+  expect(plan.filter((line) => line.startsWith('SCAN'))).toEqual([]);
+});
+
+test('the cash-flow view filtered by its day alone would read every transaction', async () => {
+  const plan = await planOf('SELECT SUM(expense_minor) FROM v_cash_flow WHERE day >= ? AND day <= ?');
+  expect(plan.some((line) => line.startsWith('SCAN t'))).toBe(true);
+});
