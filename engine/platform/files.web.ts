@@ -1,0 +1,78 @@
+import type { FileRoot } from './files.types';
+
+// The browser's origin private file system. expo-sqlite keeps its own pool
+// folder there too, so each root is a folder of its own and the two never meet.
+const ROOT_FOLDERS: Readonly<Record<FileRoot, string>> = { documents: 'documents', cache: 'cache' };
+
+type ListableFolder = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
+
+async function folderAt(root: FileRoot, names: readonly string[]): Promise<FileSystemDirectoryHandle> {
+  let folder = await navigator.storage.getDirectory();
+  for (const name of [ROOT_FOLDERS[root], ...names]) {
+    folder = await folder.getDirectoryHandle(name, { create: true });
+  }
+  return folder;
+}
+
+function split(path: string): { folders: string[]; name: string } {
+  const parts = path.split('/');
+  const name = parts.pop() ?? '';
+  return { folders: parts, name };
+}
+
+async function fileHandle(root: FileRoot, path: string, create: boolean): Promise<FileSystemFileHandle> {
+  const { folders, name } = split(path);
+  return (await folderAt(root, folders)).getFileHandle(name, { create });
+}
+
+/** The stored file itself, for handing to the share sheet or a download. */
+export async function readFile(root: FileRoot, path: string): Promise<File> {
+  return (await fileHandle(root, path, false)).getFile();
+}
+
+export async function listFileNames(root: FileRoot, folder: string): Promise<string[]> {
+  const names: string[] = [];
+  const handle = (await folderAt(root, folder.split('/'))) as ListableFolder;
+  for await (const entry of handle.values()) {
+    if (entry.kind === 'file') names.push(entry.name);
+  }
+  return names;
+}
+
+export async function readText(root: FileRoot, path: string): Promise<string> {
+  return (await readFile(root, path)).text();
+}
+
+// A writable stream writes to a swap file and replaces the old content only
+// when it closes, so a failed write leaves the file as it was.
+export async function writeText(root: FileRoot, path: string, text: string): Promise<void> {
+  const writable = await (await fileHandle(root, path, true)).createWritable();
+  try {
+    await writable.write(text);
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    throw error;
+  }
+  await writable.close();
+}
+
+// Copy, then delete: not every browser can move a handle, and the copy's
+// write is itself all-or-nothing.
+export async function moveFile(root: FileRoot, from: string, to: string): Promise<void> {
+  await writeText(root, to, await readText(root, from));
+  await deleteFile(root, from);
+}
+
+export async function deleteFile(root: FileRoot, path: string): Promise<void> {
+  const { folders, name } = split(path);
+  try {
+    await (await folderAt(root, folders)).removeEntry(name);
+  } catch (error) {
+    if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+  }
+}
+
+/** Asks the browser not to evict the origin's storage; it may say no. */
+export async function keepStorage(): Promise<void> {
+  if (typeof navigator.storage?.persist === 'function') await navigator.storage.persist();
+}

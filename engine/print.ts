@@ -1,0 +1,61 @@
+// The printable page behind the PDF documents. The screens hand over texts
+// already translated and formatted; this only lays them out and escapes them.
+import { sharePageAsPdf } from './platform/print';
+
+export interface PrintSection {
+  title: string;
+  /** Label and value pairs, in display order. */
+  rows: readonly (readonly [string, string])[];
+}
+
+const PDF_TYPE = { mimeType: 'application/pdf', uti: 'com.adobe.pdf' };
+
+const STYLE =
+  'body{font-family:"Noto Naskh Arabic","Noto Sans Arabic",Tahoma,Arial,sans-serif;color:#17201d;margin:32px;font-size:13px}' +
+  'h1{font-size:22px;margin:0 0 4px}' +
+  'h2{font-size:15px;margin:24px 0 8px}' +
+  '.s{color:#5b6a65;margin:0 0 16px}' +
+  'table{width:100%;border-collapse:collapse}' +
+  'td{padding:7px 4px;border-bottom:1px solid #e3e8e6}' +
+  '.v{text-align:end;font-variant-numeric:tabular-nums;white-space:nowrap}';
+
+const ENTITIES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Makes any text safe as element content or a quoted attribute: no caller text can add markup. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => ENTITIES[ch]);
+}
+
+function sectionHtml(section: PrintSection): string {
+  const rows = section.rows
+    .map(([label, value]) => `<tr><td>${escapeHtml(label)}</td><td class="v">${escapeHtml(value)}</td></tr>`)
+    .join('');
+  return `<h2>${escapeHtml(section.title)}</h2><table>${rows}</table>`;
+}
+
+/** One self-contained page: a title, a subtitle and titled tables of label and value. */
+export function buildPrintableHtml(
+  title: string,
+  subtitle: string,
+  sections: readonly PrintSection[],
+  rtl: boolean,
+): string {
+  return (
+    `<!DOCTYPE html><html dir="${rtl ? 'rtl' : 'ltr'}">` +
+    `<head><meta charset="utf-8"><style>${STYLE}</style></head>` +
+    `<body><h1>${escapeHtml(title)}</h1><p class="s">${escapeHtml(subtitle)}</p>` +
+    sections.map(sectionHtml).join('') +
+    '</body></html>'
+  );
+}
+
+/** Renders the page to a PDF and offers it through the share sheet; completes when the sheet closes. */
+export async function shareAsPdf(html: string): Promise<void> {
+  await sharePageAsPdf(html, PDF_TYPE);
+}
