@@ -12,6 +12,7 @@ export {
   spendingByCategory,
 } from './flows';
 export { getGoalAllocations, getMonthlyTrend, getPositions, getSaved } from './holdings';
+export { getBudgetStatus, spentForBudget } from './budgetSpending';
 export { getAvailableToSpend, getObligations, liquidAccounts, recurringMonthlyEstimate } from './available';
 export type {
   AccountSpending,

@@ -12,6 +12,7 @@ import {
   MOVEMENTS_SQL,
   SPENDING_BY_ACCOUNT_SQL,
 } from './flows';
+import { budgetSpentQuery } from './budgetSpending';
 import { TREND_FLOW_SQL, TREND_LEGS_SQL, TREND_OPENING_SQL } from './holdings';
 
 let db: Db;
@@ -38,6 +39,16 @@ test.each([
   ['trend opening', TREND_OPENING_SQL],
   ['trend legs', TREND_LEGS_SQL],
   ['trend flow', TREND_FLOW_SQL],
+  [
+    'budget spending',
+    budgetSpentQuery(
+      {
+        id: 'b', name: 'B', period: 'monthly', startDate: null, endDate: null, amountMinor: 1, currency: 'MAD',
+        categoryId: 'cat_food', accountId: 'a', thresholds: [], active: true,
+      },
+      { from: '2026-05-01', to: '2026-05-31' },
+    ).sql,
+  ],
 ])('%s reads transactions through idx_tx_occurred and scans no table', async (_name, sql) => {
   const plan = await planOf(sql);
   expect(plan.some((line) => line.includes('USING INDEX idx_tx_occurred'))).toBe(true);
