@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useApp } from '../shell/AppProvider';
+import { radius, space } from '../shell/theme';
+
+export interface CardProps {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  onPress?: () => void;
+  accessibilityLabel?: string;
+}
+
+export function Card({ children, style, onPress, accessibilityLabel }: CardProps) {
+  const { colors } = useApp();
+  const panel = [styles.card, { backgroundColor: colors.surface, borderColor: colors.border }];
+  if (onPress == null) return <View style={[panel, style]}>{children}</View>;
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-label={accessibilityLabel}
+      style={({ pressed }) => [panel, style, { opacity: pressed ? 0.7 : 1 }]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: radius.lg,
+    padding: space.lg,
+    gap: space.sm,
+  },
+});

@@ -1,0 +1,47 @@
+import { StyleSheet, View } from 'react-native';
+import { useApp } from '../shell/AppProvider';
+import { radius } from '../shell/theme';
+import type { BarTone } from './tones';
+
+export interface ProgressBarProps {
+  value: number;
+  tone?: BarTone;
+}
+
+const BAR_TONES: readonly BarTone[] = ['primary', 'positive', 'negative', 'warning'];
+
+/** `value` clamped to 0..1; anything that is not a number reads as empty. */
+export function progressFraction(value: number): number {
+  if (!Number.isFinite(value)) return value === Infinity ? 1 : 0;
+  return Math.min(1, Math.max(0, value));
+}
+
+export function ProgressBar({ value, tone = 'primary' }: ProgressBarProps) {
+  const { colors } = useApp();
+  const fraction = progressFraction(value);
+  const fill = colors[BAR_TONES.includes(tone) ? tone : 'primary'];
+  return (
+    <View
+      accessible
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
+      style={[styles.track, { backgroundColor: colors.border }]}
+    >
+      <View style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: fill }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    height: 8,
+    borderRadius: radius.pill,
+    overflow: 'hidden',
+  },
+  fill: {
+    height: '100%',
+    borderRadius: radius.pill,
+  },
+});

@@ -1,0 +1,60 @@
+import type { Ref } from 'react';
+import { StyleSheet, Text, type TextProps } from 'react-native';
+import { useApp } from '../shell/AppProvider';
+import { fontFamily, type } from '../shell/theme';
+import { useFitText } from './fitText';
+import { toneColor, type TextTone } from './tones';
+
+export type TypeVariant = keyof typeof type;
+export type FontWeightName = keyof typeof fontFamily;
+
+export interface TProps extends TextProps {
+  variant?: TypeVariant;
+  weight?: FontWeightName;
+  tone?: TextTone;
+  center?: boolean;
+  ref?: Ref<Text>;
+}
+
+// The platform interfaces shrink one-line texts down to 70 %.
+const DEFAULT_MIN_FONT_SCALE = 0.7;
+
+export function T({
+  variant = 'body',
+  weight = 'regular',
+  tone = 'default',
+  center = false,
+  style,
+  ref,
+  onLayout,
+  ...rest
+}: TProps) {
+  const { colors } = useApp();
+  const size = type[variant] ?? type.body;
+  const face = fontFamily[weight] ?? fontFamily.regular;
+  const resolved = StyleSheet.flatten([size, style]);
+  const shrink = rest.adjustsFontSizeToFit === true;
+  const minimumFontScale = rest.minimumFontScale ?? (shrink ? DEFAULT_MIN_FONT_SCALE : undefined);
+  const fit = useFitText({
+    enabled: shrink && rest.numberOfLines === 1,
+    minimumFontScale: minimumFontScale ?? DEFAULT_MIN_FONT_SCALE,
+    fontSize: resolved.fontSize ?? size.fontSize,
+    lineHeight: resolved.lineHeight,
+    content: rest.children,
+    ref,
+    onLayout,
+  });
+  return (
+    <Text
+      {...rest}
+      minimumFontScale={minimumFontScale}
+      ref={fit.ref}
+      onLayout={fit.onLayout}
+      style={[size, { fontFamily: face, color: toneColor(colors, tone) }, center && styles.center, style, fit.style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { textAlign: 'center' },
+});

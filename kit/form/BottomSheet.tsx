@@ -1,0 +1,89 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Animated, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useApp } from '../../shell/AppProvider';
+import { radius, space } from '../../shell/theme';
+import { IconButton } from '../Button';
+import { T } from '../T';
+import { useDismiss } from '../useDismiss';
+
+export interface BottomSheetProps {
+  visible: boolean;
+  title: string;
+  onClose: () => void;
+  children?: ReactNode;
+}
+
+const SLIDE_DISTANCE = 480;
+const SLIDE_MS = 220;
+const onWeb = Platform.OS === 'web';
+
+export function BottomSheet({ visible, title, onClose, children }: BottomSheetProps) {
+  const { colors, t } = useApp();
+  const insets = useSafeAreaInsets();
+  const slide = useRef(new Animated.Value(0)).current;
+  // On the web, Escape and the browser's back come from the hook rather than the modal.
+  useDismiss(visible, onClose);
+
+  useEffect(() => {
+    if (!visible) return;
+    slide.setValue(0);
+    Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, useNativeDriver: !onWeb }).start();
+  }, [visible, slide]);
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onWeb ? undefined : onClose}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
+      <View style={styles.layer}>
+        <Pressable
+          onPress={onClose}
+          role="button"
+          aria-label={t('common.close')}
+          style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
+        />
+        <Animated.View
+          aria-modal
+          style={[
+            styles.sheet,
+            {
+              backgroundColor: colors.surfaceRaised,
+              paddingBottom: insets.bottom + space.lg,
+              transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [SLIDE_DISTANCE, 0] }) }],
+            },
+          ]}
+        >
+          <View style={styles.heading}>
+            <T variant="title" weight="semibold" style={styles.title} numberOfLines={1}>
+              {title}
+            </T>
+            <IconButton name="close" label={t('common.close')} onPress={onClose} />
+          </View>
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+    maxHeight: '90%',
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    paddingHorizontal: space.lg,
+    paddingTop: space.sm,
+    gap: space.sm,
+  },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  title: { flex: 1 },
+});

@@ -1,0 +1,66 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useApp } from '../../shell/AppProvider';
+import { radius, touch } from '../../shell/theme';
+import { T } from '../T';
+import { touchArea } from '../touchArea';
+
+export interface SegmentOption {
+  value: string;
+  label: string;
+}
+
+export interface SegmentedProps {
+  value: string;
+  options: readonly SegmentOption[];
+  onChange: (value: string) => void;
+}
+
+// Segments are 40 high inside a strip padded by 2; the reach makes 44.
+const STRIP_PADDING = 2;
+const SEGMENT_HEIGHT = touch.min - 2 * STRIP_PADDING;
+
+export function Segmented({ value, options, onChange }: SegmentedProps) {
+  const { colors } = useApp();
+  const area = touchArea({ top: STRIP_PADDING, bottom: STRIP_PADDING });
+  return (
+    <View role="tablist" style={[styles.strip, { backgroundColor: colors.border }]}>
+      {options.map((option) => {
+        const selected = option.value === value;
+        return (
+          <Pressable
+            key={option.value}
+            onPress={() => onChange(option.value)}
+            role="tab"
+            aria-label={option.label}
+            aria-selected={selected}
+            hitSlop={area.hitSlop}
+            style={[styles.segment, area.style]}
+          >
+            <View style={[styles.face, selected && { backgroundColor: colors.surface }]}>
+              <T
+                variant="small"
+                weight={selected ? 'semibold' : 'medium'}
+                tone={selected ? 'default' : 'muted'}
+                numberOfLines={1}
+              >
+                {option.label}
+              </T>
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { flexDirection: 'row', padding: STRIP_PADDING, borderRadius: radius.md },
+  segment: { flex: 1, minWidth: 0 },
+  face: {
+    minHeight: SEGMENT_HEIGHT,
+    borderRadius: radius.md - STRIP_PADDING,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+});

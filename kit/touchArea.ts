@@ -1,0 +1,15 @@
+// Enlarges the area that reacts to a touch without moving anything on screen.
+// Native platforms take `hitSlop`; the web version pads the pressable instead.
+import type { Insets, ViewStyle } from 'react-native';
+
+export type Reach = number | Insets;
+
+export interface TouchArea {
+  hitSlop?: Insets | number;
+  style?: ViewStyle;
+}
+
+/** Spread onto the outer pressable; its visible box must be an inner view. */
+export function touchArea(reach: Reach): TouchArea {
+  return { hitSlop: reach };
+}

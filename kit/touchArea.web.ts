@@ -1,0 +1,30 @@
+// react-native-web ignores `hitSlop`: the pressable is padded by the reach and
+// pulled back by the same negative margin, so it takes the same room as before
+// while the padded ring still receives clicks and taps.
+import type { Insets, ViewStyle } from 'react-native';
+
+export type Reach = number | Insets;
+
+export interface TouchArea {
+  hitSlop?: Insets | number;
+  style?: ViewStyle;
+}
+
+export function touchArea(reach: Reach): TouchArea {
+  const edges: Required<Insets> =
+    typeof reach === 'number'
+      ? { top: reach, bottom: reach, left: reach, right: reach }
+      : { top: reach.top ?? 0, bottom: reach.bottom ?? 0, left: reach.left ?? 0, right: reach.right ?? 0 };
+  return {
+    style: {
+      paddingTop: edges.top,
+      paddingBottom: edges.bottom,
+      paddingLeft: edges.left,
+      paddingRight: edges.right,
+      marginTop: -edges.top,
+      marginBottom: -edges.bottom,
+      marginLeft: -edges.left,
+      marginRight: -edges.right,
+    },
+  };
+}
