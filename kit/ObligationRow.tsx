@@ -1,0 +1,48 @@
+// One amount due: a planned payment or income, or a debt's installment or due date.
+import { useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { formatDate } from '../engine/dates';
+import type { Obligation } from '../engine/obligations';
+import { useApp } from '../shell/AppProvider';
+import { space } from '../shell/theme';
+import { Badge } from './Badge';
+import { ListRow } from './ListRow';
+import { Money } from './Money';
+
+export function ObligationRow({ item }: { item: Obligation }) {
+  const { t, settings } = useApp();
+  const router = useRouter();
+  const open = () => {
+    if (item.debtId != null) router.push({ pathname: '/debt/[id]', params: { id: item.debtId } });
+    else router.push('/recurring');
+  };
+  return (
+    <ListRow
+      icon={item.source === 'recurring' ? 'repeat-outline' : 'people-outline'}
+      title={item.label}
+      subtitle={`${t(`obligation.${item.source}`)} · ${formatDate(item.dueDate, settings.language, 'short')}`}
+      trailing={
+        <View style={styles.end}>
+          <Money
+            minor={item.amountMinor}
+            currency={item.currency}
+            tone={item.direction === 'in' ? 'positive' : 'default'}
+            weight="medium"
+          />
+          {item.overdue ? (
+            // The badge keeps to the start of its own box; the box keeps to the end.
+            <View>
+              <Badge label={t('debtStatus.overdue')} tone="negative" />
+            </View>
+          ) : null}
+        </View>
+      }
+      chevron={false}
+      onPress={open}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  end: { alignItems: 'flex-end', gap: space.xs, flexShrink: 1 },
+});
