@@ -1,0 +1,199 @@
+// Keeps the app behind the PIN or the device's own authentication: at start when
+// the lock is on, and again after more than a minute away.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { AppState, Keyboard, Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { now } from '../engine/dates';
+import { authenticateWithDevice, checkPin, deviceAuthAvailable, PIN_KEY } from '../engine/lock';
+import { readSecret } from '../engine/platform/secureStore';
+import { useFeedbackLock } from '../kit/FeedbackProvider';
+import { useApp } from './AppProvider';
+import { LockScreen } from './LockScreen';
+
+export const RELOCK_AFTER_MS = 60000;
+
+/** A record the PIN check can use: without one no PIN could ever open the lock. */
+async function hasPinRecord(): Promise<boolean> {
+  const text = await readSecret(PIN_KEY);
+  if (text == null || text === '') return false;
+  try {
+    const record: unknown = JSON.parse(text);
+    if (typeof record !== 'object' || record === null) return false;
+    const { salt, hash } = record as { salt?: unknown; hash?: unknown };
+    return typeof salt === 'string' && salt !== '' && typeof hash === 'string' && hash !== '';
+  } catch {
+    return false;
+  }
+}
+
+// The stack stays mounted under the lock, so a half-typed entry and the
+// navigation history survive; while locked nothing in it can be reached.
+const HIDDEN_STACK: ViewProps = {
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  'aria-hidden': true,
+  // Keeps keyboard focus out of the page behind the lock on the web.
+  ...(Platform.OS === 'web' ? ({ inert: true } as ViewProps) : null),
+};
+
+export function LockGate({ children }: { children?: ReactNode }) {
+  const { settings, t } = useApp();
+  const feedback = useFeedbackLock();
+  const { lockEnabled } = settings;
+
+  const [locked, setLocked] = useState(() => lockEnabled);
+  const [pin, setPin] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [deviceAvailable, setDeviceAvailable] = useState(false);
+
+  // Each becoming locked gets a number; work started for an older one is dropped.
+  const lockedRef = useRef(locked);
+  const lockNumber = useRef(locked ? 1 : 0);
+  const [lockShown, setLockShown] = useState(lockNumber.current);
+  const handledLock = useRef(0);
+  const checking = useRef(false);
+  const prompting = useRef(false);
+  const wentAway = useRef<number | null>(null);
+  const translate = useRef(t);
+  translate.current = t;
+
+  const isCurrent = (number: number) => lockedRef.current && lockNumber.current === number;
+
+  const unlock = useCallback(() => {
+    lockedRef.current = false;
+    setLocked(false);
+    setPin('');
+    setError(null);
+  }, []);
+
+  const lock = useCallback(() => {
+    if (lockedRef.current) return;
+    lockedRef.current = true;
+    lockNumber.current += 1;
+    // At once, not after the next render: no open dialog may be confirmed from here on.
+    feedback.setLocked(true);
+    Keyboard.dismiss();
+    setLocked(true);
+    setPin('');
+    setError(null);
+    setDeviceAvailable(false);
+    setLockShown(lockNumber.current);
+  }, [feedback]);
+
+  useLayoutEffect(() => {
+    feedback.setLocked(locked);
+    return () => feedback.setLocked(false);
+  }, [feedback, locked]);
+
+  const promptDevice = useCallback(
+    (number: number) => {
+      if (prompting.current) return;
+      prompting.current = true;
+      authenticateWithDevice(translate.current('lock.prompt'))
+        .then(
+          (passed) => {
+            if (passed && isCurrent(number)) unlock();
+          },
+          () => {
+            // A failed prompt changes nothing; the PIN stays available.
+          },
+        )
+        .finally(() => {
+          prompting.current = false;
+        });
+    },
+    [unlock],
+  );
+
+  // Once per becoming locked: drop a lock no PIN could open, else offer the device prompt.
+  useEffect(() => {
+    const number = lockShown;
+    if (number === 0 || handledLock.current === number) return;
+    handledLock.current = number;
+    (async () => {
+      let pinSet = true;
+      try {
+        pinSet = await hasPinRecord();
+      } catch {
+        // Unreadable storage: stay locked rather than open the app.
+      }
+      if (!isCurrent(number)) return;
+      if (!pinSet) {
+        unlock();
+        return;
+      }
+      const available = await deviceAuthAvailable();
+      if (!isCurrent(number)) return;
+      setDeviceAvailable(available);
+      if (available) promptDevice(number);
+    })().catch(() => {
+      // Without an answer the device button stays hidden; the PIN still works.
+    });
+  }, [lockShown, unlock, promptDevice]);
+
+  // Relock watch: only while the lock is on.
+  useEffect(() => {
+    if (!lockEnabled) return;
+    wentAway.current = null;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'background') {
+        wentAway.current = now().getTime();
+      } else if (state === 'active') {
+        const since = wentAway.current;
+        wentAway.current = null;
+        if (since !== null && now().getTime() - since > RELOCK_AFTER_MS) lock();
+      }
+    }) as ReturnType<typeof AppState.addEventListener> | undefined;
+    // The web's AppState gives no subscription where the page has no visibility state.
+    return () => subscription?.remove();
+  }, [lockEnabled, lock]);
+
+  const submit = useCallback(() => {
+    if (pin === '' || checking.current) return;
+    const number = lockNumber.current;
+    // One check at a time, so a double tap cannot spend two attempts.
+    checking.current = true;
+    checkPin(pin)
+      .then(
+        (result) => {
+          if (!isCurrent(number)) return;
+          setPin('');
+          if (result.ok) {
+            unlock();
+          } else if (result.waitSeconds > 0) {
+            setError(translate.current('lock.wait', { seconds: result.waitSeconds }));
+          } else {
+            setError(translate.current('lock.wrong'));
+          }
+        },
+        () => {
+          // The check could not run: the field keeps what was typed.
+        },
+      )
+      .finally(() => {
+        checking.current = false;
+      });
+  }, [pin, unlock]);
+
+  return (
+    <View style={styles.fill}>
+      <View style={[styles.fill, locked && styles.untouchable]} {...(locked ? HIDDEN_STACK : null)}>
+        {children}
+      </View>
+      {locked ? (
+        <LockScreen
+          pin={pin}
+          onChangePin={setPin}
+          error={error}
+          onSubmit={submit}
+          deviceAvailable={deviceAvailable}
+          onUseDevice={() => promptDevice(lockNumber.current)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  untouchable: { pointerEvents: 'none' },
+});

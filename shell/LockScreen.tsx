@@ -1,0 +1,68 @@
+// What shows while the app is locked: an opaque layer over the whole window.
+import { StyleSheet, View } from 'react-native';
+import { Button } from '../kit/Button';
+import { Field } from '../kit/form/Field';
+import { Icon } from '../kit/Icon';
+import { T } from '../kit/T';
+import { useApp } from './AppProvider';
+import { space } from './theme';
+
+export interface LockScreenProps {
+  pin: string;
+  onChangePin: (text: string) => void;
+  error: string | null;
+  onSubmit: () => void;
+  deviceAvailable: boolean;
+  onUseDevice: () => void;
+}
+
+export function LockScreen({ pin, onChangePin, error, onSubmit, deviceAvailable, onUseDevice }: LockScreenProps) {
+  const { t, colors } = useApp();
+  return (
+    <View
+      testID="lock-screen"
+      // The only thing a screen reader may reach while locked.
+      accessibilityViewIsModal
+      aria-modal
+      style={[StyleSheet.absoluteFill, styles.layer, { backgroundColor: colors.background }]}
+    >
+      <View style={styles.column}>
+        <View style={styles.heading}>
+          <Icon name="lock-closed-outline" size={36} tone="primary" />
+          <T weight="semibold" variant="heading" center role="heading">
+            {t('lock.title')}
+          </T>
+        </View>
+        <Field
+          label={t('lock.pin')}
+          value={pin}
+          onChangeText={onChangePin}
+          secureTextEntry
+          keyboardType="number-pad"
+          returnKeyType="done"
+          onSubmitEditing={onSubmit}
+          error={error}
+        />
+        <Button label={t('lock.unlock')} onPress={onSubmit} disabled={pin === ''} />
+        {deviceAvailable ? <Button kind="ghost" label={t('lock.useDevice')} onPress={onUseDevice} /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: space.xl,
+  },
+  column: {
+    width: '100%',
+    maxWidth: 420,
+    gap: space.lg,
+  },
+  heading: {
+    alignItems: 'center',
+    gap: space.md,
+  },
+});
