@@ -1,7 +1,13 @@
 // Mounting for the finance widget tests: the real provider over a fresh ledger,
 // with the direction step already settled so no restart is attempted.
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, bottom: 34, left: 0, right: 0 },
+};
 import type { ReactElement, ReactNode } from 'react';
 import { act, render } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Db } from '../engine/storage/db';
 import { openTestDb } from '../engine/testing/fixture';
 import { AppProvider } from '../shell/AppProvider';
@@ -20,9 +26,11 @@ export async function renderWithApp(
   };
   const inner = options.wrap != null ? options.wrap(ui) : ui;
   const view = render(
-    <AppProvider db={db} initialSettings={settings}>
-      {inner}
-    </AppProvider>,
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <AppProvider db={db} initialSettings={settings}>
+        {inner}
+      </AppProvider>
+    </SafeAreaProvider>,
   );
   await act(async () => {});
   return { db, view };
