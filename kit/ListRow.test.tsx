@@ -53,6 +53,11 @@ describe('ListRow', () => {
   });
 });
 
+test('an icon name the font lacks (stored data) is drawn as a plain ring', async () => {
+  const view = await renderKit(<ListRow title="Old" icon="no-such-glyph" />);
+  expect(glyphs(view)).toEqual(['ellipse-outline']);
+});
+
 describe('Chevron', () => {
   test.each([
     ['ar', 'chevron-back'],

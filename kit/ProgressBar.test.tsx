@@ -1,3 +1,4 @@
+import type { DimensionValue } from 'react-native';
 import { screen } from '@testing-library/react-native';
 import { ProgressBar } from './ProgressBar';
 import { innerBox, renderKit } from './testSupport';
@@ -12,5 +13,5 @@ test.each([
   await renderKit(<ProgressBar value={value} />);
   const bar = screen.getByRole('progressbar');
   expect(bar).toHaveAccessibilityValue({ min: 0, max: 100, now });
-  expect(innerBox(bar)).toHaveStyle({ width });
+  expect(innerBox(bar)).toHaveStyle({ width: width as DimensionValue });
 });

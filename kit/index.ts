@@ -40,7 +40,5 @@ export { AmountInput, type AmountInputProps } from './form/AmountInput';
 export { Toggle, SwitchRow, type ToggleProps, type SwitchRowProps } from './form/Toggle';
 export { Segmented, type SegmentOption, type SegmentedProps } from './form/Segmented';
 export { Chip, ChipRow, type ChipProps, type ChipRowProps } from './form/Chip';
-export { BottomSheet, type BottomSheetProps } from './form/BottomSheet';
 export { Picker, type PickerOption, type PickerProps } from './form/Picker';
 export { DateField, type DateFieldProps } from './form/DateField';
-export { Calendar, type CalendarProps } from './form/Calendar';

@@ -1,7 +1,7 @@
 import { Dimensions, Text, View } from 'react-native';
-import { act, screen, type ReactTestInstance } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Columns, useIsWide } from './layout';
-import { enclosingView as box, renderKit } from './testSupport';
+import { enclosingView as box, renderKit, type ReactTestInstance } from './testSupport';
 
 function setWidth(width: number) {
   const metrics = { width, height: 900, scale: 2, fontScale: 1 };

@@ -1,13 +1,16 @@
 // Renders kit components the way the app does: inside the real AppProvider over
 // a migrated test ledger, with fixed safe-area insets.
 import type { ReactElement, ReactNode } from 'react';
-import { act, render, type ReactTestInstance } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Db } from '../engine/storage/db';
 import { openTestDb } from '../engine/testing/fixture';
 import type { Language } from '../localisation/keys';
 import { AppProvider } from '../shell/AppProvider';
 import { DEFAULT_SETTINGS, type AppSettings } from '../shell/settings';
+
+/** An element of the rendered tree, as the queries hand it out. */
+export type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 export const TEST_INSETS = { top: 24, bottom: 34, left: 0, right: 0 };
 

@@ -48,7 +48,6 @@ export function BottomSheet({ visible, title, onClose, children }: BottomSheetPr
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
         />
         <Animated.View
-          aria-modal
           style={[
             styles.sheet,
             {

@@ -70,7 +70,7 @@ export function Calendar({ value, onSelect, max }: CalendarProps) {
           onPress={() => setMonth((shown) => addMonths(shown, 1))}
         />
       </View>
-      <View style={styles.grid}>
+      <View style={styles.grid} testID="calendar-weekdays">
         {weekdayNames(language).map((name, i) => (
           <View key={`weekday-${i}`} style={styles.weekday}>
             <T variant="caption" tone="muted" center>

@@ -1,0 +1,77 @@
+// The web's shrink-to-fit, against a stand-in for a one-line text element whose
+// needed width follows its font size.
+import type { LayoutChangeEvent, Text } from 'react-native';
+import { act, renderHook } from '@testing-library/react-native';
+import { useFitText, type FitRequest } from './fitText.web';
+
+function textElement(widthAt20px: number, room: number) {
+  const element = {
+    room,
+    style: { fontSize: '' },
+    get scrollWidth() {
+      const size = parseFloat(element.style.fontSize) || 20;
+      return Math.max(element.room, (widthAt20px * size) / 20);
+    },
+    get clientWidth() {
+      return element.room;
+    },
+  };
+  return element;
+}
+
+const layout = {} as LayoutChangeEvent;
+
+function mount(element: ReturnType<typeof textElement>, overrides: Partial<FitRequest> = {}) {
+  const request: FitRequest = {
+    enabled: true,
+    minimumFontScale: 0.7,
+    fontSize: 20,
+    lineHeight: 30,
+    content: 'text',
+    ref: undefined,
+    onLayout: undefined,
+    ...overrides,
+  };
+  const hook = renderHook(() => useFitText(request));
+  act(() => {
+    const ref = hook.result.current.ref as (node: Text | null) => void;
+    ref(element as unknown as Text);
+    hook.result.current.onLayout?.(layout);
+  });
+  return hook;
+}
+
+test.each([
+  ['fits', 100, 150, undefined],
+  ['needs 200 of 150', 200, 150, { fontSize: 15, lineHeight: 22.5 }],
+  ['needs far more than it has', 600, 150, { fontSize: 14, lineHeight: 21 }],
+])('a text that %s is drawn at %p', (_, needed, room, style) => {
+  const hook = mount(textElement(needed, room));
+  expect(hook.result.current.style).toEqual(style);
+});
+
+test('measures at full size, so it grows back when given room again', () => {
+  const element = textElement(200, 100);
+  const hook = mount(element);
+  expect(hook.result.current.style?.fontSize).toBe(14);
+  element.room = 400;
+  act(() => hook.result.current.onLayout?.(layout));
+  expect(hook.result.current.style).toBeUndefined();
+});
+
+test('the caller\'s ref and layout callback still run', () => {
+  const ref = jest.fn();
+  const onLayout = jest.fn();
+  const element = textElement(100, 150);
+  mount(element, { ref, onLayout });
+  expect(ref).toHaveBeenCalledWith(element);
+  expect(onLayout).toHaveBeenCalledWith(layout);
+});
+
+test('when not asked for it hands everything through untouched', () => {
+  const onLayout = jest.fn();
+  const hook = renderHook(() =>
+    useFitText({ enabled: false, minimumFontScale: 0.7, fontSize: 20, lineHeight: 30, content: 'x', ref: undefined, onLayout }),
+  );
+  expect(hook.result.current).toEqual({ ref: undefined, onLayout, style: undefined });
+});
