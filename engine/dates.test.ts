@@ -12,6 +12,7 @@ import {
   localeTag,
   LOCALE_TAGS,
   monthsUntil,
+  nextDayOfMonth,
   now,
   nowIso,
   nowLocal,
@@ -367,5 +368,17 @@ describe('locale and formatting', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+});
+
+describe('nextDayOfMonth', () => {
+  test.each([
+    [31, '2026-04-10', '2026-04-30'],
+    [5, '2026-04-20', '2026-05-05'],
+    [20, '2026-04-20', '2026-04-20'],
+    [31, '2026-12-31', '2026-12-31'],
+    [30, '2027-01-31', '2027-02-28'],
+  ])('day %i from %s is %s', (day, from, expected) => {
+    expect(nextDayOfMonth(day, from)).toBe(expected);
   });
 });

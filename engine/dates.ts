@@ -230,6 +230,12 @@ export function comparableRanges(
 }
 
 /** Whole calendar months from the first date to the second (negative when the second is earlier). */
+/** The next date, today or later, on the given day of the month (lowered to short months). */
+export function nextDayOfMonth(day: number, from: string = today()): string {
+  const thisMonth = addMonths(startOfMonth(from), 0, day);
+  return thisMonth >= from ? thisMonth : addMonths(startOfMonth(from), 1, day);
+}
+
 export function monthsUntil(from: string, to: string): number {
   const [fy, fm, fd] = parts(from);
   const [ty, tm, td] = parts(to);

@@ -9,10 +9,6 @@ import { IconButton } from './Button';
 import { Screen, type ScreenProps } from './Screen';
 import { enclosingView, kitDb, kitWrapper, TEST_INSETS, type ReactTestInstance } from './testSupport';
 
-// The router's index re-exports an optional navigator API from an ES-module-only
-// package that Jest does not transform; nothing here uses it.
-jest.mock('standard-navigation', () => ({ createStandardNavigator: jest.fn() }));
-
 /** Mounts `page` as the only route of a root stack, as the app's own stack holds its screens. */
 async function mountRoute(page: () => ReactElement, { language = 'en' as const } = {}) {
   const db = await kitDb();

@@ -1,9 +1,5 @@
-import { Text, View } from 'react-native';
+import { TabTitleOnly } from '../../shell/TabTitleOnly';
 
-export default function HomeScreen() {
-  return (
-    <View>
-      <Text>Quenzaro</Text>
-    </View>
-  );
+export default function Home() {
+  return <TabTitleOnly titleKey="tabs.home" />;
 }

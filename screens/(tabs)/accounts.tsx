@@ -1,0 +1,5 @@
+import { TabTitleOnly } from '../../shell/TabTitleOnly';
+
+export default function Accounts() {
+  return <TabTitleOnly titleKey="tabs.accounts" />;
+}

@@ -1,0 +1,1 @@
+export { AddRoute as default } from '../../shell/TabsLayout';

@@ -1,0 +1,5 @@
+import { TabTitleOnly } from '../../shell/TabTitleOnly';
+
+export default function Debts() {
+  return <TabTitleOnly titleKey="tabs.debts" />;
+}
