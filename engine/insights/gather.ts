@@ -1,0 +1,282 @@
+// Gathering one period's figures through the report queries, obligations,
+// budgets and recurring rules, then applying the rules to them.
+import { listBudgetStatuses } from '../budgets';
+import {
+  addDays,
+  addMonths,
+  comparableRanges,
+  daysBetween,
+  endOfMonth,
+  isValidDate,
+  startOfMonth,
+  today,
+  type DateRange,
+} from '../dates';
+import { fail } from '../errors';
+import { addMinor, isSupportedCurrency, type CurrencyCode } from '../money';
+import { listRules } from '../recurring';
+import {
+  getAvailableToSpend,
+  getCashFlow,
+  getMonthlyTrend,
+  getObligations,
+  getPositions,
+  recurringMonthlyEstimate,
+  spendingByCategory,
+  type CategoryTotal,
+} from '../reports';
+import type { DbHandle } from '../storage/db';
+import { buildInsights, findUnusual, roundRatio } from './rules';
+import type {
+  AboveUsualCategory,
+  CategoryLabel,
+  Insight,
+  InsightInput,
+  InsightSpending,
+  OverBudget,
+  UnusualExpense,
+} from './types';
+
+const UPCOMING_DAYS = 30;
+const TREND_MONTHS = 4;
+const FORECAST_MIN_DAYS = 7;
+const USUAL_MONTHS = 3;
+const MIN_USUAL_MONTHS = 2;
+/** Above usual: more than 13/10 of the usual month. */
+const ABOVE_USUAL_NUMERATOR = BigInt(13);
+const ABOVE_USUAL_DENOMINATOR = BigInt(10);
+const ZERO = BigInt(0);
+
+function toSpending(total: CategoryTotal, categoryLabel: CategoryLabel): InsightSpending {
+  return {
+    categoryId: total.categoryId,
+    name: categoryLabel({ key: total.key, name: total.name }),
+    minor: total.minor,
+    discretionary: total.nature === 'discretionary',
+  };
+}
+
+/**
+ * The range's spending groups that run more than 30 % above a usual month: the
+ * mean of the three calendar months before the one the range starts in.
+ */
+async function aboveUsual(
+  db: DbHandle,
+  range: DateRange,
+  currency: CurrencyCode,
+  groups: readonly CategoryTotal[],
+  categoryLabel: CategoryLabel,
+): Promise<AboveUsualCategory[]> {
+  const monthStart = startOfMonth(range.from);
+  const months: CategoryTotal[][] = [];
+  for (let back = 1; back <= USUAL_MONTHS; back += 1) {
+    const from = addMonths(monthStart, -back, 1);
+    months.push(await spendingByCategory(db, { from, to: endOfMonth(from) }, currency));
+  }
+  if (months.filter((month) => month.length > 0).length < MIN_USUAL_MONTHS) return [];
+
+  const list: (AboveUsualCategory & { excess: number })[] = [];
+  for (const group of groups) {
+    let sum = ZERO;
+    for (const month of months) {
+      const same = month.find((total) => total.categoryId === group.categoryId);
+      if (same !== undefined) sum += BigInt(same.minor);
+    }
+    const usualMinor = roundRatio(sum, BigInt(USUAL_MONTHS));
+    if (usualMinor <= 0) continue;
+    if (BigInt(group.minor) * ABOVE_USUAL_DENOMINATOR <= BigInt(usualMinor) * ABOVE_USUAL_NUMERATOR) continue;
+    list.push({
+      name: categoryLabel({ key: group.key, name: group.name }),
+      nowMinor: group.minor,
+      usualMinor,
+      excess: group.minor - usualMinor,
+    });
+  }
+  return list
+    .sort((a, b) => b.excess - a.excess)
+    .map(({ name, nowMinor, usualMinor }) => ({ name, nowMinor, usualMinor }));
+}
+
+// A reversed expense never happened as far as habits go.
+const NOT_REVERSED = `NOT EXISTS (
+    SELECT 1 FROM transactions r WHERE r.reversal_of_id = t.id AND r.deleted_at IS NULL)`;
+
+/** The range's expenses that have a category, in the order of the walk, through the index on occurred_at. */
+const RANGE_EXPENSES_SQL = `
+  SELECT t.id AS id, t.category_id AS category_id, c.key AS key, c.name AS name,
+         t.amount_minor AS amount_minor, t.description AS description
+  FROM transactions t
+  JOIN categories c ON c.id = t.category_id
+  WHERE t.deleted_at IS NULL AND t.occurred_at >= ? AND t.occurred_at < ?
+    AND t.type = 'expense' AND t.currency = ?
+    AND ${NOT_REVERSED}
+  ORDER BY t.occurred_at, t.rowid`;
+
+/**
+ * One category's amounts before the range, through the index on
+ * (category_id, occurred_at). Their order of arrival does not matter to a
+ * median, so they come grouped and sorted by amount.
+ */
+const CATEGORY_HISTORY_SQL = `
+  SELECT t.amount_minor AS amount_minor, COUNT(*) AS n
+  FROM transactions t
+  WHERE t.category_id = ? AND t.occurred_at < ?
+    AND t.deleted_at IS NULL AND t.type = 'expense' AND t.currency = ?
+    AND ${NOT_REVERSED}
+  GROUP BY t.amount_minor
+  ORDER BY t.amount_minor`;
+
+interface RangeExpenseRow {
+  id: string;
+  category_id: string;
+  key: string | null;
+  name: string | null;
+  amount_minor: number;
+  description: string | null;
+}
+
+/** Puts the amount into the sorted list where it keeps the list sorted. */
+function insertSorted(sorted: number[], amount: number): void {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (sorted[mid] <= amount) low = mid + 1;
+    else high = mid;
+  }
+  sorted.splice(low, 0, amount);
+}
+
+/**
+ * The range's expenses that stand far above what their own category usually
+ * costs, largest first. Categories are not rolled up and refunds do not count.
+ * Each category's history is its own, so only the categories that have an
+ * expense in the range are read, each through its own index range.
+ */
+async function unusualExpenses(
+  db: DbHandle,
+  range: DateRange,
+  currency: CurrencyCode,
+  categoryLabel: CategoryLabel,
+): Promise<UnusualExpense[]> {
+  // "U" sorts after every time of day, so the whole last day is inside.
+  const end = `${range.to}U`;
+  const rows = await db.all<RangeExpenseRow>(RANGE_EXPENSES_SQL, [range.from, end, currency]);
+  const seen = new Map<string, number[]>();
+  const found: UnusualExpense[] = [];
+  for (const row of rows) {
+    let amounts = seen.get(row.category_id);
+    if (amounts === undefined) {
+      amounts = [];
+      const history = await db.all<{ amount_minor: number; n: number }>(CATEGORY_HISTORY_SQL, [
+        row.category_id,
+        range.from,
+        currency,
+      ]);
+      for (const { amount_minor: amount, n } of history) for (let i = 0; i < n; i += 1) amounts.push(amount);
+      seen.set(row.category_id, amounts);
+    }
+    const unusual = findUnusual({ amountMinor: row.amount_minor }, amounts);
+    if (unusual !== null) {
+      found.push({
+        transactionId: row.id,
+        label:
+          row.description !== null && row.description !== ''
+            ? row.description
+            : categoryLabel({ key: row.key, name: row.name }),
+        amountMinor: row.amount_minor,
+        typicalMinor: unusual.typicalMinor,
+      });
+    }
+    insertSorted(amounts, row.amount_minor);
+  }
+  return found.sort((a, b) => b.amountMinor - a.amountMinor);
+}
+
+/** Spending so far scaled to the whole month, when the range is exactly this month and a week has passed. */
+function monthForecast(range: DateRange, todayDate: string, expenseMinor: number): number | undefined {
+  if (range.from !== startOfMonth(todayDate) || range.to !== endOfMonth(todayDate)) return undefined;
+  const elapsed = daysBetween(range.from, todayDate) + 1;
+  const days = daysBetween(range.from, range.to) + 1;
+  if (elapsed < FORECAST_MIN_DAYS || elapsed >= days || expenseMinor <= 0) return undefined;
+  return roundRatio(BigInt(expenseMinor) * BigInt(days), BigInt(elapsed));
+}
+
+/** The insights of a period in one currency. */
+export async function getInsights(
+  db: DbHandle,
+  range: DateRange,
+  currency: CurrencyCode,
+  categoryLabel: CategoryLabel,
+  todayDate: string = today(),
+): Promise<Insight[]> {
+  if (range === null || typeof range !== 'object' || !isValidDate(range.from) || !isValidDate(range.to)) {
+    fail('invalid_date');
+  }
+  if (!isValidDate(todayDate)) fail('invalid_date');
+  if (!isSupportedCurrency(currency)) fail('invalid_currency', { currency: String(currency) });
+
+  const { current, previous } = comparableRanges(range, todayDate);
+
+  const flowNow = (await getCashFlow(db, current)).find((flow) => flow.currency === currency);
+  const flowBefore = (await getCashFlow(db, previous)).find((flow) => flow.currency === currency);
+  const incomeMinor = flowNow?.incomeMinor ?? 0;
+  const expenseMinor = flowNow?.expenseMinor ?? 0;
+
+  const spentNow = await spendingByCategory(db, current, currency);
+  const spentBefore = await spendingByCategory(db, previous, currency);
+
+  const position = (await getPositions(db)).find((item) => item.currency === currency);
+
+  const monthlyRecurringOutMinor = recurringMonthlyEstimate(await listRules(db, { activeOnly: true }), currency);
+
+  const lastUpcoming = addDays(todayDate, UPCOMING_DAYS);
+  let upcomingCount = 0;
+  let upcomingMinor = 0;
+  for (const item of await getObligations(db, UPCOMING_DAYS, todayDate)) {
+    if (item.currency !== currency || item.direction !== 'out' || item.dueDate > lastUpcoming) continue;
+    upcomingCount += 1;
+    upcomingMinor = addMinor(upcomingMinor, item.amountMinor);
+  }
+
+  const overBudget: OverBudget[] = [];
+  for (const { budget, status } of await listBudgetStatuses(db, todayDate)) {
+    if (budget.currency === currency && status.remainingMinor < 0) {
+      overBudget.push({ name: budget.name, overMinor: -status.remainingMinor });
+    }
+  }
+
+  const trend = await getMonthlyTrend(db, currency, TREND_MONTHS, todayDate);
+  const monthEndBalances = trend.slice(0, TREND_MONTHS - 1).map((month) => month.closingMinor);
+
+  // Goal allocations are left out here: the question is whether the bills fit.
+  const available = await getAvailableToSpend(db, currency, daysBetween(todayDate, endOfMonth(todayDate)), todayDate);
+  const gap = addMinor(available.liquidMinor, -available.obligationsMinor);
+
+  const forecastMinor = monthForecast(range, todayDate, expenseMinor);
+
+  const input: InsightInput = {
+    currency,
+    incomeMinor,
+    expenseMinor,
+    spending: spentNow.map((total) => toSpending(total, categoryLabel)),
+    previousSpending: spentBefore.map((total) => toSpending(total, categoryLabel)),
+    hasPreviousData: flowBefore !== undefined,
+    aboveUsual: await aboveUsual(db, current, currency, spentNow, categoryLabel),
+    monthlyRecurringOutMinor,
+    debtIOweMinor: position?.liabilityMinor ?? 0,
+    debtOwedToMeMinor: position?.receivableMinor ?? 0,
+    upcomingCount,
+    upcomingMinor,
+    overBudget,
+    unusual: await unusualExpenses(db, range, currency, categoryLabel),
+    monthEndBalances,
+  };
+  if (flowBefore !== undefined) {
+    input.previousIncomeMinor = flowBefore.incomeMinor;
+    input.previousExpenseMinor = flowBefore.expenseMinor;
+  }
+  if (gap < 0) input.shortfallMinor = -gap;
+  if (forecastMinor !== undefined) input.forecastMinor = forecastMinor;
+  return buildInsights(input);
+}
