@@ -1,8 +1,12 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openSession } from './harness';
+import type { Page } from 'playwright-core';
+import { openSession, type Session } from './harness';
 
-const BOOT_FAILURE = 'Could not open the database';
+const BOOT_FAILURE = [
+  'تعذّر فتح قاعدة البيانات. لم تُحذف أي بيانات. أغلق التطبيق وأعد فتحه.',
+  'Could not open the database. No data was deleted. Close and reopen the app.',
+];
 
 // Kept as text: the test runner's transpiler would add helpers the page lacks.
 const LIST_OPFS = `(async () => {
@@ -13,34 +17,119 @@ const LIST_OPFS = `(async () => {
       let header = '';
       try {
         const file = await handle.getFile();
-        header = new TextDecoder().decode(await file.slice(0, 512).arrayBuffer()).replace(/\\0/g, '');
+        header = new TextDecoder().decode(await file.slice(0, 512).arrayBuffer()).replace(/\\\\0/g, '');
       } catch { header = '(locked)'; }
       names.push(prefix + name + ' ' + header);
     }
   };
   await walk(await navigator.storage.getDirectory(), '');
-  return names.join('\\n');
+  return names.join('\\\\n');
 })()`;
 
 /** Files of the origin private file system, with the database paths their headers carry. */
-function opfsListing(page: import('playwright-core').Page): Promise<string> {
+function opfsListing(page: Page): Promise<string> {
   return page.evaluate(LIST_OPFS) as Promise<string>;
 }
 
-test('the app opens its database in the browser and keeps it across a reload', async () => {
-  const session = await openSession();
+async function withSession(work: (session: Session) => Promise<void>, width = 400): Promise<void> {
+  const session = await openSession({ viewport: { width, height: 860 } });
   try {
-    const { page } = session;
-    await page.goto(session.server.url);
-    await page.waitForFunction(() => document.body.innerText.trim().length > 0, undefined, { timeout: 60_000 });
-    assert.ok(!(await page.content()).includes(BOOT_FAILURE), 'no boot failure');
-    const before = await opfsListing(page);
-    assert.match(before, /quenzaro\.db/);
-    await page.reload();
-    await page.waitForFunction(() => document.body.innerText.trim().length > 0, undefined, { timeout: 60_000 });
-    assert.ok(!(await page.content()).includes(BOOT_FAILURE), 'no boot failure after reload');
-    assert.match(await opfsListing(page), /quenzaro\.db/);
+    await work(session);
   } finally {
     await session.close();
   }
-});
+}
+
+const onPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path, { timeout: 60_000 });
+
+/** A fresh profile through onboarding in English, blank fields, to Home. */
+async function onboard(session: Session): Promise<Page> {
+  const { page } = session;
+  await page.goto(session.server.url);
+  await onPath(page, '/onboarding');
+  await page.getByRole('tab', { name: 'English' }).click();
+  // Leaving Arabic turns the layout around, which restarts the app once.
+  await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+  await page.getByRole('heading', { name: 'Quenzaro' }).waitFor();
+  await page.getByRole('button', { name: 'Start' }).click();
+  await onPath(page, '/');
+  return page;
+}
+
+test('a fresh profile opens its database and lands on onboarding, and the file survives a reload', () =>
+  withSession(async (session) => {
+    const { page } = session;
+    await page.goto(session.server.url);
+    await onPath(page, '/onboarding');
+    await page.getByRole('heading', { name: 'كوينزارو' }).waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    assert.match(await opfsListing(page), /quenzaro\.db/);
+    for (const path of ['/', '/accounts', '/debts', '/reports']) {
+      await page.goto(session.server.url + path);
+      await onPath(page, '/onboarding');
+    }
+    assert.match(await opfsListing(page), /quenzaro\.db/);
+  }));
+
+test('the boot-failure text replaces everything when the database cannot open', () =>
+  withSession(async (session) => {
+    const { page } = session;
+    await page.route('**/*.wasm', (route) => route.abort());
+    await page.goto(session.server.url);
+    for (const line of BOOT_FAILURE) await page.getByText(line, { exact: true }).waitFor({ timeout: 60_000 });
+    assert.equal(await page.getByRole('button').count(), 0);
+  }));
+
+test('the app starts when its fonts cannot load', () =>
+  withSession(async (session) => {
+    await session.page.route('**/*.ttf', (route) => route.abort());
+    await onboard(session);
+    await session.page.getByRole('tab', { name: 'Home' }).waitFor();
+  }));
+
+test('after onboarding: five tabs in order, the add button, and the bar moving at 960', () =>
+  withSession(async (session) => {
+    const page = await onboard(session);
+    const controls = await page
+      .locator('[role=tab], [role=button]')
+      .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label') ?? element.textContent ?? ''));
+    // The icon font's glyphs are private-use characters inside the tab's text.
+    const names = controls.map((name) => name.replace(/[^\p{L}\p{N} ]/gu, '').trim());
+    assert.deepEqual(names.slice(-5), ['Home', 'Accounts', 'Add transaction', 'Debts', 'Reports']);
+
+    const homeTab = page.getByRole('tab', { name: 'Home' });
+    await page.setViewportSize({ width: 959, height: 800 });
+    let box = await homeTab.boundingBox();
+    assert.ok(box && box.y > 700, `bottom bar at 959 (tab at y=${box?.y})`);
+    await page.setViewportSize({ width: 960, height: 800 });
+    await page.waitForFunction(() => {
+      const tab = document.querySelector('[role=tab]');
+      return tab !== null && tab.getBoundingClientRect().y < 200;
+    });
+    box = await homeTab.boundingBox();
+    assert.ok(box && box.x < 190 && box.y < 200, `side bar on the left at 960 (tab at ${box?.x},${box?.y})`);
+
+    await page.reload();
+    await onPath(page, '/');
+    await homeTab.waitFor();
+  }));
+
+test('the add button and the path /add both open the entry form', () =>
+  withSession(async (session) => {
+    const page = await onboard(session);
+    await page.getByRole('button', { name: 'Add transaction' }).click();
+    await onPath(page, '/transaction/new');
+    await page.goto(`${session.server.url}/add`);
+    await onPath(page, '/transaction/new');
+  }));
+
+test('once loaded, the app starts again without a network', () =>
+  withSession(async (session) => {
+    const page = await onboard(session);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await session.context.setOffline(true);
+    await page.reload();
+    await onPath(page, '/');
+    await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 60_000 });
+  }));

@@ -1,7 +1,7 @@
 // Start-up: keep the splash up while the fonts load and the ledger opens, then
 // build the tree every screen lives in, or show the fixed boot-failure text.
 import { useEffect, useMemo, useState } from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useFonts } from 'expo-font';
 import { DarkTheme, DefaultTheme, SplashScreen, Stack, ThemeProvider, type Theme } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
@@ -16,7 +16,6 @@ import { configureNotificationDisplay } from '../engine/notifications';
 import type { Db } from '../engine/storage/db';
 import { openDatabase } from '../engine/storage/open';
 import { FeedbackProvider } from '../kit/FeedbackProvider';
-import { T } from '../kit/T';
 import { AppProvider, useApp } from './AppProvider';
 import { BackgroundSync } from './backgroundSync';
 import { LockGate } from './LockGate';
@@ -34,13 +33,14 @@ const BOOT_FAILURE = [
   'Could not open the database. No data was deleted. Close and reopen the app.',
 ] as const;
 
+/** Drawn before any context exists, so it uses plain text and the light palette. */
 export function BootFailure() {
   return (
     <View style={{ flex: 1, backgroundColor: light.background, padding: space.xl, alignItems: 'center', justifyContent: 'center' }}>
       {BOOT_FAILURE.map((line, index) => (
-        <T key={line} style={{ fontSize: 16, textAlign: 'center', color: light.text, marginBottom: index === 0 ? space.md : 0 }}>
+        <Text key={line} style={{ fontSize: 16, textAlign: 'center', color: light.text, marginBottom: index === 0 ? space.md : 0 }}>
           {line}
-        </T>
+        </Text>
       ))}
     </View>
   );
