@@ -1,0 +1,52 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { openSession, type Session } from './harness';
+
+async function withEnglishOnboarding(work: (page: Page, session: Session) => Promise<void>): Promise<void> {
+  const session = await openSession();
+  try {
+    const { page } = session;
+    await page.goto(session.server.url);
+    await page.waitForURL((url) => url.pathname === '/onboarding', { timeout: 60_000 });
+    await page.getByRole('tab', { name: 'English' }).click();
+    await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+    await page.getByRole('heading', { name: 'Quenzaro' }).waitFor();
+    await work(page, session);
+  } finally {
+    await session.close();
+  }
+}
+
+const field = (page: Page, label: string) => page.getByRole('textbox', { name: label });
+const start = (page: Page) => page.getByRole('button', { name: 'Start' }).click();
+
+test('the start refuses what is not an amount, and a salary needs its day', () =>
+  withEnglishOnboarding(async (page) => {
+    await field(page, 'In the bank (MAD)').fill('-50');
+    await start(page);
+    await page.getByText('Enter a valid amount greater than zero.').waitFor();
+    await field(page, 'In the bank (MAD)').fill('1 250,50');
+    assert.equal(await field(page, 'Day of the month it arrives').count(), 0);
+    await field(page, 'Monthly salary (optional)').fill('0');
+    await start(page);
+    await page.getByText('Enter a valid amount greater than zero.').waitFor();
+    await field(page, 'Monthly salary (optional)').fill('٨٠٠٠');
+    assert.equal(await field(page, 'Monthly salary (optional)').inputValue(), '8000');
+    await field(page, 'Day of the month it arrives').fill('32');
+    await start(page);
+    await page.getByText('Enter a day between 1 and 31.').waitFor();
+    await field(page, 'Day of the month it arrives').fill('٢٥');
+    await start(page);
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+  }));
+
+test('sample data opens Home, and Home stays the start after a reload', () =>
+  withEnglishOnboarding(async (page, session) => {
+    await page.getByRole('button', { name: 'Try with sample data' }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.goto(session.server.url);
+    await page.getByRole('tab', { name: 'Reports' }).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
+  }));
