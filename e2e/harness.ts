@@ -6,6 +6,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startStaticServer, type StaticServer } from './server';
 
 export const DIST = join(__dirname, '..', 'dist');
+/** The page of every kit control, built from e2e/kit-page. */
+export const KIT_PAGE = join(__dirname, '.out', 'kit-page');
 
 function chromiumPath(): string {
   for (const name of ['chromium', 'chromium-browser']) {
@@ -26,8 +28,10 @@ export interface Session {
 }
 
 /** A fresh browser profile against the served export. */
-export async function openSession(options: { viewport?: { width: number; height: number } } = {}): Promise<Session> {
-  const server = await startStaticServer(DIST);
+export async function openSession(
+  options: { viewport?: { width: number; height: number }; root?: string } = {},
+): Promise<Session> {
+  const server = await startStaticServer(options.root ?? DIST);
   const profile = mkdtempSync(join(tmpdir(), 'quenzaro-e2e-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
