@@ -254,7 +254,7 @@ describe('unusual expenses', () => {
   });
 });
 
-test('no statement reads a ledger table or the cash-flow view end to end', async () => {
+test('reads every ledger leg once, and no ledger table or the cash-flow view end to end', async () => {
   await buildLedger();
   const statements: { sql: string; params: readonly SqlValue[] }[] = [];
   const recording: DbHandle = {
@@ -275,12 +275,17 @@ test('no statement reads a ledger table or the cash-flow view end to end', async
   // The aliases under which the engine's SQL and views name transactions, legs and the cash flow.
   const ledgerNames = new Set(['transactions', 'ledger_entries', 'v_cash_flow', 't', 'o', 'r', 'e', 'f']);
   const scans: string[] = [];
+  let balanceReads = 0;
   for (const { sql, params } of statements) {
     for (const { detail } of await db.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params)) {
       const scanned = /^(?:SCAN|MATERIALIZE) (\w+)/.exec(detail);
-      if (scanned !== null && ledgerNames.has(scanned[1])) scans.push(`${detail} in ${sql.trim().slice(0, 80)}`);
+      // Everything before a moment, with nothing else to narrow it, is the whole history.
+      const history = /USING INDEX idx_tx_occurred \(occurred_at<\?\)/.test(detail);
+      if ((scanned !== null && ledgerNames.has(scanned[1])) || history) scans.push(`${detail} in ${sql.trim().slice(0, 80)}`);
+      if (/v_account_balances/.test(detail)) balanceReads += 1;
     }
   }
   expect(statements.length).toBeGreaterThan(0);
   expect(scans).toEqual([]);
+  expect(balanceReads).toBe(1);
 });

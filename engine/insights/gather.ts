@@ -1,5 +1,7 @@
 // Gathering one period's figures through the report queries, obligations,
-// budgets and recurring rules, then applying the rules to them.
+// budgets and recurring rules, then applying the rules to them. Only the test
+// for unusual expenses reads expenses one by one, and then only those of the
+// categories the range has spent in.
 import { listBudgetStatuses } from '../budgets';
 import {
   addDays,
@@ -15,17 +17,9 @@ import {
 import { fail } from '../errors';
 import { addMinor, isSupportedCurrency, type CurrencyCode } from '../money';
 import { listRules } from '../recurring';
-import {
-  getAvailableToSpend,
-  getCashFlow,
-  getMonthlyTrend,
-  getObligations,
-  getPositions,
-  recurringMonthlyEstimate,
-  spendingByCategory,
-  type CategoryTotal,
-} from '../reports';
+import { getCashFlow, getObligations, recurringMonthlyEstimate, spendingByCategory, type CategoryTotal } from '../reports';
 import type { DbHandle } from '../storage/db';
+import { readHoldings } from './holdings';
 import { buildInsights, findUnusual, roundRatio } from './rules';
 import type {
   AboveUsualCategory,
@@ -38,7 +32,6 @@ import type {
 } from './types';
 
 const UPCOMING_DAYS = 30;
-const TREND_MONTHS = 4;
 const FORECAST_MIN_DAYS = 7;
 const USUAL_MONTHS = 3;
 const MIN_USUAL_MONTHS = 2;
@@ -226,15 +219,17 @@ export async function getInsights(
   const spentNow = await spendingByCategory(db, current, currency);
   const spentBefore = await spendingByCategory(db, previous, currency);
 
-  const position = (await getPositions(db)).find((item) => item.currency === currency);
-
   const monthlyRecurringOutMinor = recurringMonthlyEstimate(await listRules(db, { activeOnly: true }), currency);
 
+  // One list serves both the coming 30 days and the rest of the month (never more than 30 days).
   const lastUpcoming = addDays(todayDate, UPCOMING_DAYS);
+  const outgoing = (await getObligations(db, UPCOMING_DAYS, todayDate)).filter(
+    (item) => item.currency === currency && item.direction === 'out',
+  );
   let upcomingCount = 0;
   let upcomingMinor = 0;
-  for (const item of await getObligations(db, UPCOMING_DAYS, todayDate)) {
-    if (item.currency !== currency || item.direction !== 'out' || item.dueDate > lastUpcoming) continue;
+  for (const item of outgoing) {
+    if (item.dueDate > lastUpcoming) continue;
     upcomingCount += 1;
     upcomingMinor = addMinor(upcomingMinor, item.amountMinor);
   }
@@ -246,12 +241,7 @@ export async function getInsights(
     }
   }
 
-  const trend = await getMonthlyTrend(db, currency, TREND_MONTHS, todayDate);
-  const monthEndBalances = trend.slice(0, TREND_MONTHS - 1).map((month) => month.closingMinor);
-
-  // Goal allocations are left out here: the question is whether the bills fit.
-  const available = await getAvailableToSpend(db, currency, daysBetween(todayDate, endOfMonth(todayDate)), todayDate);
-  const gap = addMinor(available.liquidMinor, -available.obligationsMinor);
+  const holdings = await readHoldings(db, currency, todayDate, outgoing);
 
   const forecastMinor = monthForecast(range, todayDate, expenseMinor);
 
@@ -264,19 +254,19 @@ export async function getInsights(
     hasPreviousData: flowBefore !== undefined,
     aboveUsual: await aboveUsual(db, current, currency, spentNow, categoryLabel),
     monthlyRecurringOutMinor,
-    debtIOweMinor: position?.liabilityMinor ?? 0,
-    debtOwedToMeMinor: position?.receivableMinor ?? 0,
+    debtIOweMinor: holdings.debtIOweMinor,
+    debtOwedToMeMinor: holdings.debtOwedToMeMinor,
     upcomingCount,
     upcomingMinor,
     overBudget,
     unusual: await unusualExpenses(db, range, currency, categoryLabel),
-    monthEndBalances,
+    monthEndBalances: holdings.monthEndBalances,
   };
   if (flowBefore !== undefined) {
     input.previousIncomeMinor = flowBefore.incomeMinor;
     input.previousExpenseMinor = flowBefore.expenseMinor;
   }
-  if (gap < 0) input.shortfallMinor = -gap;
+  if (holdings.monthGapMinor < 0) input.shortfallMinor = -holdings.monthGapMinor;
   if (forecastMinor !== undefined) input.forecastMinor = forecastMinor;
   return buildInsights(input);
 }
