@@ -4,8 +4,9 @@ import { dateOf } from '../dates';
 import type { DbHandle, SqlValue } from '../storage/db';
 import {
   cleanRef,
-  type MoneyDirection,
+  toStoredTransaction,
   type TransactionFilter,
+  type TransactionRow,
   type TransactionInput,
   type TransactionType,
   type TransactionView,
@@ -47,30 +48,7 @@ export const VIEW_SELECT = viewSelect(NET_OWN_CURRENCY);
 /** The view query whose net is one account's own movement; bind that account twice first. */
 const VIEW_SELECT_FOR_ACCOUNT = viewSelect(NET_ONE_ACCOUNT);
 
-interface ViewRow {
-  id: string;
-  type: TransactionType;
-  amount_minor: number;
-  currency: string;
-  occurred_at: string;
-  account_id: string;
-  to_account_id: string | null;
-  to_amount_minor: number | null;
-  to_currency: string | null;
-  direction: MoneyDirection | null;
-  category_id: string | null;
-  debt_id: string | null;
-  description: string | null;
-  notes: string | null;
-  counterparty: string | null;
-  reversal_of_id: string | null;
-  related_transaction_id: string | null;
-  is_overpayment: number;
-  occasional: number;
-  recurring_rule_id: string | null;
-  created_at: string;
-  updated_at: string;
-  deleted_at: string | null;
+interface ViewRow extends TransactionRow {
   tags_json: string | null;
   account_name: string;
   to_account_name: string | null;
@@ -91,31 +69,11 @@ function parseTags(json: string | null): string[] {
 }
 
 export function toView(row: ViewRow): TransactionView {
+  // The key and the due date of a recurring posting stay inside the service.
+  const { recurringDueDate: _dueDate, idempotencyKey: _key, ...stored } = toStoredTransaction(row);
   return {
-    id: row.id,
-    type: row.type,
-    amountMinor: row.amount_minor,
-    currency: row.currency,
-    occurredAt: row.occurred_at,
-    accountId: row.account_id,
-    toAccountId: row.to_account_id,
-    toAmountMinor: row.to_amount_minor,
-    toCurrency: row.to_currency,
-    direction: row.direction,
-    categoryId: row.category_id,
-    debtId: row.debt_id,
-    description: row.description,
-    notes: row.notes,
-    counterparty: row.counterparty,
-    reversalOfId: row.reversal_of_id,
-    relatedTransactionId: row.related_transaction_id,
-    isOverpayment: row.is_overpayment === 1,
-    occasional: row.occasional === 1,
-    recurringRuleId: row.recurring_rule_id,
+    ...stored,
     tags: parseTags(row.tags_json),
-    createdAt: row.created_at,
-    updatedAt: row.updated_at,
-    deletedAt: row.deleted_at,
     accountName: row.account_name,
     toAccountName: row.to_account_name,
     categoryKey: row.category_key,

@@ -153,31 +153,8 @@ export function toStoredTransaction(row: TransactionRow): StoredTransaction {
 }
 
 /** The record every read of this service gives. */
-export interface TransactionView {
-  id: string;
-  type: TransactionType;
-  amountMinor: number;
-  currency: string;
-  occurredAt: string;
-  accountId: string;
-  toAccountId: string | null;
-  toAmountMinor: number | null;
-  toCurrency: string | null;
-  direction: MoneyDirection | null;
-  categoryId: string | null;
-  debtId: string | null;
-  description: string | null;
-  notes: string | null;
-  counterparty: string | null;
-  reversalOfId: string | null;
-  relatedTransactionId: string | null;
-  isOverpayment: boolean;
-  occasional: boolean;
-  recurringRuleId: string | null;
+export interface TransactionView extends Omit<StoredTransaction, 'recurringDueDate' | 'idempotencyKey'> {
   tags: string[];
-  createdAt: string;
-  updatedAt: string;
-  deletedAt: string | null;
   accountName: string;
   toAccountName: string | null;
   categoryKey: string | null;

@@ -57,7 +57,7 @@ describe('Picker', () => {
 
   test.each([
     ['the placeholder', 'Pick one', 'Pick one', 'Account: Pick one'],
-    ['"Choose"', undefined, translate('en', 'common.choose'), 'Account: '],
+    ['"Choose"', undefined, translate('en', 'common.choose'), 'Account: None'],
   ])('a value matching no option shows %s, faint, and nothing is checked', async (_, placeholder, shown, spoken) => {
     const view = await renderKit(
       <Picker label="Account" value="gone" options={OPTIONS} onChange={() => undefined} placeholder={placeholder} />,
@@ -97,7 +97,7 @@ describe('Picker', () => {
       <Picker label="Account" value={null} options={OPTIONS} onChange={() => undefined} error="Choose an account" />,
       { settings: { theme: 'light' } },
     );
-    expect(screen.getByRole('button', { name: 'Account: ' })).toHaveStyle({ borderColor: '#B3261E' });
+    expect(screen.getByRole('button', { name: 'Account: None' })).toHaveStyle({ borderColor: '#B3261E' });
     expect(screen.getByText('Choose an account')).toBeTruthy();
   });
 });

@@ -1,13 +1,11 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { useApp } from '../../shell/AppProvider';
-import { radius, space } from '../../shell/theme';
 import { Icon } from '../Icon';
 import { ListRow } from '../ListRow';
 import { T } from '../T';
 import { isHexColor } from '../tones';
-import { BottomSheet } from './BottomSheet';
-import { FieldError, Label } from './Label';
+import { SheetField, sheetFieldStyles } from './SheetField';
 
 export interface PickerOption {
   value: string;
@@ -43,9 +41,8 @@ export function Picker({ label, value, options, onChange, placeholder, error, al
   // The one thing a picker keeps: whether its sheet is open.
   const [open, setOpen] = useState(false);
   const chosen = chosenOption(options, value);
-  const hasError = error != null && error !== '';
   const shown = chosen?.label ?? (placeholder != null && placeholder !== '' ? placeholder : t('common.choose'));
-  const spoken = chosen?.label ?? placeholder ?? '';
+  const spoken = chosen?.label ?? (placeholder != null && placeholder !== '' ? placeholder : t('common.none'));
 
   const entries: Entry[] = options.map((option) => ({ kind: 'option', option }));
   if (allowClear) entries.unshift({ kind: 'none' });
@@ -56,73 +53,56 @@ export function Picker({ label, value, options, onChange, placeholder, error, al
   };
 
   return (
-    <View style={styles.field}>
-      <Label>{label}</Label>
-      <Pressable
-        onPress={() => setOpen(true)}
-        role="button"
-        aria-label={`${label}: ${spoken}`}
-        style={({ pressed }) => [
-          styles.box,
-          { backgroundColor: colors.surface, borderColor: hasError ? colors.negative : colors.border },
-          { opacity: pressed ? 0.7 : 1 },
-        ]}
-      >
-        {chosen?.icon != null ? (
-          <Icon name={chosen.icon} size={18} color={isHexColor(chosen.color) ? chosen.color : colors.primary} />
-        ) : null}
-        <T tone={chosen == null ? 'faint' : 'default'} numberOfLines={1} style={styles.boxText}>
-          {shown}
-        </T>
-        <Icon name="chevron-down" size={16} tone="faint" />
-      </Pressable>
-      <FieldError message={error} />
-      <BottomSheet visible={open} title={label} onClose={() => setOpen(false)}>
-        {open ? (
-          <FlatList
-            data={entries}
-            style={styles.list}
-            keyboardShouldPersistTaps="handled"
-            keyExtractor={(entry) => (entry.kind === 'none' ? 'none' : `option:${entry.option.value}`)}
-            renderItem={({ item }) =>
-              item.kind === 'none' ? (
-                <ListRow
-                  icon="remove-circle-outline"
-                  title={t('common.none')}
-                  chevron={false}
-                  onPress={() => choose(null)}
-                />
-              ) : (
-                <ListRow
-                  icon={item.option.icon}
-                  iconColor={item.option.color}
-                  title={item.option.label}
-                  subtitle={item.option.subtitle}
-                  chevron={false}
-                  selected={item.option === chosen}
-                  trailing={item.option === chosen ? <Icon name="checkmark" tone="primary" /> : undefined}
-                  onPress={() => choose(item.option.value)}
-                />
-              )
-            }
-          />
-        ) : null}
-      </BottomSheet>
-    </View>
+    <SheetField
+      label={label}
+      spokenValue={spoken}
+      error={error}
+      open={open}
+      onOpen={() => setOpen(true)}
+      onClose={() => setOpen(false)}
+      box={
+        <>
+          {chosen?.icon != null ? (
+            <Icon name={chosen.icon} size={18} color={isHexColor(chosen.color) ? chosen.color : colors.primary} />
+          ) : null}
+          <T tone={chosen == null ? 'faint' : 'default'} numberOfLines={1} style={sheetFieldStyles.boxText}>
+            {shown}
+          </T>
+          <Icon name="chevron-down" size={16} tone="faint" />
+        </>
+      }
+    >
+      <FlatList
+        data={entries}
+        style={styles.list}
+        keyboardShouldPersistTaps="handled"
+        keyExtractor={(entry) => (entry.kind === 'none' ? 'none' : `option:${entry.option.value}`)}
+        renderItem={({ item }) =>
+          item.kind === 'none' ? (
+            <ListRow
+              icon="remove-circle-outline"
+              title={t('common.none')}
+              chevron={false}
+              onPress={() => choose(null)}
+            />
+          ) : (
+            <ListRow
+              icon={item.option.icon}
+              iconColor={item.option.color}
+              title={item.option.label}
+              subtitle={item.option.subtitle}
+              chevron={false}
+              selected={item.option === chosen}
+              trailing={item.option === chosen ? <Icon name="checkmark" tone="primary" /> : undefined}
+              onPress={() => choose(item.option.value)}
+            />
+          )
+        }
+      />
+    </SheetField>
   );
 }
 
 const styles = StyleSheet.create({
-  field: { gap: space.xs },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.sm,
-    minHeight: 48,
-    paddingHorizontal: space.md,
-    borderWidth: 1,
-    borderRadius: radius.md,
-  },
-  boxText: { flex: 1 },
   list: { maxHeight: LIST_MAX_HEIGHT },
 });
