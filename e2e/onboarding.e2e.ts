@@ -2,17 +2,12 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openSession, type Session } from './harness';
+import { chooseEnglish } from './journey';
 
 async function withEnglishOnboarding(work: (page: Page, session: Session) => Promise<void>): Promise<void> {
   const session = await openSession();
   try {
-    const { page } = session;
-    await page.goto(session.server.url);
-    await page.waitForURL((url) => url.pathname === '/onboarding', { timeout: 60_000 });
-    await page.getByRole('tab', { name: 'English' }).click();
-    await page.waitForFunction(() => document.documentElement.dir === 'ltr');
-    await page.getByRole('heading', { name: 'Quenzaro' }).waitFor();
-    await work(page, session);
+    await work(await chooseEnglish(session), session);
   } finally {
     await session.close();
   }

@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openSession, type Session } from './harness';
+import { onboard, onPath } from './journey';
 
 const BOOT_FAILURE = [
   'تعذّر فتح قاعدة البيانات. لم تُحذف أي بيانات. أغلق التطبيق وأعد فتحه.',
@@ -38,22 +39,6 @@ async function withSession(work: (session: Session) => Promise<void>, width = 40
   } finally {
     await session.close();
   }
-}
-
-const onPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path, { timeout: 60_000 });
-
-/** A fresh profile through onboarding in English, blank fields, to Home. */
-async function onboard(session: Session): Promise<Page> {
-  const { page } = session;
-  await page.goto(session.server.url);
-  await onPath(page, '/onboarding');
-  await page.getByRole('tab', { name: 'English' }).click();
-  // Leaving Arabic turns the layout around, which restarts the app once.
-  await page.waitForFunction(() => document.documentElement.dir === 'ltr');
-  await page.getByRole('heading', { name: 'Quenzaro' }).waitFor();
-  await page.getByRole('button', { name: 'Start' }).click();
-  await onPath(page, '/');
-  return page;
 }
 
 test('a fresh profile opens its database and lands on onboarding, and the file survives a reload', () =>
