@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startStaticServer, type StaticServer } from './server';
 
-export const DIST = join(__dirname, '..', 'dist');
+// A developer running one journey against an export of their own names its folder here.
+export const DIST = process.env.E2E_DIST ?? join(__dirname, '..', 'dist');
 /** The page of every kit control, built from e2e/kit-page. */
 export const KIT_PAGE = join(__dirname, '.out', 'kit-page');
 
