@@ -1,0 +1,161 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { translate } from '../localisation/translate';
+import { openSession, type Session } from './harness';
+import { onboard, onPath } from './journey';
+
+const en = (key: string, params?: Record<string, string>) => translate('en', key, params);
+
+async function withApp(work: (page: Page, session: Session) => Promise<void>, sample = false): Promise<void> {
+  const session = await openSession();
+  try {
+    const page = await onboard(session, { sample });
+    await work(page, session);
+  } finally {
+    await session.close();
+  }
+}
+
+async function open(page: Page, session: Session, path: string): Promise<void> {
+  await page.goto(session.server.url + path);
+  await onPath(page, path);
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const dialog = (page: Page) => page.getByRole('dialog');
+
+/** The accessible names of the buttons on the page, in page order. */
+function buttonNames(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="button"]')).map((element) => element.getAttribute('aria-label') ?? ''),
+  );
+}
+
+/** The list row holding a title: the nearest box around it that also holds the named button. */
+function rowOf(page: Page, title: string, buttonName: string): Locator {
+  return page
+    .getByText(title, { exact: true })
+    .first()
+    .locator(`xpath=ancestor::div[.//*[@role="button" and @aria-label="${buttonName}"]][1]`);
+}
+
+test('a category is created, renamed, archived, restored and deleted from the list', () =>
+  withApp(async (page, session) => {
+    await open(page, session, '/settings/categories');
+    await button(page, 'Housing').waitFor();
+    await button(page, en('categories.add')).click();
+    await onPath(page, '/settings/category-edit');
+
+    await page.getByRole('textbox', { name: en('categories.name') }).fill('Pets');
+    await page.getByRole('radio', { name: 'paw-outline' }).click();
+    await page.getByRole('radio', { name: '#9A5FB0' }).click();
+    await page.getByRole('radio', { name: en('planning.discretionary') }).click();
+    assert.equal(await page.getByRole('radio', { name: 'paw-outline' }).getAttribute('aria-checked'), 'true');
+    await button(page, en('common.save')).click();
+    await onPath(page, '/settings/categories');
+    await button(page, 'Pets').waitFor();
+
+    await button(page, 'Pets').click();
+    await onPath(page, '/settings/category-edit');
+    const name = page.getByRole('textbox', { name: en('categories.name') });
+    await name.waitFor();
+    assert.equal(await name.inputValue(), 'Pets');
+    assert.equal(await page.getByRole('radio', { name: en('planning.discretionary') }).getAttribute('aria-checked'), 'true');
+    await name.fill('Pet care');
+    await button(page, en('common.save')).click();
+    await onPath(page, '/settings/categories');
+    await button(page, 'Pet care').waitFor();
+
+    await button(page, 'Pet care').click();
+    await button(page, en('categories.archive')).click();
+    await onPath(page, '/settings/categories');
+    await page.getByRole('heading', { name: en('categories.archived') }).waitFor();
+    // In the archived list a press restores at once.
+    await button(page, 'Pet care').click();
+    await page.getByRole('heading', { name: en('categories.archived') }).waitFor({ state: 'detached' });
+    await button(page, 'Pet care').waitFor();
+
+    await button(page, 'Pet care').click();
+    await button(page, en('common.delete')).click();
+    await dialog(page).getByText(en('categories.deleteTitle')).waitFor();
+    await dialog(page).getByRole('button', { name: en('common.delete') }).click();
+    await onPath(page, '/settings/categories');
+    await button(page, 'Housing').waitFor();
+    assert.equal(await button(page, 'Pet care').count(), 0);
+  }));
+
+test('main categories move by their arrows; a subcategory sits under its parent without arrows', () =>
+  withApp(async (page, session) => {
+    await open(page, session, '/settings/categories');
+    await button(page, 'Housing').waitFor();
+    const arrows = await page.getByRole('button', { name: en('categories.moveUp') }).count();
+
+    await button(page, en('categories.add')).click();
+    await page.getByRole('textbox', { name: en('categories.name') }).fill('Cinema');
+    await button(page, `${en('categories.parent')}: ${en('categories.noParent')}`).click();
+    await dialog(page).getByRole('button', { name: 'Entertainment', exact: true }).click();
+    await button(page, en('common.save')).click();
+    await onPath(page, '/settings/categories');
+    await button(page, 'Cinema').waitFor();
+    assert.equal(await page.getByRole('button', { name: en('categories.moveUp') }).count(), arrows);
+    const names = await buttonNames(page);
+    assert.equal(names.indexOf('Cinema'), names.indexOf('Entertainment') + 3, 'right after Entertainment and its two arrows');
+
+    const firstTwo = async () => (await buttonNames(page)).filter((n) => n === 'Housing' || n === 'Food');
+    assert.deepEqual(await firstTwo(), ['Housing', 'Food']);
+    await page.getByRole('button', { name: en('categories.moveUp') }).first().click();
+    await page.waitForTimeout(300);
+    assert.deepEqual(await firstTwo(), ['Housing', 'Food']);
+    await page.getByRole('button', { name: en('categories.moveDown') }).first().click();
+    await page.waitForFunction(() => {
+      const labels = Array.from(document.querySelectorAll('[role="button"]')).map((e) => e.getAttribute('aria-label'));
+      return labels.indexOf('Food') < labels.indexOf('Housing');
+    });
+
+    await page.getByRole('tab', { name: en('txType.income') }).click();
+    await button(page, 'Salary').waitFor();
+    assert.equal(await button(page, 'Housing').count(), 0);
+  }));
+
+test('a category in use cannot be deleted: the toast says why and the editor stays', () =>
+  withApp(async (page, session) => {
+    await open(page, session, '/settings/categories');
+    await button(page, 'Restaurants').click();
+    await onPath(page, '/settings/category-edit');
+    await button(page, en('common.delete')).click();
+    await dialog(page).getByRole('button', { name: en('common.delete') }).click();
+    await page.getByText(en('errors.category_in_use')).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/settings/category-edit');
+    assert.equal(await page.getByRole('textbox', { name: en('categories.name') }).inputValue(), 'Restaurants');
+  }, true));
+
+test('quick buttons: habits are pinned, a varying one asks for its amount, and a removal asks first', () =>
+  withApp(async (page, session) => {
+    await open(page, session, '/templates');
+    await page.getByRole('heading', { name: en('templates.learned') }).waitFor();
+    await page.getByText(en('templates.emptyTitle')).waitFor();
+
+    await rowOf(page, 'Groceries', en('templates.pin')).getByRole('button', { name: en('templates.pin') }).click();
+    await page.getByText(`Groceries · ${en('templates.askAmount')}`).waitFor();
+    await page.getByText(en('templates.emptyTitle')).waitFor({ state: 'detached' });
+
+    await rowOf(page, 'قهوة', en('templates.pin')).getByRole('button', { name: en('templates.pin') }).click();
+    await page.getByText(/^Food · .*15\.00/).waitFor();
+
+    await rowOf(page, 'Groceries', en('common.delete')).getByRole('button', { name: en('common.delete') }).click();
+    await dialog(page).getByText(en('templates.removeTitle', { name: 'Groceries' })).waitFor();
+    await dialog(page).getByRole('button', { name: en('common.delete') }).click();
+    await page.getByText(`Groceries · ${en('templates.askAmount')}`).waitFor({ state: 'detached' });
+    // Unpinned, the habit is learned again.
+    await rowOf(page, 'Groceries', en('templates.pin')).waitFor();
+  }, true));
+
+test('without quick buttons the screen offers to record a transaction', () =>
+  withApp(async (page, session) => {
+    await open(page, session, '/templates');
+    await page.getByText(en('templates.emptyTitle')).waitFor();
+    assert.equal(await page.getByRole('heading', { name: en('templates.learned') }).count(), 0);
+    await button(page, en('transaction.add')).click();
+    await onPath(page, '/transaction/new');
+  }));
