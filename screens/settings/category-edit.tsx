@@ -154,6 +154,11 @@ export default function CategoryEdit() {
 
   const save = () =>
     once(async () => {
+      // Saved without a day, a category meant to end would quietly stay forever.
+      if (temporary && endDate === null) {
+        setMessage(t('errors.invalid_date'));
+        return;
+      }
       // Sending the stored name back keeps the key, and with it the name in every language.
       const keepsKey = edited != null && edited.key != null && name === displayName(edited);
       try {

@@ -10,7 +10,7 @@ import { formatMoney } from '../../engine/money';
 import { listTemplates, saveTemplate } from '../../engine/quickEntry';
 import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
-import { createTransaction } from '../../engine/transactions';
+import { createTransaction, deleteTransaction } from '../../engine/transactions';
 import { translate } from '../../localisation/translate';
 import { FeedbackProvider } from '../../kit/FeedbackProvider';
 import { AppProvider } from '../../shell/AppProvider';
@@ -259,6 +259,15 @@ describe('the category editor', () => {
     });
   });
 
+  test('a temporary category without its end date is refused', async () => {
+    const { db } = await mount('/settings/category-edit');
+    fireEvent.changeText(await screen.findByLabelText('Name'), 'Wedding');
+    fireEvent.press(screen.getByRole('switch', { name: 'Temporary category' }));
+    press('Save');
+    await screen.findByText(en('errors.invalid_date'));
+    expect((await listCategories(db)).some((category) => category.name === 'Wedding')).toBe(false);
+  });
+
   test('turning the temporary switch off drops the end date', async () => {
     const db = await openTestDb();
     const id = await saveCategory(db, null, input({ expiresOn: '2026-04-01' }));
@@ -325,10 +334,8 @@ describe('the category editor', () => {
   test('deleting a category that a deleted transaction refers to shows the failure in a toast and stays', async () => {
     const db = await openTestDb();
     const account = await createAccount(db, { name: 'Cash', type: 'cash', currency: 'MAD' });
-    await createTransaction(db, { type: 'expense', amountMinor: 500, occurredAt: '2026-03-10T10:00', accountId: account, categoryId: 'cat_fees' });
-    const { deleteTransaction } = jest.requireActual<typeof import('../../engine/transactions')>('../../engine/transactions');
-    const [row] = await db.all<{ id: string }>('SELECT id FROM transactions');
-    await deleteTransaction(db, row.id);
+    const spent = await createTransaction(db, { type: 'expense', amountMinor: 500, occurredAt: '2026-03-10T10:00', accountId: account, categoryId: 'cat_fees' });
+    await deleteTransaction(db, spent);
     const { view } = await openEditor('cat_fees', db);
     press('Delete');
     await screen.findByText('Delete this category?');
