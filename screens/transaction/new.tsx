@@ -11,7 +11,7 @@ import { createSplitExpense, createTransferWithFee } from '../../engine/compound
 import { addDays, dateOf, formatDate, nowLocal, today } from '../../engine/dates';
 import { newId } from '../../engine/ids';
 import { normalizeDigits, parseAmount, toDecimalString } from '../../engine/money';
-import { getEntryHints, rankSuggestions, saveTemplate, type EntryHints } from '../../engine/quickEntry';
+import { getEntryHints, rankSuggestions, saveTemplate, type EntryHints, type Suggestion } from '../../engine/quickEntry';
 import type { Db } from '../../engine/storage/db';
 import {
   createTransaction,
@@ -59,6 +59,9 @@ interface FormData {
   related: TransactionView | null;
   hints: EntryHints;
 }
+
+const NO_ACCOUNTS: readonly Account[] = [];
+const NO_CATEGORIES: readonly Category[] = [];
 
 type ErrorName = 'amount' | 'account' | 'toAccount' | 'category' | 'form';
 type FormErrors = Partial<Record<ErrorName, string>>;
@@ -203,8 +206,9 @@ export default function TransactionForm() {
   const recordedId = useRef<string | null>(null);
 
   const [prefilled, setPrefilled] = useState(false);
+  // A refund stays a refund even when its expense cannot be found: the engine then refuses it.
   const [type, setType] = useState<TransactionType>(() =>
-    isChoosableType(typeParam) ? typeParam : preset !== null ? 'transfer' : 'expense',
+    relatedId !== null ? 'refund' : isChoosableType(typeParam) ? typeParam : preset !== null ? 'transfer' : 'expense',
   );
   const [amountText, setAmountText] = useState(() => param(params.amount) ?? '');
   const [receivedText, setReceivedText] = useState('');
@@ -287,9 +291,38 @@ export default function TransactionForm() {
     setPrefilled(true);
   }, [data, accountParam, preset]);
 
-  const title = editing ? t('transaction.edit') : t('transaction.add');
+  // Worked out on every drawing; empty until the data is there.
+  const accounts = data?.accounts ?? NO_ACCOUNTS;
+  const source = accounts.find((account) => account.id === accountId);
+  const target = accounts.find((account) => account.id === toAccountId);
+  const currency = source?.currency ?? settings.baseCurrency;
+  const crossCurrency = type === 'transfer' && source != null && target != null && source.currency !== target.currency;
+  const kind: CategoryKind = type === 'income' ? 'income' : 'expense';
+  const list = (kind === 'income' ? data?.income : data?.expense) ?? NO_CATEGORIES;
+  const chosen = list.find((category) => category.id === categoryId);
+  const selectedTop =
+    chosen == null ? undefined : chosen.parentId === null ? chosen : list.find((category) => category.id === chosen.parentId);
+  const firstBank = accounts.find((account) => account.type === 'bank') ?? null;
+  const firstCash = accounts.find((account) => account.type === 'cash') ?? null;
+  const hints = data?.hints;
 
-  if (data == null || !prefilled) {
+  const typed = description.trim();
+  const suggestions = useMemo(() => {
+    if (editing || type === 'transfer' || hints == null) return [];
+    return rankSuggestions(hints.history, openedAt, {
+      kind,
+      text: typed !== '' ? typed : null,
+      categoryId: typed !== '' ? null : categoryId,
+      limit: SUGGESTION_LIMIT,
+    }).filter((suggestion) => suggestion.description !== null && suggestion.description !== description);
+  }, [editing, type, hints, openedAt, kind, typed, categoryId, description]);
+
+  const ranked = useMemo(
+    () => (hints == null ? [] : rankTopCategories(list, hints.categoryScores[kind])),
+    [list, hints, kind],
+  );
+
+  if (data == null || hints == null || !prefilled) {
     return (
       <Screen title={t('transaction.add')} scroll={false}>
         {query.error != null ? <ErrorState onRetry={query.reload} /> : <Loading />}
@@ -297,7 +330,6 @@ export default function TransactionForm() {
     );
   }
 
-  const accounts = data.accounts;
   if (accounts.length === 0) {
     return (
       <Screen title={t('transaction.add')} scroll={false}>
@@ -311,74 +343,56 @@ export default function TransactionForm() {
     );
   }
 
-  return (
-    <FormBody
-      title={title}
-      data={data}
-      state={{
-        type,
-        amountText,
-        receivedText,
-        accountId,
-        toAccountId,
-        categoryId,
-        date,
-        time,
-        otherDate,
-        description,
-        notes,
-        counterparty,
-        tagsText,
-        feeText,
-        person,
-        shareText,
-        occasional,
-        split,
-        keep,
-        allCategories,
-        moreDetails,
-        busy,
-        errors,
-      }}
-      actions={{
-        setType,
-        setAmountText,
-        setReceivedText,
-        setAccountId,
-        setToAccountId,
-        setCategoryId,
-        setDate,
-        setTime,
-        setOtherDate,
-        setDescription,
-        setNotes,
-        setCounterparty,
-        setTagsText,
-        setFeeText,
-        setPerson,
-        setShareText,
-        setOccasional,
-        setSplit,
-        setKeep,
-        setAllCategories,
-        setMoreDetails,
-        setBusy,
-        setErrors,
-      }}
-      editing={editing}
-      fixedType={editing || relatedId !== null}
-      openedAt={openedAt}
-      accountChosen={accountChosen}
-      onSave={save}
-    />
-  );
+  const form = data;
+  const entryHints = hints;
+  const drawnTop = allCategories ? [...ranked] : ranked.slice(0, VISIBLE_CATEGORY_CHIPS);
+  if (selectedTop != null && !drawnTop.some((category) => category.id === selectedTop.id)) drawnTop.push(selectedTop);
+  const children = selectedTop == null ? [] : list.filter((category) => category.parentId === selectedTop.id);
+
+  const todayDate = today();
+  const yesterday = addDays(todayDate, -1);
+  const otherLabel =
+    otherDate && date !== todayDate && date !== yesterday
+      ? formatDate(date, settings.language, 'short')
+      : t('transaction.otherDate');
+
+  function changeType(next: string) {
+    if (next === type || !isChoosableType(next)) return;
+    setType(next);
+    setCategoryId(null);
+    setErrors({});
+    if (next === 'transfer' && toAccountId === null) {
+      setAccountId(firstBank?.id ?? null);
+      setToAccountId(firstCash?.id ?? null);
+    }
+  }
+
+  function setSides(from: Account | null, to: Account | null) {
+    setAccountId(from?.id ?? null);
+    setToAccountId(to?.id ?? null);
+  }
+
+  function pickCategory(id: string) {
+    setCategoryId(id);
+    setErrors((shown) => ({ ...shown, category: undefined }));
+    const usual = entryHints.accountByCategory[id];
+    if (usual != null && !accountChosen.current && accounts.some((account) => account.id === usual)) {
+      setAccountId(usual);
+    }
+  }
+
+  function pickSuggestion(suggestion: Suggestion) {
+    setDescription(suggestion.description ?? '');
+    setCategoryId(suggestion.categoryId);
+    if (amountText === '') setAmountText(toDecimalString(suggestion.amountMinor, suggestion.currency));
+    if (!accountChosen.current && accounts.some((account) => account.id === suggestion.accountId)) {
+      setAccountId(suggestion.accountId);
+    }
+    setErrors({});
+  }
 
   /** Validation on the screen; the input, or null with the messages shown. */
-  function buildInput(form: FormData): TransactionInput | null {
-    const source = form.accounts.find((account) => account.id === accountId);
-    const target = form.accounts.find((account) => account.id === toAccountId);
-    const currency = source?.currency ?? settings.baseCurrency;
-    const crossCurrency = type === 'transfer' && source != null && target != null && source.currency !== target.currency;
+  function buildInput(): TransactionInput | null {
     const found: FormErrors = {};
     const amountMinor = parseAmount(amountText, currency);
     if (amountMinor === null || amountMinor === 0) found.amount = t('errors.invalid_amount');
@@ -389,8 +403,6 @@ export default function TransactionForm() {
     if (crossCurrency && (receivedMinor === null || receivedMinor === 0)) found.toAccount = t('transaction.enterReceived');
     setErrors(found);
     if (Object.keys(found).length > 0 || amountMinor === null || accountId === null) return null;
-    const relatedTransactionId =
-      type === 'refund' ? (relatedId ?? form.existing?.relatedTransactionId ?? null) : null;
     return {
       type,
       amountMinor,
@@ -404,19 +416,20 @@ export default function TransactionForm() {
       counterparty,
       tags: splitTags(tagsText),
       occasional: type === 'expense' ? occasional : false,
-      relatedTransactionId,
+      relatedTransactionId: type === 'refund' ? (relatedId ?? form.existing?.relatedTransactionId ?? null) : null,
       idempotencyKey: editing ? null : formKey,
     };
   }
 
   /** A new entry; the id when it is one plain transaction that Undo may take back. */
-  async function record(input: TransactionInput, currency: string): Promise<string | null> {
+  async function record(input: TransactionInput): Promise<string | null> {
     const feeMinor = feeText.trim() !== '' ? parseAmount(feeText, currency) : null;
     if (input.type === 'transfer' && feeMinor !== null && feeMinor > 0) {
       recordedId.current = await createTransferWithFee(db, input, feeMinor, FEE_CATEGORY_ID);
       return null;
     }
     if (input.type === 'expense' && split) {
+      // An unreadable or empty share goes as 0, which the engine refuses with its own message.
       const shareMinor = parseAmount(shareText, currency) ?? 0;
       recordedId.current = await createSplitExpense(db, input, { person, shareMinor });
       return null;
@@ -426,15 +439,25 @@ export default function TransactionForm() {
     return created;
   }
 
+  async function keepAsQuickButton(input: TransactionInput, categoryIdOfInput: string) {
+    const category = list.find((item) => item.id === categoryIdOfInput);
+    await saveTemplate(db, null, {
+      name: typed !== '' ? typed : category != null ? categoryName(category) : '',
+      kind,
+      amountMinor: input.amountMinor,
+      accountId: input.accountId,
+      categoryId: categoryIdOfInput,
+      description: typed !== '' ? typed : null,
+    });
+  }
+
   async function save() {
-    if (saving.current || data == null) return;
-    const form = data;
-    const input = buildInput(form);
+    if (saving.current) return;
+    const input = buildInput();
     if (input === null) return;
     saving.current = true;
     setBusy(true);
     try {
-      const currency = form.accounts.find((account) => account.id === input.accountId)?.currency ?? settings.baseCurrency;
       if (editing && id !== null) {
         await updateTransaction(db, id, input);
         toast({ message: t('transaction.saved') });
@@ -448,23 +471,14 @@ export default function TransactionForm() {
           });
           if (!go) return;
         }
-        const undoable = await record(input, currency);
-        const kind: CategoryKind = input.type === 'income' ? 'income' : 'expense';
-        if (keep && input.categoryId != null && (input.type === 'expense' || input.type === 'income')) {
-          const list = kind === 'income' ? form.income : form.expense;
-          const chosen = list.find((category) => category.id === input.categoryId);
-          const trimmed = description.trim();
-          await saveTemplate(db, null, {
-            name: trimmed !== '' ? trimmed : chosen != null ? categoryName(chosen) : '',
-            kind,
-            amountMinor: input.amountMinor,
-            accountId: input.accountId,
-            categoryId: input.categoryId,
-            description: trimmed !== '' ? trimmed : null,
-          });
+        const undoable = await record(input);
+        if (keep && input.categoryId != null && (type === 'expense' || type === 'income')) {
+          await keepAsQuickButton(input, input.categoryId);
         }
         const message = t('transaction.savedAmount', { amount: money(input.amountMinor, currency) });
-        if (undoable !== null) {
+        if (undoable === null) {
+          toast({ message });
+        } else {
           toast({
             message,
             actionLabel: t('common.undo'),
@@ -472,8 +486,6 @@ export default function TransactionForm() {
               deleteTransaction(db, undoable).catch((error: unknown) => toast({ message: errorText(error) }));
             },
           });
-        } else {
-          toast({ message });
         }
       }
       if (router.canGoBack()) router.back();
@@ -485,121 +497,16 @@ export default function TransactionForm() {
       setBusy(false);
     }
   }
-}
-
-interface FormState {
-  type: TransactionType;
-  amountText: string;
-  receivedText: string;
-  accountId: string | null;
-  toAccountId: string | null;
-  categoryId: string | null;
-  date: string;
-  time: string;
-  otherDate: boolean;
-  description: string;
-  notes: string;
-  counterparty: string;
-  tagsText: string;
-  feeText: string;
-  person: string;
-  shareText: string;
-  occasional: boolean;
-  split: boolean;
-  keep: boolean;
-  allCategories: boolean;
-  moreDetails: boolean;
-  busy: boolean;
-  errors: FormErrors;
-}
-
-type Setters<S> = { [K in keyof S as `set${Capitalize<string & K>}`]: (value: S[K]) => void };
-
-interface FormBodyProps {
-  title: string;
-  data: FormData;
-  state: FormState;
-  actions: Setters<FormState>;
-  editing: boolean;
-  /** The type shows as text: an edit, or a refund of a given expense. */
-  fixedType: boolean;
-  openedAt: string;
-  accountChosen: { current: boolean };
-  onSave: () => void;
-}
-
-function FormBody({ title, data, state, actions, editing, fixedType, openedAt, accountChosen, onSave }: FormBodyProps) {
-  const { t, settings } = useApp();
-  const money = useMoney();
-  const categoryName = useCategoryName();
-  const { type, errors } = state;
-  const { accounts, hints } = data;
-
-  const source = accounts.find((account) => account.id === state.accountId);
-  const target = accounts.find((account) => account.id === state.toAccountId);
-  const currency = source?.currency ?? settings.baseCurrency;
-  const crossCurrency = type === 'transfer' && source != null && target != null && source.currency !== target.currency;
-  const kind: CategoryKind = type === 'income' ? 'income' : 'expense';
-  const list = kind === 'income' ? data.income : data.expense;
-  const chosen = list.find((category) => category.id === state.categoryId);
-  const selectedTop = chosen == null ? undefined : chosen.parentId === null ? chosen : list.find((c) => c.id === chosen.parentId);
-  const firstBank = accounts.find((account) => account.type === 'bank') ?? null;
-  const firstCash = accounts.find((account) => account.type === 'cash') ?? null;
-  const isNew = !editing;
-
-  const trimmedDescription = state.description.trim();
-  const suggestions = useMemo(() => {
-    if (editing || type === 'transfer') return [];
-    return rankSuggestions(hints.history, openedAt, {
-      kind,
-      text: trimmedDescription !== '' ? trimmedDescription : null,
-      categoryId: trimmedDescription !== '' ? null : state.categoryId,
-      limit: SUGGESTION_LIMIT,
-    }).filter((suggestion) => suggestion.description !== null && suggestion.description !== state.description);
-  }, [editing, type, hints.history, openedAt, kind, trimmedDescription, state.categoryId, state.description]);
-
-  const ranked = useMemo(() => rankTopCategories(list, hints.categoryScores[kind]), [list, hints.categoryScores, kind]);
-  const drawnTop = state.allCategories ? [...ranked] : ranked.slice(0, VISIBLE_CATEGORY_CHIPS);
-  if (selectedTop != null && !drawnTop.some((category) => category.id === selectedTop.id)) drawnTop.push(selectedTop);
-  const children = selectedTop == null ? [] : list.filter((category) => category.parentId === selectedTop.id);
-
-  const clearErrors = () => actions.setErrors({});
-
-  const changeType = (next: string) => {
-    if (next === type || !isChoosableType(next)) return;
-    actions.setType(next);
-    actions.setCategoryId(null);
-    clearErrors();
-    if (next === 'transfer' && state.toAccountId === null) {
-      actions.setAccountId(firstBank?.id ?? null);
-      actions.setToAccountId(firstCash?.id ?? null);
-    }
-  };
-
-  const pickCategory = (id: string) => {
-    actions.setCategoryId(id);
-    actions.setErrors({ ...errors, category: undefined });
-    const usual = hints.accountByCategory[id];
-    if (usual != null && !accountChosen.current && accounts.some((account) => account.id === usual)) {
-      actions.setAccountId(usual);
-    }
-  };
-
-  const todayDate = today();
-  const yesterday = addDays(todayDate, -1);
-  const otherLabel =
-    state.otherDate && state.date !== todayDate && state.date !== yesterday
-      ? formatDate(state.date, settings.language, 'short')
-      : t('transaction.otherDate');
 
   const decimal = { keyboardType: 'decimal-pad', inputMode: 'decimal' } as const;
+  const isNew = !editing;
 
   return (
     <Screen
-      title={title}
-      footer={<Button label={t('common.save')} onPress={onSave} loading={state.busy} disabled={state.busy} />}
+      title={editing ? t('transaction.edit') : t('transaction.add')}
+      footer={<Button label={t('common.save')} onPress={() => void save()} loading={busy} disabled={busy} />}
     >
-      {fixedType ? (
+      {editing || relatedId !== null ? (
         <T tone="muted" center>
           {t(`txType.${type}`)}
         </T>
@@ -613,13 +520,13 @@ function FormBody({ title, data, state, actions, editing, fixedType, openedAt, a
 
       <AmountInput
         label={t('transaction.amount')}
-        value={state.amountText}
-        onChangeText={actions.setAmountText}
+        value={amountText}
+        onChangeText={setAmountText}
         currency={currency}
         error={errors.amount}
         autoFocus={isNew}
         tone={type === 'expense' ? 'negative' : type === 'transfer' ? 'default' : 'positive'}
-        onSubmitEditing={onSave}
+        onSubmitEditing={() => void save()}
       />
 
       {type === 'transfer' ? (
@@ -630,27 +537,21 @@ function FormBody({ title, data, state, actions, editing, fixedType, openedAt, a
                 label={t('transaction.withdrawal')}
                 icon="arrow-down-outline"
                 selected={source?.type === 'bank' && target?.type === 'cash'}
-                onPress={() => {
-                  actions.setAccountId(firstBank?.id ?? null);
-                  actions.setToAccountId(firstCash?.id ?? null);
-                }}
+                onPress={() => setSides(firstBank, firstCash)}
               />
               <Chip
                 label={t('transaction.deposit')}
                 icon="arrow-up-outline"
                 selected={source?.type === 'cash' && target?.type === 'bank'}
-                onPress={() => {
-                  actions.setAccountId(firstCash?.id ?? null);
-                  actions.setToAccountId(firstBank?.id ?? null);
-                }}
+                onPress={() => setSides(firstCash, firstBank)}
               />
             </ChipRow>
           ) : null}
           <AccountChips
             label={t('transaction.fromAccount')}
             accounts={accounts}
-            value={state.accountId}
-            onChange={actions.setAccountId}
+            value={accountId}
+            onChange={setAccountId}
             error={errors.account}
           />
           <View style={styles.centre}>
@@ -658,16 +559,16 @@ function FormBody({ title, data, state, actions, editing, fixedType, openedAt, a
               name="swap-vertical-outline"
               label={t('transaction.swap')}
               onPress={() => {
-                actions.setAccountId(state.toAccountId);
-                actions.setToAccountId(state.accountId);
+                setAccountId(toAccountId);
+                setToAccountId(accountId);
               }}
             />
           </View>
           <AccountChips
             label={t('transaction.toAccount')}
-            accounts={accounts.filter((account) => account.id !== state.accountId)}
-            value={state.toAccountId}
-            onChange={actions.setToAccountId}
+            accounts={accounts.filter((account) => account.id !== accountId)}
+            value={toAccountId}
+            onChange={setToAccountId}
             error={errors.toAccount}
           />
           <T variant="small" tone="muted">
@@ -677,8 +578,8 @@ function FormBody({ title, data, state, actions, editing, fixedType, openedAt, a
             <Field
               label={t('transaction.received', { currency: target.currency })}
               hint={t('transaction.receivedHint')}
-              value={state.receivedText}
-              onChangeText={(text) => actions.setReceivedText(normalizeDigits(text))}
+              value={receivedText}
+              onChangeText={(text) => setReceivedText(normalizeDigits(text))}
               {...decimal}
             />
           ) : null}
@@ -695,17 +596,7 @@ function FormBody({ title, data, state, actions, editing, fixedType, openedAt, a
                     label={`${suggestion.description ?? ''} · ${money(suggestion.amountMinor, suggestion.currency)}`}
                     icon="sparkles-outline"
                     selected={false}
-                    onPress={() => {
-                      actions.setDescription(suggestion.description ?? '');
-                      actions.setCategoryId(suggestion.categoryId);
-                      if (state.amountText === '') {
-                        actions.setAmountText(toDecimalString(suggestion.amountMinor, suggestion.currency));
-                      }
-                      if (!accountChosen.current && accounts.some((account) => account.id === suggestion.accountId)) {
-                        actions.setAccountId(suggestion.accountId);
-                      }
-                      clearErrors();
-                    }}
+                    onPress={() => pickSuggestion(suggestion)}
                   />
                 ))}
               </ChipRow>
@@ -726,10 +617,10 @@ function FormBody({ title, data, state, actions, editing, fixedType, openedAt, a
               ))}
               {ranked.length > VISIBLE_CATEGORY_CHIPS ? (
                 <Chip
-                  label={state.allCategories ? t('transaction.fewerCategories') : t('transaction.moreCategories')}
-                  icon={state.allCategories ? 'chevron-up' : 'chevron-down'}
+                  label={allCategories ? t('transaction.fewerCategories') : t('transaction.moreCategories')}
+                  icon={allCategories ? 'chevron-up' : 'chevron-down'}
                   selected={false}
-                  onPress={() => actions.setAllCategories(!state.allCategories)}
+                  onPress={() => setAllCategories(!allCategories)}
                 />
               ) : null}
             </ChipRow>
@@ -742,7 +633,7 @@ function FormBody({ title, data, state, actions, editing, fixedType, openedAt, a
                   key={category.id}
                   label={categoryName(category)}
                   color={category.color}
-                  selected={category.id === state.categoryId}
+                  selected={category.id === categoryId}
                   onPress={() => pickCategory(category.id)}
                 />
               ))}
@@ -751,66 +642,61 @@ function FormBody({ title, data, state, actions, editing, fixedType, openedAt, a
           <AccountChips
             label={t('transaction.paidWith')}
             accounts={accounts}
-            value={state.accountId}
-            onChange={(id) => {
+            value={accountId}
+            onChange={(chosenId) => {
               accountChosen.current = true;
-              actions.setAccountId(id);
-              actions.setErrors({ ...errors, account: undefined });
+              setAccountId(chosenId);
+              setErrors((shown) => ({ ...shown, account: undefined }));
             }}
             error={errors.account}
           />
         </Stacked>
       )}
 
-      <Field label={t('transaction.description')} value={state.description} onChangeText={actions.setDescription} />
+      <Field label={t('transaction.description')} value={description} onChangeText={setDescription} />
 
       <Stacked gap={space.sm}>
         <ChipRow>
           <Chip
             label={t('transaction.today')}
-            selected={state.date === todayDate && !state.otherDate}
+            selected={date === todayDate && !otherDate}
             onPress={() => {
-              actions.setDate(todayDate);
-              actions.setOtherDate(false);
+              setDate(todayDate);
+              setOtherDate(false);
             }}
           />
           <Chip
             label={t('transaction.yesterday')}
-            selected={state.date === yesterday && !state.otherDate}
+            selected={date === yesterday && !otherDate}
             onPress={() => {
-              actions.setDate(yesterday);
-              actions.setOtherDate(false);
+              setDate(yesterday);
+              setOtherDate(false);
             }}
           />
-          <Chip
-            label={otherLabel}
-            icon="calendar-outline"
-            selected={state.otherDate}
-            onPress={() => actions.setOtherDate(true)}
-          />
+          <Chip label={otherLabel} icon="calendar-outline" selected={otherDate} onPress={() => setOtherDate(true)} />
         </ChipRow>
-        {state.otherDate ? (
+        {otherDate ? (
           <DateField
             label={t('transaction.date')}
-            value={state.date}
+            value={date}
             max={todayDate}
             onChange={(day) => {
-              if (day !== null) actions.setDate(day);
+              if (day !== null) setDate(day);
             }}
           />
         ) : null}
       </Stacked>
 
-      {state.moreDetails ? (
+      {moreDetails ? (
         <Stacked>
-          <TimeField label={t('transaction.time')} value={state.time} onChange={actions.setTime} />
+          <TimeField label={t('transaction.time')} value={time} onChange={setTime} />
           {type === 'transfer' ? (
             isNew ? (
               <Field
                 label={t('transaction.fee')}
                 hint={t('transaction.feeHint')}
-                value={state.feeText}
-                onChangeText={(text) => actions.setFeeText(normalizeDigits(text))}
+                value={feeText}
+                onChangeText={(text) => setFeeText(normalizeDigits(text))}
                 {...decimal}
               />
             ) : null
@@ -818,15 +704,15 @@ function FormBody({ title, data, state, actions, editing, fixedType, openedAt, a
             <>
               <Field
                 label={type === 'income' ? t('transaction.payer') : t('transaction.payee')}
-                value={state.counterparty}
-                onChangeText={actions.setCounterparty}
+                value={counterparty}
+                onChangeText={setCounterparty}
               />
               {type === 'expense' ? (
                 <SwitchRow
                   label={t('transaction.occasional')}
                   hint={t('transaction.occasionalHint')}
-                  value={state.occasional}
-                  onChange={actions.setOccasional}
+                  value={occasional}
+                  onChange={setOccasional}
                 />
               ) : null}
               {type === 'expense' && isNew ? (
@@ -834,16 +720,16 @@ function FormBody({ title, data, state, actions, editing, fixedType, openedAt, a
                   <SwitchRow
                     label={t('transaction.split')}
                     hint={t('transaction.splitHint')}
-                    value={state.split}
-                    onChange={actions.setSplit}
+                    value={split}
+                    onChange={setSplit}
                   />
-                  {state.split ? (
+                  {split ? (
                     <>
-                      <Field label={t('debts.person')} value={state.person} onChangeText={actions.setPerson} />
+                      <Field label={t('debts.person')} value={person} onChangeText={setPerson} />
                       <Field
                         label={t('transaction.splitShare')}
-                        value={state.shareText}
-                        onChangeText={(text) => actions.setShareText(normalizeDigits(text))}
+                        value={shareText}
+                        onChangeText={(text) => setShareText(normalizeDigits(text))}
                         {...decimal}
                       />
                     </>
@@ -851,26 +737,16 @@ function FormBody({ title, data, state, actions, editing, fixedType, openedAt, a
                 </>
               ) : null}
               {(type === 'expense' || type === 'income') && isNew ? (
-                <SwitchRow
-                  label={t('transaction.keep')}
-                  hint={t('transaction.keepHint')}
-                  value={state.keep}
-                  onChange={actions.setKeep}
-                />
+                <SwitchRow label={t('transaction.keep')} hint={t('transaction.keepHint')} value={keep} onChange={setKeep} />
               ) : null}
             </>
           )}
-          <Field
-            label={t('transaction.tags')}
-            hint={t('transaction.tagsHint')}
-            value={state.tagsText}
-            onChangeText={actions.setTagsText}
-          />
-          <Field label={t('transaction.notes')} value={state.notes} onChangeText={actions.setNotes} multiline />
+          <Field label={t('transaction.tags')} hint={t('transaction.tagsHint')} value={tagsText} onChangeText={setTagsText} />
+          <Field label={t('transaction.notes')} value={notes} onChangeText={setNotes} multiline />
         </Stacked>
       ) : (
         <View style={styles.start}>
-          <Button label={t('transaction.more')} kind="ghost" compact onPress={() => actions.setMoreDetails(true)} />
+          <Button label={t('transaction.more')} kind="ghost" compact onPress={() => setMoreDetails(true)} />
         </View>
       )}
 

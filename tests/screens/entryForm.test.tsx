@@ -519,6 +519,36 @@ describe('editing and refunds', () => {
   });
 });
 
+describe('opened with starting values', () => {
+  test('a quick button\'s values fill the form, and its account stays when a category has another usual one', async () => {
+    const { db, bank, cash } = await ledger();
+    for (const day of ['2026-03-10', '2026-03-11']) {
+      await createTransaction(db, { type: 'income', amountMinor: 900, accountId: cash!, categoryId: 'cat_freelance', occurredAt: `${day}T10:00` });
+    }
+    await mount(db, `/transaction/new?type=income&categoryId=cat_salary&accountId=${bank}&description=Pay&amount=9000.00`);
+    expect(selected('tab', 'Income')).toBe(true);
+    expect(screen.getByLabelText('Amount').props.value).toBe('9000.00');
+    expect(screen.getByLabelText('Description').props.value).toBe('Pay');
+    expect(selected('radio', 'Salary')).toBe(true);
+    press('radio', 'Freelance income');
+    expect(checked('Bank')).toBe(true);
+    save();
+    const rows = await saved(db, 3);
+    expect(rows.find((tx) => tx.description === 'Pay')).toMatchObject({ type: 'income', amountMinor: 900000, accountId: bank, categoryId: 'cat_freelance' });
+  });
+
+  test('a refund of an expense that cannot be found is refused, never recorded as an expense', async () => {
+    const { db } = await ledger();
+    await mount(db, '/transaction/new?relatedId=missing');
+    expect(screen.getByText('Refund')).toBeTruthy();
+    type('Amount', '10');
+    press('radio', 'Food');
+    save();
+    expect(await screen.findByText('This item no longer exists.')).toBeTruthy();
+    expect(await live(db)).toHaveLength(0);
+  });
+});
+
 describe('without accounts', () => {
   test('only archived accounts: the empty state opens the account editor in place of the form', async () => {
     const { db, bank, cash } = await ledger();
