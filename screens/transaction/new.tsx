@@ -4,8 +4,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import type { Account } from '../../engine/accounts';
-import { listAccounts } from '../../engine/accounts';
+import { listAccounts, type Account } from '../../engine/accounts';
 import { listCategories, type Category, type CategoryKind } from '../../engine/categories';
 import { createSplitExpense, createTransferWithFee } from '../../engine/compound';
 import { addDays, dateOf, formatDate, nowLocal, today } from '../../engine/dates';
