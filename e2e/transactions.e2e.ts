@@ -1,0 +1,237 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { openSession, type Session } from './harness';
+import { onboard, onPath } from './journey';
+
+/** The sample household, then the transaction list, opened by its path as Home and More open it. */
+async function withSampleList(work: (page: Page, session: Session) => Promise<void>, query = ''): Promise<void> {
+  const session = await openSession();
+  try {
+    const page = await onboard(session, { sample: true });
+    await page.goto(`${session.server.url}/transactions${query}`);
+    await onPath(page, '/transactions');
+    await search(page).waitFor();
+    await work(page, session);
+  } finally {
+    await session.close();
+  }
+}
+
+const search = (page: Page) => page.getByRole('textbox', { name: 'Search transactions' });
+// Screens under the one on top stay in the page: only what is visible counts.
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const shown = (page: Page, text: string | RegExp) =>
+  page.getByText(text, typeof text === 'string' ? { exact: true } : undefined).filter({ visible: true });
+const dialog = (page: Page) => page.getByRole('dialog');
+
+/** Rows are buttons named by their title; the list draws only what is near the view. */
+const rows = (page: Page, title: string) => button(page, title);
+
+async function searchFor(page: Page, text: string, expectedFirst: string): Promise<void> {
+  await search(page).fill(text);
+  await rows(page, expectedFirst).first().waitFor();
+}
+
+/** Waits until exactly `count` rows of that title are drawn, and as many of each title in `others`. */
+async function expectRows(page: Page, title: string, count: number, others: Record<string, number> = {}): Promise<void> {
+  const wanted = { ...others, [title]: count };
+  await page.waitForFunction(
+    (counts) =>
+      Object.entries(counts).every(
+        ([name, n]) => document.querySelectorAll(`[role="button"][aria-label="${name}"]`).length === n,
+      ),
+    wanted,
+    { timeout: 15_000 },
+  );
+}
+
+/** Picks an option of a filter's sheet. */
+async function pick(page: Page, label: string, option: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${label}: `) }).filter({ visible: true }).click();
+  const choice = dialog(page).getByRole('button', { name: option, exact: true });
+  const box = await choice.boundingBox();
+  const height = page.viewportSize()?.height ?? 0;
+  // The sheet's list does not scroll on the web: an option drawn below the window is reached by keyboard.
+  if (box != null && box.y + box.height <= height) await choice.click();
+  else await choice.press('Enter');
+  await dialog(page).waitFor({ state: 'detached' });
+}
+
+const pathId = (page: Page, prefix: string) => new URL(page.url()).pathname.slice(prefix.length);
+
+test('the list searches, filters by type and account, and grows past its first page at the end', () =>
+  withSampleList(async (page) => {
+    // The first page of 60 stops short of the three opening balances, the oldest entries.
+    await rows(page, 'الراتب الشهري').first().waitFor();
+    assert.equal(await rows(page, 'Opening balance').count(), 0);
+    for (let i = 0; i < 40 && (await rows(page, 'Opening balance').count()) < 3; i += 1) {
+      await page.mouse.move(200, 600);
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(150);
+    }
+    await expectRows(page, 'Opening balance', 3);
+
+    await searchFor(page, 'قهوة', 'قهوة');
+    // Two coffees a month over six months, and nothing else.
+    await expectRows(page, 'قهوة', 12, { 'الإيجار': 0 });
+
+    // A percent sign is an ordinary character, not a wildcard.
+    await search(page).fill('%');
+    await page.getByText('No matching transactions').waitFor();
+    await search(page).fill('');
+
+    await button(page, 'Filters').click();
+    await pick(page, 'Type', 'Income');
+    await expectRows(page, 'الراتب الشهري', 6, { 'قهوة': 0 });
+    await pick(page, 'Type', 'None');
+
+    // The savings account: its monthly transfers in and its opening balance.
+    await pick(page, 'Account', 'التوفير');
+    await expectRows(page, 'Transfer', 6);
+    await expectRows(page, 'Opening balance', 1);
+    await button(page, 'Hide filters').click();
+    assert.equal(await page.getByRole('button', { name: /^Account: / }).count(), 0);
+    await expectRows(page, 'Transfer', 6);
+  }));
+
+/** YYYY-MM-DD of a local date. */
+function day(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+// The two whole months before this one: the sample records one restaurant bill in each.
+const now = new Date();
+const FROM = day(new Date(now.getFullYear(), now.getMonth() - 2, 1));
+const TO = day(new Date(now.getFullYear(), now.getMonth(), 0));
+
+test('opened from a category bar of the reports, the list shows that category in that period with its filters open', () =>
+  withSampleList(async (page) => {
+    await button(page, 'Hide filters').waitFor();
+    await page.getByRole('button', { name: 'Category: Restaurants' }).waitFor();
+    await page.getByRole('button', { name: /^From: .+ 1 / }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'To: None' }).count(), 0);
+    await expectRows(page, 'Restaurants', 2, { Groceries: 0, 'الراتب الشهري': 0 });
+
+    // Clearing the start keeps every restaurant bill up to the end of the range.
+    await page.getByRole('button', { name: /^From: / }).click();
+    await dialog(page).getByRole('button', { name: 'Clear' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    await expectRows(page, 'Restaurants', 5);
+  }, `?categoryId=cat_restaurants&from=${FROM}&to=${TO}`));
+
+test('an expense shows its fields, and edit and refund open the entry form on it', () =>
+  withSampleList(async (page) => {
+    await searchFor(page, 'الإيجار', 'الإيجار');
+    await rows(page, 'الإيجار').first().click();
+    await page.waitForURL((url) => url.pathname.startsWith('/transaction/') && url.pathname !== '/transaction/new');
+    const id = pathId(page, '/transaction/');
+    await shown(page, 'Expense').waitFor();
+    await shown(page, /^\u20662,800\.00\u2069 MAD$/).waitFor();
+    await shown(page, 'Housing').waitFor();
+    await shown(page, 'البنك').waitFor();
+    await shown(page, 'Description').waitFor();
+
+    await button(page, 'Edit').click();
+    await onPath(page, '/transaction/new');
+    assert.equal(new URL(page.url()).searchParams.get('id'), id);
+    await page.goBack();
+    await onPath(page, `/transaction/${id}`);
+
+    await button(page, 'Record a refund').click();
+    await onPath(page, '/transaction/new');
+    assert.equal(new URL(page.url()).searchParams.get('relatedId'), id);
+    assert.equal(new URL(page.url()).searchParams.get('id'), null);
+  }));
+
+test('reversing takes the actions away; deleting the reversal gives them back', () =>
+  withSampleList(async (page) => {
+    await searchFor(page, 'قهوة', 'قهوة');
+    await rows(page, 'قهوة').first().click();
+    await page.waitForURL((url) => url.pathname.startsWith('/transaction/'));
+    const id = pathId(page, '/transaction/');
+    await button(page, 'Reverse').click();
+    await dialog(page).getByText('Reverse this transaction?').waitFor();
+    await dialog(page).getByRole('button', { name: 'Reverse' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    await page.getByText('Transaction reversed').waitFor();
+    await shown(page, 'Reversed').waitFor();
+    for (const name of ['Edit', 'Record a refund', 'Reverse', 'Delete']) assert.equal(await button(page, name).count(), 0, name);
+
+    // The list kept its search; the reversal carries the coffee's description.
+    await page.goBack();
+    await onPath(page, '/transactions');
+    assert.equal(await search(page).inputValue(), 'قهوة');
+    await expectRows(page, 'قهوة', 13);
+    await button(page, 'Filters').click();
+    await pick(page, 'Type', 'Reversal');
+    await expectRows(page, 'قهوة', 1);
+    await rows(page, 'قهوة').click();
+    await shown(page, 'Reversal').waitFor();
+    assert.notEqual(pathId(page, '/transaction/'), id);
+    assert.equal(await button(page, 'Reverse').count(), 0);
+    assert.equal(await button(page, 'Edit').count(), 0);
+    await button(page, 'Delete').click();
+    await dialog(page).getByRole('button', { name: 'Delete' }).click();
+    await onPath(page, '/transactions');
+    await page.getByText('Transaction deleted').waitFor();
+    await page.getByText('No matching transactions').waitFor();
+    await pick(page, 'Type', 'None');
+    await expectRows(page, 'قهوة', 12);
+
+    await rows(page, 'قهوة').first().click();
+    await onPath(page, `/transaction/${id}`);
+    await button(page, 'Edit').waitFor();
+    assert.equal(await shown(page, 'Reversed').count(), 0);
+  }));
+
+test('deleting goes back to the list, and Undo brings the transaction back', () =>
+  withSampleList(async (page) => {
+    await searchFor(page, 'الإيجار', 'الإيجار');
+    await expectRows(page, 'الإيجار', 6);
+    await rows(page, 'الإيجار').first().click();
+    await page.waitForURL((url) => url.pathname.startsWith('/transaction/'));
+    await button(page, 'Delete').click();
+    await dialog(page).getByText('Delete this transaction?').waitFor();
+    // Cancel leaves it alone.
+    await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    await button(page, 'Delete').click();
+    await dialog(page).getByRole('button', { name: 'Delete' }).click();
+    await onPath(page, '/transactions');
+    await page.getByText('Transaction deleted').waitFor();
+    await expectRows(page, 'الإيجار', 5);
+    await button(page, 'Undo').click();
+    await expectRows(page, 'الإيجار', 6);
+  }));
+
+test('entries of an opening explain themselves; a debt’s opening leads to its debt; a transfer names both accounts', () =>
+  withSampleList(async (page) => {
+    await button(page, 'Filters').click();
+    await pick(page, 'Account', 'التوفير');
+    await expectRows(page, 'Opening balance', 1);
+    await rows(page, 'Opening balance').click();
+    await page.waitForURL((url) => url.pathname.startsWith('/transaction/'));
+    await page.getByText(/belongs to an account’s opening balance or to a debt/).waitFor();
+    for (const name of ['Open the debt', 'Edit', 'Record a refund', 'Reverse', 'Delete']) assert.equal(await button(page, name).count(), 0, name);
+    await page.goBack();
+    await onPath(page, '/transactions');
+
+    await rows(page, 'Transfer').first().click();
+    await page.waitForURL((url) => url.pathname.startsWith('/transaction/'));
+    await shown(page, 'From account').waitFor();
+    await shown(page, 'البنك').waitFor();
+    await shown(page, 'To account').waitFor();
+    await shown(page, 'التوفير').waitFor();
+    await page.goBack();
+    await onPath(page, '/transactions');
+
+    await pick(page, 'Account', 'None');
+    await searchFor(page, 'كريم', 'كريم');
+    await rows(page, 'كريم').click();
+    await shown(page, 'Money borrowed').waitFor();
+    for (const name of ['Edit', 'Reverse', 'Delete']) assert.equal(await button(page, name).count(), 0, name);
+    await button(page, 'Open the debt').click();
+    await page.waitForURL((url) => /^\/debt\/[^/]+$/.test(url.pathname));
+  }));
