@@ -331,10 +331,15 @@ describe('Payment form', () => {
     expect((await getDebt(db, id))?.state).toMatchObject({ remainingMinor: 0, overpaidMinor: 10000 });
   });
 
-  test('a payment today is stamped now, an earlier day at midday; a second save of the form records nothing more', async () => {
+  test('a payment today is stamped now, an earlier day at midday; a double press records one payment', async () => {
     const { id } = await planned();
     await open(`/debt/pay?id=${id}`);
-    await press(en('common.save'));
+    await act(async () => {
+      const save = screen.getByRole('button', { name: en('common.save') });
+      fireEvent.press(save);
+      fireEvent.press(save);
+    });
+    await settle();
     await open(`/debt/pay?id=${id}`);
     await pickDay(en('transaction.date'), '2026-06-03');
     await type(en('transaction.notes'), 'cash at the door');
