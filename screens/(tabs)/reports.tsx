@@ -201,16 +201,19 @@ export default function Reports() {
       </Screen>
     );
   }
-  return <ReportsContent data={data} period={period} onCurrency={setChosen} />;
+  return <ReportsContent data={data} period={period} chosen={currency} onCurrency={setChosen} />;
 }
 
 function ReportsContent({
   data,
   period,
+  chosen,
   onCurrency,
 }: {
   data: ReportsData;
   period: PeriodSelection;
+  /** The screen's currency: a chip shows chosen at once, its figures follow with the next load. */
+  chosen: CurrencyCode;
   onCurrency: (currency: CurrencyCode) => void;
 }) {
   const { t, settings } = useApp();
@@ -265,7 +268,7 @@ function ReportsContent({
         {data.currencies.length > 1 ? (
           <ChipRow>
             {data.currencies.map((code) => (
-              <Chip key={code} label={code} selected={code === currency} onPress={() => onCurrency(code)} />
+              <Chip key={code} label={code} selected={code === chosen} onPress={() => onCurrency(code)} />
             ))}
           </ChipRow>
         ) : null}

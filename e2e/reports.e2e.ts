@@ -1,0 +1,204 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { openSession, type Session } from './harness';
+import { onboard, onPath } from './journey';
+
+const MASK = '\u2022\u2022\u2022\u2022';
+
+declare global {
+  interface Window {
+    __printed?: string[];
+  }
+}
+
+async function withApp(sample: boolean, work: (page: Page, session: Session) => Promise<void>): Promise<void> {
+  const session = await openSession({ viewport: { width: 400, height: 860 } });
+  try {
+    // The print dialog would block a headless run: inside the print frame, printing
+    // keeps the page for the test and reports the dialog closed at once.
+    await session.page.addInitScript(() => {
+      if (window === window.top) return;
+      window.print = () => {
+        const top = window.top as Window;
+        top.__printed = [...(top.__printed ?? []), document.documentElement.outerHTML];
+        setTimeout(() => window.dispatchEvent(new Event('afterprint')), 0);
+      };
+    });
+    const page = await onboard(session, { sample });
+    await work(page, session);
+  } finally {
+    await session.close();
+  }
+}
+
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+
+async function openReports(page: Page, session: Session): Promise<void> {
+  await page.goto(`${session.server.url}/reports`);
+  await page.getByRole('heading', { name: 'Reports' }).waitFor();
+  await page.getByText('Money moved', { exact: true }).waitFor();
+}
+
+/** The visible text of the page with the amounts' direction marks taken out. */
+async function pageText(page: Page): Promise<string> {
+  return (await page.locator('body').innerText()).replace(/[\u2066\u2069]/g, '');
+}
+
+/** Presses Export PDF and gives the page that was printed. */
+async function exportPdf(page: Page): Promise<string> {
+  const before = await page.evaluate(() => window.__printed?.length ?? 0);
+  await button(page, 'Export PDF').click();
+  await page.waitForFunction((count) => (window.__printed?.length ?? 0) > count, before);
+  // The frame goes once the dialog has closed.
+  await page.waitForFunction(() => document.querySelector('iframe[aria-hidden="true"]') === null);
+  const html = await page.evaluate(() => window.__printed![window.__printed!.length - 1]);
+  // The frame's document comes back parsed: tables gained their implied bodies.
+  return html.replace(/<\/?tbody>/g, '');
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The current calendar month as the app's period gives it. */
+function currentMonth(): { from: string; to: string } {
+  const now = new Date();
+  const y = now.getFullYear();
+  const m = now.getMonth() + 1;
+  const last = new Date(y, m, 0).getDate();
+  return { from: `${y}-${pad(m)}-01`, to: `${y}-${pad(m)}-${pad(last)}` };
+}
+
+test('the sample household: every section of the month, and the year on the switcher', () =>
+  withApp(true, async (page) => {
+    await page.getByRole('tab', { name: 'Reports' }).click();
+    await onPath(page, '/reports');
+    await page.getByRole('heading', { name: 'Reports' }).waitFor();
+    await page.getByText('Where the money came from and went', { exact: true }).waitFor();
+    const text = await pageText(page);
+    for (const part of [
+      'Cash flow',
+      'Came in',
+      'Went out',
+      'Spending by category',
+      'Income by category',
+      'Spending by account',
+      'Money moved',
+      'Transfers and debt movements are neither income nor spending.',
+      'Income and expenses',
+      'Balance at month end',
+      'Outstanding debts',
+      'Budgets',
+      'Savings goals',
+      'Recurring bills per month',
+      '■ Income',
+      '■ Expenses',
+    ]) {
+      assert.ok(text.includes(part), `shows ${part}`);
+    }
+    assert.ok(!text.includes('No activity in this period'));
+    // One currency only: no currency chips.
+    assert.equal(await page.getByRole('radio', { name: 'MAD', exact: true }).count(), 0);
+
+    await page.getByRole('tab', { name: 'Year' }).click();
+    assert.equal(await page.getByRole('tab', { name: 'Year' }).getAttribute('aria-selected'), 'true');
+    await page.getByText('Spending by category', { exact: true }).waitFor();
+  }));
+
+test('a category bar opens its transactions for the period, and each see-all opens its list', () =>
+  withApp(true, async (page, session) => {
+    await openReports(page, session);
+    const { from, to } = currentMonth();
+    await page.getByRole('button', { name: /^Housing: / }).click();
+    await onPath(page, '/transactions');
+    const url = new URL(page.url());
+    assert.equal(url.searchParams.get('categoryId'), 'cat_housing');
+    assert.equal(url.searchParams.get('from'), from);
+    assert.equal(url.searchParams.get('to'), to);
+
+    // In screen order: outstanding debts, budgets, goals, recurring bills.
+    const targets = ['/debts', '/budgets', '/goals', '/recurring'];
+    for (const [index, path] of targets.entries()) {
+      await openReports(page, session);
+      const seeAll = button(page, 'See all');
+      assert.equal(await seeAll.count(), targets.length);
+      await seeAll.nth(index).click();
+      await onPath(page, path);
+    }
+  }));
+
+test('the PDF of the month prints the cash flow, the categories and the money moved, in full while amounts are hidden', () =>
+  withApp(true, async (page, session) => {
+    await openReports(page, session);
+    let html = await exportPdf(page);
+    assert.match(html, /<h1>Quenzaro report<\/h1>/);
+    assert.match(html, /<p class="s">1 \w+ \d{4} – \d{1,2} \w+ \d{4}<\/p>/);
+    assert.match(html, /<h2>Cash flow<\/h2><table><tr><td>Income<\/td><td class="v">[\d,]+\.\d\d MAD<\/td>/);
+    assert.match(html, /<tr><td>Housing<\/td><td class="v">2,800\.00 MAD<\/td><\/tr>/);
+    assert.match(html, /<h2>Money moved<\/h2><table><tr><td>Transfers<\/td>.*<td>Debts repaid<\/td>.*<td>Debts collected<\/td>[^]*?<\/table>/);
+    assert.doesNotMatch(html, /Borrowed|Lent/);
+    assert.doesNotMatch(html, /[\u2066\u2069]/);
+
+    // Hiding amounts on Home masks the report's figures, not the PDF's.
+    await page.goto(session.server.url);
+    await button(page, 'Hide amounts').click();
+    await button(page, 'Show amounts').waitFor();
+    await openReports(page, session);
+    const text = await pageText(page);
+    assert.ok(text.includes(`${MASK} MAD`));
+    assert.ok(!/\d,\d{3}\.\d\d MAD/.test(text), 'no amount shows in full');
+    html = await exportPdf(page);
+    assert.match(html, /<tr><td>Housing<\/td><td class="v">2,800\.00 MAD<\/td><\/tr>/);
+    assert.ok(!html.includes(MASK));
+  }));
+
+test('with a euro account the currency chips switch the report and its PDF to EUR', () =>
+  withApp(false, async (page, session) => {
+    await page.goto(`${session.server.url}/account/edit`);
+    await page.getByRole('textbox', { name: 'Name', exact: true }).fill('Euro wallet');
+    await page.getByRole('textbox', { name: 'Opening balance', exact: true }).fill('120');
+    await page.getByRole('button', { name: /^Currency:/ }).click();
+    await button(page, 'EUR').click();
+    await button(page, 'Save').click();
+    await page.waitForURL((url) => url.pathname !== '/account/edit');
+
+    await openReports(page, session);
+    // A fresh ledger with no entries in the period.
+    await page.getByText('No activity in this period', { exact: true }).waitFor();
+    const mad = page.getByRole('radio', { name: 'MAD', exact: true });
+    const eur = page.getByRole('radio', { name: 'EUR', exact: true });
+    assert.equal(await mad.getAttribute('aria-checked'), 'true');
+    await eur.click();
+    assert.equal(await eur.getAttribute('aria-checked'), 'true');
+    await page.getByText('\u20660.00\u2069 EUR', { exact: true }).first().waitFor();
+    const text = await pageText(page);
+    assert.ok(!/\d MAD/.test(text), 'no MAD figure is left');
+    // This month's column of the month-end balances holds the euro account's opening.
+    assert.ok((await page.getByLabel(/: \u2066120\.00\u2069 EUR$/).count()) > 0, 'the month-end balance in EUR');
+
+    const html = await exportPdf(page);
+    assert.match(html, /<td>Income<\/td><td class="v">0\.00 EUR<\/td>/);
+    assert.match(html, /<h2>Spending by category<\/h2><table><\/table>/);
+    assert.doesNotMatch(html, /MAD/);
+  }));
+
+test('insights: cards for the sample household, and the empty state for a blank start', async () => {
+  await withApp(true, async (page) => {
+    await page.getByRole('button', { name: 'More', exact: true }).click();
+    await onPath(page, '/more');
+    await page.getByRole('button', { name: /^Insights/ }).first().click();
+    await onPath(page, '/insights');
+    await page.getByText('Worked out on this phone from your own records. Estimates are marked as such.').waitFor();
+    await page.getByText('Fact', { exact: true }).filter({ visible: true }).first().waitFor();
+    assert.equal(await page.getByText('Nothing to point out yet', { exact: true }).count(), 0);
+    await page.getByRole('tab', { name: 'Year' }).click();
+    assert.equal(await page.getByRole('tab', { name: 'Year' }).getAttribute('aria-selected'), 'true');
+    await page.getByText('Fact', { exact: true }).filter({ visible: true }).first().waitFor();
+  });
+  await withApp(false, async (page, session) => {
+    await page.goto(`${session.server.url}/insights`);
+    await page.getByText('Nothing to point out yet', { exact: true }).waitFor();
+    await page.getByText('Record a few transactions in this period and insights will appear here.').waitFor();
+  });
+});
