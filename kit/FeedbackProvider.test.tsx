@@ -118,6 +118,17 @@ describe('dialog', () => {
     expect(asked).toEqual({ settled: true, value: '  open sesame ' });
   });
 
+  test('an optional prompt can be confirmed empty', async () => {
+    const h = await mountFeedback();
+    let asked!: ReturnType<typeof track<string | null>>;
+    await act(async () => {
+      asked = track(h.feedback.ask({ title: 'Why?', prompt: { placeholder: 'Reason', optional: true } }));
+    });
+    expect(screen.getByRole('button', { name: en('common.confirm') })).toBeEnabled();
+    await act(async () => press(en('common.confirm')));
+    expect(asked).toEqual({ settled: true, value: '' });
+  });
+
   test('the typed text does not carry over to the next dialog', async () => {
     const h = await mountFeedback();
     await act(async () => {

@@ -12,8 +12,8 @@ import { T } from './T';
 export interface AskOptions {
   title: string;
   message?: string;
-  /** Shows a one-line field; Confirm stays disabled while it is empty. */
-  prompt?: { secure?: boolean; placeholder?: string };
+  /** Shows a one-line field; Confirm stays disabled while it is empty, unless the text is optional. */
+  prompt?: { secure?: boolean; placeholder?: string; optional?: boolean };
   confirmLabel?: string;
   destructive?: boolean;
 }
@@ -242,7 +242,7 @@ export function FeedbackProvider({ children }: { children?: ReactNode }) {
                       compact
                       kind={options.destructive === true ? 'danger' : 'primary'}
                       label={options.confirmLabel ?? t('common.confirm')}
-                      disabled={prompt != null && text === ''}
+                      disabled={prompt != null && prompt.optional !== true && text === ''}
                       onPress={accept}
                     />
                   </View>

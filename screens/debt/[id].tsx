@@ -106,7 +106,8 @@ export default function DebtDetail() {
     const reason = await ask({
       title: t(closure === 'written_off' ? 'debts.writeOffTitle' : 'debts.cancelTitle'),
       message: t('debts.closeBody', { amount: money(target.state.remainingMinor, target.currency) }),
-      prompt: { placeholder: t('debts.closeReason') },
+      // The reason is optional: the debt closes with an empty one too.
+      prompt: { placeholder: t('debts.closeReason'), optional: true },
       destructive: true,
     });
     if (reason === null) return;
