@@ -28,8 +28,11 @@ const dialog = (page: Page) => page.getByRole('dialog');
 /** Rows are buttons named by their title; the list draws only what is near the view. */
 const rows = (page: Page, title: string) => button(page, title);
 
+/** Types key by key: the field must keep its focus while the list reloads under it. */
 async function searchFor(page: Page, text: string, expectedFirst: string): Promise<void> {
-  await search(page).fill(text);
+  await search(page).fill('');
+  await search(page).pressSequentially(text);
+  assert.equal(await search(page).inputValue(), text);
   await rows(page, expectedFirst).first().waitFor();
 }
 
