@@ -73,6 +73,16 @@ test('the picker sheet chooses, clears, and closes on Escape and on the browser 
     await page.getByText('Fruit is none').waitFor();
   }));
 
+test('a long picker list scrolls inside its sheet on a short window', () =>
+  withKitPage(async (page) => {
+    await page.setViewportSize({ width: 420, height: 400 });
+    await page.getByRole('button', { name: /^Item/ }).click();
+    const last = page.getByRole('dialog').getByRole('button', { name: 'Item 30' });
+    await last.scrollIntoViewIfNeeded();
+    await last.click();
+    await page.getByText('Item is item30').waitFor();
+  }));
+
 test('the date field opens a Monday-first calendar whose days after the limit are disabled', () =>
   withKitPage(async (page) => {
     await page.getByRole('button', { name: /^Day/ }).click();

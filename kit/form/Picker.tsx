@@ -104,5 +104,6 @@ export function Picker({ label, value, options, onChange, placeholder, error, al
 }
 
 const styles = StyleSheet.create({
-  list: { maxHeight: LIST_MAX_HEIGHT },
+  // Shrinks inside the sheet on a short window, so the list scrolls rather than spilling.
+  list: { maxHeight: LIST_MAX_HEIGHT, flexShrink: 1 },
 });

@@ -31,6 +31,8 @@ import {
   Toggle,
 } from '../../../kit';
 
+const MANY = Array.from({ length: 30 }, (_, i) => ({ value: `item${i + 1}`, label: `Item ${i + 1}` }));
+
 const FRUITS = [
   { value: 'apple', label: 'Apple' },
   { value: 'banana', label: 'Banana' },
@@ -46,6 +48,7 @@ export default function KitPage() {
   const [period, setPeriod] = useState('month');
   const [chip, setChip] = useState('a');
   const [fruit, setFruit] = useState<string | null>(null);
+  const [item, setItem] = useState<string | null>(null);
   const [date, setDate] = useState<string | null>('2026-03-10');
   const [retries, setRetries] = useState(0);
   return (
@@ -87,6 +90,8 @@ export default function KitPage() {
         </ChipRow>
         <Picker label="Fruit" value={fruit} options={FRUITS} onChange={setFruit} allowClear />
         <Text>{`Fruit is ${fruit ?? 'none'}`}</Text>
+        <Picker label="Item" value={item} options={MANY} onChange={setItem} />
+        <Text>{`Item is ${item ?? 'none'}`}</Text>
         <DateField label="Day" value={date} onChange={setDate} max="2026-03-20" />
         <Text>{`Day is ${date ?? 'none'}`}</Text>
         <EmptyState icon="file-tray-outline" title="Nothing here" body="Add something" action="Add" onAction={() => setPresses((n) => n + 1)} />
