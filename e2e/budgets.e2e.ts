@@ -1,0 +1,116 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { formatDate, periodRange, today, type DateRange } from '../engine/dates';
+import { translate } from '../localisation/translate';
+import { openSession } from './harness';
+import { onboard, onPath } from './journey';
+
+const en = (key: string, params?: Record<string, string>) => translate('en', key, params);
+const RESTAURANTS = 'المطاعم';
+
+/** A card's "spent / limit" line for a limit in dirhams; amounts come wrapped in direction isolates. */
+const usedOf = (limit: string) => new RegExp(`^[^/]+ / \u2066${limit.replace(/[.,]/g, '\\$&')}\u2069 MAD$`);
+
+// Screens under the one on top stay in the page: only what is visible counts.
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true }).filter({ visible: true });
+const shown = (page: Page, text: string | RegExp) =>
+  page.getByText(text, typeof text === 'string' ? { exact: true } : undefined).filter({ visible: true });
+
+/** The sample household, then the budgets list opened by its path as Home, More and Reports open it. */
+async function withSampleBudgets(work: (page: Page) => Promise<void>) {
+  const session = await openSession();
+  try {
+    const page = await onboard(session, { sample: true });
+    await page.goto(`${session.server.url}/budgets`);
+    await toList(page);
+    await work(page);
+  } finally {
+    await session.close();
+  }
+}
+
+async function toList(page: Page) {
+  await onPath(page, '/budgets');
+  await button(page, en('budgets.add')).waitFor();
+}
+
+async function openEditor(page: Page, name: string): Promise<string | null> {
+  await button(page, name).click();
+  await onPath(page, '/budget/edit');
+  await field(page, en('budgets.name')).waitFor();
+  return new URL(page.url()).searchParams.get('id');
+}
+
+test('the list shows the restaurant budget for this month and where the money goes', () =>
+  withSampleBudgets(async (page) => {
+    const month = periodRange('month', today()) as DateRange;
+    const day = (date: string) => formatDate(date, 'en', 'short');
+    await button(page, RESTAURANTS).waitFor();
+    await shown(page, `${en('category.restaurants')} · ${day(month.from)} – ${day(month.to)}`).waitFor();
+    await shown(page, usedOf('500.00')).waitFor();
+    await shown(page, en('budgets.expected')).waitFor();
+    const paces = ['under', 'on_track', 'ahead', 'over'].map((pace) => en(`budgets.pace_${pace}`));
+    assert.equal(await shown(page, new RegExp(`^(${paces.join('|')})$`)).count(), 1);
+    await shown(page, en('budgets.topCategories')).waitFor();
+    assert.ok((await shown(page, en('category.restaurants')).count()) >= 1);
+    assert.equal(await shown(page, en('budgets.emptyTitle')).count(), 0);
+    assert.equal(await shown(page, en('budgets.paused')).count(), 0);
+  }));
+
+test('a new budget is checked, saved and listed; paused it moves to the paused section', () =>
+  withSampleBudgets(async (page) => {
+    await button(page, en('budgets.add')).click();
+    await onPath(page, '/budget/edit');
+    assert.equal(new URL(page.url()).searchParams.get('id'), null);
+    await page.getByRole('heading', { name: en('budgets.add') }).filter({ visible: true }).waitFor();
+    assert.equal(await field(page, en('budgets.thresholds')).inputValue(), '70, 85, 100');
+
+    await field(page, en('budgets.name')).fill('Groceries');
+    await button(page, en('common.save')).click();
+    await shown(page, en('errors.invalid_amount')).waitFor();
+
+    await field(page, en('budgets.amount')).fill('1200');
+    await field(page, en('budgets.thresholds')).fill('80, 250');
+    await button(page, en('common.save')).click();
+    await shown(page, en('errors.threshold_invalid')).waitFor();
+    assert.equal(await field(page, en('budgets.name')).inputValue(), 'Groceries');
+
+    await field(page, en('budgets.thresholds')).fill('80، 100');
+    await button(page, en('common.save')).click();
+    await toList(page);
+    await button(page, 'Groceries').waitFor();
+    await shown(page, usedOf('1,200.00')).waitFor();
+
+    const id = await openEditor(page, 'Groceries');
+    assert.ok(id !== null && id !== '');
+    await page.getByRole('heading', { name: en('budgets.edit') }).filter({ visible: true }).waitFor();
+    assert.equal(await field(page, en('budgets.amount')).inputValue(), '1200.00');
+    assert.equal(await field(page, en('budgets.thresholds')).inputValue(), '80, 100');
+    await page.getByRole('switch', { name: en('budgets.active'), exact: true }).filter({ visible: true }).click();
+    await button(page, en('common.save')).click();
+    await toList(page);
+    await shown(page, en('budgets.paused')).waitFor();
+    await button(page, 'Groceries').waitFor();
+    // Paused, its card no longer shows what it has used.
+    await page.getByText(usedOf('1,200.00')).first().waitFor({ state: 'hidden' });
+  }));
+
+test('a budget is deleted only after the question is confirmed', () =>
+  withSampleBudgets(async (page) => {
+    const id = await openEditor(page, RESTAURANTS);
+    assert.ok(id !== null && id !== '');
+    await button(page, en('common.delete')).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText(en('budgets.deleteBody')).waitFor();
+    await dialog.getByRole('button', { name: en('common.cancel'), exact: true }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    assert.equal(await field(page, en('budgets.name')).inputValue(), RESTAURANTS);
+
+    await button(page, en('common.delete')).click();
+    await dialog.getByRole('button', { name: en('common.delete'), exact: true }).click();
+    await toList(page);
+    await shown(page, en('budgets.emptyTitle')).waitFor();
+    assert.equal(await button(page, RESTAURANTS).count(), 0);
+  }));
