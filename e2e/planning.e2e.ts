@@ -1,0 +1,110 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { openSession, type Session } from './harness';
+import { onboard, onPath } from './journey';
+
+const OWED = 'كريم';
+const RENT = 'الإيجار';
+const SALARY = 'الراتب';
+
+// Screens under the one on top stay in the page: only what is visible counts.
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const shown = (page: Page, text: string | RegExp) =>
+  page.getByText(text, typeof text === 'string' ? { exact: true } : undefined).filter({ visible: true });
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).filter({ visible: true });
+
+/** The sample household, then a screen opened by its path. */
+async function withSample(path: string, title: string, work: (page: Page, session: Session) => Promise<void>) {
+  const session = await openSession();
+  try {
+    const page = await onboard(session, { sample: true });
+    await page.goto(`${session.server.url}${path}`);
+    await onPath(page, path);
+    await shown(page, title).first().waitFor();
+    await work(page, session);
+  } finally {
+    await session.close();
+  }
+}
+
+const monthTitle = (date: Date) =>
+  new Intl.DateTimeFormat('en-GB', { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(date);
+
+test('the horizon changes what is counted, is kept after a reload, and the top goal opens the goals', () =>
+  withSample('/planning', 'Available to spend', async (page) => {
+    await shown(page, 'Estimate').waitFor();
+    await shown(page, 'Due within 30 days').waitFor();
+    await shown(page, 'This month').waitFor();
+    await shown(page, 'Average monthly surplus').waitFor();
+    await shown(page, 'Recurring bills per month').waitFor();
+    await shown(page, 'Essential and discretionary').waitFor();
+    // The emergency fund has the higher priority of the two goals.
+    await shown(page, 'صندوق الطوارئ').waitFor();
+    assert.equal(await shown(page, 'حاسوب جديد').count(), 0);
+
+    await page.getByRole('tab', { name: '60 days' }).click();
+    await shown(page, 'Due within 60 days').waitFor();
+    // Rent and two installments fall within 60 days of any day; the salary comes in and is not counted.
+    await shown(page, 'Payments counted').waitFor();
+    assert.ok((await button(page, RENT).count()) >= 1);
+    assert.ok((await button(page, OWED).count()) >= 1);
+    assert.equal(await button(page, SALARY).count(), 0);
+
+    await page.reload();
+    await shown(page, 'Due within 60 days').waitFor();
+    assert.equal(await page.getByRole('tab', { name: '60 days' }).getAttribute('aria-selected'), 'true');
+
+    await page.getByRole('tab', { name: '14 days' }).click();
+    await shown(page, 'Due within 14 days').waitFor();
+
+    await button(page, 'See all').click();
+    await onPath(page, '/goals');
+  }));
+
+test('a typed monthly amount compares the four repayment orders', () =>
+  withSample('/planning', 'Available to spend', async (page) => {
+    const field = page.getByRole('textbox', { name: 'Monthly amount for debts' });
+    await field.scrollIntoViewIfNeeded();
+    await shown(page, 'Enter what you can put towards your debts each month to see how each order works out.').waitFor();
+    assert.equal(await shown(page, 'Highest interest first').count(), 0);
+
+    // 3,000.00 owed without interest at 500.00 a month: six months in every order.
+    await field.fill('500');
+    for (const name of ['Highest interest first', 'Smallest debt first', 'Earliest due date first', 'Your priority order']) {
+      await shown(page, name).waitFor();
+    }
+    assert.equal(await shown(page, '6 months').count(), 4);
+    assert.ok((await shown(page, OWED).count()) >= 4, 'each card names the one debt');
+    await shown(page, 'An estimate to compare orders, not financial advice.').waitFor();
+
+    // 1.00 a month would take longer than the simulation runs.
+    await field.fill('1');
+    await shown(page, 'At this amount the debts would not clear within 50 years.').first().waitFor();
+    assert.equal(await shown(page, 'At this amount the debts would not clear within 50 years.').count(), 4);
+
+    await field.fill('0');
+    await shown(page, 'Highest interest first').waitFor({ state: 'detached' });
+    assert.equal(await shown(page, 'An estimate to compare orders, not financial advice.').count(), 0);
+  }));
+
+test('the calendar groups the next 90 days by month and opens a debt or the recurring rules', () =>
+  withSample('/calendar', 'Everything planned or due in the next 90 days. Nothing here has been paid yet.', async (page) => {
+    // The sample's rules and plan start on the first of next month.
+    const now = new Date();
+    const next = new Date(Date.UTC(now.getFullYear(), now.getMonth() + 1, 1));
+    const after = new Date(Date.UTC(now.getFullYear(), now.getMonth() + 2, 1));
+    await heading(page, monthTitle(next)).waitFor();
+    await heading(page, monthTitle(after)).waitFor();
+    assert.equal(await heading(page, 'Overdue').count(), 0);
+    const titles = await page.getByRole('heading').filter({ visible: true }).allTextContents();
+    assert.ok(titles.indexOf(monthTitle(next)) < titles.indexOf(monthTitle(after)), 'months show in calendar order');
+    assert.ok((await button(page, SALARY).count()) >= 2);
+
+    await button(page, OWED).first().click();
+    await page.waitForURL((url) => url.pathname.startsWith('/debt/') && url.pathname !== '/debt/edit');
+    await page.goBack();
+    await onPath(page, '/calendar');
+    await button(page, RENT).first().click();
+    await onPath(page, '/recurring');
+  }));
