@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { formatDate, periodRange, today, type DateRange } from '../engine/dates';
+import { addDays, formatDate, periodRange, today, type DateRange } from '../engine/dates';
 import { translate } from '../localisation/translate';
 import { openSession } from './harness';
 import { onboard, onPath } from './journey';
@@ -113,4 +113,37 @@ test('a budget is deleted only after the question is confirmed', () =>
     await toList(page);
     await shown(page, en('budgets.emptyTitle')).waitFor();
     assert.equal(await button(page, RESTAURANTS).count(), 0);
+  }));
+
+test('a custom budget keeps its own days, and a range that ends before it starts is refused', () =>
+  withSampleBudgets(async (page) => {
+    const first = (periodRange('month', today()) as DateRange).from;
+    const fifth = addDays(first, 4);
+    const twentieth = addDays(first, 19);
+    const long = (date: string) => formatDate(date, 'en', 'long');
+    const chooseDay = async (label: string, date: string) => {
+      await page.getByRole('button', { name: new RegExp(`^${label}: `) }).filter({ visible: true }).click();
+      await button(page, long(date)).click();
+      await button(page, `${label}: ${long(date)}`).waitFor();
+    };
+
+    await button(page, en('budgets.add')).click();
+    await onPath(page, '/budget/edit');
+    await field(page, en('budgets.amount')).fill('300');
+    await field(page, en('budgets.name')).fill('Trip');
+    await page.getByRole('tab', { name: en('period.custom'), exact: true }).click();
+    await button(page, `${en('period.from')}: ${long(first)}`).waitFor();
+
+    await chooseDay(en('period.from'), twentieth);
+    await chooseDay(en('period.to'), fifth);
+    await button(page, en('common.save')).click();
+    await shown(page, en('errors.invalid_date')).waitFor();
+
+    await chooseDay(en('period.from'), fifth);
+    await chooseDay(en('period.to'), twentieth);
+    await button(page, en('common.save')).click();
+    await toList(page);
+    const day = (date: string) => formatDate(date, 'en', 'short');
+    await shown(page, `${en('budgets.allSpending')} · ${day(fifth)} – ${day(twentieth)}`).waitFor();
+    await button(page, 'Trip').waitFor();
   }));
