@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createAccount } from '../../engine/accounts';
 import { formatDate, setClock } from '../../engine/dates';
 import { createDebt, type DebtInput } from '../../engine/debts';
-import { saveGoal } from '../../engine/goals';
+import { addAllocation, saveGoal } from '../../engine/goals';
 import { formatMoney } from '../../engine/money';
 import { saveRule, type RuleInput } from '../../engine/recurring';
 import type { Db } from '../../engine/storage/db';
@@ -182,6 +182,17 @@ describe('top goal', () => {
     expect(screen.getByText(`${mad(0)} / ${mad(50000)}`)).toBeTruthy();
   });
 
+  test('hidden amounts mask the goal and the available figure but not the percent', async () => {
+    await bank();
+    const goal = await saveGoal(db, null, { name: 'Bike', targetMinor: 50000, currency: 'MAD', mode: 'manual' });
+    await addAllocation(db, goal, 12500, null, '2026-06-01');
+    await open('/planning', { hideAmounts: true });
+    const masked = formatMoney(0, 'MAD', 'en', { hidden: true });
+    expect(screen.getByText('25%')).toBeTruthy();
+    expect(screen.getByText(`${masked} / ${masked}`)).toBeTruthy();
+    expect(availableValue()).toBe(masked);
+  });
+
   test('without goals the section is absent', async () => {
     await open('/planning');
     expect(screen.queryByText(en('planning.topGoal'))).toBeNull();
@@ -224,6 +235,19 @@ describe('repayment comparison', () => {
     expect(within(cards[3]).getByText('Dear → Small')).toBeTruthy();
     expect(within(cards[1]).getByText(en('planning.months', { months: '1' }))).toBeTruthy();
     expect(within(cards[1]).getByText(mad(500))).toBeTruthy();
+  });
+
+  test.each([
+    ['en', ' → '],
+    ['ar', ' ← '],
+  ] as const)('in %s the debts are joined in reading order by %p', async (language, separator) => {
+    await debt({ counterparty: 'Small', principalMinor: 10000 });
+    await debt({ counterparty: 'Big', principalMinor: 50000 });
+    await open('/planning', { language, rtlAttempt: language === 'ar' });
+    await act(async () => {
+      fireEvent.changeText(screen.getByLabelText(translate(language, 'planning.monthlyBudget')), '100');
+    });
+    expect(screen.getAllByText(`Small${separator}Big`).length).toBeGreaterThan(0);
   });
 
   test.each([
