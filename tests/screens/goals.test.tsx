@@ -379,6 +379,16 @@ describe('Goal editor', () => {
     expect(await listGoals(db)).toHaveLength(0);
   });
 
+  test('a failed load offers a retry instead of spinning, and the retry recovers', async () => {
+    const view = await db.get<{ sql: string }>("SELECT sql FROM sqlite_master WHERE name = 'v_account_balances'");
+    await db.exec('DROP VIEW v_account_balances');
+    await open('/goal/edit');
+    expect(screen.getByText(en('common.loadError'))).toBeTruthy();
+    await db.exec(view?.sql ?? '');
+    await press(en('common.retry'));
+    expect(screen.getByLabelText(en('goals.name'))).toBeTruthy();
+  });
+
   test('editing fills the form once from the goal; a reload leaves typed values; saving updates it', async () => {
     const savings = await createAccount(db, { name: 'Savings', type: 'savings', currency: 'MAD', openingBalanceMinor: 0 });
     const id = await goal({
