@@ -125,6 +125,14 @@ describe('saveGoal', () => {
 
     expect(await codeOf(saveGoal(db, 'gone', manual()))).toBe('not_found');
   });
+
+  test('a goal with money set aside keeps its currency; an empty one may change it', async () => {
+    const id = await saveGoal(db, null, manual());
+    expect(await codeOf(saveGoal(db, id, manual({ currency: 'EUR' })))).toBe('none');
+    await addAllocation(db, id, 300);
+    expect(await codeOf(saveGoal(db, id, manual({ currency: 'JPY' })))).toBe('currency_mismatch');
+    expect((await getGoal(db, id))?.goal.currency).toBe('EUR');
+  });
 });
 
 describe('progress and status', () => {

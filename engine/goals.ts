@@ -128,6 +128,13 @@ export async function saveGoal(db: DbHandle, id: string | null, input: GoalInput
 
     const at = nowIso();
     if (id !== null && id !== undefined) {
+      // Amounts set aside are in the goal's currency; another currency would misread them.
+      const moved = await tx.get(
+        `SELECT 1 AS moved FROM savings_goals g
+         WHERE g.id = ? AND g.currency <> ? AND EXISTS (SELECT 1 FROM goal_allocations a WHERE a.goal_id = g.id)`,
+        [id, v.currency],
+      );
+      if (moved !== null) fail('currency_mismatch');
       // Allocations stay whatever the mode becomes.
       const result = await tx.run(
         `UPDATE savings_goals SET name = ?, target_minor = ?, currency = ?, target_date = ?, priority = ?,
