@@ -1,0 +1,169 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { addMonths, formatDate, startOfMonth, today } from '../engine/dates';
+import { formatMoney } from '../engine/money';
+import { translate } from '../localisation/translate';
+import { openSession, type Session } from './harness';
+import { onboard, onPath } from './journey';
+
+const en = (key: string, params?: Record<string, string>) => translate('en', key, params);
+const mad = (minor: number) => formatMoney(minor, 'MAD', 'en');
+
+async function withApp(work: (page: Page, session: Session) => Promise<void>, sample = false): Promise<void> {
+  const session = await openSession();
+  try {
+    const page = await onboard(session, { sample });
+    await work(page, session);
+  } finally {
+    await session.close();
+  }
+}
+
+async function open(page: Page, session: Session, path: string): Promise<void> {
+  await page.goto(session.server.url + path);
+  await onPath(page, path.split('?')[0]);
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const dialog = (page: Page) => page.getByRole('dialog');
+const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+
+/** Opens a picker by its label and chooses one option in its sheet. */
+async function pick(page: Page, label: string, option: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${label}: `) }).click();
+  await dialog(page).getByRole('button', { name: option, exact: true }).click();
+  await dialog(page).waitFor({ state: 'detached' });
+}
+
+/** A manual bill paid from the blank household's bank, made through the editor opened from the bills tab. */
+async function addManualBill(page: Page, name: string, amount: string): Promise<void> {
+  await button(page, en('recurring.addExpense')).click();
+  await onPath(page, '/recurring/edit');
+  await page.getByRole('tab', { name: en('txType.expense'), selected: true }).waitFor();
+  await textbox(page, en('transaction.amount')).fill(amount);
+  await textbox(page, en('recurring.name')).fill(name);
+  await pick(page, en('transaction.account'), en('onboarding.bankName'));
+  await pick(page, en('transaction.category'), en('category.utilities'));
+  await page.getByRole('switch', { name: en('recurring.auto') }).click();
+  await button(page, en('common.save')).click();
+  await onPath(page, '/recurring');
+}
+
+test('the sample household lists its salary and rent with their next date and monthly totals; pausing one drops it', () =>
+  withApp(async (page, session) => {
+    await open(page, session, '/recurring');
+    await text(page, en('recurring.hint')).waitFor();
+    const next = formatDate(startOfMonth(addMonths(today(), 1, 1)), 'en', 'short');
+
+    await page.getByRole('tab', { name: en('recurring.tabIncome'), selected: true }).waitFor();
+    await button(page, 'الراتب').waitFor();
+    await text(page, `${mad(900000)} · ${en('recurring.next', { date: next })}`).waitFor();
+    await text(page, en('recurring.monthlyIncome')).waitFor();
+    assert.equal(await text(page, en('recurring.awaiting')).count(), 0, 'automatic rules of next month wait for nobody');
+
+    await page.getByRole('tab', { name: en('recurring.tabExpense') }).click();
+    await button(page, 'الإيجار').waitFor();
+    await text(page, `${mad(280000)} · ${en('recurring.next', { date: next })}`).waitFor();
+    await text(page, en('reports.recurringMonthly')).waitFor();
+    await button(page, en('recurring.addExpense')).waitFor();
+
+    const toggle = page.getByRole('switch', { name: `${en('recurring.active')}: الإيجار` });
+    assert.equal(await toggle.getAttribute('aria-checked'), 'true');
+    await toggle.click();
+    await text(page, `${mad(280000)} · ${en('recurring.pausedLabel')}`).waitFor();
+    await text(page, en('reports.recurringMonthly')).waitFor({ state: 'detached' });
+    assert.equal(await toggle.getAttribute('aria-checked'), 'false');
+
+    // A reload reads the paused rule back from the database.
+    await page.reload();
+    await page.getByRole('tab', { name: en('recurring.tabExpense') }).click();
+    await text(page, `${mad(280000)} · ${en('recurring.pausedLabel')}`).waitFor();
+  }, true));
+
+test('a manual bill added from the list waits for the user, is paid once confirmed and shows as recorded', () =>
+  withApp(async (page, session) => {
+    await open(page, session, '/recurring');
+    await text(page, en('recurring.emptyIncome')).waitFor();
+    await page.getByRole('tab', { name: en('recurring.tabExpense') }).click();
+    await text(page, en('recurring.emptyTitle')).waitFor();
+
+    await addManualBill(page, 'Water', '150');
+    await text(page, en('recurring.awaiting')).waitFor();
+    await text(page, formatDate(today(), 'en', 'short')).waitFor();
+    await text(page, en('recurring.planned')).waitFor();
+
+    await button(page, en('recurring.paid')).click();
+    await dialog(page).getByText(en('recurring.confirmBody', { name: 'Water', amount: mad(15000) })).waitFor();
+    await dialog(page).getByRole('button', { name: en('common.cancel'), exact: true }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    assert.equal(await text(page, en('recurring.recentlyRecorded')).count(), 0);
+
+    // A double press records the occurrence once.
+    await button(page, en('recurring.paid')).click();
+    await dialog(page).getByRole('button', { name: en('common.confirm'), exact: true }).dblclick();
+    await text(page, en('recurring.recorded')).waitFor();
+    await text(page, en('recurring.recentlyRecorded')).waitFor();
+    await text(page, en('recurring.awaiting')).waitFor({ state: 'detached' });
+
+    await page.goto(`${session.server.url}/transactions`);
+    await page.getByRole('textbox', { name: en('transactions.search') }).fill('Water');
+    await button(page, 'Water').first().waitFor();
+    assert.equal(await button(page, 'Water').count(), 1);
+  }));
+
+test('skipping a waiting bill clears it without recording anything', () =>
+  withApp(async (page, session) => {
+    await open(page, session, '/recurring');
+    await page.getByRole('tab', { name: en('recurring.tabExpense') }).click();
+    await addManualBill(page, 'Gas', '80');
+    await text(page, en('recurring.awaiting')).waitFor();
+    await button(page, en('recurring.skip')).click();
+    await text(page, en('recurring.awaiting')).waitFor({ state: 'detached' });
+    assert.equal(await text(page, en('recurring.recentlyRecorded')).count(), 0);
+    await page.reload();
+    await page.getByRole('tab', { name: en('recurring.tabExpense') }).click();
+    await button(page, 'Gas').waitFor();
+    assert.equal(await text(page, en('recurring.awaiting')).count(), 0);
+  }));
+
+test('a rule reopens filled for editing, refuses automatic recording without a category, and is deleted once confirmed', () =>
+  withApp(async (page, session) => {
+    await open(page, session, '/recurring');
+    await button(page, 'الراتب').click();
+    await onPath(page, '/recurring/edit');
+    await textbox(page, en('recurring.name')).waitFor();
+    assert.equal(await textbox(page, en('recurring.name')).inputValue(), 'الراتب');
+    assert.equal(await textbox(page, en('transaction.amount')).inputValue(), '9000.00');
+    assert.equal(await textbox(page, en('recurring.interval')).inputValue(), '1');
+    assert.equal(await textbox(page, en('recurring.reminder')).inputValue(), '');
+    assert.equal(await page.getByRole('switch', { name: en('recurring.auto') }).getAttribute('aria-checked'), 'true');
+
+    await pick(page, en('transaction.category'), en('common.none'));
+    await button(page, en('common.save')).click();
+    await text(page, en('errors.rule_needs_details')).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/recurring/edit');
+
+    await pick(page, en('transaction.category'), en('category.freelance'));
+    await textbox(page, en('recurring.name')).fill('Salary');
+    await textbox(page, en('recurring.interval')).fill('0');
+    await page.getByRole('radio', { name: en('frequency.weekly') }).click();
+    await button(page, en('common.save')).click();
+    await onPath(page, '/recurring');
+    await button(page, 'Salary').waitFor();
+
+    await button(page, 'Salary').click();
+    await onPath(page, '/recurring/edit');
+    await textbox(page, en('recurring.name')).waitFor();
+    assert.equal(await textbox(page, en('recurring.name')).inputValue(), 'Salary');
+    assert.equal(await textbox(page, en('recurring.interval')).inputValue(), '1');
+    assert.equal(await page.getByRole('radio', { name: en('frequency.weekly') }).getAttribute('aria-checked'), 'true');
+
+    await button(page, en('common.delete')).click();
+    await dialog(page).getByText(en('recurring.deleteBody')).waitFor();
+    await dialog(page).getByRole('button', { name: en('common.delete'), exact: true }).click();
+    await onPath(page, '/recurring');
+    await text(page, en('recurring.emptyIncome')).waitFor();
+    assert.equal(await button(page, 'Salary').count(), 0);
+  }, true));
