@@ -38,8 +38,8 @@ afterEach(() => {
   setClock(null);
 });
 
-async function open(path: string) {
-  const initial: AppSettings = { ...DEFAULT_SETTINGS, language: 'en', rtlAttempt: false, onboarded: true };
+async function open(path: string, settings: Partial<AppSettings> = {}) {
+  const initial: AppSettings = { ...DEFAULT_SETTINGS, language: 'en', rtlAttempt: false, onboarded: true, ...settings };
   function Wrapper({ children }: { children: ReactNode }) {
     return (
       <SafeAreaProvider initialMetrics={METRICS}>
@@ -459,5 +459,20 @@ describe('Recurring list', () => {
 
     await press('Gym');
     expect(headerTitle()).toBe(en('recurring.edit'));
+  });
+
+  test('hidden amounts stay hidden in the rows, the cards, the total and the confirmation', async () => {
+    const account = await bank();
+    await rule({ name: 'Rent', amountMinor: 280000, accountId: account, categoryId: 'cat_housing', startDate: '2026-06-16' });
+    await open('/recurring', { hideAmounts: true });
+    const hidden = formatMoney(280000, 'MAD', 'en', { hidden: true });
+    expect(hidden).not.toContain('2,800');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('tab', { name: en('recurring.tabExpense') }));
+    });
+    expect(screen.getByText(`${hidden} · ${en('recurring.next', { date: short('2026-06-16') })}`)).toBeTruthy();
+    expect(screen.queryByText(new RegExp('2,800'))).toBeNull();
+    await press(en('recurring.paid'));
+    expect(screen.getByText(en('recurring.confirmBody', { name: 'Rent', amount: hidden }))).toBeTruthy();
   });
 });
