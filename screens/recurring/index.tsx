@@ -45,7 +45,7 @@ function roundHalfUp(value: number): number {
 }
 
 /** The monthly amount of the active rules of one kind in one currency. */
-export function monthlyTotal(rules: readonly RecurringRule[], kind: Kind, currency: string): number {
+function monthlyTotal(rules: readonly RecurringRule[], kind: Kind, currency: string): number {
   let sum = 0;
   for (const rule of rules) {
     if (!rule.active || rule.kind !== kind || rule.currency !== currency) continue;
@@ -58,7 +58,7 @@ export function monthlyTotal(rules: readonly RecurringRule[], kind: Kind, curren
  * What waits for the user: every occurrence of a manual rule, and an automatic
  * rule's only once its day has passed unrecorded.
  */
-export function awaitingOccurrences(pending: readonly PendingOccurrence[]): PendingOccurrence[] {
+function awaitingOccurrences(pending: readonly PendingOccurrence[]): PendingOccurrence[] {
   return pending.filter((item) => !item.rule.autoPost || item.overdue);
 }
 
