@@ -15,7 +15,8 @@ import { saveTemplate } from '../../engine/quickEntry';
 import { saveRule, type RuleInput } from '../../engine/recurring';
 import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
-import { createTransaction } from '../../engine/transactions';
+import { createTransaction, deleteTransaction } from '../../engine/transactions';
+import { translate } from '../../localisation/translate';
 import { FeedbackProvider } from '../../kit/FeedbackProvider';
 import Home from '../../screens/(tabs)/index';
 import { AppProvider } from '../../shell/AppProvider';
@@ -307,6 +308,29 @@ describe('quick buttons', () => {
     await press('Undo');
     expect(await liveBread(db)).toBe(0);
     expect(pathname()).toBe('/');
+  });
+
+  test('a one-tap record that the ledger refuses shows the reason in a toast and records nothing', async () => {
+    const { db, bank } = await ledger();
+    // Templates do not check that the category fits their kind; the ledger does.
+    await saveTemplate(db, null, { name: 'Odd', kind: 'expense', amountMinor: 700, accountId: bank, categoryId: 'cat_salary' });
+    await mountHome(db);
+    await press(`Odd, ${amount('7.00 MAD')}`);
+    expect(screen.getByText('This category does not fit this type of transaction.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+    const count = await db.get<{ n: number }>("SELECT COUNT(*) AS n FROM transactions WHERE amount_minor = 700");
+    expect(count?.n).toBe(0);
+  });
+
+  test('an Undo that finds the record already gone shows the reason in a toast', async () => {
+    const { db } = await withTemplates();
+    await mountHome(db);
+    await press(`Bread, ${amount('12.50 MAD')}`);
+    const row = await db.get<{ id: string }>('SELECT id FROM transactions WHERE amount_minor = 1250');
+    await act(() => deleteTransaction(db, row!.id));
+    await settle();
+    await press('Undo');
+    expect(screen.getByText(translate('en', 'errors.not_found'))).toBeTruthy();
   });
 
   test('a button without an amount opens the entry form filled from the item, with the amount empty', async () => {
