@@ -160,5 +160,6 @@ test('editing a goal renames it, and deleting it goes back to the list without i
     await dialog(page).getByRole('button', { name: 'Delete' }).click();
     await onPath(page, '/goals');
     await button(page, FUND).waitFor();
-    assert.equal(await button(page, 'Laptop').count(), 0);
+    // The list reloads on the deletion's change event; until then it may still show the goal.
+    await button(page, 'Laptop').waitFor({ state: 'detached' });
   }));

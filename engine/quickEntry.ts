@@ -175,13 +175,14 @@ function toHistoryEntry(row: HistoryRow): HistoryEntry {
 /**
  * The plain incomes and expenses that show the user's habits. The reversal
  * test names the terms of uq_one_reversal's condition, so each row costs one
- * index probe rather than a scan.
+ * index probe rather than a scan. CROSS JOIN keeps the ledger the outer loop, read
+ * newest first from the date index, so the limit stops the walk early.
  */
 export const HISTORY_SQL = `
   SELECT t.type, t.description, t.category_id, t.account_id, t.amount_minor, t.currency, t.occurred_at
   FROM transactions t
-  JOIN categories c ON c.id = t.category_id
-  JOIN accounts a ON a.id = t.account_id
+  CROSS JOIN categories c ON c.id = t.category_id
+  CROSS JOIN accounts a ON a.id = t.account_id
   WHERE t.type IN ('income', 'expense')
     AND t.deleted_at IS NULL
     AND t.occasional = 0

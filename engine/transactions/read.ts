@@ -19,6 +19,8 @@ const NET_ONE_ACCOUNT = 'e.account_id = ?';
 // Tags, net and reversal are correlated subqueries so that no join multiplies
 // the net or turns "no tags" into [null]. The ledger subqueries name their index:
 // left to itself the planner may walk an account's whole history for each row.
+// CROSS JOIN keeps transactions the outer loop, so a page walks the date index and
+// stops at its limit instead of sorting the whole ledger behind the few accounts.
 function viewSelect(netFilter: string): string {
   return `SELECT t.*,
   (SELECT json_group_array(g.tag) FROM transaction_tags g WHERE g.transaction_id = t.id) AS tags_json,
@@ -36,7 +38,7 @@ function viewSelect(netFilter: string): string {
   EXISTS (SELECT 1 FROM transactions r
     WHERE r.reversal_of_id = t.id AND r.deleted_at IS NULL) AS is_reversed
 FROM transactions t
-JOIN accounts a ON a.id = t.account_id
+CROSS JOIN accounts a ON a.id = t.account_id
 LEFT JOIN accounts ta ON ta.id = t.to_account_id
 LEFT JOIN categories c ON c.id = t.category_id
 LEFT JOIN debts d ON d.id = t.debt_id`;
