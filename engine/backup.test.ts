@@ -107,6 +107,8 @@ describe('writing and reading a backup', () => {
     await restoreBackup(other, parseBackup(serializeBackup(document)));
     const after = await snapshot(other);
     expect(after).toEqual({ ...before, settings: [{ key: 'language', value: '"fr"' }] });
+    // The index that speeds up emptying the ledger does not outlive the restore.
+    expect(await other.all("SELECT name FROM sqlite_master WHERE name = 'idx_clearing_reversal_of'")).toEqual([]);
   });
 
   test('an empty ledger gives every table, counts matching, and parses back', async () => {
@@ -165,7 +167,7 @@ describe('parseBackup refuses', () => {
     ['counts that disagree with the rows', () => withChanges({ counts: { ...valid.counts, accounts: 3 } }), 'backup_corrupt'],
     ['a wrong checksum', () => withChanges({ checksum: '0'.repeat(64) }), 'backup_corrupt'],
     ['an upper-case checksum', () => withChanges({ checksum: valid.checksum.toUpperCase() }), 'backup_corrupt'],
-    ['a text larger than 64 MiB', () => ' '.repeat(64 * 1024 * 1024 + 1), 'backup_corrupt'],
+    ['a text larger than 256 MiB', () => ' '.repeat(256 * 1024 * 1024 + 1), 'backup_corrupt'],
   ])('%s', (_label, text, code) => {
     expectCode(() => parseBackup(text()), code);
   });
@@ -307,5 +309,6 @@ describe('resetAllData', () => {
     for (const table of BACKUP_TABLES) {
       expect(after[table]).toHaveLength(table === 'categories' ? 24 : 0);
     }
+    expect(await db.all("SELECT name FROM sqlite_master WHERE name = 'idx_clearing_reversal_of'")).toEqual([]);
   });
 });

@@ -46,8 +46,11 @@ export const DEVICE_SETTING_KEYS = [
   'rtlAttempt',
 ] as const;
 
-/** Larger texts are refused before parsing, so a file cannot exhaust memory. */
-export const MAX_BACKUP_TEXT_LENGTH = 64 * 1024 * 1024;
+/**
+ * Larger texts are refused before parsing, so a file cannot exhaust memory. Ten
+ * years of a careful user's ledger (100,000 transactions) write about 85 MB.
+ */
+export const MAX_BACKUP_TEXT_LENGTH = 256 * 1024 * 1024;
 
 export interface BackupDocument {
   format: string;
@@ -68,6 +71,25 @@ export interface BackupSummary {
 }
 
 const DEVICE_KEYS = new Set<string>(DEVICE_SETTING_KEYS);
+
+// Emptying the ledger checks, for every deleted transaction, that no reversal still
+// names it. The only index on reversal_of_id is partial, which that check cannot use,
+// so without this one each check reads the whole table. It lives only inside the
+// emptying transaction and is dropped before it commits.
+const CLEARING_INDEX = 'idx_clearing_reversal_of';
+
+async function emptyTables(tx: DbHandle, keepDeviceSettings: boolean): Promise<void> {
+  await tx.exec('PRAGMA defer_foreign_keys = ON');
+  await tx.exec(`CREATE INDEX ${CLEARING_INDEX} ON transactions (reversal_of_id)`);
+  for (const table of [...BACKUP_TABLES].reverse()) {
+    if (table === 'settings' && keepDeviceSettings) {
+      await tx.run(`DELETE FROM settings WHERE key NOT IN (${DEVICE_KEY_PLACEHOLDERS})`, [...DEVICE_SETTING_KEYS]);
+    } else {
+      await tx.run(`DELETE FROM ${table}`);
+    }
+  }
+  await tx.exec(`DROP INDEX ${CLEARING_INDEX}`);
+}
 const DEVICE_KEY_PLACEHOLDERS = DEVICE_SETTING_KEYS.map(() => '?').join(', ');
 
 /** The compact JSON of the backup formats; JSON.stringify writes exactly those rules. */
@@ -211,14 +233,7 @@ export async function restoreBackup(db: DbHandle, document: BackupDocument): Pro
         }
       }
 
-      await tx.exec('PRAGMA defer_foreign_keys = ON');
-      for (const table of [...BACKUP_TABLES].reverse()) {
-        if (table === 'settings') {
-          await tx.run(`DELETE FROM settings WHERE key NOT IN (${DEVICE_KEY_PLACEHOLDERS})`, [...DEVICE_SETTING_KEYS]);
-        } else {
-          await tx.run(`DELETE FROM ${table}`);
-        }
-      }
+      await emptyTables(tx, true);
       for (const insert of inserts) {
         try {
           await tx.run(insert.sql, insert.values);
@@ -238,8 +253,7 @@ export async function restoreBackup(db: DbHandle, document: BackupDocument): Pro
 
 export async function resetAllData(db: DbHandle): Promise<void> {
   await db.transaction(async (tx) => {
-    await tx.exec('PRAGMA defer_foreign_keys = ON');
-    for (const table of [...BACKUP_TABLES].reverse()) await tx.run(`DELETE FROM ${table}`);
+    await emptyTables(tx, false);
     await seedDefaultCategories(tx);
   });
 }
