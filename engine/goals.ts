@@ -181,8 +181,23 @@ async function goalProgress(db: DbHandle, goal: Goal): Promise<number> {
   return account?.balanceMinor ?? 0;
 }
 
-async function withStatus(db: DbHandle, goal: Goal, todayDate: string): Promise<GoalWithStatus> {
-  const average = await averageMonthlyNet(db, goal.currency, 3, todayDate);
+type AverageNet = (currency: CurrencyCode) => Promise<number | null>;
+
+/** The average monthly net of each currency, read once however many goals share it. */
+function averagesFor(db: DbHandle, todayDate: string): AverageNet {
+  const known = new Map<CurrencyCode, Promise<number | null>>();
+  return (currency) => {
+    let average = known.get(currency);
+    if (average === undefined) {
+      average = averageMonthlyNet(db, currency, 3, todayDate);
+      known.set(currency, average);
+    }
+    return average;
+  };
+}
+
+async function withStatus(db: DbHandle, goal: Goal, todayDate: string, averages: AverageNet): Promise<GoalWithStatus> {
+  const average = await averages(goal.currency);
   const progress = await goalProgress(db, goal);
   return { goal, status: computeGoalStatus(goal, progress, todayDate, average) };
 }
@@ -193,15 +208,17 @@ export async function listGoals(db: DbHandle, todayDate: string = today()): Prom
     `SELECT * FROM savings_goals WHERE archived_at IS NULL
      ORDER BY priority DESC, target_date IS NULL, target_date, name, rowid`,
   );
+  const averages = averagesFor(db, todayDate);
   const list: GoalWithStatus[] = [];
-  for (const row of rows) list.push(await withStatus(db, toGoal(row), todayDate));
+  for (const row of rows) list.push(await withStatus(db, toGoal(row), todayDate, averages));
   return list;
 }
 
 /** The goal by id, archived or not, with its status for today. */
 export async function getGoal(db: DbHandle, id: string): Promise<GoalWithStatus | null> {
   const row = await db.get<GoalRow>('SELECT * FROM savings_goals WHERE id = ?', [id]);
-  return row === null ? null : withStatus(db, toGoal(row), today());
+  const todayDate = today();
+  return row === null ? null : withStatus(db, toGoal(row), todayDate, averagesFor(db, todayDate));
 }
 
 /** Newest first. */
