@@ -135,13 +135,14 @@ test('an encrypted backup needs a long matching password, downloads sealed, and 
 
     await repeat.fill(PASSWORD);
     const sealed = await download(page, 'Export encrypted backup');
+    // The toast lasts 2.5 s: read it before the slow key derivation below.
+    await page.getByText(EXPORTED).waitFor();
     assert.equal(sealed.fileName, 'quenzaro-2027-03-10.quenzaro');
     const envelope = JSON.parse(sealed.text) as { format: string; ciphertext: string };
     assert.equal(envelope.format, 'quenzaro-backup-encrypted');
     assert.ok(!sealed.text.includes('البنك'));
     const inside = JSON.parse(await decryptBackup(sealed.text, PASSWORD)) as Document;
     assert.deepEqual(accountNames(inside), ['البنك', 'التوفير', 'نقدًا'].sort());
-    await page.getByText(EXPORTED).waitFor();
     assert.equal(await password.inputValue(), '');
     assert.equal(await repeat.inputValue(), '');
 
