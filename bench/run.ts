@@ -9,7 +9,7 @@ import { cpus } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { join } from 'node:path';
 import { listAccounts } from '../engine/accounts';
-import { createBackup, MAX_BACKUP_TEXT_LENGTH, parseBackup, restoreBackup, serializeBackup } from '../engine/backup';
+import { createBackup, parseBackup, restoreBackup, serializeBackup } from '../engine/backup';
 import { addDays, nowIso, nowLocal, periodRange, today, type DateRange } from '../engine/dates';
 import { seedDefaultCategories } from '../engine/defaultCategories';
 import { exportTransactionsCsv } from '../engine/export';
@@ -138,26 +138,6 @@ async function loaderRows(
     );
   }
   return rows;
-}
-
-/**
- * What the restore's DELETE FROM transactions costs on this ledger: each row deleted scans the table
- * for rows reversing it. Timed on a slice inside a transaction that is rolled back, then summed over
- * a table that shrinks as it goes.
- */
-function restoreDeleteEstimate(conn: Database.Database): number {
-  const slice = 300;
-  const total = (conn.prepare('SELECT COUNT(*) AS n FROM transactions').get() as { n: number }).n;
-  conn.exec('BEGIN IMMEDIATE');
-  try {
-    conn.exec('PRAGMA defer_foreign_keys = ON; DELETE FROM transaction_tags; DELETE FROM ledger_entries;');
-    const t0 = performance.now();
-    conn.prepare('DELETE FROM transactions WHERE rowid IN (SELECT rowid FROM transactions LIMIT ?)').run(slice);
-    const perRow = (performance.now() - t0) / slice;
-    return (perRow * total) / 2;
-  } finally {
-    conn.exec('ROLLBACK');
-  }
 }
 
 function machine(): string {
@@ -293,32 +273,14 @@ async function main(): Promise<void> {
   );
   const backupMb = backupText.length / 1024 / 1024;
   const restoreRows: TableRow[] = [];
-  let document: Parameters<typeof restoreBackup>[1];
-  let parseNote = `${backupMb.toFixed(1)} MB of text`;
-  try {
-    document = parseBackup(backupText);
-  } catch (error) {
-    // parseBackup refuses the whole ledger's text; the restore is timed on the plainly parsed document.
-    parseNote = `parseBackup: ${error instanceof Error ? error.message : String(error)}, ${backupMb.toFixed(1)} MB > ${
-      MAX_BACKUP_TEXT_LENGTH / 1024 / 1024
-    } MB`;
-    document = JSON.parse(backupText) as typeof document;
-  }
-  restoreRows.push({
-    label: 'parseBackup + restoreBackup, as is',
-    engine: null,
-    targetMs: 3000,
-    note: `${parseNote}; its DELETE FROM transactions alone ≈ ${(restoreDeleteEstimate(conn) / 60_000).toFixed(0)} min, estimated`,
-  });
-  // The restore with the one index its deletes lack (see the README); dropped again afterwards.
-  conn.exec('CREATE INDEX bench_tx_reversal ON transactions (reversal_of_id)');
   restoreRows.push(
-    await compare('restoreBackup, + index on reversal_of_id', async () => restoreBackup(db, document), null, {
-      ...SLOW,
-      targetMs: 3000,
-    }),
+    await compare(
+      `parseBackup + restoreBackup (${backupMb.toFixed(1)} MB of text)`,
+      async () => restoreBackup(db, parseBackup(backupText)),
+      null,
+      { ...SLOW, targetMs: 3000 },
+    ),
   );
-  conn.exec('DROP INDEX bench_tx_reversal');
 
   // Writes last, so every read above saw the cached ledger as built.
   const accounts = await listAccounts(db);
