@@ -1,8 +1,5 @@
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import * as accounts from '../../engine/accounts';
 import { createAccount, getAccount, setAccountArchived, type AccountInput } from '../../engine/accounts';
 import { formatDate, setClock } from '../../engine/dates';
@@ -11,19 +8,17 @@ import { formatMoney } from '../../engine/money';
 import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
 import { createTransaction } from '../../engine/transactions';
-import { FeedbackProvider } from '../../kit/FeedbackProvider';
 import { toneColor } from '../../kit/tones';
 import { translate } from '../../localisation/translate';
-import { AppProvider } from '../../shell/AppProvider';
-import { DEFAULT_SETTINGS, type AppSettings } from '../../shell/settings';
+import { type AppSettings } from '../../shell/settings';
 import { light } from '../../shell/theme';
 import Accounts from '../../screens/(tabs)/accounts';
 import AccountDetail from '../../screens/account/[id]';
 import AccountEdit from '../../screens/account/edit';
 import Reconcile from '../../screens/account/reconcile';
+import { renderScreens, settle } from './harness';
 
 const en = (key: string, params?: Record<string, string>) => translate('en', key, params);
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } };
 
 let db: Db;
 
@@ -38,36 +33,20 @@ afterEach(() => {
 });
 
 async function open(path: string, settings: Partial<AppSettings> = {}) {
-  const initial: AppSettings = { ...DEFAULT_SETTINGS, language: 'en', rtlAttempt: false, onboarded: true, ...settings };
-  function Wrapper({ children }: { children: ReactNode }) {
-    return (
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <AppProvider db={db} initialSettings={initial}>
-          <FeedbackProvider>{children}</FeedbackProvider>
-        </AppProvider>
-      </SafeAreaProvider>
-    );
-  }
-  const view = renderRouter(
+  return renderScreens(
+    db,
     {
-      _layout: () => <Stack />,
-      index: () => <Text>home screen</Text>,
-      accounts: Accounts,
-      'account/[id]': AccountDetail,
-      'account/edit': AccountEdit,
-      'account/reconcile': Reconcile,
-      'transaction/[id]': () => <Text>transaction screen</Text>,
+    accounts: Accounts,
+    'account/[id]': AccountDetail,
+    'account/edit': AccountEdit,
+    'account/reconcile': Reconcile,
+    'transaction/[id]': () => <Text>transaction screen</Text>,
     },
-    { initialUrl: path, wrapper: Wrapper },
+    path,
+    settings,
   );
-  await settle();
-  return view;
 }
 
-async function settle() {
-  await act(async () => {});
-  await act(async () => {});
-}
 
 async function press(name: string) {
   await act(async () => {

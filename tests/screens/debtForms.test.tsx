@@ -1,8 +1,5 @@
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { createAccount } from '../../engine/accounts';
 import { formatDate, setClock } from '../../engine/dates';
 import { createDebt, getDebt, listDebts, type DebtInput } from '../../engine/debts';
@@ -10,17 +7,14 @@ import { formatMoney } from '../../engine/money';
 import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
 import { createTransaction } from '../../engine/transactions';
-import { FeedbackProvider } from '../../kit/FeedbackProvider';
 import type { ReactTestInstance } from '../../kit/testSupport';
 import { translate } from '../../localisation/translate';
-import { AppProvider } from '../../shell/AppProvider';
-import { DEFAULT_SETTINGS, type AppSettings } from '../../shell/settings';
 import DebtEdit from '../../screens/debt/edit';
 import DebtPayment from '../../screens/debt/pay';
 import DebtSchedule from '../../screens/debt/schedule';
+import { renderScreens, settle } from './harness';
 
 const en = (key: string, params?: Record<string, string>) => translate('en', key, params);
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } };
 const mad = (minor: number) => formatMoney(minor, 'MAD', 'en');
 
 let db: Db;
@@ -35,35 +29,18 @@ afterEach(() => {
 });
 
 async function open(path: string) {
-  const initial: AppSettings = { ...DEFAULT_SETTINGS, language: 'en', rtlAttempt: false, onboarded: true };
-  function Wrapper({ children }: { children: ReactNode }) {
-    return (
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <AppProvider db={db} initialSettings={initial}>
-          <FeedbackProvider>{children}</FeedbackProvider>
-        </AppProvider>
-      </SafeAreaProvider>
-    );
-  }
-  const view = renderRouter(
+  return renderScreens(
+    db,
     {
-      _layout: () => <Stack />,
-      index: () => <Text>home screen</Text>,
-      'debt/edit': DebtEdit,
-      'debt/pay': DebtPayment,
-      'debt/schedule': DebtSchedule,
-      'debt/[id]': () => <Text>debt screen</Text>,
+    'debt/edit': DebtEdit,
+    'debt/pay': DebtPayment,
+    'debt/schedule': DebtSchedule,
+    'debt/[id]': () => <Text>debt screen</Text>,
     },
-    { initialUrl: path, wrapper: Wrapper },
+    path,
   );
-  await settle();
-  return view;
 }
 
-async function settle() {
-  await act(async () => {});
-  await act(async () => {});
-}
 
 async function press(name: string, index = 0) {
   await act(async () => {

@@ -1,8 +1,6 @@
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { Stack, useLocalSearchParams, usePathname } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useLocalSearchParams, usePathname } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { createAccount } from '../../engine/accounts';
 import { formatDate, setClock } from '../../engine/dates';
 import { closeDebt, createDebt, getDebt, listDebtEvents, updateDebt, type DebtInput } from '../../engine/debts';
@@ -11,16 +9,14 @@ import * as print from '../../engine/print';
 import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
 import { createTransaction, reverseTransaction } from '../../engine/transactions';
-import { FeedbackProvider } from '../../kit/FeedbackProvider';
 import type { Language } from '../../localisation/keys';
 import { translate } from '../../localisation/translate';
-import { AppProvider } from '../../shell/AppProvider';
-import { DEFAULT_SETTINGS, type AppSettings } from '../../shell/settings';
+import { type AppSettings } from '../../shell/settings';
 import Debts from '../../screens/(tabs)/debts';
 import DebtDetail from '../../screens/debt/[id]';
+import { renderScreens, settle } from './harness';
 
 const en = (key: string, params?: Record<string, string>) => translate('en', key, params);
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } };
 const mad = (minor: number) => formatMoney(minor, 'MAD', 'en');
 
 let db: Db;
@@ -45,38 +41,22 @@ function Opened() {
 }
 
 async function open(path: string, settings: Partial<AppSettings> = {}) {
-  const initial: AppSettings = { ...DEFAULT_SETTINGS, language: 'en', rtlAttempt: false, onboarded: true, ...settings };
-  function Wrapper({ children }: { children: ReactNode }) {
-    return (
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <AppProvider db={db} initialSettings={initial}>
-          <FeedbackProvider>{children}</FeedbackProvider>
-        </AppProvider>
-      </SafeAreaProvider>
-    );
-  }
-  const view = renderRouter(
+  return renderScreens(
+    db,
     {
-      _layout: () => <Stack />,
-      index: () => <Text>home screen</Text>,
-      debts: Debts,
-      'debt/[id]': DebtDetail,
-      'debt/edit': Opened,
-      'debt/pay': Opened,
-      'debt/schedule': Opened,
-      planning: Opened,
-      'transaction/[id]': Opened,
+    debts: Debts,
+    'debt/[id]': DebtDetail,
+    'debt/edit': Opened,
+    'debt/pay': Opened,
+    'debt/schedule': Opened,
+    planning: Opened,
+    'transaction/[id]': Opened,
     },
-    { initialUrl: path, wrapper: Wrapper },
+    path,
+    settings,
   );
-  await settle();
-  return view;
 }
 
-async function settle() {
-  await act(async () => {});
-  await act(async () => {});
-}
 
 async function press(name: string, role: 'button' | 'switch' | 'tab' = 'button') {
   await act(async () => {

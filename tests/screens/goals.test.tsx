@@ -1,8 +1,6 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Stack, useLocalSearchParams, usePathname } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useLocalSearchParams, usePathname } from 'expo-router';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { createAccount } from '../../engine/accounts';
 import { formatDate, setClock } from '../../engine/dates';
 import { addAllocation, deleteGoal, getGoal, listAllocations, listGoals, saveGoal, type GoalInput } from '../../engine/goals';
@@ -10,17 +8,14 @@ import { formatMoney } from '../../engine/money';
 import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
 import { createTransaction } from '../../engine/transactions';
-import { FeedbackProvider } from '../../kit/FeedbackProvider';
 import { translate } from '../../localisation/translate';
-import { AppProvider } from '../../shell/AppProvider';
-import { DEFAULT_SETTINGS, type AppSettings } from '../../shell/settings';
 import { light } from '../../shell/theme';
 import Goals from '../../screens/goals';
 import GoalDetail from '../../screens/goal/[id]';
 import GoalEdit from '../../screens/goal/edit';
+import { renderScreens, settle } from './harness';
 
 const en = (key: string, params?: Record<string, string>) => translate('en', key, params);
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } };
 const mad = (minor: number, signed = false) => formatMoney(minor, 'MAD', 'en', { signed });
 
 let db: Db;
@@ -44,34 +39,17 @@ function Opened() {
 type Stubbed = 'detail' | 'edit';
 
 async function open(path: string, stub: Stubbed[] = []) {
-  const initial: AppSettings = { ...DEFAULT_SETTINGS, language: 'en', rtlAttempt: false, onboarded: true };
-  function Wrapper({ children }: { children: ReactNode }) {
-    return (
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <AppProvider db={db} initialSettings={initial}>
-          <FeedbackProvider>{children}</FeedbackProvider>
-        </AppProvider>
-      </SafeAreaProvider>
-    );
-  }
-  const view = renderRouter(
+  return renderScreens(
+    db,
     {
-      _layout: () => <Stack />,
-      index: () => <Text>home screen</Text>,
-      goals: path === '/goals' ? Goals : Opened,
-      'goal/[id]': stub.includes('detail') ? Opened : GoalDetail,
-      'goal/edit': stub.includes('edit') ? Opened : GoalEdit,
+    goals: path === '/goals' ? Goals : Opened,
+    'goal/[id]': stub.includes('detail') ? Opened : GoalDetail,
+    'goal/edit': stub.includes('edit') ? Opened : GoalEdit,
     },
-    { initialUrl: path, wrapper: Wrapper },
+    path,
   );
-  await settle();
-  return view;
 }
 
-async function settle() {
-  await act(async () => {});
-  await act(async () => {});
-}
 
 async function press(name: string | RegExp, index = 0) {
   await act(async () => {

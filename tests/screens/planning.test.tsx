@@ -1,8 +1,5 @@
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { createAccount } from '../../engine/accounts';
 import { formatDate, setClock } from '../../engine/dates';
 import { createDebt, type DebtInput } from '../../engine/debts';
@@ -12,16 +9,14 @@ import { saveRule, type RuleInput } from '../../engine/recurring';
 import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
 import { createTransaction } from '../../engine/transactions';
-import { FeedbackProvider } from '../../kit/FeedbackProvider';
 import { enclosingView } from '../../kit/testSupport';
 import { translate } from '../../localisation/translate';
-import { AppProvider } from '../../shell/AppProvider';
-import { DEFAULT_SETTINGS, loadSettings, type AppSettings } from '../../shell/settings';
+import { loadSettings, type AppSettings } from '../../shell/settings';
 import CalendarScreen from '../../screens/calendar';
 import Planning, { monthlyRateBps } from '../../screens/planning';
+import { renderScreens, settle } from './harness';
 
 const en = (key: string, params?: Record<string, string>) => translate('en', key, params);
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } };
 const mad = (minor: number, signed = false) => formatMoney(minor, 'MAD', 'en', { signed });
 
 let db: Db;
@@ -36,34 +31,18 @@ afterEach(() => {
 });
 
 async function open(path: string, settings: Partial<AppSettings> = {}) {
-  const initial: AppSettings = { ...DEFAULT_SETTINGS, language: 'en', rtlAttempt: false, onboarded: true, ...settings };
-  function Wrapper({ children }: { children: ReactNode }) {
-    return (
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <AppProvider db={db} initialSettings={initial}>
-          <FeedbackProvider>{children}</FeedbackProvider>
-        </AppProvider>
-      </SafeAreaProvider>
-    );
-  }
-  const view = renderRouter(
+  return renderScreens(
+    db,
     {
-      _layout: () => <Stack />,
-      index: () => <Text>home screen</Text>,
-      planning: Planning,
-      calendar: CalendarScreen,
-      goals: () => <Text>goals screen</Text>,
+    planning: Planning,
+    calendar: CalendarScreen,
+    goals: () => <Text>goals screen</Text>,
     },
-    { initialUrl: path, wrapper: Wrapper },
+    path,
+    settings,
   );
-  await settle();
-  return view;
 }
 
-async function settle() {
-  await act(async () => {});
-  await act(async () => {});
-}
 
 async function typeAmount(text: string) {
   await act(async () => {

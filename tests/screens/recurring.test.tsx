@@ -1,8 +1,4 @@
-import type { ReactNode } from 'react';
-import { Text } from 'react-native';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { createAccount } from '../../engine/accounts';
 import { formatDate, setClock } from '../../engine/dates';
 import { formatMoney } from '../../engine/money';
@@ -10,16 +6,14 @@ import { getRule, listRules, postDueOccurrences, saveRule, type RuleInput } from
 import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
 import { deleteTransaction, listTransactions } from '../../engine/transactions';
-import { FeedbackProvider } from '../../kit/FeedbackProvider';
 import type { ReactTestInstance } from '../../kit/testSupport';
 import { translate } from '../../localisation/translate';
-import { AppProvider } from '../../shell/AppProvider';
-import { DEFAULT_SETTINGS, type AppSettings } from '../../shell/settings';
+import { type AppSettings } from '../../shell/settings';
 import RecurringEdit from '../../screens/recurring/edit';
 import Recurring from '../../screens/recurring/index';
+import { renderScreens, settle } from './harness';
 
 const en = (key: string, params?: Record<string, string>) => translate('en', key, params);
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } };
 const mad = (minor: number) => formatMoney(minor, 'MAD', 'en');
 const short = (date: string) => formatDate(date, 'en', 'short');
 
@@ -39,33 +33,17 @@ afterEach(() => {
 });
 
 async function open(path: string, settings: Partial<AppSettings> = {}) {
-  const initial: AppSettings = { ...DEFAULT_SETTINGS, language: 'en', rtlAttempt: false, onboarded: true, ...settings };
-  function Wrapper({ children }: { children: ReactNode }) {
-    return (
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <AppProvider db={db} initialSettings={initial}>
-          <FeedbackProvider>{children}</FeedbackProvider>
-        </AppProvider>
-      </SafeAreaProvider>
-    );
-  }
-  const view = renderRouter(
+  return renderScreens(
+    db,
     {
-      _layout: () => <Stack />,
-      index: () => <Text>home screen</Text>,
-      'recurring/index': Recurring,
-      'recurring/edit': RecurringEdit,
+    'recurring/index': Recurring,
+    'recurring/edit': RecurringEdit,
     },
-    { initialUrl: path, wrapper: Wrapper },
+    path,
+    settings,
   );
-  await settle();
-  return view;
 }
 
-async function settle() {
-  await act(async () => {});
-  await act(async () => {});
-}
 
 async function press(name: string, index = 0) {
   await act(async () => {

@@ -1,0 +1,49 @@
+import type { ComponentType, ReactNode } from 'react';
+import { Text } from 'react-native';
+import { Stack } from 'expo-router';
+import { act, renderRouter } from 'expo-router/testing-library';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { Db } from '../../engine/storage/db';
+import { FeedbackProvider } from '../../kit/FeedbackProvider';
+import { AppProvider } from '../../shell/AppProvider';
+import { DEFAULT_SETTINGS, type AppSettings } from '../../shell/settings';
+
+export const SCREEN_METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, bottom: 0, left: 0, right: 0 },
+};
+
+/** Lets the loaders answer and the screens draw what they loaded. */
+export async function settle(): Promise<void> {
+  await act(async () => {});
+  await act(async () => {});
+}
+
+/**
+ * Opens `path` in a root stack of the given route units, inside the real context
+ * over `db` and the feedback layer, in English after onboarding. "/" is a plain
+ * home stand-in unless `routes` gives one.
+ */
+export async function renderScreens(
+  db: Db,
+  routes: Record<string, ComponentType>,
+  path: string,
+  settings: Partial<AppSettings> = {},
+) {
+  const initial: AppSettings = { ...DEFAULT_SETTINGS, language: 'en', rtlAttempt: false, onboarded: true, ...settings };
+  function Wrapper({ children }: { children: ReactNode }) {
+    return (
+      <SafeAreaProvider initialMetrics={SCREEN_METRICS}>
+        <AppProvider db={db} initialSettings={initial}>
+          <FeedbackProvider>{children}</FeedbackProvider>
+        </AppProvider>
+      </SafeAreaProvider>
+    );
+  }
+  const view = renderRouter(
+    { _layout: () => <Stack />, index: () => <Text>home screen</Text>, ...routes },
+    { initialUrl: path, wrapper: Wrapper },
+  );
+  await settle();
+  return view;
+}
