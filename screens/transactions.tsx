@@ -20,6 +20,7 @@ import { TransactionRow } from '../kit/TransactionRow';
 import { useApp } from '../shell/AppProvider';
 import { space } from '../shell/theme';
 import { useQuery } from '../shell/useQuery';
+import { routeParam } from '../kit/routeParams';
 
 /** The list's first limit and the step by which it grows. */
 export const TRANSACTIONS_PAGE_SIZE = 60;
@@ -61,14 +62,9 @@ export function transactionsFilter(state: TransactionsFilterState): TransactionF
   };
 }
 
-function firstParam(value: string | string[] | undefined): string | null {
-  const text = Array.isArray(value) ? value[0] : value;
-  return typeof text === 'string' && text !== '' ? text : null;
-}
-
 /** A date from the route only when it is a real day: anything else would filter silently on garbage. */
 function dateParam(value: string | string[] | undefined): string | null {
-  const text = firstParam(value);
+  const text = routeParam(value);
   return text != null && isValidDate(text) ? text : null;
 }
 
@@ -78,12 +74,12 @@ export default function Transactions() {
   const params = useLocalSearchParams<{ categoryId?: string; from?: string; to?: string }>();
   const [search, setSearch] = useState('');
   const [accountId, setAccountId] = useState<string | null>(null);
-  const [categoryId, setCategoryId] = useState<string | null>(() => firstParam(params.categoryId));
+  const [categoryId, setCategoryId] = useState<string | null>(() => routeParam(params.categoryId));
   const [type, setType] = useState<TransactionType | null>(null);
   const [from, setFrom] = useState<string | null>(() => dateParam(params.from));
   const [to, setTo] = useState<string | null>(() => dateParam(params.to));
   const [limit, setLimit] = useState(TRANSACTIONS_PAGE_SIZE);
-  const [filtersShown, setFiltersShown] = useState(() => firstParam(params.categoryId) != null);
+  const [filtersShown, setFiltersShown] = useState(() => routeParam(params.categoryId) != null);
 
   const filter = useMemo(
     () => transactionsFilter({ search, accountId, categoryId, type, from, to, limit }),

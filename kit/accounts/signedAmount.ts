@@ -12,7 +12,3 @@ export function readSignedAmount(text: string, currency: string): number | null 
   return negative && minor !== 0 ? -minor : minor;
 }
 
-/** The one value of a route parameter; a repeated one counts by its first. */
-export function firstParam(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}

@@ -1,16 +1,9 @@
-// What the three debt forms share: reading their route parameters, leaving
-// after a save, and the view shown while their record is not (or no longer) there.
+// What the three debt forms share: leaving after a save, and the view shown
+// while their record is not (or no longer) there.
 import type { useRouter } from 'expo-router';
 import { normalizeDigits } from '../../engine/money';
-import { firstParam } from '../accounts/signedAmount';
 import { Screen } from '../Screen';
 import { EmptyState, ErrorState, Loading } from '../states';
-
-/** A route parameter as one text; absent or empty is null. */
-export function routeParam(value: string | string[] | undefined): string | null {
-  const one = firstParam(value);
-  return one != null && one !== '' ? one : null;
-}
 
 /** Back to the screen that opened the form; Home when it was opened directly. */
 export function leave(router: ReturnType<typeof useRouter>): void {

@@ -5,7 +5,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { getAccount, setAccountArchived, type Account } from '../../engine/accounts';
 import { formatDate } from '../../engine/dates';
 import { listTransactions } from '../../engine/transactions';
-import { firstParam } from '../../kit/accounts/signedAmount';
+import { firstParam } from '../../kit/routeParams';
 import { Badge } from '../../kit/Badge';
 import { Button, IconButton } from '../../kit/Button';
 import { Card } from '../../kit/Card';

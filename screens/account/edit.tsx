@@ -13,7 +13,8 @@ import {
 } from '../../engine/accounts';
 import { today } from '../../engine/dates';
 import { CURRENCIES, DEFAULT_CURRENCY, normalizeDigits, toDecimalString, type CurrencyCode } from '../../engine/money';
-import { firstParam, readSignedAmount } from '../../kit/accounts/signedAmount';
+import { readSignedAmount } from '../../kit/accounts/signedAmount';
+import { firstParam } from '../../kit/routeParams';
 import { Button } from '../../kit/Button';
 import { useErrorMessage } from '../../kit/FeedbackProvider';
 import { Chip, ChipRow } from '../../kit/form/Chip';

@@ -3,7 +3,8 @@
 import { useRef, useState } from 'react';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { getAccount, reconcileAccount } from '../../engine/accounts';
-import { firstParam, readSignedAmount } from '../../kit/accounts/signedAmount';
+import { readSignedAmount } from '../../kit/accounts/signedAmount';
+import { firstParam } from '../../kit/routeParams';
 import { Button } from '../../kit/Button';
 import { Card } from '../../kit/Card';
 import { useErrorMessage, useFeedback } from '../../kit/FeedbackProvider';

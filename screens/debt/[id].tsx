@@ -26,6 +26,7 @@ import { TransactionRow } from '../../kit/TransactionRow';
 import { useApp } from '../../shell/AppProvider';
 import { space } from '../../shell/theme';
 import { useQuery } from '../../shell/useQuery';
+import { firstParam } from '../../kit/routeParams';
 
 const INSTALLMENT_TONES: Readonly<Record<InstallmentState, BadgeTone>> = {
   paid: 'positive',
@@ -41,9 +42,6 @@ function present(text: string | null): text is string {
 }
 
 /** The one value of a route parameter; a repeated one counts by its first. */
-function firstParam(value: string | string[] | undefined): string {
-  return (Array.isArray(value) ? value[0] : value) ?? '';
-}
 
 // The printed page is not a bidi-aware view, so the isolate marks would show as boxes.
 function plainMoney(minor: number, currency: string, language: string): string {
@@ -56,7 +54,7 @@ export default function DebtDetail() {
   const { ask, confirm, toast } = useFeedback();
   const errorText = useErrorMessage();
   const money = useMoney();
-  const id = firstParam(useLocalSearchParams<{ id: string }>().id);
+  const id = firstParam(useLocalSearchParams<{ id: string }>().id) ?? '';
   const query = useQuery(
     async (db) => {
       const debt = await getDebt(db, id);

@@ -18,7 +18,7 @@ import {
 } from '../../engine/money';
 import { knownCounterparties } from '../../engine/quickEntry';
 import { Button } from '../../kit/Button';
-import { FormPlaceholder, leadingInteger, leave, routeParam } from '../../kit/debtForms/formFrame';
+import { FormPlaceholder, leadingInteger, leave } from '../../kit/debtForms/formFrame';
 import { useErrorMessage } from '../../kit/FeedbackProvider';
 import { AmountInput } from '../../kit/form/AmountInput';
 import { Chip, ChipRow } from '../../kit/form/Chip';
@@ -31,6 +31,7 @@ import { Segmented } from '../../kit/form/Segmented';
 import { SwitchRow } from '../../kit/form/Toggle';
 import { useApp } from '../../shell/AppProvider';
 import { useQuery } from '../../shell/useQuery';
+import { routeParam } from '../../kit/routeParams';
 
 // Stands for "no account" in the account picker; no account id looks like it.
 const NO_ACCOUNT = 'no-account';

@@ -11,7 +11,7 @@ import { parseAmount, toDecimalString } from '../../engine/money';
 import { createTransaction, getTransaction, updateTransaction, type TransactionView } from '../../engine/transactions';
 import { Button } from '../../kit/Button';
 import { Card } from '../../kit/Card';
-import { FormPlaceholder, leave, routeParam } from '../../kit/debtForms/formFrame';
+import { FormPlaceholder, leave } from '../../kit/debtForms/formFrame';
 import { useErrorMessage, useFeedback } from '../../kit/FeedbackProvider';
 import { AmountInput } from '../../kit/form/AmountInput';
 import { Chip, ChipRow } from '../../kit/form/Chip';
@@ -26,6 +26,7 @@ import { T } from '../../kit/T';
 import { useApp } from '../../shell/AppProvider';
 import { space } from '../../shell/theme';
 import { useQuery } from '../../shell/useQuery';
+import { routeParam } from '../../kit/routeParams';
 
 const paymentType = (debt: Debt) => (debt.direction === 'i_owe' ? 'debt_repayment' : 'debt_collection');
 

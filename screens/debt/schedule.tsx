@@ -8,7 +8,7 @@ import { clearSchedule, equalSchedule, getDebt, replaceSchedule, type Debt } fro
 import { parseAmount, toDecimalString } from '../../engine/money';
 import { Button, IconButton } from '../../kit/Button';
 import { Card } from '../../kit/Card';
-import { FormPlaceholder, leadingInteger, leave, routeParam } from '../../kit/debtForms/formFrame';
+import { FormPlaceholder, leadingInteger, leave } from '../../kit/debtForms/formFrame';
 import { useErrorMessage, useFeedback } from '../../kit/FeedbackProvider';
 import { DateField } from '../../kit/form/DateField';
 import { Field } from '../../kit/form/Field';
@@ -20,6 +20,7 @@ import { T } from '../../kit/T';
 import { useApp } from '../../shell/AppProvider';
 import { space } from '../../shell/theme';
 import { useQuery } from '../../shell/useQuery';
+import { routeParam } from '../../kit/routeParams';
 
 const MAX_INSTALLMENTS = 240;
 

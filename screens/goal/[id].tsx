@@ -24,6 +24,7 @@ import type { BadgeTone } from '../../kit/tones';
 import { useApp } from '../../shell/AppProvider';
 import { space } from '../../shell/theme';
 import { useQuery } from '../../shell/useQuery';
+import { firstParam } from '../../kit/routeParams';
 
 const REALISM_TONES: Readonly<Record<GoalRealism, BadgeTone>> = {
   reached: 'positive',
@@ -34,16 +35,13 @@ const REALISM_TONES: Readonly<Record<GoalRealism, BadgeTone>> = {
 };
 
 /** The one value of a route parameter; a repeated one counts by its first. */
-function firstParam(value: string | string[] | undefined): string {
-  return (Array.isArray(value) ? value[0] : value) ?? '';
-}
 
 export default function GoalDetail() {
   const { db, t, settings } = useApp();
   const router = useRouter();
   const { confirm, toast } = useFeedback();
   const errorText = useErrorMessage();
-  const id = firstParam(useLocalSearchParams<{ id: string }>().id);
+  const id = firstParam(useLocalSearchParams<{ id: string }>().id) ?? '';
   const query = useQuery(
     async (db) => {
       const found = await getGoal(db, id);

@@ -18,6 +18,7 @@ import { ErrorState, Loading } from '../../kit/states';
 import { T } from '../../kit/T';
 import { useApp } from '../../shell/AppProvider';
 import { useQuery } from '../../shell/useQuery';
+import { firstParam } from '../../kit/routeParams';
 
 const CURRENCY_OPTIONS = CURRENCIES.map(({ code }) => ({ value: code, label: code }));
 
@@ -26,9 +27,6 @@ function isCurrency(code: string): code is CurrencyCode {
 }
 
 /** The one value of a route parameter; a repeated one counts by its first. */
-function firstParam(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
 
 /** The whole number the text starts with (blanks and a sign allowed); 0 when it starts with none. */
 function readPriority(text: string): number {

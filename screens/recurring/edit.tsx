@@ -30,6 +30,7 @@ import { ErrorState, Loading } from '../../kit/states';
 import { T } from '../../kit/T';
 import { useApp } from '../../shell/AppProvider';
 import { useQuery } from '../../shell/useQuery';
+import { firstParam } from '../../kit/routeParams';
 
 type Kind = 'income' | 'expense';
 
@@ -41,9 +42,6 @@ function isCurrency(code: string): code is CurrencyCode {
 }
 
 /** The one value of a route parameter; a repeated one counts by its first. */
-function firstParam(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
 
 /**
  * The whole number the text starts with, Arabic-Indic digits read like the amount

@@ -24,6 +24,7 @@ import { T } from '../../kit/T';
 import { useApp } from '../../shell/AppProvider';
 import { space } from '../../shell/theme';
 import { useQuery } from '../../shell/useQuery';
+import { firstParam } from '../../kit/routeParams';
 
 export interface DetailLine {
   label: string;
@@ -75,18 +76,13 @@ export function detailActions(tx: TransactionView): DetailActions {
   };
 }
 
-function firstParam(value: string | string[] | undefined): string {
-  const text = Array.isArray(value) ? value[0] : value;
-  return typeof text === 'string' ? text : '';
-}
-
 export default function TransactionDetail() {
   const { db, t, settings } = useApp();
   const router = useRouter();
   const { confirm, toast } = useFeedback();
   const errorText = useErrorMessage();
   const money = useMoney();
-  const id = firstParam(useLocalSearchParams<{ id: string }>().id);
+  const id = firstParam(useLocalSearchParams<{ id: string }>().id) ?? '';
   // One action at a time: a second press while one runs would act on a stale record.
   const [busy, setBusy] = useState(false);
   const query = useQuery((handle) => getTransaction(handle, id), [id]);
