@@ -17,7 +17,15 @@ export {
   type ColumnsProps,
 } from './layout';
 export { Chevron, ListRow, type ChevronProps, type ListRowProps } from './ListRow';
-export { EmptyState, Loading, ErrorState, type EmptyStateProps, type ErrorStateProps } from './states';
+export {
+  EmptyState,
+  Loading,
+  ErrorState,
+  QueryPending,
+  type EmptyStateProps,
+  type ErrorStateProps,
+  type QueryPendingProps,
+} from './states';
 export { Screen, CONTENT_MAX_WIDTH, WIDE_CONTENT_MAX_WIDTH, type ScreenProps } from './Screen';
 export {
   TEXT_TONES,

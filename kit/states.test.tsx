@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { translate } from '../localisation/translate';
 import { Section } from './Section';
-import { EmptyState, ErrorState } from './states';
+import { EmptyState, ErrorState, QueryPending } from './states';
 import { renderKit } from './testSupport';
 
 describe('Section', () => {
@@ -48,6 +48,17 @@ describe('ErrorState', () => {
     const onRetry = jest.fn();
     await renderKit(<ErrorState onRetry={onRetry} />, { language: 'ar' });
     fireEvent.press(screen.getByRole('button', { name: translate('ar', 'common.retry') }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('QueryPending', () => {
+  test('spins while the loader has not answered, and offers a retry once it failed', async () => {
+    const onRetry = jest.fn();
+    await renderKit(<QueryPending error={null} onRetry={onRetry} />, { language: 'en' });
+    expect(screen.queryByRole('button')).toBeNull();
+    await renderKit(<QueryPending error={new Error('disk')} onRetry={onRetry} />, { language: 'en' });
+    fireEvent.press(screen.getByRole('button', { name: translate('en', 'common.retry') }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });

@@ -80,3 +80,13 @@ const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centred: { flex: 1, justifyContent: 'center' },
 });
+
+export interface QueryPendingProps {
+  error: unknown;
+  onRetry: () => void;
+}
+
+/** What a screen shows while its loader has no data: the spinner, or the error with a retry. */
+export function QueryPending({ error, onRetry }: QueryPendingProps) {
+  return error != null ? <ErrorState onRetry={onRetry} /> : <Loading />;
+}

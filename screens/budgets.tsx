@@ -15,7 +15,7 @@ import { StatLine, useMoney } from '../kit/Money';
 import { ProgressBar } from '../kit/ProgressBar';
 import { Screen } from '../kit/Screen';
 import { Section } from '../kit/Section';
-import { EmptyState, ErrorState, Loading } from '../kit/states';
+import { EmptyState, QueryPending } from '../kit/states';
 import { T } from '../kit/T';
 import type { BadgeTone, BarTone } from '../kit/tones';
 import { useApp } from '../shell/AppProvider';
@@ -102,7 +102,7 @@ export default function Budgets() {
   if (query.data === undefined) {
     return (
       <Screen title={t('budgets.title')} scroll={false}>
-        {query.error != null ? <ErrorState onRetry={query.reload} /> : <Loading />}
+        <QueryPending error={query.error} onRetry={query.reload} />
       </Screen>
     );
   }

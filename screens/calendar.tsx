@@ -6,7 +6,7 @@ import { Card } from '../kit/Card';
 import { ObligationRow } from '../kit/ObligationRow';
 import { Screen } from '../kit/Screen';
 import { Section } from '../kit/Section';
-import { EmptyState, ErrorState, Loading } from '../kit/states';
+import { EmptyState, QueryPending } from '../kit/states';
 import { T } from '../kit/T';
 import { useApp } from '../shell/AppProvider';
 import { useQuery } from '../shell/useQuery';
@@ -43,7 +43,7 @@ export default function CalendarScreen() {
   if (query.data === undefined) {
     return (
       <Screen title={t('calendar.title')} scroll={false}>
-        {query.error != null ? <ErrorState onRetry={query.reload} /> : <Loading />}
+        <QueryPending error={query.error} onRetry={query.reload} />
       </Screen>
     );
   }

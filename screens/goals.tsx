@@ -7,7 +7,7 @@ import { Card } from '../kit/Card';
 import { StatLine, useMoney } from '../kit/Money';
 import { ProgressBar } from '../kit/ProgressBar';
 import { Screen } from '../kit/Screen';
-import { EmptyState, ErrorState, Loading } from '../kit/states';
+import { EmptyState, QueryPending } from '../kit/states';
 import { T } from '../kit/T';
 import { useApp } from '../shell/AppProvider';
 import { space } from '../shell/theme';
@@ -21,7 +21,7 @@ export default function Goals() {
   if (query.data === undefined) {
     return (
       <Screen title={t('goals.title')} scroll={false}>
-        {query.error != null ? <ErrorState onRetry={query.reload} /> : <Loading />}
+        <QueryPending error={query.error} onRetry={query.reload} />
       </Screen>
     );
   }

@@ -34,7 +34,7 @@ import { ObligationRow } from '../kit/ObligationRow';
 import { ProgressBar } from '../kit/ProgressBar';
 import { Screen } from '../kit/Screen';
 import { Section } from '../kit/Section';
-import { EmptyState, ErrorState, Loading } from '../kit/states';
+import { EmptyState, QueryPending } from '../kit/states';
 import { T } from '../kit/T';
 import { useApp } from '../shell/AppProvider';
 import { space } from '../shell/theme';
@@ -109,7 +109,7 @@ export default function Planning() {
   if (query.data === undefined) {
     return (
       <Screen title={t('planning.title')} scroll={false}>
-        {query.error != null ? <ErrorState onRetry={query.reload} /> : <Loading />}
+        <QueryPending error={query.error} onRetry={query.reload} />
       </Screen>
     );
   }

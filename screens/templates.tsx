@@ -13,7 +13,7 @@ import { ListRow } from '../kit/ListRow';
 import { useMoney } from '../kit/Money';
 import { Screen } from '../kit/Screen';
 import { Section } from '../kit/Section';
-import { EmptyState, ErrorState, Loading } from '../kit/states';
+import { EmptyState, QueryPending } from '../kit/states';
 import { T } from '../kit/T';
 import { useApp } from '../shell/AppProvider';
 import { useQuery } from '../shell/useQuery';
@@ -52,7 +52,7 @@ export default function Templates() {
   if (query.data === undefined) {
     return (
       <Screen title={title} scroll={false}>
-        {query.error != null ? <ErrorState onRetry={query.reload} /> : <Loading />}
+        <QueryPending error={query.error} onRetry={query.reload} />
       </Screen>
     );
   }

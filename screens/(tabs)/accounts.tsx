@@ -10,7 +10,7 @@ import { SwitchRow } from '../../kit/form/Toggle';
 import { ListRow } from '../../kit/ListRow';
 import { Money } from '../../kit/Money';
 import { Screen } from '../../kit/Screen';
-import { EmptyState, ErrorState, Loading } from '../../kit/states';
+import { EmptyState, QueryPending } from '../../kit/states';
 import { T } from '../../kit/T';
 import { useApp } from '../../shell/AppProvider';
 import { space } from '../../shell/theme';
@@ -43,7 +43,7 @@ export default function Accounts() {
   if (query.data === undefined) {
     return (
       <Screen hideHeader scroll={false}>
-        {query.error != null ? <ErrorState onRetry={query.reload} /> : <Loading />}
+        <QueryPending error={query.error} onRetry={query.reload} />
       </Screen>
     );
   }

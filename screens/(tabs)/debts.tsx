@@ -14,7 +14,7 @@ import { SwitchRow } from '../../kit/form/Toggle';
 import { Money, StatLine, useMoney } from '../../kit/Money';
 import { ProgressBar } from '../../kit/ProgressBar';
 import { Screen } from '../../kit/Screen';
-import { EmptyState, ErrorState, Loading } from '../../kit/states';
+import { EmptyState, QueryPending } from '../../kit/states';
 import { T } from '../../kit/T';
 import { useApp } from '../../shell/AppProvider';
 import { space } from '../../shell/theme';
@@ -103,7 +103,7 @@ export default function Debts() {
   if (query.data === undefined) {
     return (
       <Screen hideHeader scroll={false}>
-        {query.error != null ? <ErrorState onRetry={query.reload} /> : <Loading />}
+        <QueryPending error={query.error} onRetry={query.reload} />
       </Screen>
     );
   }

@@ -14,7 +14,7 @@ import { Stacked } from '../../kit/layout';
 import { Money, useMoney } from '../../kit/Money';
 import { Screen } from '../../kit/Screen';
 import { Section } from '../../kit/Section';
-import { EmptyState, ErrorState, Loading } from '../../kit/states';
+import { EmptyState, QueryPending } from '../../kit/states';
 import { T } from '../../kit/T';
 import { TransactionRow } from '../../kit/TransactionRow';
 import { useApp } from '../../shell/AppProvider';
@@ -42,7 +42,7 @@ export default function AccountDetail() {
   if (query.data === undefined) {
     return (
       <Screen scroll={false}>
-        {query.error != null ? <ErrorState onRetry={query.reload} /> : <Loading />}
+        <QueryPending error={query.error} onRetry={query.reload} />
       </Screen>
     );
   }

@@ -25,7 +25,7 @@ import { Picker } from '../../kit/form/Picker';
 import { SwitchRow } from '../../kit/form/Toggle';
 import { Stacked } from '../../kit/layout';
 import { Screen } from '../../kit/Screen';
-import { ErrorState, Loading } from '../../kit/states';
+import { QueryPending } from '../../kit/states';
 import { useApp } from '../../shell/AppProvider';
 import { space } from '../../shell/theme';
 import { useQuery } from '../../shell/useQuery';
@@ -94,7 +94,7 @@ export default function AccountEdit() {
   if (editing && query.data === undefined) {
     return (
       <Screen title={title} scroll={false}>
-        {query.error != null ? <ErrorState onRetry={query.reload} /> : <Loading />}
+        <QueryPending error={query.error} onRetry={query.reload} />
       </Screen>
     );
   }

@@ -25,7 +25,7 @@ import { Segmented } from '../../kit/form/Segmented';
 import { SwitchRow } from '../../kit/form/Toggle';
 import { Stacked } from '../../kit/layout';
 import { Screen } from '../../kit/Screen';
-import { ErrorState, Loading } from '../../kit/states';
+import { QueryPending } from '../../kit/states';
 import { useApp } from '../../shell/AppProvider';
 import { useQuery } from '../../shell/useQuery';
 
@@ -108,7 +108,7 @@ export default function BudgetEdit() {
   if (data === undefined) {
     return (
       <Screen title={title} scroll={false}>
-        {query.error != null ? <ErrorState onRetry={query.reload} /> : <Loading />}
+        <QueryPending error={query.error} onRetry={query.reload} />
       </Screen>
     );
   }

@@ -19,7 +19,7 @@ import { Money, StatLine, useMoney } from '../../kit/Money';
 import { ProgressBar } from '../../kit/ProgressBar';
 import { Screen } from '../../kit/Screen';
 import { Section } from '../../kit/Section';
-import { EmptyState, ErrorState, Loading } from '../../kit/states';
+import { EmptyState, QueryPending } from '../../kit/states';
 import { T } from '../../kit/T';
 import type { BadgeTone } from '../../kit/tones';
 import { TransactionRow } from '../../kit/TransactionRow';
@@ -69,7 +69,7 @@ export default function DebtDetail() {
   if (query.data === undefined) {
     return (
       <Screen scroll={false}>
-        {query.error != null ? <ErrorState onRetry={query.reload} /> : <Loading />}
+        <QueryPending error={query.error} onRetry={query.reload} />
       </Screen>
     );
   }

@@ -18,7 +18,7 @@ import { Money, StatLine } from '../../kit/Money';
 import { ProgressBar } from '../../kit/ProgressBar';
 import { Screen } from '../../kit/Screen';
 import { Section } from '../../kit/Section';
-import { EmptyState, ErrorState, Loading } from '../../kit/states';
+import { EmptyState, QueryPending } from '../../kit/states';
 import { T } from '../../kit/T';
 import type { BadgeTone } from '../../kit/tones';
 import { useApp } from '../../shell/AppProvider';
@@ -63,7 +63,7 @@ export default function GoalDetail() {
   if (query.data === undefined) {
     return (
       <Screen scroll={false}>
-        {query.error != null ? <ErrorState onRetry={query.reload} /> : <Loading />}
+        <QueryPending error={query.error} onRetry={query.reload} />
       </Screen>
     );
   }

@@ -14,7 +14,7 @@ import { FieldError } from '../../kit/form/Label';
 import { Picker } from '../../kit/form/Picker';
 import { Segmented } from '../../kit/form/Segmented';
 import { Screen } from '../../kit/Screen';
-import { ErrorState, Loading } from '../../kit/states';
+import { QueryPending } from '../../kit/states';
 import { T } from '../../kit/T';
 import { useApp } from '../../shell/AppProvider';
 import { useQuery } from '../../shell/useQuery';
@@ -84,7 +84,7 @@ export default function GoalEdit() {
     // A failed load offers a retry rather than spinning for ever.
     return (
       <Screen title={title} scroll={false}>
-        {query.error != null ? <ErrorState onRetry={query.reload} /> : <Loading />}
+        <QueryPending error={query.error} onRetry={query.reload} />
       </Screen>
     );
   }

@@ -26,7 +26,7 @@ import { Picker } from '../../kit/form/Picker';
 import { Segmented } from '../../kit/form/Segmented';
 import { SwitchRow } from '../../kit/form/Toggle';
 import { Screen } from '../../kit/Screen';
-import { ErrorState, Loading } from '../../kit/states';
+import { QueryPending } from '../../kit/states';
 import { T } from '../../kit/T';
 import { useApp } from '../../shell/AppProvider';
 import { useQuery } from '../../shell/useQuery';
@@ -130,7 +130,7 @@ export default function RecurringEdit() {
     // A failed load offers a retry rather than spinning for ever.
     return (
       <Screen title={title} scroll={false}>
-        {query.error != null ? <ErrorState onRetry={query.reload} /> : <Loading />}
+        <QueryPending error={query.error} onRetry={query.reload} />
       </Screen>
     );
   }

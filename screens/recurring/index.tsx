@@ -26,7 +26,7 @@ import { ListRow } from '../../kit/ListRow';
 import { Money, StatLine, useMoney } from '../../kit/Money';
 import { Screen } from '../../kit/Screen';
 import { Section } from '../../kit/Section';
-import { EmptyState, ErrorState, Loading } from '../../kit/states';
+import { EmptyState, QueryPending } from '../../kit/states';
 import { T } from '../../kit/T';
 import { TransactionRow } from '../../kit/TransactionRow';
 import { useApp } from '../../shell/AppProvider';
@@ -86,7 +86,7 @@ export default function Recurring() {
   if (query.data === undefined) {
     return (
       <Screen title={title} scroll={false}>
-        {query.error != null ? <ErrorState onRetry={query.reload} /> : <Loading />}
+        <QueryPending error={query.error} onRetry={query.reload} />
       </Screen>
     );
   }

@@ -13,7 +13,7 @@ import { Segmented } from '../../kit/form/Segmented';
 import { ListRow } from '../../kit/ListRow';
 import { Screen } from '../../kit/Screen';
 import { Section } from '../../kit/Section';
-import { ErrorState, Loading } from '../../kit/states';
+import { QueryPending } from '../../kit/states';
 import { T } from '../../kit/T';
 import { useApp } from '../../shell/AppProvider';
 import { useQuery } from '../../shell/useQuery';
@@ -46,7 +46,7 @@ export default function Categories() {
   if (query.data === undefined) {
     return (
       <Screen title={title} scroll={false}>
-        {query.error != null ? <ErrorState onRetry={query.reload} /> : <Loading />}
+        <QueryPending error={query.error} onRetry={query.reload} />
       </Screen>
     );
   }

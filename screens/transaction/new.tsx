@@ -35,7 +35,7 @@ import { SwitchRow } from '../../kit/form/Toggle';
 import { Stacked } from '../../kit/layout';
 import { useMoney } from '../../kit/Money';
 import { Screen } from '../../kit/Screen';
-import { EmptyState, ErrorState, Loading } from '../../kit/states';
+import { EmptyState, QueryPending } from '../../kit/states';
 import { T } from '../../kit/T';
 import { useApp } from '../../shell/AppProvider';
 import { space } from '../../shell/theme';
@@ -324,7 +324,7 @@ export default function TransactionForm() {
   if (data == null || hints == null || !prefilled) {
     return (
       <Screen title={t('transaction.add')} scroll={false}>
-        {query.error != null ? <ErrorState onRetry={query.reload} /> : <Loading />}
+        <QueryPending error={query.error} onRetry={query.reload} />
       </Screen>
     );
   }
