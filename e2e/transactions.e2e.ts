@@ -127,6 +127,8 @@ test('opened from a category bar of the reports, the list shows that category in
 test('an expense shows its fields, and edit and refund open the entry form on it', () =>
   withSampleList(async (page) => {
     await searchFor(page, 'الإيجار', 'الإيجار');
+    // Rent rows are on the list before the search applies: wait for the search's own answer.
+    await page.waitForFunction(() => document.querySelectorAll('[role="button"][aria-label="قهوة"]').length === 0);
     await rows(page, 'الإيجار').first().click();
     await page.waitForURL((url) => url.pathname.startsWith('/transaction/') && url.pathname !== '/transaction/new');
     const id = pathId(page, '/transaction/');
