@@ -1,8 +1,8 @@
 import { gcm } from '@noble/ciphers/aes.js';
-import { scryptAsync } from '@noble/hashes/scrypt.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { toJsonText } from './backup';
 import { fail } from './errors';
+import { BACKUP_COST, deriveScryptKey } from './keyDerivation';
 
 export const ENCRYPTED_FORMAT = 'quenzaro-backup-encrypted';
 const CIPHER = 'aes-256-gcm';
@@ -63,13 +63,7 @@ function associatedData(kdf: unknown): Uint8Array {
 }
 
 function deriveKey(password: string, salt: Uint8Array, N: number, r: number, p: number): Promise<Uint8Array> {
-  return scryptAsync(utf8ToBytes(password.normalize('NFKC')), salt, {
-    N,
-    r,
-    p,
-    dkLen: 32,
-    maxmem: SCRYPT_MEMORY_CEILING,
-  });
+  return deriveScryptKey(utf8ToBytes(password.normalize('NFKC')), salt, { N, r, p, dkLen: BACKUP_COST.dkLen, maxmem: SCRYPT_MEMORY_CEILING });
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -80,7 +74,7 @@ export async function encryptBackup(plainText: string, password: string, randomB
   if (password.length === 0) fail('backup_password');
   const salt = await randomBytes(16);
   const nonce = await randomBytes(12);
-  const kdf: KdfParams = { name: 'scrypt', N: 32768, r: 8, p: 1, salt: toBase64(salt) };
+  const kdf: KdfParams = { name: 'scrypt', N: BACKUP_COST.N, r: BACKUP_COST.r, p: BACKUP_COST.p, salt: toBase64(salt) };
   const key = await deriveKey(password, salt, kdf.N, kdf.r, kdf.p);
   // The tag follows the encrypted bytes, as WebCrypto lays it out too.
   const sealed = gcm(key, nonce, associatedData(kdf)).encrypt(utf8ToBytes(plainText));

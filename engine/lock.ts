@@ -1,7 +1,7 @@
 // The PIN as a salted scrypt hash in secure storage, checked with a growing
 // wait after repeated failures; and the device's own authentication.
-import { scrypt } from '@noble/hashes/scrypt.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+import { deriveScryptKey, PIN_COST } from './keyDerivation';
 import { hasEnrolledBiometrics, promptDevice } from './platform/deviceAuth';
 import { randomBytes } from './platform/random';
 import { deleteSecret, readSecret, writeSecret } from './platform/secureStore';
@@ -31,8 +31,12 @@ export function waitAfter(failures: number): number {
   return Math.min(300, 30 * 2 ** (failures - 5));
 }
 
-export function hashPin(pin: string, saltHex: string): string {
-  return bytesToHex(scrypt(utf8ToBytes(pin), hexToBytes(saltHex), { N: 4096, r: 8, p: 1, dkLen: 32 }));
+const SALT_BYTES = 16;
+const HASH_BYTES = PIN_COST.dkLen;
+
+export async function hashPin(pin: string, saltHex: string): Promise<string> {
+  const key = await deriveScryptKey(utf8ToBytes(pin), hexToBytes(saltHex), PIN_COST);
+  return bytesToHex(key);
 }
 
 function sameText(a: string, b: string): boolean {
@@ -54,15 +58,52 @@ function parsed<T>(text: string | null, isValid: (value: unknown) => value is T)
   }
 }
 
+const hexOf = (bytes: number) => new RegExp(`^[0-9a-f]{${bytes * 2}}$`);
+const SALT_HEX = hexOf(SALT_BYTES);
+const HASH_HEX = hexOf(HASH_BYTES);
+
+// Only the shape savePin writes: anything else could never match a PIN.
 const isPinRecord = (value: unknown): value is PinRecord =>
-  typeof value === 'object' && value !== null && typeof (value as PinRecord).salt === 'string' && typeof (value as PinRecord).hash === 'string';
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as PinRecord).salt === 'string' &&
+  typeof (value as PinRecord).hash === 'string' &&
+  SALT_HEX.test((value as PinRecord).salt) &&
+  HASH_HEX.test((value as PinRecord).hash);
 
 const isAttempts = (value: unknown): value is Attempts =>
-  typeof value === 'object' && value !== null && Number.isInteger((value as Attempts).count) && typeof (value as Attempts).until === 'number';
+  typeof value === 'object' &&
+  value !== null &&
+  Number.isInteger((value as Attempts).count) &&
+  (value as Attempts).count >= 0 &&
+  Number.isFinite((value as Attempts).until);
+
+/** The failures a damaged counter stands for: the first that makes the user wait. */
+const DAMAGED_COUNT = 5;
+
+async function readPinRecord(): Promise<PinRecord | null> {
+  return parsed(await readSecret(PIN_KEY), isPinRecord);
+}
+
+/** Whether a PIN that could open the lock is stored; a damaged record counts as none. */
+export async function hasPin(): Promise<boolean> {
+  return (await readPinRecord()) !== null;
+}
+
+async function readAttempts(now: number): Promise<Attempts> {
+  const text = await readSecret(ATTEMPTS_KEY);
+  if (text === null || text === '') return { count: 0, until: 0 };
+  const attempts = parsed(text, isAttempts);
+  if (attempts !== null) return attempts;
+  // A counter that was tampered with or torn must not mean a clean slate.
+  const damaged = { count: DAMAGED_COUNT, until: now + waitAfter(DAMAGED_COUNT) * 1000 };
+  await writeSecret(ATTEMPTS_KEY, JSON.stringify(damaged));
+  return damaged;
+}
 
 export async function savePin(pin: string): Promise<void> {
-  const salt = bytesToHex(randomBytes(16));
-  await writeSecret(PIN_KEY, JSON.stringify({ salt, hash: hashPin(pin, salt) }));
+  const salt = bytesToHex(randomBytes(SALT_BYTES));
+  await writeSecret(PIN_KEY, JSON.stringify({ salt, hash: await hashPin(pin, salt) }));
   await deleteSecret(ATTEMPTS_KEY);
 }
 
@@ -72,11 +113,10 @@ export async function clearPin(): Promise<void> {
 }
 
 async function examine(pin: string): Promise<PinCheckResult> {
-  const record = parsed(await readSecret(PIN_KEY), isPinRecord);
+  const record = await readPinRecord();
   if (!record) return { ok: false, waitSeconds: 0 };
-  // An unreadable counter starts afresh rather than locking the user out.
-  const attempts = parsed(await readSecret(ATTEMPTS_KEY), isAttempts) ?? { count: 0, until: 0 };
   const now = Date.now();
+  const attempts = await readAttempts(now);
   const longest = now + waitAfter(attempts.count) * 1000;
   if (attempts.until > longest) {
     // The clock was set back: the wait restarts from now instead of stretching without bound.
@@ -85,7 +125,7 @@ async function examine(pin: string): Promise<PinCheckResult> {
   }
   const left = Math.ceil((attempts.until - now) / 1000);
   if (left > 0) return { ok: false, waitSeconds: left };
-  if (sameText(hashPin(pin, record.salt), record.hash)) {
+  if (sameText(await hashPin(pin, record.salt), record.hash)) {
     await deleteSecret(ATTEMPTS_KEY);
     return { ok: true, waitSeconds: 0 };
   }

@@ -64,8 +64,8 @@ function setAppState(state: AppStateStatus) {
 }
 
 const SALT = '00112233445566778899aabbccddeeff';
-function storePin(pin: string) {
-  secrets.entries.set(PIN_KEY, JSON.stringify({ salt: SALT, hash: hashPin(pin, SALT) }));
+async function storePin(pin: string) {
+  secrets.entries.set(PIN_KEY, JSON.stringify({ salt: SALT, hash: await hashPin(pin, SALT) }));
 }
 
 let db: Db;
@@ -176,7 +176,7 @@ async function awayFor(ms: number) {
 
 describe('locking', () => {
   test('a cold start with the lock on shows the lock screen above the stack, which stays mounted but out of reach', async () => {
-    storePin('1234');
+    await storePin('1234');
     await mount();
     expect(lockShown()).toBe(true);
     expect(screen.queryByText('Home screen')).toBeNull();
@@ -188,13 +188,18 @@ describe('locking', () => {
   });
 
   test('with the lock off the stack shows at once', async () => {
-    storePin('1234');
+    await storePin('1234');
     await mount({ lockEnabled: false });
     expect(lockShown()).toBe(false);
     expect(screen.getByText('Home screen')).toBeTruthy();
   });
 
-  test('without a PIN record the gate does not lock, so nobody is shut out', async () => {
+  test.each([
+    ['no PIN record', null],
+    ['a record that is not hexadecimal', '{"salt":"zz","hash":"00"}'],
+    ['a record of the wrong lengths', '{"salt":"aa","hash":"bb"}'],
+  ])('with %s the gate does not lock, so nobody is shut out', async (_label, record) => {
+    if (record !== null) secrets.entries.set(PIN_KEY, record);
     await mount();
     expect(lockShown()).toBe(false);
     expect(screen.getByText('Home screen')).toBeTruthy();
@@ -207,7 +212,7 @@ describe('locking', () => {
     { away: 'exactly a minute', ms: RELOCK_AFTER_MS, relocks: false },
     { away: 'a minute and a millisecond', ms: RELOCK_AFTER_MS + 1, relocks: true },
   ])('away for $away: relocks $relocks', async ({ ms, relocks }) => {
-    storePin('1234');
+    await storePin('1234');
     await mount();
     await typePin('1234');
     expect(lockShown()).toBe(false);
@@ -216,7 +221,7 @@ describe('locking', () => {
   });
 
   test('a half-typed entry survives a relock', async () => {
-    storePin('1234');
+    await storePin('1234');
     await mount({ lockEnabled: false });
     fireEvent.changeText(screen.getByLabelText('Draft'), '12.50');
     await act(async () => {
@@ -232,7 +237,7 @@ describe('locking', () => {
   });
 
   test('switching the lock off ends the watch', async () => {
-    storePin('1234');
+    await storePin('1234');
     await mount();
     await typePin('1234');
     await act(async () => {
@@ -245,7 +250,7 @@ describe('locking', () => {
 
 describe('the device prompt', () => {
   test('is raised at once, once per lock, and not again for settings changes', async () => {
-    storePin('1234');
+    await storePin('1234');
     device.enrolled = true;
     await mount({}, { strict: true });
     expect(device.prompts).toEqual([en('lock.prompt')]);
@@ -263,7 +268,7 @@ describe('the device prompt', () => {
   });
 
   test('unlocks on success; a cancel leaves the lock screen, and the button asks again', async () => {
-    storePin('1234');
+    await storePin('1234');
     device.enrolled = true;
     await mount();
     expect(lockShown()).toBe(true);
@@ -275,7 +280,7 @@ describe('the device prompt', () => {
   });
 
   test('a failing prompt changes nothing and the PIN still opens', async () => {
-    storePin('1234');
+    await storePin('1234');
     device.enrolled = true;
     device.answer = Promise.reject(new Error('not available'));
     device.answer.catch(() => undefined);
@@ -288,7 +293,7 @@ describe('the device prompt', () => {
 
 describe('the PIN', () => {
   test('four wrong PINs say wrong, the fifth asks to wait 30 seconds, and the field is emptied each time', async () => {
-    storePin('1234');
+    await storePin('1234');
     await mount();
     for (let i = 0; i < 4; i += 1) {
       await typePin('0000');
@@ -311,7 +316,7 @@ describe('the PIN', () => {
   });
 
   test('submitting an empty field does nothing and counts no attempt', async () => {
-    storePin('1234');
+    await storePin('1234');
     await mount();
     fireEvent(pinField(), 'submitEditing');
     await drain();
@@ -321,7 +326,7 @@ describe('the PIN', () => {
   });
 
   test('a double tap spends one attempt', async () => {
-    storePin('1234');
+    await storePin('1234');
     await mount();
     fireEvent.changeText(pinField(), '0000');
     const unlock = screen.getByRole('button', { name: en('lock.unlock') });
@@ -331,20 +336,30 @@ describe('the PIN', () => {
     expect(JSON.parse(secrets.entries.get(ATTEMPTS_KEY)!).count).toBe(1);
   });
 
-  test('when the check cannot run, nothing is shown and the field keeps what was typed', async () => {
-    storePin('1234');
+  test('when the check cannot run, the unexpected-error text shows and the field keeps what was typed', async () => {
+    await storePin('1234');
     await mount();
     secrets.broken = true;
     await typePin('1234');
     expect(pinField().props.value).toBe('1234');
+    expect(screen.getByText(en('errors.unexpected'))).toBeTruthy();
     expect(screen.queryByText(en('lock.wrong'))).toBeNull();
     expect(lockShown()).toBe(true);
+  });
+
+  test('a PIN record damaged while the lock shows opens it at the next check, as no PIN would at start', async () => {
+    await storePin('1234');
+    await mount();
+    secrets.entries.set(PIN_KEY, '{"salt":"zz","hash":"00"}');
+    await typePin('1234');
+    expect(lockShown()).toBe(false);
+    expect(secrets.entries.has(ATTEMPTS_KEY)).toBe(false);
   });
 });
 
 describe('dialogs and toasts', () => {
   test('locking settles an open dialog as cancelled; while locked none opens and toast actions are refused', async () => {
-    storePin('1234');
+    await storePin('1234');
     await mount();
     await typePin('1234');
 

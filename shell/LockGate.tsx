@@ -3,27 +3,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState, Keyboard, Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { now } from '../engine/dates';
-import { authenticateWithDevice, checkPin, deviceAuthAvailable, PIN_KEY } from '../engine/lock';
-import { readSecret } from '../engine/platform/secureStore';
-import { useFeedbackLock } from '../kit/FeedbackProvider';
+import { authenticateWithDevice, checkPin, deviceAuthAvailable, hasPin } from '../engine/lock';
+import { useErrorMessage, useFeedbackLock } from '../kit/FeedbackProvider';
 import { useApp } from './AppProvider';
 import { LockScreen } from './LockScreen';
 
 export const RELOCK_AFTER_MS = 60000;
-
-/** A record the PIN check can use: without one no PIN could ever open the lock. */
-async function hasPinRecord(): Promise<boolean> {
-  const text = await readSecret(PIN_KEY);
-  if (text == null || text === '') return false;
-  try {
-    const record: unknown = JSON.parse(text);
-    if (typeof record !== 'object' || record === null) return false;
-    const { salt, hash } = record as { salt?: unknown; hash?: unknown };
-    return typeof salt === 'string' && salt !== '' && typeof hash === 'string' && hash !== '';
-  } catch {
-    return false;
-  }
-}
 
 // The stack stays mounted under the lock, so a half-typed entry and the
 // navigation history survive; while locked nothing in it can be reached.
@@ -35,6 +20,10 @@ const HIDDEN_STACK: ViewProps = {
   ...(Platform.OS === 'web' ? ({ inert: true } as ViewProps) : null),
 };
 
+// On the web the page under the lock is still a document: print, find and
+// select-all would reach it unless it is out of the rendering altogether.
+const WEB_UNRENDERED = Platform.OS === 'web' ? ({ display: 'none' } as const) : null;
+
 export function LockGate({ children }: { children?: ReactNode }) {
   const { settings, t } = useApp();
   const feedback = useFeedbackLock();
@@ -44,6 +33,10 @@ export function LockGate({ children }: { children?: ReactNode }) {
   const [pin, setPin] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [deviceAvailable, setDeviceAvailable] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const errorText = useErrorMessage();
+  const errorTextRef = useRef(errorText);
+  errorTextRef.current = errorText;
 
   // Each becoming locked gets a number; work started for an older one is dropped.
   const lockedRef = useRef(locked);
@@ -112,7 +105,8 @@ export function LockGate({ children }: { children?: ReactNode }) {
     (async () => {
       let pinSet = true;
       try {
-        pinSet = await hasPinRecord();
+        // Without a PIN that could match, no PIN could ever open the lock.
+        pinSet = await hasPin();
       } catch {
         // Unreadable storage: stay locked rather than open the app.
       }
@@ -147,36 +141,47 @@ export function LockGate({ children }: { children?: ReactNode }) {
     return () => subscription?.remove();
   }, [lockEnabled, lock]);
 
+  const answer = useCallback(
+    async (number: number, submitted: string) => {
+      const result = await checkPin(submitted);
+      if (!isCurrent(number)) return;
+      if (result.ok) {
+        unlock();
+        return;
+      }
+      // The PIN record went missing or is damaged: treated as at start, as no PIN.
+      if (result.waitSeconds === 0 && !(await hasPin())) {
+        if (isCurrent(number)) unlock();
+        return;
+      }
+      if (!isCurrent(number)) return;
+      // What was typed while the check ran is kept.
+      setPin((current) => (current === submitted ? '' : current));
+      setError(translate.current(result.waitSeconds > 0 ? 'lock.wait' : 'lock.wrong', { seconds: result.waitSeconds }));
+    },
+    [unlock],
+  );
+
   const submit = useCallback(() => {
     if (pin === '' || checking.current) return;
     const number = lockNumber.current;
     // One check at a time, so a double tap cannot spend two attempts.
     checking.current = true;
-    checkPin(pin)
-      .then(
-        (result) => {
-          if (!isCurrent(number)) return;
-          setPin('');
-          if (result.ok) {
-            unlock();
-          } else if (result.waitSeconds > 0) {
-            setError(translate.current('lock.wait', { seconds: result.waitSeconds }));
-          } else {
-            setError(translate.current('lock.wrong'));
-          }
-        },
-        () => {
-          // The check could not run: the field keeps what was typed.
-        },
-      )
+    setBusy(true);
+    answer(number, pin)
+      .catch((failure: unknown) => {
+        // The check could not run: the field keeps what was typed.
+        if (isCurrent(number)) setError(errorTextRef.current(failure));
+      })
       .finally(() => {
         checking.current = false;
+        setBusy(false);
       });
-  }, [pin, unlock]);
+  }, [pin, answer]);
 
   return (
     <View style={styles.fill}>
-      <View style={[styles.fill, locked && styles.untouchable]} {...(locked ? HIDDEN_STACK : null)}>
+      <View style={[styles.fill, locked && styles.untouchable, locked && WEB_UNRENDERED]} {...(locked ? HIDDEN_STACK : null)}>
         {children}
       </View>
       {locked ? (
@@ -185,6 +190,7 @@ export function LockGate({ children }: { children?: ReactNode }) {
           onChangePin={setPin}
           error={error}
           onSubmit={submit}
+          checking={busy}
           deviceAvailable={deviceAvailable}
           onUseDevice={() => promptDevice(lockNumber.current)}
         />

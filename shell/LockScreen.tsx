@@ -12,11 +12,13 @@ export interface LockScreenProps {
   onChangePin: (text: string) => void;
   error: string | null;
   onSubmit: () => void;
+  /** A check is running: the button shows it, the field stays open for typing. */
+  checking: boolean;
   deviceAvailable: boolean;
   onUseDevice: () => void;
 }
 
-export function LockScreen({ pin, onChangePin, error, onSubmit, deviceAvailable, onUseDevice }: LockScreenProps) {
+export function LockScreen({ pin, onChangePin, error, onSubmit, checking, deviceAvailable, onUseDevice }: LockScreenProps) {
   const { t, colors } = useApp();
   return (
     <View
@@ -43,7 +45,7 @@ export function LockScreen({ pin, onChangePin, error, onSubmit, deviceAvailable,
           onSubmitEditing={onSubmit}
           error={error}
         />
-        <Button label={t('lock.unlock')} onPress={onSubmit} disabled={pin === ''} />
+        <Button label={t('lock.unlock')} onPress={onSubmit} disabled={pin === ''} loading={checking} />
         {deviceAvailable ? <Button kind="ghost" label={t('lock.useDevice')} onPress={onUseDevice} /> : null}
       </View>
     </View>

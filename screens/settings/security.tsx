@@ -1,6 +1,6 @@
 // The app lock: on with a new PIN, off again without one.
-import { useRef, useState } from 'react';
-import { clearPin, lockSupported, savePin } from '../../engine/lock';
+import { useEffect, useRef, useState } from 'react';
+import { clearPin, hasPin, lockSupported, savePin } from '../../engine/lock';
 import { Button } from '../../kit/Button';
 import { Card } from '../../kit/Card';
 import { useErrorMessage } from '../../kit/FeedbackProvider';
@@ -32,7 +32,24 @@ export default function Security() {
   const [saving, setSaving] = useState(false);
   // One switch-off at a time, so a double tap cannot interleave with itself.
   const turningOff = useRef(false);
-  const { lockEnabled } = settings;
+  // A damaged PIN record opens the lock like none, so the switch says so too.
+  const [pinSet, setPinSet] = useState<boolean | null>(null);
+  const lockOn = settings.lockEnabled && pinSet !== false;
+
+  useEffect(() => {
+    let current = true;
+    hasPin().then(
+      (found) => {
+        if (current) setPinSet(found);
+      },
+      () => {
+        // Unreadable storage: the switch keeps to the setting.
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
 
   function closeForm() {
     setSettingUp(false);
@@ -46,7 +63,7 @@ export default function Security() {
       setSettingUp(true);
       return;
     }
-    if (!lockEnabled) {
+    if (!lockOn) {
       closeForm();
       return;
     }
@@ -56,6 +73,7 @@ export default function Security() {
       // Should the write fail after the PIN is gone, the lock gate finds no PIN
       // record at the next start and opens, and switching off again finishes it.
       await clearPin();
+      setPinSet(false);
       await updateSetting('lockEnabled', false);
     } catch {
       // The setting stays as it was.
@@ -73,6 +91,7 @@ export default function Security() {
     setSaving(true);
     try {
       await savePin(pin);
+      setPinSet(true);
       await updateSetting('lockEnabled', true);
       closeForm();
     } catch (error) {
@@ -88,12 +107,12 @@ export default function Security() {
         <SwitchRow
           label={t('security.lock')}
           hint={lockSupported ? t('security.lockHint') : t('security.unsupported')}
-          value={lockEnabled || settingUp}
+          value={lockOn || settingUp}
           disabled={!lockSupported}
           onChange={(value) => void switchLock(value)}
         />
       </Card>
-      {settingUp && !lockEnabled ? (
+      {settingUp && !lockOn ? (
         <Section title={t('security.setPin')}>
           <Stacked>
             <Field

@@ -394,7 +394,7 @@ describe('the lock', () => {
   });
 
   test('a removal that fails shows nothing and leaves the lock on', async () => {
-    secrets.entries.set(PIN_KEY, '{"salt":"aa","hash":"bb"}');
+    secrets.entries.set(PIN_KEY, JSON.stringify({ salt: 'aa'.repeat(16), hash: 'bb'.repeat(32) }));
     await open('/settings/security', { lockEnabled: true });
     secrets.broken = true;
     await flip(en('security.lock'));
