@@ -13,13 +13,17 @@ import {
 jest.mock('./platform/files', () => {
   const state = { files: new Map<string, string>(), diskFull: false, kept: 0 };
   const key = (root: string, path: string) => `${root}:${path}`;
+  const names = (root: string, folder: string) =>
+    [...state.files.keys()]
+      .filter((k) => k.startsWith(`${root}:${folder}/`) && !k.slice(root.length + folder.length + 2).includes('/'))
+      .map((k) => k.slice(root.length + folder.length + 2));
   return {
     state,
     fileUri: (root: string, path: string) => `mem://${root}/${path}`,
-    listFileNames: async (root: string, folder: string) =>
-      [...state.files.keys()]
-        .filter((k) => k.startsWith(`${root}:${folder}/`) && !k.slice(root.length + folder.length + 2).includes('/'))
-        .map((k) => k.slice(root.length + folder.length + 2)),
+    listFileNames: async (root: string, folder: string) => names(root, folder),
+    // Every file here was written just now.
+    listFileTimes: async (root: string, folder: string) =>
+      names(root, folder).map((name) => ({ name, modifiedAt: Date.now() })),
     readText: async (root: string, path: string) => {
       const text = state.files.get(key(root, path));
       if (text === undefined) throw new Error(`no file ${path}`);
@@ -45,7 +49,12 @@ jest.mock('./platform/files', () => {
 });
 
 jest.mock('./platform/share', () => {
-  const state = { shared: [] as unknown[], failWith: null as Error | null, seen: null as string | null };
+  const state = {
+    shared: [] as unknown[],
+    failWith: null as Error | null,
+    seen: null as string | null,
+    outcome: 'shared' as 'shared' | 'cancelled',
+  };
   return {
     state,
     shareFile: async (root: string, path: string, options: unknown) => {
@@ -53,6 +62,7 @@ jest.mock('./platform/share', () => {
       state.seen = files.get(`${root}:${path}`) ?? null;
       state.shared.push({ root, path, options });
       if (state.failWith) throw state.failWith;
+      return state.outcome;
     },
   };
 });
@@ -84,7 +94,7 @@ const fs = (jest.requireMock('./platform/files') as {
   state: { files: Map<string, string>; diskFull: boolean; kept: number };
 }).state;
 const sheet = (jest.requireMock('./platform/share') as {
-  state: { shared: unknown[]; failWith: Error | null; seen: string | null };
+  state: { shared: unknown[]; failWith: Error | null; seen: string | null; outcome: 'shared' | 'cancelled' };
 }).state;
 const picker = (jest.requireMock('./platform/picker') as {
   state: { next: { text: string | Error } | null; types: readonly string[] | null; discarded: number };
@@ -100,6 +110,7 @@ beforeEach(() => {
   sheet.shared = [];
   sheet.failWith = null;
   sheet.seen = null;
+  sheet.outcome = 'shared';
   picker.next = null;
   picker.types = null;
   picker.discarded = 0;
@@ -170,16 +181,22 @@ describe('safety copy', () => {
 });
 
 describe('sharing a text file', () => {
-  test('the sheet gets the written file with its type and name; the file is gone afterwards', async () => {
-    await shareTextFile('quenzaro-accounts-2026-03-15.csv', 'a,b\r\n', 'text/csv');
+  test('the sheet gets the written file with its type and name; the file stays for the app that took it', async () => {
+    expect(await shareTextFile('quenzaro-accounts-2026-03-15.csv', 'a,b\r\n', 'text/csv')).toBe('shared');
     expect(sheet.seen).toBe('a,b\r\n');
     expect(sheet.shared).toEqual([
       {
         root: 'cache',
-        path: 'quenzaro-accounts-2026-03-15.csv',
+        path: 'shared/quenzaro-accounts-2026-03-15.csv',
         options: { mimeType: 'text/csv', title: 'quenzaro-accounts-2026-03-15.csv' },
       },
     ]);
+    expect([...fs.files.keys()]).toEqual(['cache:shared/quenzaro-accounts-2026-03-15.csv']);
+  });
+
+  test('a sheet the platform reports as cancelled says so, and its file goes at once', async () => {
+    sheet.outcome = 'cancelled';
+    expect(await shareTextFile('quenzaro-2026-03-15.json', '{}', 'application/json')).toBe('cancelled');
     expect([...fs.files.keys()]).toEqual([]);
   });
 
@@ -190,7 +207,7 @@ describe('sharing a text file', () => {
   });
 
   test('a stale file of the same name is replaced', async () => {
-    fs.files.set('cache:quenzaro-2026-03-15.json', 'stale');
+    fs.files.set('cache:shared/quenzaro-2026-03-15.json', 'stale');
     await shareTextFile('quenzaro-2026-03-15.json', 'fresh', 'application/json');
     expect(sheet.seen).toBe('fresh');
   });

@@ -2,14 +2,20 @@
 // copies of the plain backup, the safety copy before a restore, the share sheet
 // and the document picker. The same code runs on every platform; only the
 // seams under platform/ differ.
-import { isValidDate } from './dates';
+import { isValidDate, now } from './dates';
 import { fail } from './errors';
-import { deleteFile, keepStorage, listFileNames, moveFile, readText, writeText } from './platform/files';
+import { deleteFile, keepStorage, listFileNames, listFileTimes, moveFile, readText, writeText } from './platform/files';
+import { SHARED_FOLDER } from './platform/files.types';
 import { pickOneFile } from './platform/picker';
-import { shareFile } from './platform/share';
+import { shareFile, type ShareOutcome } from './platform/share';
+
+export type { ShareOutcome } from './platform/share';
 
 export const AUTO_BACKUP_FOLDER = 'auto-backups';
 export const AUTO_BACKUPS_KEPT = 7;
+
+/** How long a file handed to another app stays, so the app has surely read it. */
+export const SHARED_FILE_KEPT_MS = 24 * 60 * 60 * 1000;
 
 /** What the picker offers: backups of either kind, and anything else as a last resort. */
 export const PICKABLE_TYPES: readonly string[] = ['application/json', 'application/octet-stream', 'text/plain', '*/*'];
@@ -70,18 +76,33 @@ export async function requestDurableStorage(): Promise<void> {
 }
 
 /**
- * Hands a text file to the share sheet under the given name, which is also the
- * sheet's title. The file exists only while the sheet is open: it is deleted
- * when the sheet closes or fails, and a failure reaches the caller after that.
+ * Deletes the files handed to other apps more than a day ago (or at an unknown
+ * time); start-up and every share call it.
  */
-export async function shareTextFile(fileName: string, text: string, mimeType: string): Promise<void> {
-  const path = plainFileName(fileName);
+export async function deleteOldSharedFiles(): Promise<void> {
+  const before = now().getTime() - SHARED_FILE_KEPT_MS;
+  for (const { name, modifiedAt } of await listFileTimes('cache', SHARED_FOLDER)) {
+    if (modifiedAt === null || modifiedAt < before) await deleteFile('cache', `${SHARED_FOLDER}/${name}`);
+  }
+}
+
+/**
+ * Hands a text file to the share sheet under the given name, which is also the
+ * sheet's title. On Android the chosen app may read the file after the sheet
+ * has closed, so the file stays for a day; it goes at once only when the sheet
+ * fails (the failure then reaches the caller) or reports a cancel.
+ */
+export async function shareTextFile(fileName: string, text: string, mimeType: string): Promise<ShareOutcome> {
+  const path = `${SHARED_FOLDER}/${plainFileName(fileName)}`;
+  await deleteOldSharedFiles();
+  let outcome: ShareOutcome = 'cancelled';
   try {
     await writeText('cache', path, text);
-    await shareFile('cache', path, { mimeType, title: fileName });
+    outcome = await shareFile('cache', path, { mimeType, title: fileName });
   } finally {
-    await deleteFile('cache', path);
+    if (outcome === 'cancelled') await deleteFile('cache', path);
   }
+  return outcome;
 }
 
 /**

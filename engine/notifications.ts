@@ -53,5 +53,5 @@ export function syncReminders(obligations: readonly Obligation[], texts: Reminde
 }
 
 export function notifyNow(title: string, body: string): Promise<void> {
-  return device.presentNow(title, body);
+  return device.presentNow(title, body, REMINDER_CHANNEL);
 }

@@ -1,4 +1,8 @@
-import { buildPrintableHtml, escapeHtml, shareAsPdf } from './print';
+import { setClock } from './dates';
+import { createDebt } from './debts';
+import { buildPrintableHtml, escapeHtml, readDebtHistory, shareAsPdf } from './print';
+import { openTestDb } from './testing/fixture';
+import { createTransaction } from './transactions';
 
 jest.mock('./platform/print', () => {
   const calls: unknown[][] = [];
@@ -69,4 +73,38 @@ describe('buildPrintableHtml', () => {
 test('shareAsPdf hands the page to the platform as a PDF', async () => {
   await shareAsPdf('<p>x</p>');
   expect(printed).toEqual([['<p>x</p>', { mimeType: 'application/pdf', uti: 'com.adobe.pdf' }]]);
+});
+
+describe('readDebtHistory', () => {
+  afterEach(() => setClock(null));
+
+  test('a debt of 205 movements gives all of them, down to the opening one', async () => {
+    setClock(() => new Date(2026, 2, 10, 12, 0, 0));
+    const db = await openTestDb();
+    await db.run(
+      `INSERT INTO accounts (id, name, type, currency, created_on, created_at, updated_at)
+       VALUES ('A', 'Bank', 'bank', 'MAD', '2025-01-01', '2025-01-01T00:00:00.000Z', '2025-01-01T00:00:00.000Z')`,
+    );
+    const debtId = await createDebt(db, {
+      direction: 'i_owe',
+      counterparty: 'Karim',
+      principalMinor: 100_000,
+      currency: 'MAD',
+      startDate: '2025-01-01',
+      accountId: 'A',
+    });
+    for (let i = 0; i < 204; i += 1) {
+      await createTransaction(db, {
+        type: 'debt_repayment',
+        amountMinor: 100,
+        occurredAt: `2025-06-01T${String(Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
+        accountId: 'A',
+        debtId,
+      });
+    }
+    const history = await readDebtHistory(db, debtId);
+    expect(history).toHaveLength(205);
+    expect(history.at(-1)?.type).toBe('debt_borrowed');
+    expect(history.filter((movement) => movement.type === 'debt_repayment')).toHaveLength(204);
+  });
 });

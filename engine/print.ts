@@ -1,6 +1,9 @@
 // The printable page behind the PDF documents. The screens hand over texts
 // already translated and formatted; this only lays them out and escapes them.
+import { deleteOldSharedFiles } from './files';
 import { sharePageAsPdf } from './platform/print';
+import type { DbHandle } from './storage/db';
+import { listTransactions, type TransactionView } from './transactions';
 
 export interface PrintSection {
   title: string;
@@ -57,5 +60,14 @@ export function buildPrintableHtml(
 
 /** Renders the page to a PDF and offers it through the share sheet; completes when the sheet closes. */
 export async function shareAsPdf(html: string): Promise<void> {
+  await deleteOldSharedFiles();
   await sharePageAsPdf(html, PDF_TYPE);
+}
+
+/**
+ * Every live movement of the debt, newest first, in one read: the printed
+ * summary lists the whole history, where the screen's list stops at a page.
+ */
+export function readDebtHistory(db: DbHandle, debtId: string): Promise<TransactionView[]> {
+  return listTransactions(db, { debtId, limit: Number.MAX_SAFE_INTEGER });
 }

@@ -11,7 +11,7 @@ import { IBMPlexSansArabic_400Regular } from '@expo-google-fonts/ibm-plex-sans-a
 import { IBMPlexSansArabic_500Medium } from '@expo-google-fonts/ibm-plex-sans-arabic/500Medium';
 import { IBMPlexSansArabic_600SemiBold } from '@expo-google-fonts/ibm-plex-sans-arabic/600SemiBold';
 import { IBMPlexSansArabic_700Bold } from '@expo-google-fonts/ibm-plex-sans-arabic/700Bold';
-import { requestDurableStorage } from '../engine/files';
+import { deleteOldSharedFiles, requestDurableStorage } from '../engine/files';
 import { configureNotificationDisplay } from '../engine/notifications';
 import type { Db } from '../engine/storage/db';
 import { openDatabase } from '../engine/storage/open';
@@ -113,6 +113,9 @@ export function RootLayout() {
   useEffect(() => {
     requestDurableStorage().catch(() => {
       // The browser may keep the data anyway; nothing depends on the answer.
+    });
+    deleteOldSharedFiles().catch(() => {
+      // A stale copy in the cache is tried again before the next share.
     });
     openDatabase()
       .then(async (db) => setStarted({ db, settings: await loadSettings(db) }))

@@ -1,5 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import type { FileRoot } from './files.types';
+import type { FileRoot, FileTime } from './files.types';
 
 // Paths are relative to a root and use "/" between folders.
 
@@ -15,14 +15,19 @@ export function fileUri(root: FileRoot, path: string): string {
   return fileAt(root, path).uri;
 }
 
-/** Names of the files directly inside the folder, which is created when missing. */
-export async function listFileNames(root: FileRoot, folder: string): Promise<string[]> {
+/** The files directly inside the folder, which is created when missing, with their times. */
+export async function listFileTimes(root: FileRoot, folder: string): Promise<FileTime[]> {
   const directory = new Directory(rootDirectory(root), ...folder.split('/'));
   directory.create({ intermediates: true, idempotent: true });
   return directory
     .list()
     .filter((entry): entry is File => entry instanceof File)
-    .map((file) => file.name);
+    .map((file) => ({ name: file.name, modifiedAt: file.lastModified }));
+}
+
+/** Names of the files directly inside the folder, which is created when missing. */
+export async function listFileNames(root: FileRoot, folder: string): Promise<string[]> {
+  return (await listFileTimes(root, folder)).map((file) => file.name);
 }
 
 export async function readText(root: FileRoot, path: string): Promise<string> {

@@ -1,4 +1,4 @@
-import type { FileRoot } from './files.types';
+import type { FileRoot, FileTime } from './files.types';
 
 // The browser's origin private file system. expo-sqlite keeps its own pool
 // folder there too, so each root is a folder of its own and the two never meet.
@@ -30,13 +30,19 @@ export async function readFile(root: FileRoot, path: string): Promise<File> {
   return (await fileHandle(root, path, false)).getFile();
 }
 
-export async function listFileNames(root: FileRoot, folder: string): Promise<string[]> {
-  const names: string[] = [];
+export async function listFileTimes(root: FileRoot, folder: string): Promise<FileTime[]> {
+  const files: FileTime[] = [];
   const handle = (await folderAt(root, folder.split('/'))) as ListableFolder;
   for await (const entry of handle.values()) {
-    if (entry.kind === 'file') names.push(entry.name);
+    if (entry.kind === 'file') {
+      files.push({ name: entry.name, modifiedAt: (await (entry as FileSystemFileHandle).getFile()).lastModified });
+    }
   }
-  return names;
+  return files;
+}
+
+export async function listFileNames(root: FileRoot, folder: string): Promise<string[]> {
+  return (await listFileTimes(root, folder)).map((file) => file.name);
 }
 
 export async function readText(root: FileRoot, path: string): Promise<string> {

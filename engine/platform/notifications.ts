@@ -10,6 +10,8 @@ export function setForegroundDisplay(): void {
       shouldShowList: true,
       shouldPlaySound: false,
       shouldSetBadge: false,
+      // Android's heads-up banner, asked for as the handler declares it.
+      priority: Notifications.AndroidNotificationPriority.HIGH,
     }),
   });
 }
@@ -44,6 +46,7 @@ export async function scheduleDaily(hour: number, minute: number, title: string,
   });
 }
 
-export async function presentNow(title: string, body: string): Promise<void> {
-  await Notifications.scheduleNotificationAsync({ content: { title, body }, trigger: null });
+/** At once, on the given channel: without one Android files it under its fallback channel. */
+export async function presentNow(title: string, body: string, channelId: string): Promise<void> {
+  await Notifications.scheduleNotificationAsync({ content: { title, body }, trigger: { channelId } });
 }

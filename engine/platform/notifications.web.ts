@@ -33,7 +33,7 @@ export async function cancelAllScheduled(): Promise<void> {
 export const scheduleAt: (moment: Date, title: string, body: string, channelId: string) => Promise<void> = unsupported;
 export const scheduleDaily: (hour: number, minute: number, title: string, body: string, channelId: string) => Promise<void> = unsupported;
 
-export async function presentNow(title: string, body: string): Promise<void> {
+export async function presentNow(title: string, body: string, _channelId: string): Promise<void> {
   const api = browserNotifications();
   if (api?.permission === 'granted') new api(title, { body });
 }

@@ -8,7 +8,18 @@ export interface ShareOptions {
   title?: string;
 }
 
-/** Opens the share sheet for a stored file; completes when the sheet closes. */
-export async function shareFile(root: FileRoot, path: string, options: ShareOptions): Promise<void> {
+/**
+ * 'cancelled' only where the platform says the sheet was closed without a
+ * target; where it cannot say, a closed sheet counts as 'shared'.
+ */
+export type ShareOutcome = 'shared' | 'cancelled';
+
+/**
+ * Opens the share sheet for a stored file; completes when the sheet closes.
+ * The phone's sheet does not tell a cancel from a choice, and on Android the
+ * target may read the file only later.
+ */
+export async function shareFile(root: FileRoot, path: string, options: ShareOptions): Promise<ShareOutcome> {
   await Sharing.shareAsync(fileUri(root, path), { mimeType: options.mimeType, dialogTitle: options.title });
+  return 'shared';
 }

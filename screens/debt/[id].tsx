@@ -6,7 +6,7 @@ import { dateOf, formatDate } from '../../engine/dates';
 import { closeDebt, deleteDebt, getDebt, listDebtEvents, reopenDebt, type Debt, type DebtEvent } from '../../engine/debts';
 import type { InstallmentState } from '../../engine/debtState';
 import { formatMoney } from '../../engine/money';
-import { buildPrintableHtml, shareAsPdf } from '../../engine/print';
+import { buildPrintableHtml, readDebtHistory, shareAsPdf } from '../../engine/print';
 import { listTransactions, type TransactionView } from '../../engine/transactions';
 import { Badge } from '../../kit/Badge';
 import { Button, IconButton } from '../../kit/Button';
@@ -126,9 +126,9 @@ export default function DebtDetail() {
     });
   }
 
-  async function print(target: Debt, history: readonly TransactionView[]) {
+  function printablePage(target: Debt, history: readonly TransactionView[]): string {
     const amount = (minor: number) => plainMoney(minor, target.currency, language);
-    const html = buildPrintableHtml(
+    return buildPrintableHtml(
       target.counterparty,
       t(`debtStatus.${target.state.status}`),
       [
@@ -150,7 +150,6 @@ export default function DebtDetail() {
       ],
       language === 'ar',
     );
-    await run(() => shareAsPdf(html));
   }
 
   return (
@@ -266,7 +265,7 @@ export default function DebtDetail() {
           label={t('debts.print')}
           icon="print-outline"
           kind="secondary"
-          onPress={() => void print(debt, transactions)}
+          onPress={() => void run(async () => shareAsPdf(printablePage(debt, await readDebtHistory(db, debt.id))))}
         />
         {payable ? (
           <>

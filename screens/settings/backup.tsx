@@ -82,7 +82,8 @@ export default function Backup() {
       }
       const text = serializeBackup(await createBackup(db));
       const envelope = await encryptBackup(text, password, randomBytes);
-      await shareTextFile(`quenzaro-${today()}.quenzaro`, envelope, 'application/octet-stream');
+      // A sheet closed without a target (where the platform says so) is no backup.
+      if ((await shareTextFile(`quenzaro-${today()}.quenzaro`, envelope, 'application/octet-stream')) === 'cancelled') return;
       setPassword('');
       setPasswordRepeat('');
       await backupMade();
@@ -92,7 +93,7 @@ export default function Backup() {
   function exportPlain() {
     void run('plain', async () => {
       const text = serializeBackup(await createBackup(db));
-      await shareTextFile(`quenzaro-${today()}.json`, text, 'application/json');
+      if ((await shareTextFile(`quenzaro-${today()}.json`, text, 'application/json')) === 'cancelled') return;
       await backupMade();
     });
   }

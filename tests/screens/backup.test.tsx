@@ -31,6 +31,8 @@ jest.mock('../../engine/platform/files', () => {
       const prefix = `${root}:${folder}/`;
       return [...files.keys()].filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length));
     },
+    // Nothing here is old enough to be swept.
+    listFileTimes: async () => [],
     readText: async (root: string, path: string) => {
       const text = files.get(key(root, path));
       if (text === undefined) throw new Error(`no file ${path}`);
@@ -62,6 +64,7 @@ jest.mock('../../engine/platform/share', () => {
       state.shared.push({ path, mimeType: options.mimeType, title: options.title, text: files.get(`${root}:${path}`) ?? '' });
       if (state.hold) await state.hold;
       if (state.failWith) throw state.failWith;
+      return 'shared';
     },
   };
 });
@@ -201,11 +204,11 @@ describe('encrypted export', () => {
 
     expect(share.shared).toHaveLength(1);
     const [file] = share.shared;
-    expect(file).toMatchObject({ path: `quenzaro-${TODAY}.quenzaro`, mimeType: 'application/octet-stream' });
+    expect(file).toMatchObject({ path: `shared/quenzaro-${TODAY}.quenzaro`, mimeType: 'application/octet-stream' });
     const document = parseBackup(await decryptBackup(file.text, 'correct horse'));
     expect(document.tables.accounts.map((row) => row.name)).toEqual(['Wallet']);
-    // The shared file lives only while the sheet is open.
-    expect(files.has(`cache:${file.path}`)).toBe(false);
+    // The shared file outlives the sheet: the chosen app may read it later.
+    expect(files.has(`cache:${file.path}`)).toBe(true);
 
     expect(screen.getByLabelText('Backup password').props.value).toBe('');
     expect(screen.getByLabelText('Repeat password').props.value).toBe('');
@@ -222,7 +225,7 @@ describe('plain and CSV exports', () => {
     typePasswords('short');
     await press('Export unencrypted backup');
     await screen.findByText('Backup ready. Keep it somewhere outside this phone.');
-    expect(share.shared.map(({ path, mimeType }) => [path, mimeType])).toEqual([[`quenzaro-${TODAY}.json`, 'application/json']]);
+    expect(share.shared.map(({ path, mimeType }) => [path, mimeType])).toEqual([[`shared/quenzaro-${TODAY}.json`, 'application/json']]);
     expect(parseBackup(share.shared[0].text).tables.accounts).toHaveLength(1);
     expect(screen.getByLabelText('Backup password').props.value).toBe('short');
     expect((await loadSettings(db)).lastBackupAt).not.toBeNull();
@@ -237,7 +240,7 @@ describe('plain and CSV exports', () => {
     await mount(db);
     await press(label);
     await waitFor(() => expect(share.shared).toHaveLength(1));
-    expect(share.shared[0]).toMatchObject({ path: `quenzaro-${kind}-${TODAY}.csv`, mimeType: 'text/csv' });
+    expect(share.shared[0]).toMatchObject({ path: `shared/quenzaro-${kind}-${TODAY}.csv`, mimeType: 'text/csv' });
     expect(share.shared[0].text.startsWith(`\uFEFF${header}`)).toBe(true);
     await waitFor(() => expect(button(label)).toBeEnabled());
     expect(screen.queryByText('Backup ready. Keep it somewhere outside this phone.')).toBeNull();

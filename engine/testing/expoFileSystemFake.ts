@@ -1,0 +1,85 @@
+// expo-file-system's File, Directory and Paths over an in-memory table of URIs,
+// for jest.mock('expo-file-system'): the native seams then run as on a phone.
+
+export interface FakeFileSystem {
+  /** Text and last write (ms since 1970) of each file, by URI. */
+  files: Map<string, { text: string; modifiedAt: number }>;
+  folders: Set<string>;
+  /** The clock a write stamps the file with. */
+  now: () => number;
+}
+
+type Part = string | { uri: string };
+
+function joinUri(parts: readonly Part[]): string {
+  return parts
+    .map((part) => (typeof part === 'string' ? part : part.uri))
+    .join('/')
+    .replace(/([^:/])\/{2,}/g, '$1/')
+    .replace(/\/$/, '');
+}
+
+export function expoFileSystemFake() {
+  const state: FakeFileSystem = { files: new Map(), folders: new Set(), now: () => Date.now() };
+
+  class File {
+    uri: string;
+    constructor(...parts: Part[]) {
+      this.uri = joinUri(parts);
+    }
+    get name(): string {
+      return this.uri.slice(this.uri.lastIndexOf('/') + 1);
+    }
+    get exists(): boolean {
+      return state.files.has(this.uri);
+    }
+    get lastModified(): number | null {
+      return state.files.get(this.uri)?.modifiedAt ?? null;
+    }
+    create(): void {
+      state.files.set(this.uri, { text: '', modifiedAt: state.now() });
+    }
+    write(text: string): void {
+      state.files.set(this.uri, { text, modifiedAt: state.now() });
+    }
+    async text(): Promise<string> {
+      const entry = state.files.get(this.uri);
+      if (entry === undefined) throw new Error(`no file at ${this.uri}`);
+      return entry.text;
+    }
+    delete(): void {
+      if (!state.files.delete(this.uri)) throw new Error(`no file at ${this.uri}`);
+    }
+    async move(destination: File | Directory): Promise<void> {
+      const entry = state.files.get(this.uri);
+      if (entry === undefined) throw new Error(`no file at ${this.uri}`);
+      const target = destination instanceof Directory ? `${destination.uri}/${this.name}` : destination.uri;
+      state.files.delete(this.uri);
+      state.files.set(target, entry);
+      this.uri = target;
+    }
+  }
+
+  class Directory {
+    uri: string;
+    constructor(...parts: Part[]) {
+      this.uri = joinUri(parts);
+    }
+    create(): void {
+      state.folders.add(this.uri);
+    }
+    list(): (File | Directory)[] {
+      const prefix = `${this.uri}/`;
+      return [...state.files.keys()]
+        .filter((uri) => uri.startsWith(prefix) && !uri.slice(prefix.length).includes('/'))
+        .map((uri) => new File(uri));
+    }
+  }
+
+  return {
+    state,
+    File,
+    Directory,
+    Paths: { document: new Directory('file:///document'), cache: new Directory('file:///cache') },
+  };
+}
