@@ -8,6 +8,7 @@ import { deleteFile, keepStorage, listFileNames, listFileTimes, moveFile, readTe
 import { SHARED_FOLDER } from './platform/files.types';
 import { pickOneFile } from './platform/picker';
 import { shareFile, type ShareOutcome } from './platform/share';
+import { inSystemSheet } from './systemSheets';
 
 export type { ShareOutcome } from './platform/share';
 
@@ -98,7 +99,7 @@ export async function shareTextFile(fileName: string, text: string, mimeType: st
   let outcome: ShareOutcome = 'cancelled';
   try {
     await writeText('cache', path, text);
-    outcome = await shareFile('cache', path, { mimeType, title: fileName });
+    outcome = await inSystemSheet(() => shareFile('cache', path, { mimeType, title: fileName }));
   } finally {
     if (outcome === 'cancelled') await deleteFile('cache', path);
   }
@@ -119,7 +120,7 @@ export async function writeSafetyCopy(fileName: string, text: string): Promise<v
  * picker is cancelled. The picker's copy in the cache is deleted once read.
  */
 export async function pickTextFile(): Promise<string | null> {
-  const picked = await pickOneFile(PICKABLE_TYPES);
+  const picked = await inSystemSheet(() => pickOneFile(PICKABLE_TYPES));
   if (picked === null) return null;
   try {
     return await picked.text();

@@ -3,6 +3,7 @@
 import { deleteOldSharedFiles } from './files';
 import { sharePageAsPdf } from './platform/print';
 import type { DbHandle } from './storage/db';
+import { inSystemSheet } from './systemSheets';
 import { listTransactions, type TransactionView } from './transactions';
 
 export interface PrintSection {
@@ -61,7 +62,7 @@ export function buildPrintableHtml(
 /** Renders the page to a PDF and offers it through the share sheet; completes when the sheet closes. */
 export async function shareAsPdf(html: string): Promise<void> {
   await deleteOldSharedFiles();
-  await sharePageAsPdf(html, PDF_TYPE);
+  await inSystemSheet(() => sharePageAsPdf(html, PDF_TYPE));
 }
 
 /**

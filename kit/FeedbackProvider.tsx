@@ -43,6 +43,12 @@ const TOAST_LIFT = 72;
 
 const Feedback = createContext<FeedbackContext | null>(null);
 const Lock = createContext<FeedbackLock | null>(null);
+const LockedNow = createContext(false);
+
+/** Whether the lock gate is up: bottom sheets, each a window of its own, close and stay shut. */
+export function useAppLocked(): boolean {
+  return useContext(LockedNow);
+}
 
 export function useFeedback(): FeedbackContext {
   const value = useContext(Feedback);
@@ -82,6 +88,7 @@ export function FeedbackProvider({ children }: { children?: ReactNode }) {
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
   const [text, setText] = useState('');
   const [shownToast, setShownToast] = useState<ShownToast | null>(null);
+  const [lockedNow, setLockedNow] = useState(false);
 
   // The live truth is kept in refs so the context's functions never change and
   // a stale closure can never settle or hide the wrong dialog or toast.
@@ -169,6 +176,7 @@ export function FeedbackProvider({ children }: { children?: ReactNode }) {
   const setLocked = useCallback(
     (value: boolean) => {
       locked.current = value;
+      setLockedNow(value);
       if (!value) return;
       const open = pending.current;
       if (open != null) settle(open.id, null);
@@ -207,75 +215,77 @@ export function FeedbackProvider({ children }: { children?: ReactNode }) {
 
   return (
     <Lock.Provider value={lock}>
-      <Feedback.Provider value={feedback}>
-        {children}
-        <Modal visible={dialog != null} transparent animationType="fade" onRequestClose={cancel}>
-          <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
-            {options != null ? (
-              <View
-                aria-modal
-                accessibilityViewIsModal
-                style={[styles.panel, { backgroundColor: colors.surfaceRaised }]}
-              >
-                <T variant="title" weight="semibold">
-                  {options.title}
-                </T>
-                {options.message != null && options.message !== '' ? <T tone="muted">{options.message}</T> : null}
-                {prompt != null ? (
-                  <TextInput
-                    value={text}
-                    onChangeText={setText}
-                    autoFocus
-                    secureTextEntry={prompt.secure === true}
-                    placeholder={prompt.placeholder}
-                    placeholderTextColor={colors.textFaint}
-                    aria-label={options.title}
-                    style={[styles.field, { borderColor: colors.border, color: colors.text }]}
-                  />
-                ) : null}
-                <View style={styles.buttons}>
-                  <View style={styles.half}>
-                    <Button compact kind="secondary" label={t('common.cancel')} onPress={cancel} />
-                  </View>
-                  <View style={styles.half}>
-                    <Button
-                      compact
-                      kind={options.destructive === true ? 'danger' : 'primary'}
-                      label={options.confirmLabel ?? t('common.confirm')}
-                      disabled={prompt != null && prompt.optional !== true && text === ''}
-                      onPress={accept}
+      <LockedNow.Provider value={lockedNow}>
+        <Feedback.Provider value={feedback}>
+          {children}
+          <Modal visible={dialog != null} transparent animationType="fade" onRequestClose={cancel}>
+            <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
+              {options != null ? (
+                <View
+                  aria-modal
+                  accessibilityViewIsModal
+                  style={[styles.panel, { backgroundColor: colors.surfaceRaised }]}
+                >
+                  <T variant="title" weight="semibold">
+                    {options.title}
+                  </T>
+                  {options.message != null && options.message !== '' ? <T tone="muted">{options.message}</T> : null}
+                  {prompt != null ? (
+                    <TextInput
+                      value={text}
+                      onChangeText={setText}
+                      autoFocus
+                      secureTextEntry={prompt.secure === true}
+                      placeholder={prompt.placeholder}
+                      placeholderTextColor={colors.textFaint}
+                      aria-label={options.title}
+                      style={[styles.field, { borderColor: colors.border, color: colors.text }]}
                     />
+                  ) : null}
+                  <View style={styles.buttons}>
+                    <View style={styles.half}>
+                      <Button compact kind="secondary" label={t('common.cancel')} onPress={cancel} />
+                    </View>
+                    <View style={styles.half}>
+                      <Button
+                        compact
+                        kind={options.destructive === true ? 'danger' : 'primary'}
+                        label={options.confirmLabel ?? t('common.confirm')}
+                        disabled={prompt != null && prompt.optional !== true && text === ''}
+                        onPress={accept}
+                      />
+                    </View>
                   </View>
                 </View>
-              </View>
-            ) : null}
-          </View>
-        </Modal>
-        {shownToast != null ? (
-          <View style={[styles.toastLayer, { bottom: (insets?.bottom ?? 0) + TOAST_LIFT }]}>
-            <View
-              aria-live="polite"
-              accessibilityLiveRegion="polite"
-              style={[styles.toast, { backgroundColor: colors.text }]}
-            >
-              <T style={[styles.toastMessage, { color: colors.background }]}>{shownToast.options.message}</T>
-              {hasAction(shownToast.options) ? (
-                <Pressable
-                  role="button"
-                  aria-label={shownToast.options.actionLabel}
-                  hitSlop={space.sm}
-                  onPress={() => pressAction(shownToast.id)}
-                  style={({ pressed }) => [styles.toastAction, { opacity: pressed ? 0.7 : 1 }]}
-                >
-                  <T weight="semibold" style={{ color: colors.primarySoft }}>
-                    {shownToast.options.actionLabel}
-                  </T>
-                </Pressable>
               ) : null}
             </View>
-          </View>
-        ) : null}
-      </Feedback.Provider>
+          </Modal>
+          {shownToast != null ? (
+            <View style={[styles.toastLayer, { bottom: (insets?.bottom ?? 0) + TOAST_LIFT }]}>
+              <View
+                aria-live="polite"
+                accessibilityLiveRegion="polite"
+                style={[styles.toast, { backgroundColor: colors.text }]}
+              >
+                <T style={[styles.toastMessage, { color: colors.background }]}>{shownToast.options.message}</T>
+                {hasAction(shownToast.options) ? (
+                  <Pressable
+                    role="button"
+                    aria-label={shownToast.options.actionLabel}
+                    hitSlop={space.sm}
+                    onPress={() => pressAction(shownToast.id)}
+                    style={({ pressed }) => [styles.toastAction, { opacity: pressed ? 0.7 : 1 }]}
+                  >
+                    <T weight="semibold" style={{ color: colors.primarySoft }}>
+                      {shownToast.options.actionLabel}
+                    </T>
+                  </Pressable>
+                ) : null}
+              </View>
+            </View>
+          ) : null}
+        </Feedback.Provider>
+      </LockedNow.Provider>
     </Lock.Provider>
   );
 }

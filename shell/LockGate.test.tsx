@@ -1,10 +1,13 @@
-import { StrictMode, useState } from 'react';
+import { StrictMode, useState, type ReactNode } from 'react';
 import { AppState, Text, TextInput, type AppStateStatus } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ATTEMPTS_KEY, PIN_KEY, hashPin } from '../engine/lock';
 import type { Db } from '../engine/storage/db';
 import { openTestDb } from '../engine/testing/fixture';
+import { pickTextFile } from '../engine/files';
 import { FeedbackProvider, useFeedback, type FeedbackContext } from '../kit/FeedbackProvider';
+import { SheetField } from '../kit/form/SheetField';
 import { translate } from '../localisation/translate';
 import { AppProvider, useApp, type AppContext } from './AppProvider';
 import { LockGate, RELOCK_AFTER_MS } from './LockGate';
@@ -47,12 +50,26 @@ jest.mock('../engine/platform/deviceAuth', () => {
     },
   };
 });
+// The document picker answers when the test says so.
+jest.mock('expo-document-picker', () => {
+  const picker = { answer: (_result: { canceled: true; assets: null }) => {} };
+  return {
+    picker,
+    getDocumentAsync: () =>
+      new Promise((resolve) => {
+        picker.answer = resolve;
+      }),
+  };
+});
 jest.mock('../engine/platform/random', () => ({
   randomBytes: (count: number) => new Uint8Array(count),
 }));
 
 const secrets = jest.requireMock<{ fake: FakeSecrets }>('../engine/platform/secureStore').fake;
 const device = jest.requireMock<{ fake: FakeDevice }>('../engine/platform/deviceAuth').fake;
+const documentPicker = jest.requireMock<{ picker: { answer: (result: { canceled: true; assets: null }) => void } }>(
+  'expo-document-picker',
+).picker;
 const en = (key: string, params?: Record<string, string | number>) => translate('en', key, params);
 const realImmediate = jest.requireActual<typeof import('timers')>('timers').setImmediate;
 
@@ -119,14 +136,12 @@ function Probe() {
   return null;
 }
 
-async function mount(settings: Partial<AppSettings> = {}, { strict = false } = {}) {
+async function mount(settings: Partial<AppSettings> = {}, { strict = false, stack = <Stack /> as ReactNode } = {}) {
   const tree = (
     <AppProvider db={db} initialSettings={{ ...DEFAULT_SETTINGS, language: 'en', lockEnabled: true, ...settings }}>
       <FeedbackProvider>
         <Probe />
-        <LockGate>
-          <Stack />
-        </LockGate>
+        <LockGate>{stack}</LockGate>
       </FeedbackProvider>
     </AppProvider>
   );
@@ -397,5 +412,77 @@ describe('dialogs and toasts', () => {
       void feedback.confirm({ title: 'Delete?' });
     });
     expect(screen.getByText('Delete?')).toBeTruthy();
+  });
+});
+
+describe('sheets', () => {
+  const WINDOW = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } };
+
+  /** A screen with a picker field whose sheet lists one category. */
+  function PickerStack() {
+    const [open, setOpen] = useState(false);
+    return (
+      <SheetField
+        label="Category"
+        spokenValue="none"
+        open={open}
+        onOpen={() => setOpen(true)}
+        onClose={() => setOpen(false)}
+        box={<Text>Choose</Text>}
+      >
+        <Text>Groceries</Text>
+      </SheetField>
+    );
+  }
+
+  test('an open bottom sheet closes when the app locks and stays closed after unlocking', async () => {
+    await storePin('1234');
+    await mount(
+      {},
+      {
+        stack: (
+          <SafeAreaProvider initialMetrics={WINDOW}>
+            <PickerStack />
+          </SafeAreaProvider>
+        ),
+      },
+    );
+    await typePin('1234');
+    fireEvent.press(screen.getByRole('button', { name: 'Category: none' }));
+    expect(screen.getByText('Groceries')).toBeTruthy();
+
+    await awayFor(RELOCK_AFTER_MS + 1);
+    expect(lockShown()).toBe(true);
+    expect(screen.queryByText('Groceries', { includeHiddenElements: true })).toBeNull();
+
+    await typePin('1234');
+    expect(lockShown()).toBe(false);
+    expect(screen.queryByText('Groceries')).toBeNull();
+  });
+
+  test('time under the document picker the app opened is not time away; once it closes, the clock runs', async () => {
+    await storePin('1234');
+    await mount();
+    await typePin('1234');
+
+    let picked: Promise<string | null> = pickTextFile();
+    setAppState('background');
+    await advance(5 * RELOCK_AFTER_MS);
+    setAppState('active');
+    await drain();
+    expect(lockShown()).toBe(false);
+    await act(async () => documentPicker.answer({ canceled: true, assets: null }));
+    expect(await picked).toBeNull();
+
+    // The picker closes while the app is still in the background: away from then on.
+    picked = pickTextFile();
+    setAppState('background');
+    await advance(5 * RELOCK_AFTER_MS);
+    await act(async () => documentPicker.answer({ canceled: true, assets: null }));
+    await advance(RELOCK_AFTER_MS + 1);
+    setAppState('active');
+    await drain();
+    expect(await picked).toBeNull();
+    expect(lockShown()).toBe(true);
   });
 });

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { AppState, Keyboard, Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { now } from '../engine/dates';
 import { authenticateWithDevice, checkPin, deviceAuthAvailable, hasPin } from '../engine/lock';
+import { onSystemSheetsClosed, systemSheetOpen } from '../engine/systemSheets';
 import { useErrorMessage, useFeedbackLock } from '../kit/FeedbackProvider';
 import { useApp } from './AppProvider';
 import { LockScreen } from './LockScreen';
@@ -128,17 +129,28 @@ export function LockGate({ children }: { children?: ReactNode }) {
   useEffect(() => {
     if (!lockEnabled) return;
     wentAway.current = null;
+    let inBackground = false;
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'background') {
-        wentAway.current = now().getTime();
+        inBackground = true;
+        // A picker or share sheet the app opened covers it; that is not leaving.
+        wentAway.current = systemSheetOpen() ? null : now().getTime();
       } else if (state === 'active') {
+        inBackground = false;
         const since = wentAway.current;
         wentAway.current = null;
         if (since !== null && now().getTime() - since > RELOCK_AFTER_MS) lock();
       }
     }) as ReturnType<typeof AppState.addEventListener> | undefined;
-    // The web's AppState gives no subscription where the page has no visibility state.
-    return () => subscription?.remove();
+    // The sheet closed but the app is not back: from here on the user is away.
+    const stopWatchingSheets = onSystemSheetsClosed(() => {
+      if (inBackground && wentAway.current === null) wentAway.current = now().getTime();
+    });
+    return () => {
+      // The web's AppState gives no subscription where the page has no visibility state.
+      subscription?.remove();
+      stopWatchingSheets();
+    };
   }, [lockEnabled, lock]);
 
   const answer = useCallback(

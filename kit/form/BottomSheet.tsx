@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useApp } from '../../shell/AppProvider';
 import { radius, space } from '../../shell/theme';
 import { IconButton } from '../Button';
+import { useAppLocked } from '../FeedbackProvider';
 import { T } from '../T';
 import { useDismiss } from '../useDismiss';
 
@@ -22,18 +23,27 @@ export function BottomSheet({ visible, title, onClose, children }: BottomSheetPr
   const { colors, t } = useApp();
   const insets = useSafeAreaInsets();
   const slide = useRef(new Animated.Value(0)).current;
+  // The sheet is a window above the lock layer: when the app locks it closes,
+  // and while locked it cannot show.
+  const locked = useAppLocked();
+  const shown = visible && !locked;
+  const close = useRef(onClose);
+  close.current = onClose;
+  useEffect(() => {
+    if (locked && visible) close.current();
+  }, [locked, visible]);
   // On the web, Escape and the browser's back come from the hook rather than the modal.
-  useDismiss(visible, onClose);
+  useDismiss(shown, onClose);
 
   useEffect(() => {
-    if (!visible) return;
+    if (!shown) return;
     slide.setValue(0);
     Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, useNativeDriver: !onWeb }).start();
-  }, [visible, slide]);
+  }, [shown, slide]);
 
   return (
     <Modal
-      visible={visible}
+      visible={shown}
       transparent
       animationType="fade"
       onRequestClose={onWeb ? undefined : onClose}

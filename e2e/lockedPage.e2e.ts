@@ -1,0 +1,57 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { translate } from '../localisation/translate';
+import { openSession } from './harness';
+import { onboard, onPath } from './journey';
+
+const en = (key: string) => translate('en', key);
+
+/** What the page offers to print, find, select or read aloud. */
+async function reachableText(page: Page): Promise<{ screen: string; print: string; selected: string; spoken: string }> {
+  const screen = await page.locator('body').innerText();
+  await page.emulateMedia({ media: 'print' });
+  const print = await page.locator('body').innerText();
+  await page.emulateMedia({ media: 'screen' });
+  const selected = await page.evaluate(() => {
+    document.getSelection()?.selectAllChildren(document.body);
+    const text = document.getSelection()?.toString() ?? '';
+    document.getSelection()?.removeAllRanges();
+    return text;
+  });
+  const spoken = await page.locator('body').ariaSnapshot();
+  return { screen, print, selected, spoken };
+}
+
+test('while locked the page holds nothing of the app behind the lock: not on screen, in print, in a selection or to a screen reader', async () => {
+  const session = await openSession();
+  try {
+    const page = await onboard(session, { sample: true });
+    await page.goto(session.server.url + '/settings/security');
+    await onPath(page, '/settings/security');
+    await page.getByRole('switch', { name: en('security.lock') }).click();
+    await page.getByRole('textbox', { name: en('lock.pin'), exact: true }).fill('4826');
+    await page.getByRole('textbox', { name: en('security.repeatPin') }).fill('4826');
+    await page.getByRole('button', { name: en('common.save') }).click();
+    await page.getByRole('textbox', { name: en('security.repeatPin') }).waitFor({ state: 'detached' });
+
+    await page.goto(session.server.url + '/');
+    await onPath(page, '/');
+    await page.getByRole('heading', { name: en('lock.title') }).waitFor();
+    const locked = await reachableText(page);
+    for (const [where, text] of Object.entries(locked)) {
+      assert.match(text, new RegExp(en('lock.title')), `${where} shows the lock`);
+      for (const tab of ['tabs.home', 'tabs.accounts', 'tabs.debts', 'tabs.reports']) {
+        assert.doesNotMatch(text, new RegExp(en(tab)), `${where} holds "${en(tab)}" from behind the lock`);
+      }
+    }
+
+    // Unlocked, the same page is all there again, with the stack it kept.
+    await page.getByRole('textbox', { name: en('lock.pin'), exact: true }).fill('4826');
+    await page.getByRole('button', { name: en('lock.unlock') }).click();
+    await page.getByRole('heading', { name: en('lock.title') }).waitFor({ state: 'detached' });
+    assert.match((await reachableText(page)).print, new RegExp(en('tabs.accounts')));
+  } finally {
+    await session.close();
+  }
+});
