@@ -1,6 +1,7 @@
 // Checks the native projects that `npm run prebuild:phone` generated in the
-// given folder: the identity in app.json, no Android cloud backup of the
-// ledger, and the Face ID text in every language the app speaks.
+// given folder: the template of the installed SDK, the identity in app.json,
+// no Android cloud backup of the ledger, and the Face ID text in every
+// language the app speaks.
 // Usage: node scripts/check-phone-build.mjs <generated project folder>
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,6 +19,11 @@ const expect = (condition, message) => {
 const read = (...parts) => readFileSync(join(projectDir, ...parts), 'utf8');
 
 const { expo } = JSON.parse(read('app.json'));
+
+// The native projects come from the template of the app's own SDK.
+const template = /expo-template-bare-minimum@(\d+)\./.exec(JSON.parse(read('package.json')).scripts['prebuild:phone'] ?? '')?.[1];
+const sdk = JSON.parse(read('node_modules', 'expo', 'package.json')).version.split('.')[0];
+expect(template === sdk, `package.json: prebuild:phone must use the template of SDK ${sdk}, not ${template ?? 'none'}`);
 const androidPackage = expo.android.package;
 const bundleIdentifier = expo.ios.bundleIdentifier;
 
