@@ -7,6 +7,13 @@ import { onboard, onPath } from './journey';
 
 const en = (key: string) => translate('en', key);
 
+async function unlock(page: Page): Promise<void> {
+  await page.getByRole('heading', { name: en('lock.title') }).waitFor();
+  await page.getByRole('textbox', { name: en('lock.pin'), exact: true }).fill('4826');
+  await page.getByRole('button', { name: en('lock.unlock') }).click();
+  await page.getByRole('heading', { name: en('lock.title') }).waitFor({ state: 'detached' });
+}
+
 /** What the page offers to print, find, select or read aloud. */
 async function reachableText(page: Page): Promise<{ screen: string; print: string; selected: string; spoken: string }> {
   const screen = await page.locator('body').innerText();
@@ -47,10 +54,52 @@ test('while locked the page holds nothing of the app behind the lock: not on scr
     }
 
     // Unlocked, the same page is all there again, with the stack it kept.
-    await page.getByRole('textbox', { name: en('lock.pin'), exact: true }).fill('4826');
-    await page.getByRole('button', { name: en('lock.unlock') }).click();
-    await page.getByRole('heading', { name: en('lock.title') }).waitFor({ state: 'detached' });
+    await unlock(page);
     assert.match((await reachableText(page)).print, new RegExp(en('tabs.accounts')));
+  } finally {
+    await session.close();
+  }
+});
+
+/** The tab hidden or shown again, as the browser reports it to the app. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  // Kept as text: the test runner's transpiler would add helpers the page lacks.
+  await page.evaluate(`
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: '${hidden ? 'hidden' : 'visible'}' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  `);
+}
+
+test('a picker sheet open when the app relocks closes, and stays closed after unlocking', async () => {
+  const session = await openSession();
+  try {
+    const page = await onboard(session);
+    await page.goto(session.server.url + '/settings/security');
+    await onPath(page, '/settings/security');
+    await page.getByRole('switch', { name: en('security.lock') }).click();
+    await page.getByRole('textbox', { name: en('lock.pin'), exact: true }).fill('4826');
+    await page.getByRole('textbox', { name: en('security.repeatPin') }).fill('4826');
+    await page.getByRole('button', { name: en('common.save') }).click();
+    await page.getByRole('textbox', { name: en('security.repeatPin') }).waitFor({ state: 'detached' });
+
+    // The next start locks; past the lock, the clock stands still until the test moves it.
+    const start = Date.now();
+    await page.clock.setFixedTime(start);
+    await page.goto(session.server.url + '/settings');
+    await onPath(page, '/settings');
+    await unlock(page);
+    await page.getByRole('button', { name: new RegExp(`^${en('settings.baseCurrency')}`) }).click();
+    await page.getByRole('dialog').waitFor();
+
+    await setHidden(page, true);
+    await page.clock.setFixedTime(start + 61_000);
+    await setHidden(page, false);
+    await page.getByRole('heading', { name: en('lock.title') }).waitFor();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    await unlock(page);
+    await page.getByText(en('settings.baseCurrency'), { exact: true }).waitFor();
+    assert.equal(await page.getByRole('dialog').count(), 0);
   } finally {
     await session.close();
   }
