@@ -2,10 +2,21 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { translate } from '../localisation/translate';
-import { openSession } from './harness';
+import { openSession, type Session } from './harness';
 import { onboard, onPath } from './journey';
 
 const en = (key: string) => translate('en', key);
+
+/** Sets the PIN 4826 in Settings › Security; the lock then shows at the next start. */
+async function turnLockOn(page: Page, session: Session): Promise<void> {
+  await page.goto(session.server.url + '/settings/security');
+  await onPath(page, '/settings/security');
+  await page.getByRole('switch', { name: en('security.lock') }).click();
+  await page.getByRole('textbox', { name: en('lock.pin'), exact: true }).fill('4826');
+  await page.getByRole('textbox', { name: en('security.repeatPin') }).fill('4826');
+  await page.getByRole('button', { name: en('common.save') }).click();
+  await page.getByRole('textbox', { name: en('security.repeatPin') }).waitFor({ state: 'detached' });
+}
 
 async function unlock(page: Page): Promise<void> {
   await page.getByRole('heading', { name: en('lock.title') }).waitFor();
@@ -34,13 +45,7 @@ test('while locked the page holds nothing of the app behind the lock: not on scr
   const session = await openSession();
   try {
     const page = await onboard(session, { sample: true });
-    await page.goto(session.server.url + '/settings/security');
-    await onPath(page, '/settings/security');
-    await page.getByRole('switch', { name: en('security.lock') }).click();
-    await page.getByRole('textbox', { name: en('lock.pin'), exact: true }).fill('4826');
-    await page.getByRole('textbox', { name: en('security.repeatPin') }).fill('4826');
-    await page.getByRole('button', { name: en('common.save') }).click();
-    await page.getByRole('textbox', { name: en('security.repeatPin') }).waitFor({ state: 'detached' });
+    await turnLockOn(page, session);
 
     await page.goto(session.server.url + '/');
     await onPath(page, '/');
@@ -74,13 +79,7 @@ test('a picker sheet open when the app relocks closes, and stays closed after un
   const session = await openSession();
   try {
     const page = await onboard(session);
-    await page.goto(session.server.url + '/settings/security');
-    await onPath(page, '/settings/security');
-    await page.getByRole('switch', { name: en('security.lock') }).click();
-    await page.getByRole('textbox', { name: en('lock.pin'), exact: true }).fill('4826');
-    await page.getByRole('textbox', { name: en('security.repeatPin') }).fill('4826');
-    await page.getByRole('button', { name: en('common.save') }).click();
-    await page.getByRole('textbox', { name: en('security.repeatPin') }).waitFor({ state: 'detached' });
+    await turnLockOn(page, session);
 
     // The next start locks; past the lock, the clock stands still until the test moves it.
     const start = Date.now();
