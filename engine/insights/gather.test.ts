@@ -254,7 +254,7 @@ describe('unusual expenses', () => {
   });
 });
 
-test('reads every ledger leg once, and no ledger table or the cash-flow view end to end', async () => {
+test('reads the balances and the debts once, and no ledger table or the cash-flow view end to end', async () => {
   await buildLedger();
   const statements: { sql: string; params: readonly SqlValue[] }[] = [];
   const recording: DbHandle = {
@@ -275,17 +275,16 @@ test('reads every ledger leg once, and no ledger table or the cash-flow view end
   // The aliases under which the engine's SQL and views name transactions, legs and the cash flow.
   const ledgerNames = new Set(['transactions', 'ledger_entries', 'v_cash_flow', 't', 'o', 'r', 'e', 'f']);
   const scans: string[] = [];
-  let balanceReads = 0;
   for (const { sql, params } of statements) {
     for (const { detail } of await db.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params)) {
       const scanned = /^(?:SCAN|MATERIALIZE) (\w+)/.exec(detail);
       // Everything before a moment, with nothing else to narrow it, is the whole history.
       const history = /USING INDEX idx_tx_occurred \(occurred_at<\?\)/.test(detail);
       if ((scanned !== null && ledgerNames.has(scanned[1])) || history) scans.push(`${detail} in ${sql.trim().slice(0, 80)}`);
-      if (/v_account_balances/.test(detail)) balanceReads += 1;
     }
   }
   expect(statements.length).toBeGreaterThan(0);
   expect(scans).toEqual([]);
-  expect(balanceReads).toBe(1);
+  const reading = (view: string) => statements.filter(({ sql }) => sql.includes(view)).length;
+  expect({ balances: reading('v_account_balances'), debts: reading('v_debt_paid') }).toEqual({ balances: 1, debts: 1 });
 });

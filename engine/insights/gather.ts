@@ -2,9 +2,8 @@
 // budgets and recurring rules, then applying the rules to them. Only the test
 // for unusual expenses reads expenses one by one, and then only those of the
 // categories the range has spent in.
-import { listBudgetStatuses } from '../budgets';
+import { listBudgetStatuses, type BudgetWithStatus } from '../budgets';
 import {
-  addDays,
   addMonths,
   comparableRanges,
   daysBetween,
@@ -16,8 +15,8 @@ import {
 } from '../dates';
 import { fail } from '../errors';
 import { addMinor, isSupportedCurrency, type CurrencyCode } from '../money';
-import { listRules } from '../recurring';
-import { getCashFlow, getObligations, recurringMonthlyEstimate, spendingByCategory, type CategoryTotal } from '../reports';
+import { getCashFlow, recurringMonthlyEstimate, spendingByCategory, type CategoryTotal } from '../reports';
+import { readSnapshot, snapshotObligations, type HoldingsSnapshot } from '../reports/snapshot';
 import type { DbHandle } from '../storage/db';
 import { readHoldings } from './holdings';
 import { buildInsights, findUnusual, roundRatio } from './rules';
@@ -195,6 +194,21 @@ function monthForecast(range: DateRange, todayDate: string, expenseMinor: number
   return roundRatio(BigInt(expenseMinor) * BigInt(days), BigInt(elapsed));
 }
 
+export interface InsightSources {
+  /** Reaches at least `UPCOMING_DAYS` ahead of its day, which is the insights' today. */
+  snapshot: HoldingsSnapshot;
+  /** Every budget with its status on the snapshot's day. */
+  budgets: readonly BudgetWithStatus[];
+}
+
+/** What the insights stand on beyond the range's own figures, read once. */
+export async function readInsightSources(db: DbHandle, todayDate: string = today()): Promise<InsightSources> {
+  return {
+    snapshot: await readSnapshot(db, UPCOMING_DAYS, todayDate),
+    budgets: await listBudgetStatuses(db, todayDate),
+  };
+}
+
 /** The insights of a period in one currency. */
 export async function getInsights(
   db: DbHandle,
@@ -203,12 +217,28 @@ export async function getInsights(
   categoryLabel: CategoryLabel,
   todayDate: string = today(),
 ): Promise<Insight[]> {
+  if (!isValidDate(todayDate)) fail('invalid_date');
+  checkInput(range, currency);
+  return insightsFrom(db, await readInsightSources(db, todayDate), range, currency, categoryLabel);
+}
+
+function checkInput(range: DateRange, currency: CurrencyCode): void {
   if (range === null || typeof range !== 'object' || !isValidDate(range.from) || !isValidDate(range.to)) {
     fail('invalid_date');
   }
-  if (!isValidDate(todayDate)) fail('invalid_date');
   if (!isSupportedCurrency(currency)) fail('invalid_currency', { currency: String(currency) });
+}
 
+/** The insights of a period in one currency, from sources a screen has already read. */
+export async function insightsFrom(
+  db: DbHandle,
+  { snapshot, budgets }: InsightSources,
+  range: DateRange,
+  currency: CurrencyCode,
+  categoryLabel: CategoryLabel,
+): Promise<Insight[]> {
+  checkInput(range, currency);
+  const todayDate = snapshot.today;
   const { current, previous } = comparableRanges(range, todayDate);
 
   const flowNow = (await getCashFlow(db, current)).find((flow) => flow.currency === currency);
@@ -219,29 +249,27 @@ export async function getInsights(
   const spentNow = await spendingByCategory(db, current, currency);
   const spentBefore = await spendingByCategory(db, previous, currency);
 
-  const monthlyRecurringOutMinor = recurringMonthlyEstimate(await listRules(db, { activeOnly: true }), currency);
+  const monthlyRecurringOutMinor = recurringMonthlyEstimate(snapshot.rules, currency, { today: todayDate });
 
   // One list serves both the coming 30 days and the rest of the month (never more than 30 days).
-  const lastUpcoming = addDays(todayDate, UPCOMING_DAYS);
-  const outgoing = (await getObligations(db, UPCOMING_DAYS, todayDate)).filter(
+  const outgoing = snapshotObligations(snapshot, UPCOMING_DAYS).filter(
     (item) => item.currency === currency && item.direction === 'out',
   );
   let upcomingCount = 0;
   let upcomingMinor = 0;
   for (const item of outgoing) {
-    if (item.dueDate > lastUpcoming) continue;
     upcomingCount += 1;
     upcomingMinor = addMinor(upcomingMinor, item.amountMinor);
   }
 
   const overBudget: OverBudget[] = [];
-  for (const { budget, status } of await listBudgetStatuses(db, todayDate)) {
+  for (const { budget, status } of budgets) {
     if (budget.currency === currency && status.remainingMinor < 0) {
       overBudget.push({ name: budget.name, overMinor: -status.remainingMinor });
     }
   }
 
-  const holdings = await readHoldings(db, currency, todayDate, outgoing);
+  const holdings = await readHoldings(db, snapshot, currency, outgoing);
 
   const forecastMinor = monthForecast(range, todayDate, expenseMinor);
 

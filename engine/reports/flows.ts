@@ -9,7 +9,6 @@ import {
   assertRange,
   FLOW_IN_RANGE,
   flowParams,
-  LIVE_IN_WINDOW,
   minorOf,
   roundQuotient,
   windowParams,
@@ -29,7 +28,7 @@ import type {
 export const CASH_FLOW_SQL = `
   SELECT f.currency AS currency, SUM(f.income_minor) AS income_minor, SUM(f.expense_minor) AS expense_minor
   FROM v_cash_flow f
-  WHERE f.day >= ? AND f.day <= ? AND f.transaction_id IN (${LIVE_IN_WINDOW})
+  WHERE f.occurred_at >= ? AND f.occurred_at < ?
   GROUP BY f.currency
   ORDER BY f.currency`;
 
@@ -37,7 +36,7 @@ export async function getCashFlow(db: DbHandle, range: DateRange): Promise<CashF
   assertRange(range);
   const rows = await db.all<{ currency: CurrencyCode; income_minor: number; expense_minor: number }>(
     CASH_FLOW_SQL,
-    [range.from, range.to, ...windowParams(range)],
+    windowParams(range),
   );
   return rows.map((row) => {
     const incomeMinor = minorOf(row.income_minor);
