@@ -201,10 +201,16 @@ interface MoneyFlowRow {
   everyday: number | null;
 }
 
-export async function getMoneyFlow(db: DbHandle, range: DateRange, currency: CurrencyCode): Promise<MoneyFlow> {
+/** `movements` are the range's own when the caller has read them already. */
+export async function getMoneyFlow(
+  db: DbHandle,
+  range: DateRange,
+  currency: CurrencyCode,
+  known?: MovementTotals,
+): Promise<MoneyFlow> {
   assertRange(range);
   const row = await db.get<MoneyFlowRow>(MONEY_FLOW_SQL, flowParams(range, currency));
-  const movements = await getMovements(db, range, currency);
+  const movements = known ?? (await getMovements(db, range, currency));
   return {
     regularIncomeMinor: minorOf(row?.regular),
     extraIncomeMinor: minorOf(row?.extra),

@@ -141,13 +141,24 @@ export async function getMonthlyTrend(
 ): Promise<MonthTrend[]> {
   assertMonths(months);
   assertDay(todayDate);
-  const start = startOfMonth(addMonths(todayDate, -(months - 1), 1));
-  // Nothing after this month is shown, so nothing after it is read.
-  const end = addDays(endOfMonth(todayDate), 1);
+  return monthlyTrendFrom(db, heldIn(await listAccounts(db, { includeArchived: true }), currency), currency, months, todayDate);
+}
 
+/** The trend, given what every account of the currency holds now. */
+export async function monthlyTrendFrom(
+  db: DbHandle,
+  heldMinor: number,
+  currency: CurrencyCode,
+  months: number,
+  todayDate: string,
+): Promise<MonthTrend[]> {
+  assertMonths(months);
+  assertDay(todayDate);
+  const start = startOfMonth(addMonths(todayDate, -(months - 1), 1));
+  // Nothing after this month is shown, so no flow after it is read.
+  const end = addDays(endOfMonth(todayDate), 1);
   const shown = Array.from({ length: months }, (_, i) => addMonths(start, i).slice(0, 7));
-  const held = heldIn(await listAccounts(db, { includeArchived: true }), currency);
-  const closing = closingTotals(held, await legsByMonthSince(db, start, currency), shown);
+  const closing = closingTotals(heldMinor, await legsByMonthSince(db, start, currency), shown);
   const flowRows = await db.all<{ month: string; income_minor: number; expense_minor: number }>(TREND_FLOW_SQL, [
     start,
     end,
