@@ -8,7 +8,7 @@ import { addAllocation, saveGoal } from '../goals';
 import { saveRule, type RuleInput } from '../recurring';
 import type { Db, DbHandle, SqlValue } from '../storage/db';
 import { openTestDb } from '../testing/fixture';
-import { createTransaction, reverseTransaction } from '../transactions';
+import { createTransaction, deleteTransaction, reverseTransaction } from '../transactions';
 import { getInsights } from './gather';
 import type { CategoryLabel, Insight } from './types';
 
@@ -200,6 +200,37 @@ test.each([
 });
 
 describe('unusual expenses', () => {
+  // Six dearer expenses that, if they counted, would make 1000 the typical amount.
+  test.each<[string, (spend: (account: 'bank' | 'euro', day: number) => Promise<string>) => Promise<unknown>]>([
+    ['reversed', async (spend) => {
+      for (let day = 1; day <= 6; day += 1) await reverseTransaction(db, await spend('bank', day), `2026-03-0${day}T09:00`);
+    }],
+    ['deleted', async (spend) => {
+      for (let day = 1; day <= 6; day += 1) await deleteTransaction(db, await spend('bank', day));
+    }],
+    ['in another currency', async (spend) => {
+      for (let day = 1; day <= 6; day += 1) await spend('euro', day);
+    }],
+  ])('a history leaves out expenses %s', async (_label, addDearer) => {
+    setToday('2026-06-02');
+    const accounts = {
+      bank: await createAccount(db, { name: 'Bank', type: 'bank', currency: 'MAD', createdOn: '2026-01-01' }),
+      euro: await createAccount(db, { name: 'Euro', type: 'bank', currency: 'EUR', createdOn: '2026-01-01' }),
+    };
+    const spend = (accountId: string, amountMinor: number, occurredAt: string) =>
+      createTransaction(db, { type: 'expense', accountId, categoryId: 'cat_fuel', amountMinor, occurredAt });
+    for (let day = 1; day <= 5; day += 1) await spend(accounts.bank, 100, `2026-04-0${day}T08:00`);
+    await addDearer((account, day) => spend(accounts[account], 1000, `2026-03-0${day}T08:00`));
+    const big = await spend(accounts.bank, 1000, '2026-05-04T08:00');
+
+    const unusual = (await getInsights(db, MAY, 'MAD', label, '2026-06-02')).filter(
+      (item) => item.kind === 'unusual_transaction',
+    );
+    expect(unusual.map(({ amounts, transactionId }) => ({ amounts, transactionId }))).toEqual([
+      { amounts: { amount: 1000, typical: 100 }, transactionId: big },
+    ]);
+  });
+
   test('each category against its own earlier expenses, the range\'s own included', async () => {
     setToday('2026-06-02');
     const bank = await createAccount(db, { name: 'Bank', type: 'bank', currency: 'MAD', createdOn: '2026-01-01' });

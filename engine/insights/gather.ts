@@ -105,18 +105,69 @@ const RANGE_EXPENSES_SQL = `
   ORDER BY t.occurred_at, t.rowid`;
 
 /**
- * One category's amounts before the range, through the index on
- * (category_id, occurred_at). Their order of arrival does not matter to a
- * median, so they come grouped and sorted by amount.
+ * The amounts of the categories' expenses before the range, counted per
+ * amount, from the index on (category_id, currency, occurred_at, amount_minor)
+ * alone. Their order of arrival does not matter to a median.
  */
-const CATEGORY_HISTORY_SQL = `
-  SELECT t.amount_minor AS amount_minor, COUNT(*) AS n
+function historySql(categories: number): string {
+  return `
+  SELECT t.category_id AS category_id, t.amount_minor AS amount_minor, COUNT(*) AS n
   FROM transactions t
-  WHERE t.category_id = ? AND t.occurred_at < ?
-    AND t.deleted_at IS NULL AND t.type = 'expense' AND t.currency = ?
-    AND ${NOT_REVERSED}
-  GROUP BY t.amount_minor
-  ORDER BY t.amount_minor`;
+  WHERE t.category_id IN (${Array.from({ length: categories }, () => '?').join(', ')})
+    AND t.currency = ? AND t.occurred_at < ? AND t.deleted_at IS NULL AND t.type = 'expense'
+  GROUP BY t.category_id, t.amount_minor`;
+}
+
+/**
+ * The same expenses that a live reversal undid, which the history leaves out.
+ * There are few: they are found from the index of live reversals.
+ */
+const REVERSED_HISTORY_SQL = `
+  SELECT o.category_id AS category_id, o.amount_minor AS amount_minor, COUNT(*) AS n
+  FROM transactions r
+  CROSS JOIN transactions o ON o.id = r.reversal_of_id
+  WHERE r.reversal_of_id IS NOT NULL AND r.deleted_at IS NULL
+    AND o.currency = ? AND o.occurred_at < ? AND o.deleted_at IS NULL AND o.type = 'expense'
+    AND o.category_id IS NOT NULL
+  GROUP BY o.category_id, o.amount_minor`;
+
+interface AmountCount {
+  category_id: string;
+  amount_minor: number;
+  n: number;
+}
+
+/** Each category's expense amounts before the day, sorted, reversed expenses left out. */
+async function expenseHistories(
+  db: DbHandle,
+  categories: readonly string[],
+  currency: CurrencyCode,
+  before: string,
+): Promise<Map<string, number[]>> {
+  const counts = new Map<string, Map<number, number>>();
+  const add = (row: AmountCount, sign: number) => {
+    let amounts = counts.get(row.category_id);
+    if (amounts === undefined) {
+      amounts = new Map();
+      counts.set(row.category_id, amounts);
+    }
+    amounts.set(row.amount_minor, (amounts.get(row.amount_minor) ?? 0) + sign * row.n);
+  };
+  if (categories.length > 0) {
+    for (const row of await db.all<AmountCount>(historySql(categories.length), [...categories, currency, before])) add(row, 1);
+    for (const row of await db.all<AmountCount>(REVERSED_HISTORY_SQL, [currency, before])) {
+      if (counts.has(row.category_id)) add(row, -1);
+    }
+  }
+  const histories = new Map<string, number[]>();
+  for (const category of categories) {
+    const amounts: number[] = [];
+    const byAmount = [...(counts.get(category) ?? new Map<number, number>())].sort((a, b) => a[0] - b[0]);
+    for (const [amount, n] of byAmount) for (let i = 0; i < n; i += 1) amounts.push(amount);
+    histories.set(category, amounts);
+  }
+  return histories;
+}
 
 interface RangeExpenseRow {
   id: string;
@@ -143,7 +194,7 @@ function insertSorted(sorted: number[], amount: number): void {
  * The range's expenses that stand far above what their own category usually
  * costs, largest first. Categories are not rolled up and refunds do not count.
  * Each category's history is its own, so only the categories that have an
- * expense in the range are read, each through its own index range.
+ * expense in the range are read, in one pass over their index ranges.
  */
 async function unusualExpenses(
   db: DbHandle,
@@ -154,18 +205,12 @@ async function unusualExpenses(
   // "U" sorts after every time of day, so the whole last day is inside.
   const end = `${range.to}U`;
   const rows = await db.all<RangeExpenseRow>(RANGE_EXPENSES_SQL, [range.from, end, currency]);
-  const seen = new Map<string, number[]>();
+  const seen = await expenseHistories(db, [...new Set(rows.map((row) => row.category_id))], currency, range.from);
   const found: UnusualExpense[] = [];
   for (const row of rows) {
     let amounts = seen.get(row.category_id);
     if (amounts === undefined) {
       amounts = [];
-      const history = await db.all<{ amount_minor: number; n: number }>(CATEGORY_HISTORY_SQL, [
-        row.category_id,
-        range.from,
-        currency,
-      ]);
-      for (const { amount_minor: amount, n } of history) for (let i = 0; i < n; i += 1) amounts.push(amount);
       seen.set(row.category_id, amounts);
     }
     const unusual = findUnusual({ amountMinor: row.amount_minor }, amounts);
