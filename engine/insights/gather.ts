@@ -19,7 +19,7 @@ import { getCashFlow, recurringMonthlyEstimate, spendingByCategory, type Categor
 import { readSnapshot, snapshotObligations, type HoldingsSnapshot } from '../reports/snapshot';
 import type { DbHandle } from '../storage/db';
 import { readHoldings } from './holdings';
-import { buildInsights, findUnusual, roundRatio } from './rules';
+import { buildInsights, findUnusualInSorted, roundRatio } from './rules';
 import type {
   AboveUsualCategory,
   CategoryLabel,
@@ -93,12 +93,16 @@ async function aboveUsual(
 const NOT_REVERSED = `NOT EXISTS (
     SELECT 1 FROM transactions r WHERE r.reversal_of_id = t.id AND r.deleted_at IS NULL)`;
 
-/** The range's expenses that have a category, in the order of the walk, through the index on occurred_at. */
+/**
+ * The range's expenses that have a category, in the order of the walk, through
+ * the index on occurred_at (CROSS JOIN keeps SQLite from walking the expense
+ * history of every category instead).
+ */
 const RANGE_EXPENSES_SQL = `
   SELECT t.id AS id, t.category_id AS category_id, c.key AS key, c.name AS name,
          t.amount_minor AS amount_minor, t.description AS description
   FROM transactions t
-  JOIN categories c ON c.id = t.category_id
+  CROSS JOIN categories c ON c.id = t.category_id
   WHERE t.deleted_at IS NULL AND t.occurred_at >= ? AND t.occurred_at < ?
     AND t.type = 'expense' AND t.currency = ?
     AND ${NOT_REVERSED}
@@ -106,7 +110,7 @@ const RANGE_EXPENSES_SQL = `
 
 /**
  * The amounts of the categories' expenses before the range, counted per
- * amount, from the index on (category_id, currency, occurred_at, amount_minor)
+ * amount, in the order of the index on (category_id, currency, amount_minor, …)
  * alone. Their order of arrival does not matter to a median.
  */
 function historySql(categories: number): string {
@@ -213,7 +217,7 @@ async function unusualExpenses(
       amounts = [];
       seen.set(row.category_id, amounts);
     }
-    const unusual = findUnusual({ amountMinor: row.amount_minor }, amounts);
+    const unusual = findUnusualInSorted({ amountMinor: row.amount_minor }, amounts);
     if (unusual !== null) {
       found.push({
         transactionId: row.id,

@@ -341,9 +341,9 @@ DROP INDEX idx_ledger_account;
 CREATE INDEX idx_ledger_account_amount ON ledger_entries (account_id, amount_minor);
 -- Few transactions are ever deleted; this finds them without reading the rest.
 CREATE INDEX idx_tx_deleted ON transactions (id) WHERE deleted_at IS NOT NULL;
--- A category's expense history in one currency before a day, read without the
+-- A category's expense history in one currency, by amount, read without the
 -- table (the last two columns only let the index answer the query's own terms).
-CREATE INDEX idx_tx_expense_history ON transactions (category_id, currency, occurred_at, amount_minor, type, deleted_at)
+CREATE INDEX idx_tx_expense_history ON transactions (category_id, currency, amount_minor, occurred_at, type, deleted_at)
   WHERE deleted_at IS NULL AND type = 'expense';
 
 CREATE TRIGGER account_totals_leg_added
