@@ -277,6 +277,16 @@ LEFT JOIN transactions t ON t.debt_id = d.id
 GROUP BY d.id;
 `;
 
+// The cash-flow view's columns from schema 2 on.
+const HABIT_CASH_FLOW_COLUMNS = `SELECT t.id AS transaction_id,
+       substr(t.occurred_at, 1, 10) AS day,
+       t.currency AS currency,
+       t.account_id AS account_id,
+       t.category_id AS category_id,
+       COALESCE(o.occasional, t.occasional) AS occasional,
+       COALESCE(o.recurring_rule_id, t.recurring_rule_id) AS rule_id,
+${CASH_FLOW_AMOUNTS}`;
+
 export const HABITS_AND_AUTOMATION = `
 ALTER TABLE transactions ADD COLUMN occasional INTEGER NOT NULL DEFAULT 0 CHECK (occasional IN (0,1));
 ALTER TABLE categories ADD COLUMN parent_id TEXT REFERENCES categories(id);
@@ -301,14 +311,7 @@ CREATE INDEX idx_categories_parent ON categories (parent_id);
 
 DROP VIEW v_cash_flow;
 CREATE VIEW v_cash_flow AS
-SELECT t.id AS transaction_id,
-       substr(t.occurred_at, 1, 10) AS day,
-       t.currency AS currency,
-       t.account_id AS account_id,
-       t.category_id AS category_id,
-       COALESCE(o.occasional, t.occasional) AS occasional,
-       COALESCE(o.recurring_rule_id, t.recurring_rule_id) AS rule_id,
-${CASH_FLOW_AMOUNTS}
+${HABIT_CASH_FLOW_COLUMNS}
 ${CASH_FLOW_ROWS};
 `;
 
@@ -403,14 +406,7 @@ LEFT JOIN account_totals s ON s.account_id = a.id;
 -- The moment itself, so range filters can use the index on occurred_at.
 DROP VIEW v_cash_flow;
 CREATE VIEW v_cash_flow AS
-SELECT t.id AS transaction_id,
-       substr(t.occurred_at, 1, 10) AS day,
-       t.currency AS currency,
-       t.account_id AS account_id,
-       t.category_id AS category_id,
-       COALESCE(o.occasional, t.occasional) AS occasional,
-       COALESCE(o.recurring_rule_id, t.recurring_rule_id) AS rule_id,
-${CASH_FLOW_AMOUNTS},
+${HABIT_CASH_FLOW_COLUMNS},
        t.occurred_at AS occurred_at
 ${CASH_FLOW_ROWS};
 `;
