@@ -13,7 +13,8 @@ import { getGoalAllocations, goalLinkedAccountIds } from './holdings';
 import type { GoalAllocationTotals } from './types';
 import { compareText, roundQuotient } from './query';
 
-function assertHorizon(horizonDays: number, todayDate: string): void {
+/** A horizon in whole days from a real day. */
+export function assertHorizon(horizonDays: number, todayDate: string): void {
   if (!Number.isInteger(horizonDays) || horizonDays < 0) fail('invalid_input');
   if (!isValidDate(todayDate)) fail('invalid_date');
 }

@@ -3,14 +3,14 @@
 // obligations, available-to-spend and savings are then derived from it, so a
 // screen that shows several of them reads the ledger once.
 import { listAccounts, type Account } from '../accounts';
-import { addDays, isValidDate, today } from '../dates';
+import { addDays, today } from '../dates';
 import { listDebts, type Debt } from '../debts';
 import { fail } from '../errors';
 import type { CurrencyCode } from '../money';
 import type { AvailableToSpend, Obligation } from '../obligations';
 import { listRules, pendingOccurrences, type PendingOccurrence, type RecurringRule } from '../recurring';
 import type { DbHandle } from '../storage/db';
-import { availableFrom, obligationsFrom } from './available';
+import { assertHorizon, availableFrom, obligationsFrom } from './available';
 import { getGoalAllocations, goalLinkedAccountIds, positionsFrom, savedFrom } from './holdings';
 import type { CurrencyPosition, GoalAllocationTotals, SavedTotals } from './types';
 
@@ -34,8 +34,7 @@ export async function readSnapshot(
   horizonDays: number,
   todayDate: string = today(),
 ): Promise<HoldingsSnapshot> {
-  if (!Number.isInteger(horizonDays) || horizonDays < 0) fail('invalid_input');
-  if (!isValidDate(todayDate)) fail('invalid_date');
+  assertHorizon(horizonDays, todayDate);
   return {
     today: todayDate,
     horizonDays,
