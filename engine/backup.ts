@@ -7,7 +7,7 @@ import { verifyLedger } from './ledgerCheck';
 import { isSupportedCurrency } from './money';
 import type { DbHandle, Row, SqlValue } from './storage/db';
 import { SCHEMA_VERSION } from './storage/migrations';
-import { rebuildDerivedTotals } from './storage/totals';
+import { pauseDerivedTotals, rebuildDerivedTotals } from './storage/totals';
 
 export const BACKUP_FORMAT = 'quenzaro-backup';
 export const BACKUP_FORMAT_VERSION = 1;
@@ -234,6 +234,7 @@ export async function restoreBackup(db: DbHandle, document: BackupDocument): Pro
         }
       }
 
+      await pauseDerivedTotals(tx);
       await emptyTables(tx, true);
       for (const insert of inserts) {
         try {
@@ -255,6 +256,7 @@ export async function restoreBackup(db: DbHandle, document: BackupDocument): Pro
 
 export async function resetAllData(db: DbHandle): Promise<void> {
   await db.transaction(async (tx) => {
+    await pauseDerivedTotals(tx);
     await emptyTables(tx, false);
     await rebuildDerivedTotals(tx);
     await seedDefaultCategories(tx);

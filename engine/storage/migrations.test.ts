@@ -281,7 +281,19 @@ describe('balances kept by the schema', () => {
         await deleteDebt(db, other);
       }],
       ['a restore of its own backup', async () => restoreBackup(db, await createBackup(db))],
+      ['an expense after the restore', () =>
+        createTransaction(db, { type: 'expense', amountMinor: 75, occurredAt: at, accountId: ids.cash, categoryId: 'cat_food' })],
+      ['a restore that fails and changes nothing', async () => {
+        const document = await createBackup(db);
+        const broken = { ...document, tables: { ...document.tables, ledger_entries: [...document.tables.ledger_entries, { id: 'x' }] } };
+        await expect(restoreBackup(db, broken)).rejects.toThrow();
+      }],
+      ['an undeletion after the failed restore', () => restoreTransaction(db, ids.refund)],
       ['an erase', () => resetAllData(db)],
+      ['an account and an income after the erase', async () => {
+        const fresh = await createAccount(db, { name: 'New', type: 'bank', currency: 'MAD', createdOn: '2026-01-01', openingBalanceMinor: 10 });
+        await createTransaction(db, { type: 'income', amountMinor: 500, occurredAt: at, accountId: fresh, categoryId: 'cat_salary' });
+      }],
     ];
     for (const [step, write] of steps) {
       await write();

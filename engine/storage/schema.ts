@@ -317,11 +317,69 @@ ${CASH_FLOW_ROWS};
 
 // Each account's balance is kept in account_totals by the triggers below, so a
 // balance read no longer sums ten years of legs. The table is derived: backups
-// never carry it, and restoring or erasing rebuilds it (REBUILD_ACCOUNT_TOTALS).
+// never carry it, and restoring or erasing rebuilds it (engine/storage/totals.ts).
 // A leg counts while its transaction is live. Transactions are only ever
 // hard-deleted by erase and restore, and both rebuild.
 const COUNTED = (leg: 'NEW' | 'OLD') =>
   `EXISTS (SELECT 1 FROM transactions WHERE id = ${leg}.transaction_id AND deleted_at IS NULL)`;
+
+// The triggers that keep account_totals. A restore or an erase drops them while
+// it rewrites the ledger's tables wholesale (row by row they would cost more
+// than the recount, and a table with a delete trigger cannot be emptied at
+// once), then recreates them and recounts.
+export const TOTALS_TRIGGERS = `
+CREATE TRIGGER IF NOT EXISTS account_totals_leg_added
+AFTER INSERT ON ledger_entries
+WHEN ${COUNTED('NEW')}
+BEGIN
+  INSERT INTO account_totals (account_id, balance_minor) VALUES (NEW.account_id, NEW.amount_minor)
+    ON CONFLICT (account_id) DO UPDATE SET balance_minor = balance_minor + excluded.balance_minor;
+END;
+
+CREATE TRIGGER IF NOT EXISTS account_totals_leg_removed
+AFTER DELETE ON ledger_entries
+WHEN ${COUNTED('OLD')}
+BEGIN
+  UPDATE account_totals SET balance_minor = balance_minor - OLD.amount_minor WHERE account_id = OLD.account_id;
+END;
+
+CREATE TRIGGER IF NOT EXISTS account_totals_leg_changed
+AFTER UPDATE OF transaction_id, account_id, amount_minor ON ledger_entries
+BEGIN
+  UPDATE account_totals SET balance_minor = balance_minor - OLD.amount_minor
+    WHERE account_id = OLD.account_id AND ${COUNTED('OLD')};
+  INSERT INTO account_totals (account_id, balance_minor)
+    SELECT NEW.account_id, NEW.amount_minor WHERE ${COUNTED('NEW')}
+    ON CONFLICT (account_id) DO UPDATE SET balance_minor = balance_minor + excluded.balance_minor;
+END;
+
+CREATE TRIGGER IF NOT EXISTS account_totals_transaction_deleted
+AFTER UPDATE OF deleted_at ON transactions
+WHEN OLD.deleted_at IS NULL AND NEW.deleted_at IS NOT NULL
+BEGIN
+  UPDATE account_totals SET balance_minor = balance_minor - (
+    SELECT SUM(amount_minor) FROM ledger_entries
+    WHERE transaction_id = NEW.id AND account_id = account_totals.account_id)
+  WHERE account_id IN (SELECT account_id FROM ledger_entries WHERE transaction_id = NEW.id);
+END;
+
+CREATE TRIGGER IF NOT EXISTS account_totals_transaction_restored
+AFTER UPDATE OF deleted_at ON transactions
+WHEN OLD.deleted_at IS NOT NULL AND NEW.deleted_at IS NULL
+BEGIN
+  INSERT INTO account_totals (account_id, balance_minor)
+    SELECT account_id, SUM(amount_minor) FROM ledger_entries WHERE transaction_id = NEW.id GROUP BY account_id
+    ON CONFLICT (account_id) DO UPDATE SET balance_minor = balance_minor + excluded.balance_minor;
+END;
+`;
+
+export const DROP_TOTALS_TRIGGERS = [
+  'account_totals_leg_added',
+  'account_totals_leg_removed',
+  'account_totals_leg_changed',
+  'account_totals_transaction_deleted',
+  'account_totals_transaction_restored',
+].map((name) => `DROP TRIGGER IF EXISTS ${name};`).join('\n');
 
 export const REBUILD_ACCOUNT_TOTALS = `
 DELETE FROM account_totals;
@@ -349,50 +407,7 @@ CREATE INDEX idx_tx_deleted ON transactions (id) WHERE deleted_at IS NOT NULL;
 CREATE INDEX idx_tx_expense_history ON transactions (category_id, currency, amount_minor, occurred_at, type, deleted_at)
   WHERE deleted_at IS NULL AND type = 'expense';
 
-CREATE TRIGGER account_totals_leg_added
-AFTER INSERT ON ledger_entries
-WHEN ${COUNTED('NEW')}
-BEGIN
-  INSERT INTO account_totals (account_id, balance_minor) VALUES (NEW.account_id, NEW.amount_minor)
-    ON CONFLICT (account_id) DO UPDATE SET balance_minor = balance_minor + excluded.balance_minor;
-END;
-
-CREATE TRIGGER account_totals_leg_removed
-AFTER DELETE ON ledger_entries
-WHEN ${COUNTED('OLD')}
-BEGIN
-  UPDATE account_totals SET balance_minor = balance_minor - OLD.amount_minor WHERE account_id = OLD.account_id;
-END;
-
-CREATE TRIGGER account_totals_leg_changed
-AFTER UPDATE OF transaction_id, account_id, amount_minor ON ledger_entries
-BEGIN
-  UPDATE account_totals SET balance_minor = balance_minor - OLD.amount_minor
-    WHERE account_id = OLD.account_id AND ${COUNTED('OLD')};
-  INSERT INTO account_totals (account_id, balance_minor)
-    SELECT NEW.account_id, NEW.amount_minor WHERE ${COUNTED('NEW')}
-    ON CONFLICT (account_id) DO UPDATE SET balance_minor = balance_minor + excluded.balance_minor;
-END;
-
-CREATE TRIGGER account_totals_transaction_deleted
-AFTER UPDATE OF deleted_at ON transactions
-WHEN OLD.deleted_at IS NULL AND NEW.deleted_at IS NOT NULL
-BEGIN
-  UPDATE account_totals SET balance_minor = balance_minor - (
-    SELECT SUM(amount_minor) FROM ledger_entries
-    WHERE transaction_id = NEW.id AND account_id = account_totals.account_id)
-  WHERE account_id IN (SELECT account_id FROM ledger_entries WHERE transaction_id = NEW.id);
-END;
-
-CREATE TRIGGER account_totals_transaction_restored
-AFTER UPDATE OF deleted_at ON transactions
-WHEN OLD.deleted_at IS NOT NULL AND NEW.deleted_at IS NULL
-BEGIN
-  INSERT INTO account_totals (account_id, balance_minor)
-    SELECT account_id, SUM(amount_minor) FROM ledger_entries WHERE transaction_id = NEW.id GROUP BY account_id
-    ON CONFLICT (account_id) DO UPDATE SET balance_minor = balance_minor + excluded.balance_minor;
-END;
-
+${TOTALS_TRIGGERS}
 ${REBUILD_ACCOUNT_TOTALS}
 
 DROP VIEW v_account_balances;
