@@ -295,11 +295,15 @@ export function saved(conn: Conn, currency: CurrencyCode): SavedTotals {
   return { savingsAccountsMinor, setAsideMinor, totalMinor: savingsAccountsMinor + setAsideMinor };
 }
 
-export const LIVE_ENTRY_COUNT = `SELECT COUNT(*) AS n FROM transactions
-  WHERE type IN ('income', 'expense') AND deleted_at IS NULL`;
-
-export function liveEntryCount(conn: Conn): number {
-  return num(get(conn, LIVE_ENTRY_COUNT)?.n);
+/** Live incomes and expenses, counted up to `cap`. */
+export function liveEntryCount(conn: Conn, cap: number): number {
+  const row = get(
+    conn,
+    `SELECT COUNT(*) AS n FROM (SELECT 1 FROM transactions
+     WHERE type IN ('income', 'expense') AND deleted_at IS NULL LIMIT ?)`,
+    [cap],
+  );
+  return num(row?.n);
 }
 
 // ---------------------------------------------------------------------------

@@ -1,12 +1,14 @@
-// What the Home and Reports loaders read, member by member, through the
-// engine's own operations, so each member can be timed on its own and the
-// loader as a whole.
+// The members of the Home and Reports loaders, each through the engine's own
+// operation, so each can be timed on its own beside the loader as a whole
+// (the loaders themselves are the engine's loadHome and loadReports).
 import { listAccounts } from '../engine/accounts';
 import { listBudgetStatuses, summarizeBudgets } from '../engine/budgets';
+import { listCategories } from '../engine/categories';
 import type { DateRange } from '../engine/dates';
 import { listGoals } from '../engine/goals';
+import { getInsights } from '../engine/insights';
 import type { CurrencyCode } from '../engine/money';
-import { getQuickItems } from '../engine/quickEntry';
+import { getQuickItems, HOME_QUICK_ITEMS } from '../engine/quickEntry';
 import { listRules } from '../engine/recurring';
 import {
   getAvailableToSpend,
@@ -23,8 +25,11 @@ import {
   spendingByAccount,
   spendingByCategory,
 } from '../engine/reports';
+import { readSnapshot } from '../engine/reports/snapshot';
 import type { DbHandle } from '../engine/storage/db';
 import { listTransactions } from '../engine/transactions';
+import { ENTRY_COUNT_SQL, OBLIGATION_HORIZON_DAYS } from '../engine/views/home';
+import { TREND_MONTHS } from '../engine/views/reports';
 
 export interface LoaderPart {
   name: string;
@@ -40,19 +45,13 @@ export interface HomeSettings {
 export const categoryLabel = (category: { key: string | null; name: string | null }): string =>
   category.name ?? 'Uncategorised';
 
-export const LIVE_ENTRY_COUNT_SQL = `SELECT COUNT(*) AS n FROM transactions
-  WHERE type IN ('income', 'expense') AND deleted_at IS NULL`;
-
-export type InsightsReader = (
-  db: DbHandle,
-  range: DateRange,
-  currency: CurrencyCode,
-  label: typeof categoryLabel,
-) => Promise<unknown>;
-
-export function homeParts(range: DateRange, settings: HomeSettings, insights: InsightsReader | null): LoaderPart[] {
+export function homeParts(range: DateRange, settings: HomeSettings): LoaderPart[] {
   const base = settings.baseCurrency;
-  const parts: LoaderPart[] = [
+  return [
+    {
+      name: 'readSnapshot (balances, debts, rules, dues)',
+      run: (db) => readSnapshot(db, Math.max(settings.horizonDays, 30)),
+    },
     {
       name: 'budgets + summary',
       run: async (db) => {
@@ -60,22 +59,21 @@ export function homeParts(range: DateRange, settings: HomeSettings, insights: In
         return { budgets, summary: summarizeBudgets(budgets, base) };
       },
     },
-    { name: 'rules (active)', run: (db) => listRules(db, { activeOnly: true }) },
-    { name: 'transaction count', run: async (db) => (await db.get<{ n: number }>(LIVE_ENTRY_COUNT_SQL))?.n ?? 0 },
-    { name: 'getPositions', run: (db) => getPositions(db) },
+    { name: 'transaction count (up to 15)', run: async (db) => (await db.get<{ n: number }>(ENTRY_COUNT_SQL))?.n ?? 0 },
     { name: 'getCashFlow (period)', run: (db) => getCashFlow(db, range) },
-    { name: 'getObligations (14 days)', run: (db) => getObligations(db, 14) },
     { name: 'listGoals', run: (db) => listGoals(db) },
     { name: 'listTransactions (recent 5)', run: (db) => listTransactions(db, { limit: 5 }) },
+    { name: 'getQuickItems (8)', run: (db) => getQuickItems(db, HOME_QUICK_ITEMS) },
+    { name: 'listCategories', run: (db) => listCategories(db, { includeArchived: true }) },
+    { name: 'getInsights (period)', run: (db) => getInsights(db, range, base, categoryLabel) },
+    // Figures the loader derives from the snapshot, each read on its own here.
+    { name: 'rules (active)', run: (db) => listRules(db, { activeOnly: true }) },
+    { name: 'getPositions', run: (db) => getPositions(db) },
+    { name: 'getObligations (14 days)', run: (db) => getObligations(db, OBLIGATION_HORIZON_DAYS) },
     { name: 'listAccounts', run: (db) => listAccounts(db) },
     { name: 'getAvailableToSpend', run: (db) => getAvailableToSpend(db, base, settings.horizonDays) },
     { name: 'getSaved', run: (db) => getSaved(db, base) },
-    { name: 'getQuickItems (8)', run: (db) => getQuickItems(db, 8) },
   ];
-  if (insights !== null) {
-    parts.push({ name: 'getInsights (period)', run: (db) => insights(db, range, base, categoryLabel) });
-  }
-  return parts;
 }
 
 export function reportParts(range: DateRange, currency: CurrencyCode): LoaderPart[] {
@@ -89,7 +87,7 @@ export function reportParts(range: DateRange, currency: CurrencyCode): LoaderPar
     { name: 'getMoneyFlow', run: (db) => getMoneyFlow(db, range, currency) },
     { name: 'getComparison', run: (db) => getComparison(db, range, currency) },
     { name: 'getDailySpending', run: (db) => getDailySpending(db, range, currency) },
-    { name: 'getMonthlyTrend (6)', run: (db) => getMonthlyTrend(db, currency, 6) },
+    { name: `getMonthlyTrend (${TREND_MONTHS})`, run: (db) => getMonthlyTrend(db, currency, TREND_MONTHS) },
     {
       name: 'listBudgetStatuses',
       run: async (db) => (await listBudgetStatuses(db)).filter((b) => b.budget.currency === currency),
@@ -100,9 +98,4 @@ export function reportParts(range: DateRange, currency: CurrencyCode): LoaderPar
       run: async (db) => (await listRules(db, { activeOnly: true })).filter((r) => r.currency === currency),
     },
   ];
-}
-
-/** The loader as the screen runs it: every member asked at once, answered in queue order. */
-export async function runLoader(db: DbHandle, parts: readonly LoaderPart[]): Promise<unknown[]> {
-  return Promise.all(parts.map((part) => part.run(db)));
 }

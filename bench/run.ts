@@ -25,7 +25,9 @@ import { betterSqliteBackend } from '../engine/testing/betterSqliteBackend';
 import { createTransaction, listTransactions } from '../engine/transactions';
 import * as hand from './hand';
 import { buildLedger, GENERATOR_VERSION, setBenchNow, TRANSACTION_COUNT } from './ledger';
-import { categoryLabel, homeParts, reportParts, runLoader, type LoaderPart } from './loaders';
+import { loadHome, BACKUP_NUDGE_MIN_ENTRIES } from '../engine/views/home';
+import { loadReports } from '../engine/views/reports';
+import { categoryLabel, homeParts, reportParts, type LoaderPart } from './loaders';
 import { firstDifference, renderTable, sameAnswer, sample, type SampleOptions, type TableRow, type Timing } from './measure';
 import { seededRandom } from './random';
 
@@ -122,13 +124,14 @@ async function compare(
 async function loaderRows(
   label: string,
   db: Db,
+  loader: () => Promise<unknown>,
   parts: readonly LoaderPart[],
   hands: Readonly<Record<string, () => unknown>>,
   targetMs: number | undefined,
   maxRatio?: number,
 ): Promise<TableRow[]> {
   const rows: TableRow[] = [];
-  rows.push(await compare(label, () => runLoader(db, parts), null, { targetMs, runs: 30 }));
+  rows.push(await compare(label, loader, null, { targetMs, runs: 30 }));
   for (const part of parts) {
     rows.push(
       await compare(part.name, () => part.run(db), hands[part.name] ?? null, {
@@ -202,7 +205,7 @@ async function main(): Promise<void> {
       return { budgets, summary: summarizeBudgets(budgets, BASE) };
     },
     'rules (active)': () => hand.activeRules(conn),
-    'transaction count': () => hand.liveEntryCount(conn),
+    'transaction count (up to 15)': () => hand.liveEntryCount(conn, BACKUP_NUDGE_MIN_ENTRIES),
     getPositions: () => hand.positions(conn),
     'getCashFlow (period)': () => hand.cashFlow(conn, month),
     listGoals: () => hand.goals(conn, day),
@@ -210,7 +213,8 @@ async function main(): Promise<void> {
     listAccounts: () => hand.accounts(conn),
     getSaved: () => hand.saved(conn, BASE),
   };
-  rows.set('home', await loaderRows('Home: everything its loader reads', db, homeParts(month, settings, getInsights), homeHands, 50));
+  const homeInput = { range: month, currency: BASE, horizonDays: settings.horizonDays, categoryLabel };
+  rows.set('home', await loaderRows('Home: loadHome', db, () => loadHome(db, homeInput), homeParts(month, settings), homeHands, 50));
 
   const reportHands = (range: DateRange): Record<string, () => unknown> => ({
     getCashFlow: () => hand.cashFlow(conn, range).find((f) => f.currency === BASE) ?? null,
@@ -227,8 +231,10 @@ async function main(): Promise<void> {
     listGoals: () => hand.goals(conn, day).filter((g) => g.goal.currency === BASE),
     'listRules (active)': () => hand.activeRules(conn).filter((r) => r.currency === BASE),
   });
-  rows.set('reportsMonth', await loaderRows(`Reports loader: month (${month.from}…)`, db, reportParts(month, BASE), reportHands(month), 30, 2));
-  rows.set('reportsYear', await loaderRows(`Reports loader: year (${year.from}…)`, db, reportParts(year, BASE), reportHands(year), undefined, 2));
+  rows.set('reportsMonth', await loaderRows(`Reports: loadReports, month (${month.from}…)`, db, () => loadReports(db, month, BASE),
+    reportParts(month, BASE), reportHands(month), 30, 2));
+  rows.set('reportsYear', await loaderRows(`Reports: loadReports, year (${year.from}…)`, db, () => loadReports(db, year, BASE),
+    reportParts(year, BASE), reportHands(year), 60, 2));
 
   rows.set('insights', [
     await compare('getInsights: month', () => getInsights(db, month, BASE, categoryLabel), null, { targetMs: 30 }),

@@ -15,6 +15,7 @@ import {
 import { setClock } from './dates';
 import { FinanceError } from './errors';
 import type { Db, Row } from './storage/db';
+import { SCHEMA_VERSION } from './storage/migrations';
 import { openTestDb } from './testing/fixture';
 
 const T = '2026-03-01T10:00:00.000Z';
@@ -101,7 +102,7 @@ describe('writing and reading a backup', () => {
     expect(Object.keys(document)).toEqual(['format', 'formatVersion', 'schemaVersion', 'createdAt', 'counts', 'checksum', 'tables']);
     expect(Object.keys(document.tables)).toEqual([...BACKUP_TABLES]);
     expect(document.tables.settings).toEqual([{ key: 'language', value: '"fr"' }]);
-    expect(summarizeBackup(document)).toEqual({ createdAt: T, schemaVersion: 2, accounts: 2, transactions: 3, debts: 1 });
+    expect(summarizeBackup(document)).toEqual({ createdAt: T, schemaVersion: SCHEMA_VERSION, accounts: 2, transactions: 3, debts: 1 });
 
     const other = await openTestDb();
     await restoreBackup(other, parseBackup(serializeBackup(document)));
@@ -160,7 +161,7 @@ describe('parseBackup refuses', () => {
     ['a missing format version', () => without('formatVersion'), 'backup_newer'],
     ['a fractional schema version', () => withChanges({ schemaVersion: 1.5 }), 'backup_invalid'],
     ['schema version 0', () => withChanges({ schemaVersion: 0 }), 'backup_invalid'],
-    ['a newer schema version', () => withChanges({ schemaVersion: 3 }), 'backup_newer'],
+    ['a newer schema version', () => withChanges({ schemaVersion: SCHEMA_VERSION + 1 }), 'backup_newer'],
     ['tables that are not an object', () => withChanges({ tables: [] }), 'backup_corrupt'],
     ['a checksum that is not text', () => withChanges({ checksum: 5 }), 'backup_corrupt'],
     ['a missing table', () => withChanges({ tables: { ...valid.tables, budgets: undefined } }), 'backup_corrupt'],

@@ -7,6 +7,7 @@ import { verifyLedger } from './ledgerCheck';
 import { isSupportedCurrency } from './money';
 import type { DbHandle, Row, SqlValue } from './storage/db';
 import { SCHEMA_VERSION } from './storage/migrations';
+import { pauseDerivedTotals, rebuildDerivedTotals } from './storage/totals';
 
 export const BACKUP_FORMAT = 'quenzaro-backup';
 export const BACKUP_FORMAT_VERSION = 1;
@@ -233,6 +234,7 @@ export async function restoreBackup(db: DbHandle, document: BackupDocument): Pro
         }
       }
 
+      await pauseDerivedTotals(tx);
       await emptyTables(tx, true);
       for (const insert of inserts) {
         try {
@@ -241,6 +243,7 @@ export async function restoreBackup(db: DbHandle, document: BackupDocument): Pro
           fail('backup_corrupt');
         }
       }
+      await rebuildDerivedTotals(tx);
       if ((await tx.all('PRAGMA foreign_key_check')).length > 0) fail('backup_corrupt');
       if ((await verifyLedger(tx)).length > 0) fail('backup_corrupt');
       await seedDefaultCategories(tx);
@@ -253,7 +256,9 @@ export async function restoreBackup(db: DbHandle, document: BackupDocument): Pro
 
 export async function resetAllData(db: DbHandle): Promise<void> {
   await db.transaction(async (tx) => {
+    await pauseDerivedTotals(tx);
     await emptyTables(tx, false);
+    await rebuildDerivedTotals(tx);
     await seedDefaultCategories(tx);
   });
 }

@@ -8,7 +8,7 @@ import { addAllocation, saveGoal } from '../goals';
 import { saveRule, type RuleInput } from '../recurring';
 import type { Db, DbHandle, SqlValue } from '../storage/db';
 import { openTestDb } from '../testing/fixture';
-import { createTransaction, reverseTransaction } from '../transactions';
+import { createTransaction, deleteTransaction, reverseTransaction } from '../transactions';
 import { getInsights } from './gather';
 import type { CategoryLabel, Insight } from './types';
 
@@ -200,6 +200,37 @@ test.each([
 });
 
 describe('unusual expenses', () => {
+  // Six dearer expenses that, if they counted, would make 1000 the typical amount.
+  test.each<[string, (spend: (account: 'bank' | 'euro', day: number) => Promise<string>) => Promise<unknown>]>([
+    ['reversed', async (spend) => {
+      for (let day = 1; day <= 6; day += 1) await reverseTransaction(db, await spend('bank', day), `2026-03-0${day}T09:00`);
+    }],
+    ['deleted', async (spend) => {
+      for (let day = 1; day <= 6; day += 1) await deleteTransaction(db, await spend('bank', day));
+    }],
+    ['in another currency', async (spend) => {
+      for (let day = 1; day <= 6; day += 1) await spend('euro', day);
+    }],
+  ])('a history leaves out expenses %s', async (_label, addDearer) => {
+    setToday('2026-06-02');
+    const accounts = {
+      bank: await createAccount(db, { name: 'Bank', type: 'bank', currency: 'MAD', createdOn: '2026-01-01' }),
+      euro: await createAccount(db, { name: 'Euro', type: 'bank', currency: 'EUR', createdOn: '2026-01-01' }),
+    };
+    const spend = (accountId: string, amountMinor: number, occurredAt: string) =>
+      createTransaction(db, { type: 'expense', accountId, categoryId: 'cat_fuel', amountMinor, occurredAt });
+    for (let day = 1; day <= 5; day += 1) await spend(accounts.bank, 100, `2026-04-0${day}T08:00`);
+    await addDearer((account, day) => spend(accounts[account], 1000, `2026-03-0${day}T08:00`));
+    const big = await spend(accounts.bank, 1000, '2026-05-04T08:00');
+
+    const unusual = (await getInsights(db, MAY, 'MAD', label, '2026-06-02')).filter(
+      (item) => item.kind === 'unusual_transaction',
+    );
+    expect(unusual.map(({ amounts, transactionId }) => ({ amounts, transactionId }))).toEqual([
+      { amounts: { amount: 1000, typical: 100 }, transactionId: big },
+    ]);
+  });
+
   test('each category against its own earlier expenses, the range\'s own included', async () => {
     setToday('2026-06-02');
     const bank = await createAccount(db, { name: 'Bank', type: 'bank', currency: 'MAD', createdOn: '2026-01-01' });
@@ -254,7 +285,7 @@ describe('unusual expenses', () => {
   });
 });
 
-test('reads every ledger leg once, and no ledger table or the cash-flow view end to end', async () => {
+test('reads the balances and the debts once, and no ledger table or the cash-flow view end to end', async () => {
   await buildLedger();
   const statements: { sql: string; params: readonly SqlValue[] }[] = [];
   const recording: DbHandle = {
@@ -275,17 +306,16 @@ test('reads every ledger leg once, and no ledger table or the cash-flow view end
   // The aliases under which the engine's SQL and views name transactions, legs and the cash flow.
   const ledgerNames = new Set(['transactions', 'ledger_entries', 'v_cash_flow', 't', 'o', 'r', 'e', 'f']);
   const scans: string[] = [];
-  let balanceReads = 0;
   for (const { sql, params } of statements) {
     for (const { detail } of await db.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params)) {
       const scanned = /^(?:SCAN|MATERIALIZE) (\w+)/.exec(detail);
       // Everything before a moment, with nothing else to narrow it, is the whole history.
       const history = /USING INDEX idx_tx_occurred \(occurred_at<\?\)/.test(detail);
       if ((scanned !== null && ledgerNames.has(scanned[1])) || history) scans.push(`${detail} in ${sql.trim().slice(0, 80)}`);
-      if (/v_account_balances/.test(detail)) balanceReads += 1;
     }
   }
   expect(statements.length).toBeGreaterThan(0);
   expect(scans).toEqual([]);
-  expect(balanceReads).toBe(1);
+  const reading = (view: string) => statements.filter(({ sql }) => sql.includes(view)).length;
+  expect({ balances: reading('v_account_balances'), debts: reading('v_debt_paid') }).toEqual({ balances: 1, debts: 1 });
 });

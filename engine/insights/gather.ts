@@ -2,9 +2,8 @@
 // budgets and recurring rules, then applying the rules to them. Only the test
 // for unusual expenses reads expenses one by one, and then only those of the
 // categories the range has spent in.
-import { listBudgetStatuses } from '../budgets';
+import { listBudgetStatuses, type BudgetWithStatus } from '../budgets';
 import {
-  addDays,
   addMonths,
   comparableRanges,
   daysBetween,
@@ -16,11 +15,11 @@ import {
 } from '../dates';
 import { fail } from '../errors';
 import { addMinor, isSupportedCurrency, type CurrencyCode } from '../money';
-import { listRules } from '../recurring';
-import { getCashFlow, getObligations, recurringMonthlyEstimate, spendingByCategory, type CategoryTotal } from '../reports';
+import { getCashFlow, recurringMonthlyEstimate, spendingByCategory, type CategoryTotal } from '../reports';
+import { readSnapshot, snapshotObligations, type HoldingsSnapshot } from '../reports/snapshot';
 import type { DbHandle } from '../storage/db';
 import { readHoldings } from './holdings';
-import { buildInsights, findUnusual, roundRatio } from './rules';
+import { buildInsights, findUnusualInSorted, roundRatio } from './rules';
 import type {
   AboveUsualCategory,
   CategoryLabel,
@@ -94,30 +93,85 @@ async function aboveUsual(
 const NOT_REVERSED = `NOT EXISTS (
     SELECT 1 FROM transactions r WHERE r.reversal_of_id = t.id AND r.deleted_at IS NULL)`;
 
-/** The range's expenses that have a category, in the order of the walk, through the index on occurred_at. */
+/**
+ * The range's expenses that have a category, in the order of the walk, through
+ * the index on occurred_at (CROSS JOIN keeps SQLite from walking the expense
+ * history of every category instead).
+ */
 const RANGE_EXPENSES_SQL = `
   SELECT t.id AS id, t.category_id AS category_id, c.key AS key, c.name AS name,
          t.amount_minor AS amount_minor, t.description AS description
   FROM transactions t
-  JOIN categories c ON c.id = t.category_id
+  CROSS JOIN categories c ON c.id = t.category_id
   WHERE t.deleted_at IS NULL AND t.occurred_at >= ? AND t.occurred_at < ?
     AND t.type = 'expense' AND t.currency = ?
     AND ${NOT_REVERSED}
   ORDER BY t.occurred_at, t.rowid`;
 
 /**
- * One category's amounts before the range, through the index on
- * (category_id, occurred_at). Their order of arrival does not matter to a
- * median, so they come grouped and sorted by amount.
+ * The amounts of the categories' expenses before the range, counted per
+ * amount, in the order of the index on (category_id, currency, amount_minor, …)
+ * alone. Their order of arrival does not matter to a median.
  */
-const CATEGORY_HISTORY_SQL = `
-  SELECT t.amount_minor AS amount_minor, COUNT(*) AS n
+function historySql(categories: number): string {
+  return `
+  SELECT t.category_id AS category_id, t.amount_minor AS amount_minor, COUNT(*) AS n
   FROM transactions t
-  WHERE t.category_id = ? AND t.occurred_at < ?
-    AND t.deleted_at IS NULL AND t.type = 'expense' AND t.currency = ?
-    AND ${NOT_REVERSED}
-  GROUP BY t.amount_minor
-  ORDER BY t.amount_minor`;
+  WHERE t.category_id IN (${Array.from({ length: categories }, () => '?').join(', ')})
+    AND t.currency = ? AND t.occurred_at < ? AND t.deleted_at IS NULL AND t.type = 'expense'
+  GROUP BY t.category_id, t.amount_minor`;
+}
+
+/**
+ * The same expenses that a live reversal undid, which the history leaves out.
+ * There are few: they are found from the index of live reversals.
+ */
+const REVERSED_HISTORY_SQL = `
+  SELECT o.category_id AS category_id, o.amount_minor AS amount_minor, COUNT(*) AS n
+  FROM transactions r
+  CROSS JOIN transactions o ON o.id = r.reversal_of_id
+  WHERE r.reversal_of_id IS NOT NULL AND r.deleted_at IS NULL
+    AND o.currency = ? AND o.occurred_at < ? AND o.deleted_at IS NULL AND o.type = 'expense'
+    AND o.category_id IS NOT NULL
+  GROUP BY o.category_id, o.amount_minor`;
+
+interface AmountCount {
+  category_id: string;
+  amount_minor: number;
+  n: number;
+}
+
+/** Each category's expense amounts before the day, sorted, reversed expenses left out. */
+async function expenseHistories(
+  db: DbHandle,
+  categories: readonly string[],
+  currency: CurrencyCode,
+  before: string,
+): Promise<Map<string, number[]>> {
+  const counts = new Map<string, Map<number, number>>();
+  const add = (row: AmountCount, sign: number) => {
+    let amounts = counts.get(row.category_id);
+    if (amounts === undefined) {
+      amounts = new Map();
+      counts.set(row.category_id, amounts);
+    }
+    amounts.set(row.amount_minor, (amounts.get(row.amount_minor) ?? 0) + sign * row.n);
+  };
+  if (categories.length > 0) {
+    for (const row of await db.all<AmountCount>(historySql(categories.length), [...categories, currency, before])) add(row, 1);
+    for (const row of await db.all<AmountCount>(REVERSED_HISTORY_SQL, [currency, before])) {
+      if (counts.has(row.category_id)) add(row, -1);
+    }
+  }
+  const histories = new Map<string, number[]>();
+  for (const category of categories) {
+    const amounts: number[] = [];
+    const byAmount = [...(counts.get(category) ?? new Map<number, number>())].sort((a, b) => a[0] - b[0]);
+    for (const [amount, n] of byAmount) for (let i = 0; i < n; i += 1) amounts.push(amount);
+    histories.set(category, amounts);
+  }
+  return histories;
+}
 
 interface RangeExpenseRow {
   id: string;
@@ -144,7 +198,7 @@ function insertSorted(sorted: number[], amount: number): void {
  * The range's expenses that stand far above what their own category usually
  * costs, largest first. Categories are not rolled up and refunds do not count.
  * Each category's history is its own, so only the categories that have an
- * expense in the range are read, each through its own index range.
+ * expense in the range are read, in one pass over their index ranges.
  */
 async function unusualExpenses(
   db: DbHandle,
@@ -155,21 +209,15 @@ async function unusualExpenses(
   // "U" sorts after every time of day, so the whole last day is inside.
   const end = `${range.to}U`;
   const rows = await db.all<RangeExpenseRow>(RANGE_EXPENSES_SQL, [range.from, end, currency]);
-  const seen = new Map<string, number[]>();
+  const seen = await expenseHistories(db, [...new Set(rows.map((row) => row.category_id))], currency, range.from);
   const found: UnusualExpense[] = [];
   for (const row of rows) {
     let amounts = seen.get(row.category_id);
     if (amounts === undefined) {
       amounts = [];
-      const history = await db.all<{ amount_minor: number; n: number }>(CATEGORY_HISTORY_SQL, [
-        row.category_id,
-        range.from,
-        currency,
-      ]);
-      for (const { amount_minor: amount, n } of history) for (let i = 0; i < n; i += 1) amounts.push(amount);
       seen.set(row.category_id, amounts);
     }
-    const unusual = findUnusual({ amountMinor: row.amount_minor }, amounts);
+    const unusual = findUnusualInSorted({ amountMinor: row.amount_minor }, amounts);
     if (unusual !== null) {
       found.push({
         transactionId: row.id,
@@ -195,6 +243,21 @@ function monthForecast(range: DateRange, todayDate: string, expenseMinor: number
   return roundRatio(BigInt(expenseMinor) * BigInt(days), BigInt(elapsed));
 }
 
+export interface InsightSources {
+  /** Reaches at least `UPCOMING_DAYS` ahead of its day, which is the insights' today. */
+  snapshot: HoldingsSnapshot;
+  /** Every budget with its status on the snapshot's day. */
+  budgets: readonly BudgetWithStatus[];
+}
+
+/** What the insights stand on beyond the range's own figures, read once. */
+export async function readInsightSources(db: DbHandle, todayDate: string = today()): Promise<InsightSources> {
+  return {
+    snapshot: await readSnapshot(db, UPCOMING_DAYS, todayDate),
+    budgets: await listBudgetStatuses(db, todayDate),
+  };
+}
+
 /** The insights of a period in one currency. */
 export async function getInsights(
   db: DbHandle,
@@ -203,12 +266,28 @@ export async function getInsights(
   categoryLabel: CategoryLabel,
   todayDate: string = today(),
 ): Promise<Insight[]> {
+  if (!isValidDate(todayDate)) fail('invalid_date');
+  checkInput(range, currency);
+  return insightsFrom(db, await readInsightSources(db, todayDate), range, currency, categoryLabel);
+}
+
+function checkInput(range: DateRange, currency: CurrencyCode): void {
   if (range === null || typeof range !== 'object' || !isValidDate(range.from) || !isValidDate(range.to)) {
     fail('invalid_date');
   }
-  if (!isValidDate(todayDate)) fail('invalid_date');
   if (!isSupportedCurrency(currency)) fail('invalid_currency', { currency: String(currency) });
+}
 
+/** The insights of a period in one currency, from sources a screen has already read. */
+export async function insightsFrom(
+  db: DbHandle,
+  { snapshot, budgets }: InsightSources,
+  range: DateRange,
+  currency: CurrencyCode,
+  categoryLabel: CategoryLabel,
+): Promise<Insight[]> {
+  checkInput(range, currency);
+  const todayDate = snapshot.today;
   const { current, previous } = comparableRanges(range, todayDate);
 
   const flowNow = (await getCashFlow(db, current)).find((flow) => flow.currency === currency);
@@ -219,29 +298,27 @@ export async function getInsights(
   const spentNow = await spendingByCategory(db, current, currency);
   const spentBefore = await spendingByCategory(db, previous, currency);
 
-  const monthlyRecurringOutMinor = recurringMonthlyEstimate(await listRules(db, { activeOnly: true }), currency);
+  const monthlyRecurringOutMinor = recurringMonthlyEstimate(snapshot.rules, currency, { today: todayDate });
 
   // One list serves both the coming 30 days and the rest of the month (never more than 30 days).
-  const lastUpcoming = addDays(todayDate, UPCOMING_DAYS);
-  const outgoing = (await getObligations(db, UPCOMING_DAYS, todayDate)).filter(
+  const outgoing = snapshotObligations(snapshot, UPCOMING_DAYS).filter(
     (item) => item.currency === currency && item.direction === 'out',
   );
   let upcomingCount = 0;
   let upcomingMinor = 0;
   for (const item of outgoing) {
-    if (item.dueDate > lastUpcoming) continue;
     upcomingCount += 1;
     upcomingMinor = addMinor(upcomingMinor, item.amountMinor);
   }
 
   const overBudget: OverBudget[] = [];
-  for (const { budget, status } of await listBudgetStatuses(db, todayDate)) {
+  for (const { budget, status } of budgets) {
     if (budget.currency === currency && status.remainingMinor < 0) {
       overBudget.push({ name: budget.name, overMinor: -status.remainingMinor });
     }
   }
 
-  const holdings = await readHoldings(db, currency, todayDate, outgoing);
+  const holdings = await readHoldings(db, snapshot, currency, outgoing);
 
   const forecastMinor = monthForecast(range, todayDate, expenseMinor);
 

@@ -8,6 +8,7 @@ import { getAvailableToSpend, getMonthlyTrend, getObligations, getPositions } fr
 import type { Db } from '../storage/db';
 import { openTestDb } from '../testing/fixture';
 import { createTransaction, deleteTransaction, reverseTransaction } from '../transactions';
+import { readSnapshot } from '../reports/snapshot';
 import { readHoldings } from './holdings';
 
 let db: Db;
@@ -73,7 +74,7 @@ describe.each<[CurrencyCode, string]>([
     const outgoing = (await getObligations(db, 30, day)).filter(
       (item) => item.currency === currency && item.direction === 'out',
     );
-    const holdings = await readHoldings(db, currency, day, outgoing);
+    const holdings = await readHoldings(db, await readSnapshot(db, 30, day), currency, outgoing);
 
     const position = (await getPositions(db)).find((item) => item.currency === currency);
     const available = await getAvailableToSpend(db, currency, daysBetween(day, endOfMonth(day)), day);
@@ -91,7 +92,7 @@ test('the ledger above has something to compare in each figure', async () => {
   const outgoing = (await getObligations(db, 30, '2026-05-10')).filter(
     (item) => item.currency === 'MAD' && item.direction === 'out',
   );
-  const holdings = await readHoldings(db, 'MAD', '2026-05-10', outgoing);
+  const holdings = await readHoldings(db, await readSnapshot(db, 30, '2026-05-10'), 'MAD', outgoing);
   // Karim: 1100 borrowed, 1200 repaid; Sara owes 300; Shop 500 is owed.
   expect([holdings.debtIOweMinor, holdings.debtOwedToMeMinor]).toEqual([500, 400]);
   // Openings 8400 + 3000 - 800; the deleted 555 and the transfer within MAD never count.

@@ -244,8 +244,16 @@ export function findUnusual(
   expense: { amountMinor: number },
   history: readonly number[],
 ): { typicalMinor: number } | null {
-  if (history.length < UNUSUAL_MIN_HISTORY) return null;
-  const typicalMinor = median([...history].sort((a, b) => a - b));
+  return findUnusualInSorted(expense, [...history].sort((a, b) => a - b));
+}
+
+/** `findUnusual` for a history already in ascending order. */
+export function findUnusualInSorted(
+  expense: { amountMinor: number },
+  sorted: readonly number[],
+): { typicalMinor: number } | null {
+  if (sorted.length < UNUSUAL_MIN_HISTORY) return null;
+  const typicalMinor = median(sorted);
   if (typicalMinor > 0 && expense.amountMinor >= UNUSUAL_FACTOR * typicalMinor) return { typicalMinor };
   return null;
 }

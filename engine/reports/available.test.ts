@@ -333,7 +333,23 @@ describe('recurringMonthlyEstimate', () => {
       5,
     ],
     ['no rules', [], 0],
+    [
+      'a rule that ended before today left out; one ending today still counts',
+      [make({ endDate: '2026-02-28', amountMinor: 500 }), make({ endDate: '2026-03-15', amountMinor: 7 })],
+      7,
+    ],
   ] as const)('%s', (_name, rules, expected) => {
-    expect(recurringMonthlyEstimate(rules, 'MAD')).toBe(expected);
+    expect(recurringMonthlyEstimate(rules, 'MAD', { today: '2026-03-15' })).toBe(expected);
+  });
+
+  test('the income rules when asked for, with the same exclusions', () => {
+    const rules = [
+      make({ kind: 'income', amountMinor: 3_000 }),
+      make({ kind: 'income', amountMinor: 9_000, endDate: '2026-02-01' }),
+      make({ kind: 'income', frequency: 'weekly', intervalCount: 2 }),
+      make({ amountMinor: 40 }),
+    ];
+    expect(recurringMonthlyEstimate(rules, 'MAD', { kind: 'income', today: '2026-03-15' })).toBe(3_217);
+    expect(recurringMonthlyEstimate(rules, 'MAD', { today: '2026-03-15' })).toBe(40);
   });
 });

@@ -2,32 +2,40 @@
 // spend over a horizon once those and the goals' money are set apart.
 import { listAccounts, type Account } from '../accounts';
 import { addDays, isValidDate, today } from '../dates';
-import { listDebts } from '../debts';
+import { listDebts, type Debt } from '../debts';
 import { fail } from '../errors';
 import { addMinor, type CurrencyCode } from '../money';
 import { computeAvailable, type AvailableToSpend, type MoneyDirection, type Obligation } from '../obligations';
 import { monthlyFactor } from '../recurrence';
-import { pendingOccurrences, type RecurringRule } from '../recurring';
+import { pendingOccurrences, type PendingOccurrence, type RecurringRule } from '../recurring';
 import type { DbHandle } from '../storage/db';
 import { getGoalAllocations, goalLinkedAccountIds } from './holdings';
+import type { GoalAllocationTotals } from './types';
 import { compareText, roundQuotient } from './query';
+
+/** A horizon in whole days from a real day. */
+export function assertHorizon(horizonDays: number, todayDate: string): void {
+  if (!Number.isInteger(horizonDays) || horizonDays < 0) fail('invalid_input');
+  if (!isValidDate(todayDate)) fail('invalid_date');
+}
 
 /**
  * Everything due up to `todayDate` + `horizonDays`, overdue items of any age
  * included, by due date; items due the same day keep build order (rules first).
- * Every item is judged for the given day, never the clock's.
+ * `pending` reaches at least that far; `debts` carry their state for the day.
  */
-export async function getObligations(
-  db: DbHandle,
+export function obligationsFrom(
+  pending: readonly PendingOccurrence[],
+  debts: readonly Debt[],
   horizonDays: number,
-  todayDate: string = today(),
-): Promise<Obligation[]> {
-  if (!Number.isInteger(horizonDays) || horizonDays < 0) fail('invalid_input');
-  if (!isValidDate(todayDate)) fail('invalid_date');
+  todayDate: string,
+): Obligation[] {
+  assertHorizon(horizonDays, todayDate);
   const lastDay = addDays(todayDate, horizonDays);
   const items: Obligation[] = [];
 
-  for (const { rule, dueDate, overdue } of await pendingOccurrences(db, lastDay, todayDate)) {
+  for (const { rule, dueDate, overdue } of pending) {
+    if (dueDate > lastDay) continue;
     items.push({
       key: `recurring:${rule.id}:${dueDate}`,
       source: 'recurring',
@@ -42,7 +50,7 @@ export async function getObligations(
     });
   }
 
-  for (const debt of await listDebts(db, { today: todayDate })) {
+  for (const debt of debts) {
     // Settled, cancelled and written-off debts ask for nothing.
     if (debt.state.remainingMinor === 0) continue;
     const direction: MoneyDirection = debt.direction === 'i_owe' ? 'out' : 'in';
@@ -84,25 +92,42 @@ export async function getObligations(
   return items.sort((a, b) => compareText(a.dueDate, b.dueDate));
 }
 
+/**
+ * Everything due up to `todayDate` + `horizonDays`, overdue items of any age
+ * included. Every item is judged for the given day, never the clock's.
+ */
+export async function getObligations(
+  db: DbHandle,
+  horizonDays: number,
+  todayDate: string = today(),
+): Promise<Obligation[]> {
+  assertHorizon(horizonDays, todayDate);
+  const pending = await pendingOccurrences(db, addDays(todayDate, horizonDays), todayDate);
+  return obligationsFrom(pending, await listDebts(db, { today: todayDate }), horizonDays, todayDate);
+}
+
 /** The unarchived liquid accounts whose money is not a goal's. */
 export function liquidAccounts(accounts: readonly Account[], goalAccountIds: readonly string[]): Account[] {
   const linked = new Set(goalAccountIds);
   return accounts.filter((account) => account.isLiquid && account.archivedAt === null && !linked.has(account.id));
 }
 
+export interface AvailableSources {
+  /** Every account; archived ones are left out here. */
+  accounts: readonly Account[];
+  goalAccountIds: readonly string[];
+  goalAllocations: GoalAllocationTotals;
+  /** Everything due within the horizon, of every currency and direction. */
+  obligations: readonly Obligation[];
+}
+
 /** Liquid money of the currency less what falls due within the horizon and what manual goals hold. */
-export async function getAvailableToSpend(
-  db: DbHandle,
-  currency: CurrencyCode,
-  horizonDays: number,
-  todayDate: string = today(),
-): Promise<AvailableToSpend> {
-  const linked = await goalLinkedAccountIds(db);
-  const accounts = liquidAccounts(await listAccounts(db), linked).filter((account) => account.currency === currency);
-  const obligations = (await getObligations(db, horizonDays, todayDate)).filter(
-    (item) => item.currency === currency && item.direction === 'out',
+export function availableFrom(sources: AvailableSources, currency: CurrencyCode, horizonDays: number): AvailableToSpend {
+  const accounts = liquidAccounts(sources.accounts, sources.goalAccountIds).filter(
+    (account) => account.currency === currency,
   );
-  const goalAllocationsMinor = (await getGoalAllocations(db))[currency] ?? 0;
+  const obligations = sources.obligations.filter((item) => item.currency === currency && item.direction === 'out');
+  const goalAllocationsMinor = sources.goalAllocations[currency] ?? 0;
   let liquidMinor = 0;
   for (const account of accounts) liquidMinor = addMinor(liquidMinor, account.balanceMinor);
   return {
@@ -110,6 +135,19 @@ export async function getAvailableToSpend(
     accounts,
     obligations,
   };
+}
+
+export async function getAvailableToSpend(
+  db: DbHandle,
+  currency: CurrencyCode,
+  horizonDays: number,
+  todayDate: string = today(),
+): Promise<AvailableToSpend> {
+  const goalAccountIds = await goalLinkedAccountIds(db);
+  const accounts = await listAccounts(db);
+  const obligations = await getObligations(db, horizonDays, todayDate);
+  const goalAllocations = await getGoalAllocations(db);
+  return availableFrom({ accounts, goalAccountIds, goalAllocations, obligations }, currency, horizonDays);
 }
 
 const ZERO = BigInt(0);
@@ -123,16 +161,34 @@ function gcd(a: bigint, b: bigint): bigint {
   return x;
 }
 
+/** A rule whose end date is before the day asks for nothing more. */
+export function isRuleEnded(rule: Pick<RecurringRule, 'endDate'>, todayDate: string): boolean {
+  return rule.endDate !== null && rule.endDate < todayDate;
+}
+
+export interface MonthlyEstimateOptions {
+  /** Expense rules unless told otherwise. */
+  kind?: RecurringRule['kind'];
+  /** The day against which rules count as ended; today when absent. */
+  today?: string;
+}
+
 /**
- * What the active expense rules of the currency cost in an average month: the
- * sum of amount × occurrences a month, summed as exact fractions and brought to
- * the nearest minor unit once at the end (halves up).
+ * What the active, unended rules of the kind and currency come to in an
+ * average month: the sum of amount × occurrences a month, summed as exact
+ * fractions and brought to the nearest minor unit once at the end (halves up).
  */
-export function recurringMonthlyEstimate(rules: readonly RecurringRule[], currency: CurrencyCode): number {
+export function recurringMonthlyEstimate(
+  rules: readonly RecurringRule[],
+  currency: CurrencyCode,
+  options: MonthlyEstimateOptions = {},
+): number {
+  const kind = options.kind ?? 'expense';
+  const todayDate = options.today ?? today();
   let numerator = ZERO;
   let denominator = ONE;
   for (const rule of rules) {
-    if (!rule.active || rule.kind !== 'expense' || rule.currency !== currency) continue;
+    if (!rule.active || rule.kind !== kind || rule.currency !== currency || isRuleEnded(rule, todayDate)) continue;
     // monthlyFactor is occurrences a year / interval / 12; its yearly count is whole.
     const perYear = BigInt(Math.round(monthlyFactor(rule.frequency, 1) * 12));
     const termDenominator = BigInt(rule.intervalCount) * MONTHS_PER_YEAR;

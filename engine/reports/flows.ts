@@ -9,7 +9,6 @@ import {
   assertRange,
   FLOW_IN_RANGE,
   flowParams,
-  LIVE_IN_WINDOW,
   minorOf,
   roundQuotient,
   windowParams,
@@ -29,7 +28,7 @@ import type {
 export const CASH_FLOW_SQL = `
   SELECT f.currency AS currency, SUM(f.income_minor) AS income_minor, SUM(f.expense_minor) AS expense_minor
   FROM v_cash_flow f
-  WHERE f.day >= ? AND f.day <= ? AND f.transaction_id IN (${LIVE_IN_WINDOW})
+  WHERE f.occurred_at >= ? AND f.occurred_at < ?
   GROUP BY f.currency
   ORDER BY f.currency`;
 
@@ -37,7 +36,7 @@ export async function getCashFlow(db: DbHandle, range: DateRange): Promise<CashF
   assertRange(range);
   const rows = await db.all<{ currency: CurrencyCode; income_minor: number; expense_minor: number }>(
     CASH_FLOW_SQL,
-    [range.from, range.to, ...windowParams(range)],
+    windowParams(range),
   );
   return rows.map((row) => {
     const incomeMinor = minorOf(row.income_minor);
@@ -202,10 +201,16 @@ interface MoneyFlowRow {
   everyday: number | null;
 }
 
-export async function getMoneyFlow(db: DbHandle, range: DateRange, currency: CurrencyCode): Promise<MoneyFlow> {
+/** `movements` are the range's own when the caller has read them already. */
+export async function getMoneyFlow(
+  db: DbHandle,
+  range: DateRange,
+  currency: CurrencyCode,
+  known?: MovementTotals,
+): Promise<MoneyFlow> {
   assertRange(range);
   const row = await db.get<MoneyFlowRow>(MONEY_FLOW_SQL, flowParams(range, currency));
-  const movements = await getMovements(db, range, currency);
+  const movements = known ?? (await getMovements(db, range, currency));
   return {
     regularIncomeMinor: minorOf(row?.regular),
     extraIncomeMinor: minorOf(row?.extra),

@@ -1,12 +1,14 @@
 // What the user holds, is owed and owes per currency: balances through
 // v_account_balances (listAccounts), debts through v_debt_paid (listDebts),
-// the month-end trend from the ledger legs and the goals' set-aside money.
-import { listAccounts } from '../accounts';
+// the month-end totals from the balances less the legs dated after each month,
+// and the goals' set-aside money. Each figure is a pure function of what was
+// read, so a screen that reads the balances and debts once derives them all.
+import { listAccounts, type Account } from '../accounts';
 import { addDays, addMonths, endOfMonth, startOfMonth, today } from '../dates';
-import { listDebts } from '../debts';
+import { listDebts, type Debt } from '../debts';
 import { addMinor, addTo, type CurrencyCode } from '../money';
 import type { DbHandle } from '../storage/db';
-import { assertDay, assertMonths, compareText, LIVE_IN_WINDOW, minorOf } from './query';
+import { assertDay, assertMonths, compareText, FLOW_IN_RANGE, minorOf } from './query';
 import type { CurrencyPosition, GoalAllocationTotals, MonthTrend, SavedTotals } from './types';
 
 export const GOAL_ALLOCATIONS_SQL = `
@@ -45,8 +47,8 @@ function emptyPosition(currency: CurrencyCode): CurrencyPosition {
   };
 }
 
-/** Owned, owed to the user and owed by the user, per currency, archived accounts and closed debts included. */
-export async function getPositions(db: DbHandle): Promise<CurrencyPosition[]> {
+/** Owned, owed to the user and owed by the user, per currency, from every account (archived too) and every debt. */
+export function positionsFrom(accounts: readonly Account[], debts: readonly Debt[]): CurrencyPosition[] {
   const positions = new Map<CurrencyCode, CurrencyPosition>();
   const positionOf = (currency: CurrencyCode): CurrencyPosition => {
     let position = positions.get(currency);
@@ -57,13 +59,13 @@ export async function getPositions(db: DbHandle): Promise<CurrencyPosition[]> {
     return position;
   };
 
-  for (const account of await listAccounts(db, { includeArchived: true })) {
+  for (const account of accounts) {
     const position = positionOf(account.currency);
     position.byType[account.type] = addMinor(position.byType[account.type], account.balanceMinor);
     position.ownedMinor = addMinor(position.ownedMinor, account.balanceMinor);
   }
   // A closed debt owes nothing more, but money paid past its total is still owed back.
-  for (const debt of await listDebts(db)) {
+  for (const debt of debts) {
     const position = positionOf(debt.currency);
     const { remainingMinor, overpaidMinor } = debt.state;
     if (debt.direction === 'i_owe') {
@@ -81,25 +83,50 @@ export async function getPositions(db: DbHandle): Promise<CurrencyPosition[]> {
   return list;
 }
 
-// Legs are read from the transactions' side, through the partial index on
-// occurred_at; CROSS JOIN keeps SQLite from choosing to scan every leg first.
-export const TREND_OPENING_SQL = `
-  SELECT SUM(e.amount_minor) AS minor
-  FROM transactions t
-  CROSS JOIN ledger_entries e ON e.transaction_id = t.id
-  WHERE t.deleted_at IS NULL AND t.occurred_at < ? AND e.currency = ?`;
+/** Owned, owed to the user and owed by the user, per currency, archived accounts and closed debts included. */
+export async function getPositions(db: DbHandle, todayDate: string = today()): Promise<CurrencyPosition[]> {
+  return positionsFrom(await listAccounts(db, { includeArchived: true }), await listDebts(db, { today: todayDate }));
+}
 
-export const TREND_LEGS_SQL = `
+/** What every account of the currency holds now, archived ones included. */
+export function heldIn(accounts: readonly Account[], currency: CurrencyCode): number {
+  let held = 0;
+  for (const account of accounts) if (account.currency === currency) held = addMinor(held, account.balanceMinor);
+  return held;
+}
+
+// Every live leg of the currency dated on or after a day, by month; from the
+// transactions' side so the partial index on occurred_at limits the read.
+export const LEGS_SINCE_SQL = `
   SELECT substr(t.occurred_at, 1, 7) AS month, SUM(e.amount_minor) AS minor
   FROM transactions t
   CROSS JOIN ledger_entries e ON e.transaction_id = t.id
-  WHERE t.deleted_at IS NULL AND t.occurred_at >= ? AND t.occurred_at < ? AND e.currency = ?
+  WHERE t.deleted_at IS NULL AND t.occurred_at >= ? AND e.currency = ?
   GROUP BY substr(t.occurred_at, 1, 7)`;
+
+/** The live legs of the currency from the day on (later months included), by month (YYYY-MM). */
+export async function legsByMonthSince(db: DbHandle, day: string, currency: CurrencyCode): Promise<Map<string, number>> {
+  const rows = await db.all<{ month: string; minor: number }>(LEGS_SINCE_SQL, [day, currency]);
+  return new Map(rows.map((row) => [row.month, minorOf(row.minor)]));
+}
+
+/**
+ * Each month's closing total: what is held now less every leg dated after that
+ * month (a leg's currency is always its account's). `legs` covers at least
+ * every month after the first one asked for.
+ */
+export function closingTotals(heldMinor: number, legs: ReadonlyMap<string, number>, months: readonly string[]): number[] {
+  return months.map((month) => {
+    let later = 0;
+    for (const [legMonth, minor] of legs) if (legMonth > month) later = addMinor(later, minor);
+    return addMinor(heldMinor, -later);
+  });
+}
 
 export const TREND_FLOW_SQL = `
   SELECT substr(f.day, 1, 7) AS month, SUM(f.income_minor) AS income_minor, SUM(f.expense_minor) AS expense_minor
   FROM v_cash_flow f
-  WHERE f.day >= ? AND f.currency = ? AND f.transaction_id IN (${LIVE_IN_WINDOW})
+  WHERE ${FLOW_IN_RANGE}
   GROUP BY substr(f.day, 1, 7)`;
 
 /**
@@ -114,41 +141,49 @@ export async function getMonthlyTrend(
 ): Promise<MonthTrend[]> {
   assertMonths(months);
   assertDay(todayDate);
-  const start = startOfMonth(addMonths(todayDate, -(months - 1), 1));
-  // Nothing after this month is shown, so nothing after it is read.
-  const end = addDays(endOfMonth(todayDate), 1);
+  return monthlyTrendFrom(db, heldIn(await listAccounts(db, { includeArchived: true }), currency), currency, months, todayDate);
+}
 
-  const opening = await db.get<{ minor: number | null }>(TREND_OPENING_SQL, [start, currency]);
-  const legRows = await db.all<{ month: string; minor: number }>(TREND_LEGS_SQL, [start, end, currency]);
+/** The trend, given what every account of the currency holds now. */
+export async function monthlyTrendFrom(
+  db: DbHandle,
+  heldMinor: number,
+  currency: CurrencyCode,
+  months: number,
+  todayDate: string,
+): Promise<MonthTrend[]> {
+  assertMonths(months);
+  assertDay(todayDate);
+  const start = startOfMonth(addMonths(todayDate, -(months - 1), 1));
+  // Nothing after this month is shown, so no flow after it is read.
+  const end = addDays(endOfMonth(todayDate), 1);
+  const shown = Array.from({ length: months }, (_, i) => addMonths(start, i).slice(0, 7));
+  const closing = closingTotals(heldMinor, await legsByMonthSince(db, start, currency), shown);
   const flowRows = await db.all<{ month: string; income_minor: number; expense_minor: number }>(TREND_FLOW_SQL, [
     start,
-    currency,
-    start,
     end,
+    currency,
   ]);
-  const legs = new Map(legRows.map((row) => [row.month, minorOf(row.minor)]));
   const flows = new Map(flowRows.map((row) => [row.month, row]));
-
-  const trend: MonthTrend[] = [];
-  let running = minorOf(opening?.minor);
-  for (let i = 0; i < months; i += 1) {
-    const month = addMonths(start, i).slice(0, 7);
-    running = addMinor(running, legs.get(month) ?? 0);
+  return shown.map((month, i) => {
     const flow = flows.get(month);
-    trend.push({
+    return {
       month,
       incomeMinor: minorOf(flow?.income_minor),
       expenseMinor: minorOf(flow?.expense_minor),
-      closingMinor: running,
-    });
-  }
-  return trend;
+      closingMinor: closing[i],
+    };
+  });
 }
 
 /** Money in savings accounts and goal-linked accounts, plus what is set aside for manual goals. */
-export async function getSaved(db: DbHandle, currency: CurrencyCode): Promise<SavedTotals> {
-  const accounts = await listAccounts(db, { includeArchived: true });
-  const linked = new Set(await goalLinkedAccountIds(db));
+export function savedFrom(
+  accounts: readonly Account[],
+  linkedAccountIds: readonly string[],
+  allocations: GoalAllocationTotals,
+  currency: CurrencyCode,
+): SavedTotals {
+  const linked = new Set(linkedAccountIds);
   let savingsAccountsMinor = 0;
   for (const account of accounts) {
     if (account.currency !== currency) continue;
@@ -156,6 +191,11 @@ export async function getSaved(db: DbHandle, currency: CurrencyCode): Promise<Sa
       savingsAccountsMinor = addMinor(savingsAccountsMinor, account.balanceMinor);
     }
   }
-  const setAsideMinor = (await getGoalAllocations(db))[currency] ?? 0;
+  const setAsideMinor = allocations[currency] ?? 0;
   return { savingsAccountsMinor, setAsideMinor, totalMinor: addMinor(savingsAccountsMinor, setAsideMinor) };
+}
+
+export async function getSaved(db: DbHandle, currency: CurrencyCode): Promise<SavedTotals> {
+  const accounts = await listAccounts(db, { includeArchived: true });
+  return savedFrom(accounts, await goalLinkedAccountIds(db), await getGoalAllocations(db), currency);
 }

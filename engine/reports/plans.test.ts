@@ -1,5 +1,5 @@
 // The range queries run on every screen load over a ledger that grows to
-// 100,000 transactions: each must reach its rows through the index on
+// 100,000 transactions: each must reach its rows through an index range on
 // occurred_at, never by reading the whole ledger.
 import type { Db } from '../storage/db';
 import { openTestDb } from '../testing/fixture';
@@ -13,7 +13,7 @@ import {
   SPENDING_BY_ACCOUNT_SQL,
 } from './flows';
 import { budgetSpentQuery } from './budgetSpending';
-import { TREND_FLOW_SQL, TREND_LEGS_SQL, TREND_OPENING_SQL } from './holdings';
+import { LEGS_SINCE_SQL, TREND_FLOW_SQL } from './holdings';
 
 let db: Db;
 
@@ -36,8 +36,7 @@ test.each([
   ['average net', AVERAGE_NET_SQL],
   ['money flow', MONEY_FLOW_SQL],
   ['daily spending', DAILY_SPENDING_SQL],
-  ['trend opening', TREND_OPENING_SQL],
-  ['trend legs', TREND_LEGS_SQL],
+  ['legs since a day', LEGS_SINCE_SQL],
   ['trend flow', TREND_FLOW_SQL],
   [
     'budget spending',
@@ -49,9 +48,9 @@ test.each([
       { from: '2026-05-01', to: '2026-05-31' },
     ).sql,
   ],
-])('%s reads transactions through idx_tx_occurred and scans no table', async (_name, sql) => {
+])('%s reads transactions through a range of moments in an index and scans no table', async (_name, sql) => {
   const plan = await planOf(sql);
-  expect(plan.some((line) => line.includes('USING INDEX idx_tx_occurred'))).toBe(true);
+  expect(plan.some((line) => /^SEARCH t USING INDEX \w+ \((?:\w+=\? AND )?occurred_at>\?(?: AND occurred_at<\?)?\)/.test(line))).toBe(true);
   expect(plan.filter((line) => line.startsWith('SCAN'))).toEqual([]);
 });
 

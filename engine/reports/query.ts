@@ -19,26 +19,20 @@ export function assertMonths(months: number): void {
   if (!Number.isInteger(months) || months < 1) fail('invalid_input');
 }
 
-/**
- * The live transactions whose moment lies in the range, found through the
- * partial index on occurred_at. The cash-flow view only exposes a computed day,
- * which no index can serve, so each range query on it also names these ids;
- * the rows are the same, the ledger is no longer read end to end.
- */
-export const LIVE_IN_WINDOW = `SELECT id FROM transactions
-  WHERE deleted_at IS NULL AND occurred_at >= ? AND occurred_at < ?`;
-
 /** Moments on or after the range's first day and before the day after its last (inclusive days). */
 export function windowParams(range: DateRange): SqlValue[] {
   return [range.from, addDays(range.to, 1)];
 }
 
-/** The cash-flow rows (alias f) of one currency within the range, inclusive at both ends. */
-export const FLOW_IN_RANGE = `f.day >= ? AND f.day <= ? AND f.currency = ?
-  AND f.transaction_id IN (${LIVE_IN_WINDOW})`;
+/**
+ * The cash-flow rows (alias f) of one currency within the range, inclusive at
+ * both ends, by their moment: the view only keeps live transactions, so the
+ * partial index on occurred_at serves the range.
+ */
+export const FLOW_IN_RANGE = `f.occurred_at >= ? AND f.occurred_at < ? AND f.currency = ?`;
 
 export function flowParams(range: DateRange, currency: string): SqlValue[] {
-  return [range.from, range.to, currency, ...windowParams(range)];
+  return [...windowParams(range), currency];
 }
 
 /** A sum read from SQL: 0 for no rows; past the exact range of numbers it is refused, never rounded. */

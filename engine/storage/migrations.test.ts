@@ -1,6 +1,17 @@
+import { createAccount, reconcileAccount, setOpeningBalance } from '../accounts';
+import { createBackup, parseBackup, resetAllData, restoreBackup, serializeBackup } from '../backup';
+import { setClock } from '../dates';
+import { createDebt, deleteDebt } from '../debts';
 import { betterSqliteBackend } from '../testing/betterSqliteBackend';
 import { openTestDb } from '../testing/fixture';
-import { createDb, type Db } from './db';
+import {
+  createTransaction,
+  deleteTransaction,
+  restoreTransaction,
+  reverseTransaction,
+  updateTransaction,
+} from '../transactions';
+import { createDb, type Db, type DbHandle } from './db';
 import { MIGRATIONS, SCHEMA_VERSION, migrate } from './migrations';
 
 async function rawDb(): Promise<Db> {
@@ -21,13 +32,14 @@ async function tableNames(db: Db): Promise<string[]> {
 describe('migrate', () => {
   test('brings a fresh file to the current version once', async () => {
     const db = await rawDb();
-    expect(await migrate(db)).toEqual([1, 2]);
-    expect(SCHEMA_VERSION).toBe(2);
+    expect(await migrate(db)).toEqual([1, 2, 3]);
+    expect(SCHEMA_VERSION).toBe(3);
     expect(await db.all('SELECT version, name FROM schema_migrations ORDER BY version')).toEqual([
       { version: 1, name: 'initial_schema' },
       { version: 2, name: 'habits_and_automation' },
+      { version: 3, name: 'maintained_totals' },
     ]);
-    expect(await tableNames(db)).toHaveLength(17);
+    expect(await tableNames(db)).toHaveLength(18);
     expect(await migrate(db)).toEqual([]);
   });
 
@@ -41,7 +53,7 @@ describe('migrate', () => {
       INSERT INTO ledger_entries (id, transaction_id, account_id, amount_minor, currency) VALUES ('e', 't', 'a', -500, 'MAD');
       INSERT INTO recurring_rules (id, name, kind, amount_minor, currency, frequency, start_date, created_at, updated_at) VALUES ('r', 'Rent', 'expense', 100, 'MAD', 'monthly', '2026-01-01', '${T}', '${T}');
     `);
-    expect(await migrate(db)).toEqual([2]);
+    expect(await migrate(db)).toEqual([2, 3]);
     expect(await db.get('SELECT occasional FROM transactions')).toEqual({ occasional: 0 });
     expect(await db.get('SELECT parent_id, expires_on FROM categories')).toEqual({ parent_id: null, expires_on: null });
     expect(await db.get('SELECT auto_post, auto_from FROM recurring_rules')).toEqual({ auto_post: 0, auto_from: null });
@@ -56,8 +68,8 @@ describe('migrate', () => {
   test('refuses a newer file before running anything', async () => {
     const db = await rawDb();
     await migrate(db);
-    await db.run("INSERT INTO schema_migrations VALUES (3, 'future', ?)", [T]);
-    await expect(migrate(db)).rejects.toThrow('Database schema 3 is newer than this app supports (2)');
+    await db.run("INSERT INTO schema_migrations VALUES (4, 'future', ?)", [T]);
+    await expect(migrate(db)).rejects.toThrow('Database schema 4 is newer than this app supports (3)');
   });
 
   test('a failing migration leaves nothing of itself and stops the later ones', async () => {
@@ -201,5 +213,164 @@ describe('the schema guards money', () => {
     await insertTx('undo', { type: 'reversal', amount_minor: 400, debt_id: 'd', reversal_of_id: 'pay' });
     await insertTx('pay2', { type: 'debt_repayment', amount_minor: 150, debt_id: 'd' });
     expect(await db.get("SELECT paid_minor FROM v_debt_paid WHERE debt_id = 'd'")).toEqual({ paid_minor: 150 });
+  });
+});
+
+// The balances as the ledger itself gives them: every leg of a live transaction.
+const RECOUNT_SQL = `
+  SELECT a.id AS account_id, COALESCE(SUM(CASE WHEN t.deleted_at IS NULL THEN e.amount_minor END), 0) AS balance_minor
+  FROM accounts a
+  LEFT JOIN ledger_entries e ON e.account_id = a.id
+  LEFT JOIN transactions t ON t.id = e.transaction_id
+  GROUP BY a.id ORDER BY a.id`;
+
+async function balancesAndRecount(db: DbHandle) {
+  return {
+    kept: await db.all('SELECT account_id, balance_minor FROM v_account_balances ORDER BY account_id'),
+    recount: await db.all(RECOUNT_SQL),
+  };
+}
+
+describe('balances kept by the schema', () => {
+  beforeEach(() => setClock(() => new Date(2026, 2, 15, 12, 0, 0)));
+  afterEach(() => setClock(null));
+
+  test('equal a full recount after every kind of write', async () => {
+    const db = await openTestDb();
+    const ids: Record<string, string> = {};
+    const at = '2026-03-10T09:00';
+    const steps: [string, () => Promise<unknown>][] = [
+      ['accounts with opening balances', async () => {
+        ids.bank = await createAccount(db, { name: 'Bank', type: 'bank', currency: 'MAD', createdOn: '2026-01-01', openingBalanceMinor: 50_000 });
+        ids.cash = await createAccount(db, { name: 'Cash', type: 'cash', currency: 'MAD', createdOn: '2026-01-01' });
+        ids.euro = await createAccount(db, { name: 'Euro', type: 'bank', currency: 'EUR', createdOn: '2026-01-01', openingBalanceMinor: -700 });
+      }],
+      ['an income', async () => {
+        ids.income = await createTransaction(db, { type: 'income', amountMinor: 9_000, occurredAt: at, accountId: ids.cash, categoryId: 'cat_salary' });
+      }],
+      ['an expense', async () => {
+        ids.expense = await createTransaction(db, { type: 'expense', amountMinor: 1_200, occurredAt: at, accountId: ids.bank, categoryId: 'cat_food' });
+      }],
+      ['a transfer across currencies', async () => {
+        ids.transfer = await createTransaction(db, { type: 'transfer', amountMinor: 1_100, occurredAt: at, accountId: ids.bank, toAccountId: ids.euro, toAmountMinor: 100 });
+      }],
+      ['a refund', async () => {
+        ids.refund = await createTransaction(db, { type: 'refund', amountMinor: 200, occurredAt: at, accountId: ids.bank, categoryId: 'cat_food', relatedTransactionId: ids.expense });
+      }],
+      ['an update that moves the transfer to another account', () =>
+        updateTransaction(db, ids.transfer, { type: 'transfer', amountMinor: 900, occurredAt: at, accountId: ids.cash, toAccountId: ids.euro, toAmountMinor: 80 })],
+      ['a reversal', async () => {
+        ids.reversal = await reverseTransaction(db, ids.income, '2026-03-11T09:00');
+      }],
+      ['a deletion', () => deleteTransaction(db, ids.reversal)],
+      ['an undeletion', () => restoreTransaction(db, ids.reversal)],
+      ['deleting a refund, then its expense', async () => {
+        await deleteTransaction(db, ids.refund);
+        await deleteTransaction(db, ids.expense);
+      }],
+      ['undeleting the expense', () => restoreTransaction(db, ids.expense)],
+      ['a new opening balance', () => setOpeningBalance(db, ids.bank, 42_000)],
+      ['a reconciliation', () => reconcileAccount(db, ids.cash, 12_345, { occurredAt: '2026-03-12T09:00' })],
+      ['a debt with its money, paid, then the payment reversed', async () => {
+        ids.debt = await createDebt(db, { direction: 'i_owe', counterparty: 'Sam', principalMinor: 3_000, currency: 'MAD', startDate: '2026-03-01', accountId: ids.bank });
+        ids.payment = await createTransaction(db, { type: 'debt_repayment', amountMinor: 1_000, occurredAt: at, accountId: ids.bank, debtId: ids.debt });
+        await reverseTransaction(db, ids.payment, '2026-03-12T10:00');
+      }],
+      ['a deleted debt', async () => {
+        const other = await createDebt(db, { direction: 'owed_to_me', counterparty: 'Ali', principalMinor: 500, currency: 'MAD', startDate: '2026-03-01', accountId: ids.cash });
+        await deleteDebt(db, other);
+      }],
+      ['a restore of its own backup', async () => restoreBackup(db, await createBackup(db))],
+      ['an expense after the restore', () =>
+        createTransaction(db, { type: 'expense', amountMinor: 75, occurredAt: at, accountId: ids.cash, categoryId: 'cat_food' })],
+      ['a restore that fails and changes nothing', async () => {
+        const document = await createBackup(db);
+        const broken = { ...document, tables: { ...document.tables, ledger_entries: [...document.tables.ledger_entries, { id: 'x' }] } };
+        await expect(restoreBackup(db, broken)).rejects.toThrow();
+      }],
+      ['an undeletion after the failed restore', () => restoreTransaction(db, ids.refund)],
+      ['an erase', () => resetAllData(db)],
+      ['an account and an income after the erase', async () => {
+        const fresh = await createAccount(db, { name: 'New', type: 'bank', currency: 'MAD', createdOn: '2026-01-01', openingBalanceMinor: 10 });
+        await createTransaction(db, { type: 'income', amountMinor: 500, occurredAt: at, accountId: fresh, categoryId: 'cat_salary' });
+      }],
+    ];
+    for (const [step, write] of steps) {
+      await write();
+      const { kept, recount } = await balancesAndRecount(db);
+      expect({ step, kept }).toEqual({ step, kept: recount });
+    }
+  });
+
+  test('a restore recounts whatever the document holds, into a ledger that held other money', async () => {
+    const source = await openTestDb();
+    const bank = await createAccount(source, { name: 'Bank', type: 'bank', currency: 'MAD', createdOn: '2026-01-01', openingBalanceMinor: 10_000 });
+    const gone = await createTransaction(source, { type: 'expense', amountMinor: 300, occurredAt: '2026-03-02T10:00', accountId: bank, categoryId: 'cat_food' });
+    await createTransaction(source, { type: 'income', amountMinor: 800, occurredAt: '2026-03-03T10:00', accountId: bank, categoryId: 'cat_salary' });
+    await deleteTransaction(source, gone);
+    const document = await createBackup(source);
+    expect(Object.keys(document.tables)).not.toContain('account_totals');
+
+    // The document as the current version writes it, labelled with each older schema that had the same tables.
+    for (const schemaVersion of [2, SCHEMA_VERSION]) {
+      const db = await openTestDb();
+      const other = await createAccount(db, { name: 'Other', type: 'cash', currency: 'MAD', createdOn: '2026-01-01', openingBalanceMinor: 99 });
+      await db.run('UPDATE account_totals SET balance_minor = 1 WHERE account_id = ?', [other]);
+      await restoreBackup(db, parseBackup(serializeBackup({ ...document, schemaVersion })));
+      expect(await db.all('SELECT account_id, balance_minor FROM account_totals')).toEqual([{ account_id: bank, balance_minor: 10_800 }]);
+      const { kept, recount } = await balancesAndRecount(db);
+      expect(kept).toEqual(recount);
+    }
+  });
+
+  test('a version-2 file gets its totals and the moment in the cash-flow view when it migrates', async () => {
+    const db = await rawDb();
+    await migrate(db, MIGRATIONS.slice(0, 2));
+    await db.exec(`
+      INSERT INTO accounts (id, name, type, currency, created_on, created_at, updated_at) VALUES
+        ('a', 'Bank', 'bank', 'MAD', '2026-01-01', '${T}', '${T}'),
+        ('b', 'Cash', 'cash', 'MAD', '2026-01-01', '${T}', '${T}');
+      INSERT INTO transactions (id, type, amount_minor, currency, occurred_at, account_id, to_account_id, created_at, updated_at, deleted_at) VALUES
+        ('live', 'expense', 500, 'MAD', '2026-01-02T10:00', 'a', NULL, '${T}', '${T}', NULL),
+        ('move', 'transfer', 200, 'MAD', '2026-01-03T10:00', 'a', 'b', '${T}', '${T}', NULL),
+        ('gone', 'expense', 70, 'MAD', '2026-01-04T10:00', 'a', NULL, '${T}', '${T}', '${T}');
+      INSERT INTO ledger_entries (id, transaction_id, account_id, amount_minor, currency) VALUES
+        ('e1', 'live', 'a', -500, 'MAD'), ('e2', 'move', 'a', -200, 'MAD'), ('e3', 'move', 'b', 200, 'MAD'), ('e4', 'gone', 'a', -70, 'MAD');
+    `);
+    expect(await migrate(db)).toEqual([3]);
+    expect(await db.all('SELECT account_id, balance_minor FROM v_account_balances ORDER BY account_id')).toEqual([
+      { account_id: 'a', balance_minor: -700 },
+      { account_id: 'b', balance_minor: 200 },
+    ]);
+    expect(await db.all('SELECT transaction_id, day, occurred_at FROM v_cash_flow')).toEqual([
+      { transaction_id: 'live', day: '2026-01-02', occurred_at: '2026-01-02T10:00' },
+    ]);
+  });
+
+  test.each([
+    ['a leg whose transaction is deleted', "INSERT INTO ledger_entries VALUES ('x', 'gone', 'a', -5, 'MAD')", -700],
+    ['a leg moved to another account', "UPDATE ledger_entries SET account_id = 'c' WHERE id = 'e1'", -200],
+    ['a leg whose amount changes', "UPDATE ledger_entries SET amount_minor = -50 WHERE id = 'e1'", -250],
+    ['a leg moved onto a deleted transaction', "UPDATE ledger_entries SET transaction_id = 'gone' WHERE id = 'e1'", -200],
+    ['a leg removed', "DELETE FROM ledger_entries WHERE id = 'e2'", -500],
+    ['a transaction deleted twice', "UPDATE transactions SET deleted_at = '${T}' WHERE id IN ('live', 'gone')", -200],
+    ['a deleted transaction touched without undeleting', "UPDATE transactions SET deleted_at = 'later' WHERE id = 'gone'", -700],
+  ])('follow %s, written in SQL', async (_label, sql, expected) => {
+    const db = await openTestDb();
+    await db.exec(`
+      INSERT INTO accounts (id, name, type, currency, created_on, created_at, updated_at) VALUES
+        ('a', 'Bank', 'bank', 'MAD', '2026-01-01', '${T}', '${T}'),
+        ('c', 'Cash', 'cash', 'MAD', '2026-01-01', '${T}', '${T}');
+      INSERT INTO transactions (id, type, amount_minor, currency, occurred_at, account_id, created_at, updated_at, deleted_at) VALUES
+        ('live', 'expense', 500, 'MAD', '2026-01-02T10:00', 'a', '${T}', '${T}', NULL),
+        ('other', 'expense', 200, 'MAD', '2026-01-02T10:00', 'a', '${T}', '${T}', NULL),
+        ('gone', 'expense', 70, 'MAD', '2026-01-04T10:00', 'a', '${T}', '${T}', '${T}');
+      INSERT INTO ledger_entries (id, transaction_id, account_id, amount_minor, currency) VALUES
+        ('e1', 'live', 'a', -500, 'MAD'), ('e2', 'other', 'a', -200, 'MAD'), ('e3', 'gone', 'a', -70, 'MAD');
+    `);
+    await db.exec(sql.replace('${T}', T));
+    const { kept, recount } = await balancesAndRecount(db);
+    expect(kept).toEqual(recount);
+    expect(kept.find((row) => row.account_id === 'a')).toEqual({ account_id: 'a', balance_minor: expected });
   });
 });

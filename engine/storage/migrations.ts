@@ -1,5 +1,5 @@
 import type { DbHandle } from './db';
-import { HABITS_AND_AUTOMATION, INITIAL_SCHEMA } from './schema';
+import { HABITS_AND_AUTOMATION, INITIAL_SCHEMA, MAINTAINED_TOTALS } from './schema';
 
 export interface Migration {
   version: number;
@@ -10,6 +10,7 @@ export interface Migration {
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'initial_schema', up: INITIAL_SCHEMA },
   { version: 2, name: 'habits_and_automation', up: HABITS_AND_AUTOMATION },
+  { version: 3, name: 'maintained_totals', up: MAINTAINED_TOTALS },
 ];
 
 function newestVersion(versions: Iterable<number>): number {

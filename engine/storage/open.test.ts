@@ -2,6 +2,7 @@ import { newId } from '../ids';
 import { betterSqliteBackend } from '../testing/betterSqliteBackend';
 import type { Backend } from './db';
 import { openDatabase, openLedger } from './open';
+import { MIGRATIONS } from './migrations';
 
 jest.mock('../platform/sqlite', () => {
   const opened: string[] = [];
@@ -35,7 +36,7 @@ describe('opening the ledger', () => {
       return { ...backend, exec: async (script) => (/journal_mode/.test(script) ? Promise.reject(new Error('no WAL')) : backend.exec(script)) };
     };
     const db = await openLedger({ openBackend: async () => refusing(), uuid: () => 'u' });
-    expect(await db.get("SELECT count(*) AS n FROM schema_migrations")).toEqual({ n: 2 });
+    expect(await db.get("SELECT count(*) AS n FROM schema_migrations")).toEqual({ n: MIGRATIONS.length });
 
     const newer = betterSqliteBackend().backend;
     await newer.exec("CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL); INSERT INTO schema_migrations VALUES (9, 'x', 'y');");

@@ -1,5 +1,5 @@
-// The SQL of each schema version. Migration 2 only adds columns at the ends of
-// their tables, so no table is ever rebuilt.
+// The SQL of each schema version. Later migrations only add: columns at the
+// ends of their tables, new tables, indexes, triggers and views. No table is rebuilt.
 
 const CASH_FLOW_ROWS = `
   FROM transactions t
@@ -277,6 +277,16 @@ LEFT JOIN transactions t ON t.debt_id = d.id
 GROUP BY d.id;
 `;
 
+// The cash-flow view's columns from schema 2 on.
+const HABIT_CASH_FLOW_COLUMNS = `SELECT t.id AS transaction_id,
+       substr(t.occurred_at, 1, 10) AS day,
+       t.currency AS currency,
+       t.account_id AS account_id,
+       t.category_id AS category_id,
+       COALESCE(o.occasional, t.occasional) AS occasional,
+       COALESCE(o.recurring_rule_id, t.recurring_rule_id) AS rule_id,
+${CASH_FLOW_AMOUNTS}`;
+
 export const HABITS_AND_AUTOMATION = `
 ALTER TABLE transactions ADD COLUMN occasional INTEGER NOT NULL DEFAULT 0 CHECK (occasional IN (0,1));
 ALTER TABLE categories ADD COLUMN parent_id TEXT REFERENCES categories(id);
@@ -301,13 +311,117 @@ CREATE INDEX idx_categories_parent ON categories (parent_id);
 
 DROP VIEW v_cash_flow;
 CREATE VIEW v_cash_flow AS
-SELECT t.id AS transaction_id,
-       substr(t.occurred_at, 1, 10) AS day,
-       t.currency AS currency,
-       t.account_id AS account_id,
-       t.category_id AS category_id,
-       COALESCE(o.occasional, t.occasional) AS occasional,
-       COALESCE(o.recurring_rule_id, t.recurring_rule_id) AS rule_id,
-${CASH_FLOW_AMOUNTS}
+${HABIT_CASH_FLOW_COLUMNS}
+${CASH_FLOW_ROWS};
+`;
+
+// Each account's balance is kept in account_totals by the triggers below, so a
+// balance read no longer sums ten years of legs. The table is derived: backups
+// never carry it, and restoring or erasing rebuilds it (engine/storage/totals.ts).
+// A leg counts while its transaction is live. Transactions are only ever
+// hard-deleted by erase and restore, and both rebuild.
+const COUNTED = (leg: 'NEW' | 'OLD') =>
+  `EXISTS (SELECT 1 FROM transactions WHERE id = ${leg}.transaction_id AND deleted_at IS NULL)`;
+
+// The triggers that keep account_totals. A restore or an erase drops them while
+// it rewrites the ledger's tables wholesale (row by row they would cost more
+// than the recount, and a table with a delete trigger cannot be emptied at
+// once), then recreates them and recounts.
+export const TOTALS_TRIGGERS = `
+CREATE TRIGGER IF NOT EXISTS account_totals_leg_added
+AFTER INSERT ON ledger_entries
+WHEN ${COUNTED('NEW')}
+BEGIN
+  INSERT INTO account_totals (account_id, balance_minor) VALUES (NEW.account_id, NEW.amount_minor)
+    ON CONFLICT (account_id) DO UPDATE SET balance_minor = balance_minor + excluded.balance_minor;
+END;
+
+CREATE TRIGGER IF NOT EXISTS account_totals_leg_removed
+AFTER DELETE ON ledger_entries
+WHEN ${COUNTED('OLD')}
+BEGIN
+  UPDATE account_totals SET balance_minor = balance_minor - OLD.amount_minor WHERE account_id = OLD.account_id;
+END;
+
+CREATE TRIGGER IF NOT EXISTS account_totals_leg_changed
+AFTER UPDATE OF transaction_id, account_id, amount_minor ON ledger_entries
+BEGIN
+  UPDATE account_totals SET balance_minor = balance_minor - OLD.amount_minor
+    WHERE account_id = OLD.account_id AND ${COUNTED('OLD')};
+  INSERT INTO account_totals (account_id, balance_minor)
+    SELECT NEW.account_id, NEW.amount_minor WHERE ${COUNTED('NEW')}
+    ON CONFLICT (account_id) DO UPDATE SET balance_minor = balance_minor + excluded.balance_minor;
+END;
+
+CREATE TRIGGER IF NOT EXISTS account_totals_transaction_deleted
+AFTER UPDATE OF deleted_at ON transactions
+WHEN OLD.deleted_at IS NULL AND NEW.deleted_at IS NOT NULL
+BEGIN
+  UPDATE account_totals SET balance_minor = balance_minor - (
+    SELECT SUM(amount_minor) FROM ledger_entries
+    WHERE transaction_id = NEW.id AND account_id = account_totals.account_id)
+  WHERE account_id IN (SELECT account_id FROM ledger_entries WHERE transaction_id = NEW.id);
+END;
+
+CREATE TRIGGER IF NOT EXISTS account_totals_transaction_restored
+AFTER UPDATE OF deleted_at ON transactions
+WHEN OLD.deleted_at IS NOT NULL AND NEW.deleted_at IS NULL
+BEGIN
+  INSERT INTO account_totals (account_id, balance_minor)
+    SELECT account_id, SUM(amount_minor) FROM ledger_entries WHERE transaction_id = NEW.id GROUP BY account_id
+    ON CONFLICT (account_id) DO UPDATE SET balance_minor = balance_minor + excluded.balance_minor;
+END;
+`;
+
+export const DROP_TOTALS_TRIGGERS = [
+  'account_totals_leg_added',
+  'account_totals_leg_removed',
+  'account_totals_leg_changed',
+  'account_totals_transaction_deleted',
+  'account_totals_transaction_restored',
+].map((name) => `DROP TRIGGER IF EXISTS ${name};`).join('\n');
+
+export const REBUILD_ACCOUNT_TOTALS = `
+DELETE FROM account_totals;
+INSERT INTO account_totals (account_id, balance_minor)
+  SELECT account_id, SUM(amount_minor) FROM ledger_entries WHERE true GROUP BY account_id;
+UPDATE account_totals SET balance_minor = balance_minor - (
+  SELECT COALESCE(SUM(e.amount_minor), 0)
+  FROM transactions t
+  CROSS JOIN ledger_entries e ON e.transaction_id = t.id
+  WHERE t.deleted_at IS NOT NULL AND e.account_id = account_totals.account_id);
+`;
+
+export const MAINTAINED_TOTALS = `
+CREATE TABLE account_totals (
+  account_id TEXT PRIMARY KEY,
+  balance_minor INTEGER NOT NULL
+) WITHOUT ROWID;
+
+DROP INDEX idx_ledger_account;
+CREATE INDEX idx_ledger_account_amount ON ledger_entries (account_id, amount_minor);
+-- Few transactions are ever deleted; this finds them without reading the rest.
+CREATE INDEX idx_tx_deleted ON transactions (id) WHERE deleted_at IS NOT NULL;
+-- A category's expense history in one currency, by amount, read without the
+-- table (the last two columns only let the index answer the query's own terms).
+CREATE INDEX idx_tx_expense_history ON transactions (category_id, currency, amount_minor, occurred_at, type, deleted_at)
+  WHERE deleted_at IS NULL AND type = 'expense';
+
+${TOTALS_TRIGGERS}
+${REBUILD_ACCOUNT_TOTALS}
+
+DROP VIEW v_account_balances;
+CREATE VIEW v_account_balances AS
+SELECT a.id AS account_id,
+       a.currency AS currency,
+       COALESCE(s.balance_minor, 0) AS balance_minor
+FROM accounts a
+LEFT JOIN account_totals s ON s.account_id = a.id;
+
+-- The moment itself, so range filters can use the index on occurred_at.
+DROP VIEW v_cash_flow;
+CREATE VIEW v_cash_flow AS
+${HABIT_CASH_FLOW_COLUMNS},
+       t.occurred_at AS occurred_at
 ${CASH_FLOW_ROWS};
 `;

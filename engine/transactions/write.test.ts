@@ -696,3 +696,75 @@ describe('system transactions', () => {
     expect(await softDeleteOpenings(db, { debtId: debt })).toBe(0);
   });
 });
+
+describe('an account balance stays within the exact range of numbers', () => {
+  const LIMIT = Number.MAX_SAFE_INTEGER;
+
+  /** An account already holding `minor` (signed), through an opening row written directly. */
+  async function accountHolding(minor: number): Promise<string> {
+    const id = await addAccount(db, { name: `Held ${minor}` });
+    await insertSystemTransaction(db, {
+      type: 'opening_balance',
+      amountMinor: MAX_AMOUNT_MINOR,
+      currency: 'MAD',
+      occurredAt: '2026-01-01T00:00',
+      accountId: id,
+      direction: minor < 0 ? 'out' : 'in',
+    });
+    await db.run('UPDATE ledger_entries SET amount_minor = ? WHERE account_id = ?', [minor, id]);
+    return id;
+  }
+
+  const income = (accountId: string, amountMinor: number): TransactionInput => ({
+    type: 'income',
+    amountMinor,
+    occurredAt: '2026-03-15T10:00',
+    accountId,
+    categoryId: 'cat_salary',
+  });
+
+  // Each case prepares the ledger, then gives the write that must be refused.
+  test.each<[string, (near: string) => Promise<() => Promise<unknown>>]>([
+    ['an income one past the top', async (near) => () => createTransaction(db, income(near, 1_001))],
+    ['a transfer into the account', async (near) => {
+      const other = await addAccount(db);
+      await createTransaction(db, income(other, 5_000));
+      return () => createTransaction(db, { type: 'transfer', amountMinor: 1_001, occurredAt: '2026-03-15T10:00', accountId: other, toAccountId: near });
+    }],
+    ['an expense moved off the account by an update', async (near) => {
+      const other = await addAccount(db);
+      const id = await createTransaction(db, expense(near, { amountMinor: 5_000 }));
+      await createTransaction(db, income(near, 5_000));
+      return () => updateTransaction(db, id, expense(other, { amountMinor: 5_000 }));
+    }],
+    ['a deleted income brought back', async (near) => {
+      const id = await createTransaction(db, income(near, 600));
+      await deleteTransaction(db, id);
+      await createTransaction(db, income(near, 600));
+      return () => restoreTransaction(db, id);
+    }],
+    ['a reversed expense', async (near) => {
+      const id = await createTransaction(db, expense(near, { amountMinor: 700 }));
+      await createTransaction(db, income(near, 1_500));
+      return () => reverseTransaction(db, id, '2026-03-15T11:00');
+    }],
+  ])('refuses %s that would pass it, writing nothing', async (_label, prepare) => {
+    const near = await accountHolding(LIMIT - 1_000);
+    const write = await prepare(near);
+    const before = { counts: await ledgerCounts(db), balance: await balanceOf(db, near) };
+    await expectFailure(write(), 'invalid_amount');
+    expect({ counts: await ledgerCounts(db), balance: await balanceOf(db, near) }).toEqual(before);
+  });
+
+  test('takes a balance up to the limit exactly, either way, and refuses one unit more', async () => {
+    const high = await accountHolding(LIMIT - 1_000);
+    const low = await accountHolding(-(LIMIT - 1_000));
+    const before = await ledgerCounts(db);
+    await expectFailure(createTransaction(db, income(high, 1_001)), 'invalid_amount');
+    await expectFailure(createTransaction(db, expense(low, { amountMinor: 1_001 })), 'invalid_amount');
+    expect(await ledgerCounts(db)).toEqual(before);
+    await createTransaction(db, income(high, 1_000));
+    await createTransaction(db, expense(low, { amountMinor: 1_000 }));
+    expect([await balanceOf(db, high), await balanceOf(db, low)]).toEqual([LIMIT, -LIMIT]);
+  });
+});

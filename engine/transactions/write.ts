@@ -61,6 +61,23 @@ async function writeLegs(db: DbHandle, transactionId: string, legs: readonly Leg
   }
 }
 
+// Every figure the app sums stays exact: no account may hold more than this either way.
+const BALANCE_LIMIT = Number.MAX_SAFE_INTEGER;
+
+/** Refuses the write when it left one of the accounts past the limit. */
+async function assertBalancesInRange(db: DbHandle, accountIds: readonly string[]): Promise<void> {
+  const ids = [...new Set(accountIds)];
+  if (ids.length === 0) return;
+  const past = await db.get(
+    `SELECT 1 AS past FROM v_account_balances
+     WHERE abs(balance_minor) > ${BALANCE_LIMIT} AND account_id IN (${ids.map(() => '?').join(', ')})`,
+    ids,
+  );
+  if (past !== null) fail('invalid_amount');
+}
+
+const accountsOf = (legs: readonly Leg[]): string[] => legs.map((leg) => leg.accountId);
+
 async function readLegs(db: DbHandle, transactionId: string): Promise<Leg[]> {
   const rows = await db.all<{ account_id: string; amount_minor: number; currency: string }>(
     'SELECT account_id, amount_minor, currency FROM ledger_entries WHERE transaction_id = ? ORDER BY rowid',
@@ -123,6 +140,7 @@ async function insertRow(db: DbHandle, fields: TransactionFields, legs: readonly
     ],
   );
   await writeLegs(db, id, legs);
+  await assertBalancesInRange(db, accountsOf(legs));
   return id;
 }
 
@@ -204,6 +222,8 @@ export async function updateTransaction(
     const fields = await resolveTransaction(tx, input, stored, day);
     const legs = buildLegs(fields);
     const at = nowIso();
+    // Taking legs off an account moves its balance as much as putting them on.
+    const before = accountsOf(await readLegs(tx, id));
     await tx.run('DELETE FROM ledger_entries WHERE transaction_id = ?', [id]);
     await tx.run('DELETE FROM transaction_tags WHERE transaction_id = ?', [id]);
     await tx.run(
@@ -232,6 +252,7 @@ export async function updateTransaction(
       ],
     );
     await writeLegs(tx, id, legs);
+    await assertBalancesInRange(tx, [...before, ...accountsOf(legs)]);
     await writeTags(tx, id, input.tags);
     await mirrorReversals(tx, id, at);
     if (fields.debtId !== null) await assertWithinDebt(tx, fields.debtId);
@@ -276,6 +297,7 @@ export async function restoreTransaction(db: DbHandle, id: string): Promise<void
       // In practice a partial unique index: the occurrence was paid again, or the original reversed again.
       fail('occurrence_resolved');
     }
+    await assertBalancesInRange(tx, accountsOf(await readLegs(tx, id)));
     if (stored.debtId !== null) await assertWithinDebt(tx, stored.debtId);
   });
 }

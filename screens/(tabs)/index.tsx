@@ -2,32 +2,16 @@
 // the figures, dues, insights, goals and latest entries worth a glance.
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { listAccounts, type Account } from '../../engine/accounts';
-import { listBudgetStatuses, summarizeBudgets, type BudgetSummary } from '../../engine/budgets';
-import { listCategories, type Category } from '../../engine/categories';
-import { daysBetween, isValidDate, today, type DateRange } from '../../engine/dates';
-import { listGoals, type GoalWithStatus } from '../../engine/goals';
-import { getInsights, type Insight } from '../../engine/insights';
-import { toDecimalString, type CurrencyCode } from '../../engine/money';
-import type { AvailableToSpend, Obligation } from '../../engine/obligations';
-import { getQuickItems, HOME_QUICK_ITEMS, recordQuickItem, type QuickItem } from '../../engine/quickEntry';
-import { listRules, type RecurringRule } from '../../engine/recurring';
-import {
-  getAvailableToSpend,
-  getCashFlow,
-  getObligations,
-  getPositions,
-  getSaved,
-  recurringMonthlyEstimate,
-  type CashFlowTotals,
-  type CurrencyPosition,
-  type SavedTotals,
-} from '../../engine/reports';
-import type { DbHandle } from '../../engine/storage/db';
-import { deleteTransaction, listTransactions, type TransactionView } from '../../engine/transactions';
+import type { BudgetSummary } from '../../engine/budgets';
+import { daysBetween, isValidDate, today } from '../../engine/dates';
+import { toDecimalString } from '../../engine/money';
+import { recordQuickItem, type QuickItem } from '../../engine/quickEntry';
+import { recurringMonthlyEstimate } from '../../engine/reports';
+import { deleteTransaction } from '../../engine/transactions';
+import { BACKUP_NUDGE_MIN_ENTRIES, loadHome, type HomeData } from '../../engine/views/home';
 import { Button, IconButton } from '../../kit/Button';
 import { Card } from '../../kit/Card';
-import { categoryDisplayName, useCategoryName, type CategoryNameSource } from '../../kit/categoryName';
+import { categoryDisplayName, useCategoryName } from '../../kit/categoryName';
 import { useErrorMessage, useFeedback } from '../../kit/FeedbackProvider';
 import { Icon } from '../../kit/Icon';
 import { InsightCard } from '../../kit/InsightCard';
@@ -47,99 +31,12 @@ import { useApp } from '../../shell/AppProvider';
 import { radius, space, touch } from '../../shell/theme';
 import { useQuery } from '../../shell/useQuery';
 
-/** Live incomes and expenses needed before the backup nudge shows. */
-export const BACKUP_NUDGE_MIN_ENTRIES = 15;
 /** Age in days of the last backup from which the nudge shows again. */
 export const BACKUP_NUDGE_AFTER_DAYS = 30;
 
-const OBLIGATION_HORIZON_DAYS = 14;
 const SHOWN_OBLIGATIONS = 4;
 const SHOWN_INSIGHTS = 2;
 const SHOWN_GOALS = 3;
-const RECENT_LIMIT = 5;
-
-const ENTRY_COUNT_SQL = `SELECT COUNT(*) AS n FROM transactions
-  WHERE type IN ('income', 'expense') AND deleted_at IS NULL`;
-
-interface HomeData {
-  /** Any active budget, of any currency. */
-  hasBudget: boolean;
-  budgets: BudgetSummary | null;
-  rules: RecurringRule[];
-  entryCount: number;
-  positions: CurrencyPosition[];
-  flows: CashFlowTotals[];
-  obligations: Obligation[];
-  goals: GoalWithStatus[];
-  recent: TransactionView[];
-  accounts: Account[];
-  available: AvailableToSpend;
-  saved: SavedTotals;
-  quick: QuickItem[];
-  /** Every category by id, archived ones included, for the quick buttons' names. */
-  categories: Map<string, Category>;
-  insights: Insight[];
-}
-
-interface HomeLoadInput {
-  range: DateRange;
-  currency: CurrencyCode;
-  horizonDays: number;
-  categoryLabel: (category: CategoryNameSource) => string;
-}
-
-// No transaction around these reads: a committed one, read-only or not, is a
-// change event, and the screen would load itself again and again.
-async function loadHome(db: DbHandle, { range, currency, horizonDays, categoryLabel }: HomeLoadInput): Promise<HomeData> {
-  const [
-    budgetStatuses,
-    rules,
-    count,
-    positions,
-    flows,
-    obligations,
-    goals,
-    recent,
-    accounts,
-    available,
-    saved,
-    quick,
-    categories,
-    insights,
-  ] = await Promise.all([
-    listBudgetStatuses(db),
-    listRules(db, { activeOnly: true }),
-    db.get<{ n: number }>(ENTRY_COUNT_SQL),
-    getPositions(db),
-    getCashFlow(db, range),
-    getObligations(db, OBLIGATION_HORIZON_DAYS),
-    listGoals(db),
-    listTransactions(db, { limit: RECENT_LIMIT }),
-    listAccounts(db),
-    getAvailableToSpend(db, currency, horizonDays),
-    getSaved(db, currency),
-    getQuickItems(db, HOME_QUICK_ITEMS),
-    listCategories(db, { includeArchived: true }),
-    getInsights(db, range, currency, categoryLabel),
-  ]);
-  return {
-    hasBudget: budgetStatuses.length > 0,
-    budgets: summarizeBudgets(budgetStatuses, currency),
-    rules,
-    entryCount: count?.n ?? 0,
-    positions,
-    flows,
-    obligations,
-    goals,
-    recent,
-    accounts,
-    available,
-    saved,
-    quick,
-    categories: new Map(categories.map((category) => [category.id, category])),
-    insights,
-  };
-}
 
 /** Days since the UTC date of the last backup; null when there was none or its stamp is unreadable. */
 export function backupAgeDays(lastBackupAt: string | null, todayDate: string): number | null {

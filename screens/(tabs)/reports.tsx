@@ -4,35 +4,11 @@
 import { useState } from 'react';
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { listBudgetStatuses, type BudgetWithStatus } from '../../engine/budgets';
-import { formatDate, type DateRange } from '../../engine/dates';
-import { listGoals, type GoalWithStatus } from '../../engine/goals';
+import { formatDate } from '../../engine/dates';
 import { formatMoney, type CurrencyCode } from '../../engine/money';
 import { buildPrintableHtml, shareAsPdf, type PrintSection } from '../../engine/print';
-import { listRules, type RecurringRule } from '../../engine/recurring';
-import {
-  getCashFlow,
-  getComparison,
-  getDailySpending,
-  getMoneyFlow,
-  getMonthlyTrend,
-  getMovements,
-  getPositions,
-  incomeByCategory,
-  recurringMonthlyEstimate,
-  spendingByAccount,
-  spendingByCategory,
-  type AccountSpending,
-  type CashFlowTotals,
-  type CategoryTotal,
-  type CurrencyPosition,
-  type DaySpending,
-  type MoneyFlow,
-  type MonthTrend,
-  type MovementTotals,
-  type PeriodComparison,
-} from '../../engine/reports';
-import type { DbHandle } from '../../engine/storage/db';
+import { recurringMonthlyEstimate, type CategoryTotal } from '../../engine/reports';
+import { loadReports, type ReportsData } from '../../engine/views/reports';
 import { Button } from '../../kit/Button';
 import { Card } from '../../kit/Card';
 import { useCategoryName } from '../../kit/categoryName';
@@ -54,69 +30,9 @@ import { useApp } from '../../shell/AppProvider';
 import { space } from '../../shell/theme';
 import { useQuery } from '../../shell/useQuery';
 
-const TREND_MONTHS = 6;
 const SHOWN_CHANGES = 4;
 const SHOWN_REDUCE = 3;
 const TREND_LABEL_LENGTH = 6;
-
-export interface ReportsData {
-  /** The range and currency these figures are of: the PDF never mixes a newer choice with older figures. */
-  range: DateRange;
-  currency: CurrencyCode;
-  flow: CashFlowTotals | null;
-  currencies: CurrencyCode[];
-  categories: CategoryTotal[];
-  income: CategoryTotal[];
-  byAccount: AccountSpending[];
-  movements: MovementTotals;
-  moneyFlow: MoneyFlow;
-  comparison: PeriodComparison;
-  daily: DaySpending[];
-  trend: MonthTrend[];
-  position: CurrencyPosition | null;
-  budgets: BudgetWithStatus[];
-  goals: GoalWithStatus[];
-  rules: RecurringRule[];
-}
-
-// No transaction around these reads: a committed one, read-only or not, is a
-// change event, and the screen would load itself again and again.
-export async function loadReports(db: DbHandle, range: DateRange, currency: CurrencyCode): Promise<ReportsData> {
-  const [flows, positions, categories, income, byAccount, movements, moneyFlow, comparison, daily, trend, budgets, goals, rules] =
-    await Promise.all([
-      getCashFlow(db, range),
-      getPositions(db),
-      spendingByCategory(db, range, currency),
-      incomeByCategory(db, range, currency),
-      spendingByAccount(db, range, currency),
-      getMovements(db, range, currency),
-      getMoneyFlow(db, range, currency),
-      getComparison(db, range, currency),
-      getDailySpending(db, range, currency),
-      getMonthlyTrend(db, currency, TREND_MONTHS),
-      listBudgetStatuses(db),
-      listGoals(db),
-      listRules(db, { activeOnly: true }),
-    ]);
-  return {
-    range,
-    currency,
-    flow: flows.find((flow) => flow.currency === currency) ?? null,
-    currencies: positions.map((position) => position.currency),
-    categories,
-    income,
-    byAccount,
-    movements,
-    moneyFlow,
-    comparison,
-    daily,
-    trend,
-    position: positions.find((position) => position.currency === currency) ?? null,
-    budgets: budgets.filter(({ budget }) => budget.currency === currency),
-    goals: goals.filter(({ goal }) => goal.currency === currency),
-    rules: rules.filter((rule) => rule.active && rule.currency === currency),
-  };
-}
 
 /** A month's short label: its month-style date up to the first space, at most six characters. */
 export function trendLabel(month: string, language: string): string {

@@ -4,7 +4,8 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { addDays, formatDate, today } from '../../engine/dates';
-import { occurrencesBetween, monthlyFactor } from '../../engine/recurrence';
+import { occurrencesBetween } from '../../engine/recurrence';
+import { recurringMonthlyEstimate } from '../../engine/reports';
 import {
   confirmOccurrence,
   listRules,
@@ -38,21 +39,6 @@ type Kind = 'income' | 'expense';
 const AWAIT_DAYS = 7;
 const NEXT_DAYS = 800;
 const RECENT_COUNT = 5;
-
-/** Halves go toward positive infinity, as every estimate of the ledger does. */
-function roundHalfUp(value: number): number {
-  return Math.floor(value + 0.5);
-}
-
-/** The monthly amount of the active rules of one kind in one currency. */
-function monthlyTotal(rules: readonly RecurringRule[], kind: Kind, currency: string): number {
-  let sum = 0;
-  for (const rule of rules) {
-    if (!rule.active || rule.kind !== kind || rule.currency !== currency) continue;
-    sum += rule.amountMinor * monthlyFactor(rule.frequency, rule.intervalCount);
-  }
-  return roundHalfUp(sum);
-}
 
 /**
  * What waits for the user: every occurrence of a manual rule, and an automatic
@@ -95,7 +81,7 @@ export default function Recurring() {
   const awaiting = awaitingOccurrences(pending);
   const shown = rules.filter((rule) => rule.kind === kind);
   const base = settings.baseCurrency;
-  const total = monthlyTotal(rules, kind, base);
+  const total = recurringMonthlyEstimate(rules, base, { kind });
   const from = today();
   const until = addDays(from, NEXT_DAYS);
   const dateText = (date: string) => formatDate(date, settings.language, 'short');

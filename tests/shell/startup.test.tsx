@@ -175,7 +175,7 @@ describe('a failed start', () => {
   async function newerLedger(): Promise<Db> {
     const { backend } = betterSqliteBackend();
     await backend.exec(
-      "CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL); INSERT INTO schema_migrations VALUES (3, 'later', '2030-01-01');",
+      "CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL); INSERT INTO schema_migrations VALUES (99, 'later', '2030-01-01');",
     );
     return openLedger({ openBackend: async () => backend, uuid: () => 'id' });
   }
