@@ -9,7 +9,7 @@ import { cpus } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { join } from 'node:path';
 import { listAccounts } from '../engine/accounts';
-import { createBackup, parseBackup, restoreBackup, serializeBackup } from '../engine/backup';
+import { createBackup, parseBackup, restoreBackup } from '../engine/backup';
 import { addDays, nowIso, nowLocal, periodRange, today, type DateRange } from '../engine/dates';
 import { seedDefaultCategories } from '../engine/defaultCategories';
 import { exportTransactionsCsv } from '../engine/export';
@@ -265,7 +265,7 @@ async function main(): Promise<void> {
   const backupRow = await compare(
     'createBackup + serializeBackup',
     async () => {
-      backupText = serializeBackup(await createBackup(db));
+      backupText = await createBackup(db);
       return backupText.length;
     },
     null,
@@ -276,7 +276,7 @@ async function main(): Promise<void> {
   restoreRows.push(
     await compare(
       `parseBackup + restoreBackup (${backupMb.toFixed(1)} MB of text)`,
-      async () => restoreBackup(db, parseBackup(backupText)),
+      async () => restoreBackup(db, await parseBackup(backupText)),
       null,
       { ...SLOW, targetMs: 3000 },
     ),

@@ -47,7 +47,7 @@ async function fillEveryTable(db: Db): Promise<void> {
       VALUES ('rule-1', 'Rent', 'expense', 300000, 'MAD', 'acc-bank', 'cat_housing', 'monthly', '2026-01-01', '${T}', '${T}', 1);
     INSERT INTO recurring_skips VALUES ('rule-1', '2026-02-01');
     INSERT INTO budgets (id, name, period, amount_minor, currency, created_at, updated_at) VALUES ('bud-1', 'Food', 'monthly', 50000, 'MAD', '${T}', '${T}');
-    INSERT INTO budget_alerts VALUES ('bud-1', '2026-02', 70, '${T}');
+    INSERT INTO budget_alerts VALUES ('bud-1', '2026-02-01', 70, '${T}');
     INSERT INTO savings_goals (id, name, target_minor, currency, mode, created_at, updated_at) VALUES ('goal-1', 'Car', 900000, 'MAD', 'manual', '${T}', '${T}');
     INSERT INTO goal_allocations VALUES ('alloc-1', 'goal-1', -1500, '2026-02-10', NULL, '${T}');
     INSERT INTO templates (id, name, kind, amount_minor, account_id, category_id, created_at, updated_at) VALUES ('tpl-1', 'Coffee', 'expense', NULL, 'acc-bank', 'cat_food', '${T}', '${T}');
@@ -61,15 +61,13 @@ async function snapshot(db: Db): Promise<Record<string, Row[]>> {
   return out;
 }
 
-function expectCode(work: () => unknown, code: string): void {
-  try {
-    work();
-  } catch (error) {
-    expect(error).toBeInstanceOf(FinanceError);
-    expect((error as FinanceError).code).toBe(code);
-    return;
-  }
-  throw new Error(`expected ${code}`);
+async function expectCode(work: () => Promise<unknown>, code: string): Promise<void> {
+  await expect(work()).rejects.toMatchObject({ name: 'FinanceError', code });
+}
+
+/** The document a ledger's backup text holds. */
+async function backupOf(db: Db): Promise<BackupDocument> {
+  return parseBackup(await createBackup(db));
 }
 
 async function expectRestoreCode(db: Db, document: BackupDocument, code: string): Promise<void> {
@@ -77,7 +75,7 @@ async function expectRestoreCode(db: Db, document: BackupDocument, code: string)
 }
 
 /** A document whose checksum matches its (edited) tables. */
-function resealed(document: BackupDocument, edit: (tables: Record<string, unknown[]>) => void): BackupDocument {
+function resealed(document: BackupDocument, edit: (tables: Record<string, unknown[]>) => void): Promise<BackupDocument> {
   const copy = JSON.parse(serializeBackup(document)) as BackupDocument;
   edit(copy.tables as Record<string, unknown[]>);
   for (const table of BACKUP_TABLES) if (copy.tables[table]) copy.counts[table] = copy.tables[table].length;
@@ -97,14 +95,14 @@ describe('writing and reading a backup', () => {
     const db = await openTestDb();
     await fillEveryTable(db);
     const before = await snapshot(db);
-    const document = await createBackup(db);
+    const document = await backupOf(db);
     expect(Object.keys(document)).toEqual(['format', 'formatVersion', 'schemaVersion', 'createdAt', 'counts', 'checksum', 'tables']);
     expect(Object.keys(document.tables)).toEqual([...BACKUP_TABLES]);
     expect(document.tables.settings).toEqual([{ key: 'language', value: '"fr"' }]);
     expect(summarizeBackup(document)).toEqual({ createdAt: T, schemaVersion: 2, accounts: 2, transactions: 3, debts: 1 });
 
     const other = await openTestDb();
-    await restoreBackup(other, parseBackup(serializeBackup(document)));
+    await restoreBackup(other, await parseBackup(serializeBackup(document)));
     const after = await snapshot(other);
     expect(after).toEqual({ ...before, settings: [{ key: 'language', value: '"fr"' }] });
     // The index that speeds up emptying the ledger does not outlive the restore.
@@ -114,18 +112,19 @@ describe('writing and reading a backup', () => {
   test('an empty ledger gives every table, counts matching, and parses back', async () => {
     const db = await openTestDb();
     await db.run('DELETE FROM categories');
-    const document = await createBackup(db);
+    const document = await backupOf(db);
     expect(Object.values(document.counts)).toEqual(BACKUP_TABLES.map(() => 0));
-    expect(parseBackup(serializeBackup(document))).toEqual(document);
+    expect(await parseBackup(serializeBackup(document))).toEqual(document);
   });
 
   test('the checksum is of the compact tables text (known answer)', async () => {
     const db = await openTestDb();
     await db.run('DELETE FROM categories');
     await db.run("INSERT INTO settings VALUES ('theme', '\"dark\"')");
-    const document = await createBackup(db);
+    const text = await createBackup(db);
+    const document = await parseBackup(text);
     const tables = `{${BACKUP_TABLES.map((t) => `"${t}":[${t === 'settings' ? '{"key":"theme","value":"\\"dark\\""}' : ''}]`).join(',')}}`;
-    expect(serializeBackup(document)).toContain(`"tables":${tables}}`);
+    expect(text).toContain(`"tables":${tables}}`);
     expect(document.checksum).toBe(checksumFor(JSON.parse(tables)));
     expect(document.checksum).toMatch(/^[0-9a-f]{64}$/);
   });
@@ -133,9 +132,9 @@ describe('writing and reading a backup', () => {
   test('re-indenting passes; changing one digit is caught', async () => {
     const db = await openTestDb();
     await fillEveryTable(db);
-    const text = serializeBackup(await createBackup(db));
-    expect(() => parseBackup(JSON.stringify(JSON.parse(text), null, 2))).not.toThrow();
-    expectCode(() => parseBackup(text.replace('"amount_minor":2550', '"amount_minor":2551')), 'backup_corrupt');
+    const text = await createBackup(db);
+    await expect(parseBackup(JSON.stringify(JSON.parse(text), null, 2))).resolves.toMatchObject({ format: 'quenzaro-backup' });
+    await expectCode(() => parseBackup(text.replace('"amount_minor":2550', '"amount_minor":2551')), 'backup_corrupt');
   });
 });
 
@@ -143,7 +142,7 @@ describe('parseBackup refuses', () => {
   let valid: BackupDocument;
   beforeAll(async () => {
     setClock(() => new Date(T));
-    valid = await createBackup(await openTestDb());
+    valid = await backupOf(await openTestDb());
   });
   const withChanges = (changes: Record<string, unknown>) => toJsonText({ ...valid, ...changes });
   const without = (member: keyof BackupDocument) => {
@@ -168,8 +167,8 @@ describe('parseBackup refuses', () => {
     ['a wrong checksum', () => withChanges({ checksum: '0'.repeat(64) }), 'backup_corrupt'],
     ['an upper-case checksum', () => withChanges({ checksum: valid.checksum.toUpperCase() }), 'backup_corrupt'],
     ['a text larger than 256 MiB', () => ' '.repeat(256 * 1024 * 1024 + 1), 'backup_corrupt'],
-  ])('%s', (_label, text, code) => {
-    expectCode(() => parseBackup(text()), code);
+  ])('%s', async (_label, text, code) => {
+    await expectCode(() => parseBackup(text()), code);
   });
 });
 
@@ -177,7 +176,7 @@ describe('restoreBackup', () => {
   test('a schema-1 document without templates restores with the new columns at their defaults', async () => {
     const source = await openTestDb();
     await fillEveryTable(source);
-    const document = await createBackup(source);
+    const document = await backupOf(source);
     const { templates: _dropped, ...tables } = document.tables;
     const stripColumn = (rows: Row[], column: string) => rows.map(({ [column]: _gone, ...rest }) => rest);
     const old = {
@@ -187,7 +186,7 @@ describe('restoreBackup', () => {
       categories: stripColumn(stripColumn(document.tables.categories, 'parent_id'), 'expires_on'),
     };
     const { templates: _count, ...counts } = document.counts;
-    const schemaOne = parseBackup(toJsonText({ ...document, schemaVersion: 1, counts, checksum: checksumFor(old), tables: old }));
+    const schemaOne = await parseBackup(toJsonText({ ...document, schemaVersion: 1, counts, checksum: checksumFor(old), tables: old }));
     const db = await openTestDb();
     await restoreBackup(db, schemaOne);
     expect(await db.get("SELECT occasional FROM transactions WHERE id = 'tx-exp'")).toEqual({ occasional: 0 });
@@ -199,7 +198,7 @@ describe('restoreBackup', () => {
     const source = await openTestDb();
     await source.run("INSERT INTO settings VALUES ('language', '\"en\"'), ('theme', '\"dark\"')");
     await source.run("DELETE FROM categories WHERE id = 'cat_travel'");
-    const document = await createBackup(source);
+    const document = await backupOf(source);
 
     const db = await openTestDb();
     const device = DEVICE_SETTING_KEYS.map((key) => [key, key === 'lastBackupAt' ? `"${T}"` : 'true'] as const);
@@ -217,7 +216,7 @@ describe('restoreBackup', () => {
 
   test('a file cannot switch on the lock or any other device setting', async () => {
     const source = await openTestDb();
-    const document = resealed(await createBackup(source), (tables) => {
+    const document = await resealed(await backupOf(source), (tables) => {
       tables.settings.push({ key: 'lockEnabled', value: 'true' }, { key: 'remindersEnabled', value: 'true' });
     });
     const db = await openTestDb();
@@ -231,7 +230,7 @@ describe('restoreBackup', () => {
       setClock(() => new Date(T));
       const db = await openTestDb();
       await fillEveryTable(db);
-      source = await createBackup(db);
+      source = await backupOf(db);
     });
     type Edit = (tables: Record<string, Record<string, unknown>[]>) => void;
     test.each<[string, Edit]>([
@@ -253,7 +252,7 @@ describe('restoreBackup', () => {
       const db = await openTestDb();
       await db.run("INSERT INTO accounts (id, name, type, currency, created_on, created_at, updated_at) VALUES ('mine', 'Mine', 'cash', 'MAD', '2026-01-01', ?, ?)", [T, T]);
       const before = await snapshot(db);
-      await expectRestoreCode(db, resealed(source, edit as (t: Record<string, unknown[]>) => void), 'backup_corrupt');
+      await expectRestoreCode(db, await resealed(source, edit as (t: Record<string, unknown[]>) => void), 'backup_corrupt');
       expect(await snapshot(db)).toEqual(before);
     });
   });
@@ -261,18 +260,18 @@ describe('restoreBackup', () => {
   test('survives thousands of mutated documents: a clean restore or a FinanceError, never a half-written ledger', async () => {
     const source = await openTestDb();
     await fillEveryTable(source);
-    const text = serializeBackup(await createBackup(source));
+    const text = await createBackup(source);
     const db = await openTestDb();
     await db.run("INSERT INTO accounts (id, name, type, currency, created_on, created_at, updated_at) VALUES ('mine', 'Mine', 'cash', 'MAD', '2026-01-01', ?, ?)", [T, T]);
     const before = await snapshot(db);
-    const baseline = await createBackup(db);
+    const baseline = await backupOf(db);
     const replacement = fc.oneof(fc.string({ maxLength: 6 }), fc.constantFrom('"', '{', '}', ',', '0', '-1', 'null', '1.5', 'true', '[]'));
     await fc.assert(
       fc.asyncProperty(fc.nat({ max: text.length - 1 }), fc.nat({ max: 8 }), replacement, fc.boolean(), async (at, length, insert, reseal) => {
         const mutated = text.slice(0, at) + insert + text.slice(at + length);
         let document: BackupDocument;
         try {
-          document = parseBackup(mutated);
+          document = await parseBackup(mutated);
         } catch (error) {
           expect(error).toBeInstanceOf(FinanceError);
           if (!reseal) return;
@@ -280,7 +279,7 @@ describe('restoreBackup', () => {
           try {
             const value = JSON.parse(mutated) as BackupDocument;
             if (typeof value !== 'object' || value === null || !value.tables || typeof value.tables !== 'object') return;
-            document = parseBackup(toJsonText({ ...value, checksum: checksumFor(value.tables) }));
+            document = await parseBackup(toJsonText({ ...value, checksum: checksumFor(value.tables) }));
           } catch {
             return;
           }

@@ -1,7 +1,7 @@
 // Backups out (encrypted or plain), restores in (a chosen file or a daily
 // copy), and spreadsheet exports. Each action runs as one job at a time.
 import { useRef, useState } from 'react';
-import { createBackup, parseBackup, restoreBackup, serializeBackup, summarizeBackup } from '../../engine/backup';
+import { createBackup, parseBackup, restoreBackup, summarizeBackup } from '../../engine/backup';
 import { decryptBackup, encryptBackup, isEncryptedBackup } from '../../engine/backupCrypto';
 import { formatDate, nowIso, today } from '../../engine/dates';
 import { exportAccountsCsv, exportDebtsCsv, exportTransactionsCsv, type CsvLabels } from '../../engine/export';
@@ -80,7 +80,7 @@ export default function Backup() {
         setMessage(t('backup.passwordRule'));
         return;
       }
-      const text = serializeBackup(await createBackup(db));
+      const text = await createBackup(db);
       const envelope = await encryptBackup(text, password, randomBytes);
       await shareTextFile(`quenzaro-${today()}.quenzaro`, envelope, 'application/octet-stream');
       setPassword('');
@@ -91,7 +91,7 @@ export default function Backup() {
 
   function exportPlain() {
     void run('plain', async () => {
-      const text = serializeBackup(await createBackup(db));
+      const text = await createBackup(db);
       await shareTextFile(`quenzaro-${today()}.json`, text, 'application/json');
       await backupMade();
     });
@@ -109,7 +109,7 @@ export default function Backup() {
         if (secret === null) return;
         text = await decryptBackup(text, secret);
       }
-      const document = parseBackup(text);
+      const document = await parseBackup(text);
       const summary = summarizeBackup(document);
       const accepted = await confirm({
         title: t('backup.restoreTitle'),
@@ -124,7 +124,7 @@ export default function Backup() {
       });
       if (!accepted) return;
       // The current ledger is on disk in full before anything is replaced.
-      await writeSafetyCopy(SAFETY_COPY, serializeBackup(await createBackup(db)));
+      await writeSafetyCopy(SAFETY_COPY, await createBackup(db));
       await restoreBackup(db, document);
       await reloadSettings();
       toast({ message: t('backup.restored') });

@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { createAccount } from '../../engine/accounts';
-import { createBackup, parseBackup, serializeBackup } from '../../engine/backup';
+import { createBackup, parseBackup } from '../../engine/backup';
 import { decryptBackup, encryptBackup } from '../../engine/backupCrypto';
 import { setClock } from '../../engine/dates';
 import type { Db } from '../../engine/storage/db';
@@ -164,7 +164,7 @@ async function backupOf(name: string): Promise<string> {
   const other = await ledger();
   const id = await addAccount(other, name, 100000);
   await createTransaction(other, { type: 'expense', amountMinor: 700, occurredAt: '2026-12-01T09:00', accountId: id, categoryId: 'cat_groceries' });
-  return serializeBackup(await createBackup(other));
+  return createBackup(other);
 }
 
 const ALL_BUTTONS = [
@@ -202,7 +202,7 @@ describe('encrypted export', () => {
     expect(share.shared).toHaveLength(1);
     const [file] = share.shared;
     expect(file).toMatchObject({ path: `quenzaro-${TODAY}.quenzaro`, mimeType: 'application/octet-stream' });
-    const document = parseBackup(await decryptBackup(file.text, 'correct horse'));
+    const document = await parseBackup(await decryptBackup(file.text, 'correct horse'));
     expect(document.tables.accounts.map((row) => row.name)).toEqual(['Wallet']);
     // The shared file lives only while the sheet is open.
     expect(files.has(`cache:${file.path}`)).toBe(false);
@@ -223,7 +223,7 @@ describe('plain and CSV exports', () => {
     await press('Export unencrypted backup');
     await screen.findByText('Backup ready. Keep it somewhere outside this phone.');
     expect(share.shared.map(({ path, mimeType }) => [path, mimeType])).toEqual([[`quenzaro-${TODAY}.json`, 'application/json']]);
-    expect(parseBackup(share.shared[0].text).tables.accounts).toHaveLength(1);
+    expect((await parseBackup(share.shared[0].text)).tables.accounts).toHaveLength(1);
     expect(screen.getByLabelText('Backup password').props.value).toBe('short');
     expect((await loadSettings(db)).lastBackupAt).not.toBeNull();
   });
@@ -303,7 +303,7 @@ describe('restore', () => {
     await press('Replace my data');
     await screen.findByText('Backup restored');
     expect(await accountNames(db)).toEqual(['From file']);
-    const safety = parseBackup(files.get(SAFETY) ?? '');
+    const safety = await parseBackup(files.get(SAFETY) ?? '');
     expect(safety.tables.accounts.map((row) => row.name)).toEqual(['Current']);
   });
 
@@ -376,7 +376,7 @@ describe('restore', () => {
   test('a restored backup\'s settings take effect at once, while the device keeps its own', async () => {
     const other = await ledger('fr');
     await saveSetting(other, 'lastBackupAt', '2020-01-01T00:00:00.000Z');
-    const text = serializeBackup(await createBackup(other));
+    const text = await createBackup(other);
     const db = await ledger('en');
     await saveSetting(db, 'rtlAttempt', false);
     picker.next = text;
@@ -426,7 +426,7 @@ describe('automatic copies', () => {
 describe('jobs', () => {
   test('while a job runs every button is disabled, the running one busy, and a copy restored meanwhile keeps them so', async () => {
     const db = await ledger();
-    files.set('documents:auto-backups/2026-12-30.json', serializeBackup(await createBackup(db)));
+    files.set('documents:auto-backups/2026-12-30.json', await createBackup(db));
     let close: () => void = () => undefined;
     share.hold = new Promise((resolve) => {
       close = resolve;
