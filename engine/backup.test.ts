@@ -14,7 +14,9 @@ import {
 } from './backup';
 import { setClock } from './dates';
 import { FinanceError } from './errors';
+import { MAX_AMOUNT_MINOR } from './money';
 import type { Db, Row } from './storage/db';
+import { SCHEMA_VERSION } from './storage/migrations';
 import { openTestDb } from './testing/fixture';
 
 const T = '2026-03-01T10:00:00.000Z';
@@ -82,6 +84,28 @@ function resealed(document: BackupDocument, edit: (tables: Record<string, unknow
   return parseBackup(toJsonText({ ...copy, checksum: checksumFor(copy.tables) }));
 }
 
+/** The document as it was first written: every table read row by row and serialised whole. */
+async function rowByRowText(db: Db): Promise<string> {
+  const counts: Record<string, number> = {};
+  const tables: Record<string, Row[]> = {};
+  for (const table of BACKUP_TABLES) {
+    let rows = await db.all<Row>(`SELECT * FROM ${table}`);
+    if (table === 'settings') rows = rows.filter((row) => !(DEVICE_SETTING_KEYS as readonly unknown[]).includes(row.key));
+    tables[table] = rows;
+    counts[table] = rows.length;
+  }
+  const header = { format: 'quenzaro-backup', formatVersion: 1, schemaVersion: SCHEMA_VERSION, createdAt: T, counts };
+  return JSON.stringify({ ...header, checksum: checksumFor(tables), tables });
+}
+
+/** Incomes of the largest amount into the bank account, each with its leg. */
+function addIncomes(tables: Record<string, Record<string, unknown>[]>, count: number): void {
+  for (let i = 0; i < count; i += 1) {
+    tables.transactions.push({ ...tables.transactions[0], id: `tx-in${i}`, type: 'income', amount_minor: MAX_AMOUNT_MINOR, category_id: 'cat_salary', occasional: 0 });
+    tables.ledger_entries.push({ id: `le-in${i}`, transaction_id: `tx-in${i}`, account_id: 'acc-bank', amount_minor: MAX_AMOUNT_MINOR, currency: 'MAD' });
+  }
+}
+
 /** SHA-256 of the compact tables text, by Node's own implementation. */
 function checksumFor(tables: unknown): string {
   return createHash('sha256').update(JSON.stringify(tables), 'utf8').digest('hex');
@@ -107,6 +131,24 @@ describe('writing and reading a backup', () => {
     expect(after).toEqual({ ...before, settings: [{ key: 'language', value: '"fr"' }] });
     // The index that speeds up emptying the ledger does not outlive the restore.
     expect(await other.all("SELECT name FROM sqlite_master WHERE name = 'idx_clearing_reversal_of'")).toEqual([]);
+  });
+
+  test('the text is byte for byte what serialising the rows read one by one gives', async () => {
+    const db = await openTestDb();
+    await fillEveryTable(db);
+    const awkward = ['"quoted" \\ back/slash', '\u0000\u0001\b\f\n\r\t\u001f\u007f', 'سطر «عربي» \u2028\u2029 🍞', '</script>', ''];
+    for (const [i, text] of awkward.entries()) {
+      await db.run(
+        'INSERT INTO transactions (id, type, amount_minor, currency, occurred_at, account_id, description, notes, counterparty, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        [`tx-w${i}`, 'income', MAX_AMOUNT_MINOR - i, 'MAD', '2026-02-04T08:00', 'acc-bank', text, text.repeat(3), null, T, T],
+      );
+      await db.run('INSERT INTO ledger_entries VALUES (?, ?, ?, ?, ?)', [`le-w${i}`, `tx-w${i}`, 'acc-bank', MAX_AMOUNT_MINOR - i, 'MAD']);
+    }
+    await db.run("INSERT INTO settings VALUES ('theme', '\"dark\"')");
+    // A row written again goes to the end of its table, where the backup must find it too.
+    await db.exec("DELETE FROM ledger_entries WHERE id = 'le-w1'; DELETE FROM transactions WHERE id = 'tx-w1'");
+    await db.run("INSERT INTO transactions (id, type, amount_minor, currency, occurred_at, account_id, created_at, updated_at) VALUES ('tx-w1', 'income', 1, 'MAD', '2026-02-05T08:00', 'acc-bank', ?, ?)", [T, T]);
+    expect(await createBackup(db)).toBe(await rowByRowText(db));
   });
 
   test('an empty ledger gives every table, counts matching, and parses back', async () => {
@@ -224,6 +266,54 @@ describe('restoreBackup', () => {
     expect(await db.all('SELECT key FROM settings')).toEqual([]);
   });
 
+  test('takes what the app writes at its limits: the largest amounts, a balance just under 2^53, every allowed setting', async () => {
+    const source = await openTestDb();
+    await fillEveryTable(source);
+    const document = await resealed(await backupOf(source), (tables) => {
+      addIncomes(tables as Record<string, Record<string, unknown>[]>, 900);
+      tables.goal_allocations[0] = { ...(tables.goal_allocations[0] as object), amount_minor: -MAX_AMOUNT_MINOR };
+      tables.settings.push(
+        { key: 'baseCurrency', value: '"EUR"' },
+        { key: 'horizonDays', value: '60' },
+        { key: 'theme', value: '"dark"' },
+        { key: 'hideAmounts', value: 'false' },
+        { key: 'onboarded', value: 'true' },
+        { key: 'setupDismissed', value: 'true' },
+        { key: 'laterSetting', value: '{"any":[1]}' },
+      );
+    });
+    const db = await openTestDb();
+    await restoreBackup(db, document);
+    expect(await db.get("SELECT balance_minor FROM v_account_balances WHERE account_id = 'acc-bank'")).toEqual({
+      balance_minor: 900 * MAX_AMOUNT_MINOR - 2550 - 10000 - 5000,
+    });
+    expect(await db.get("SELECT value FROM settings WHERE key = 'horizonDays'")).toEqual({ value: '60' });
+  });
+
+  describe('nesting too deep to write back', () => {
+    const depth = 200_000;
+    async function nested(): Promise<{ text: string; tablesText: string }> {
+      const db = await openTestDb();
+      await fillEveryTable(db);
+      const text = (await createBackup(db)).replace('"description":null', `"description":${'['.repeat(depth)}${']'.repeat(depth)}`);
+      return { text, tablesText: text.slice(text.indexOf('"tables":') + '"tables":'.length, -1) };
+    }
+
+    test('a checksum that does not match is corrupt, not a RangeError', async () => {
+      const { text } = await nested();
+      expect(() => JSON.stringify(JSON.parse(text))).toThrow(RangeError);
+      await expectCode(() => parseBackup(text), 'backup_corrupt');
+    });
+
+    test('a checksum made over the nested text parses, and the restore refuses it', async () => {
+      const { text, tablesText } = await nested();
+      const checksum = createHash('sha256').update(tablesText, 'utf8').digest('hex');
+      const sealed = text.replace(/"checksum":"[0-9a-f]{64}"/, `"checksum":"${checksum}"`);
+      const db = await openTestDb();
+      await expectRestoreCode(db, await parseBackup(sealed), 'backup_corrupt');
+    });
+  });
+
   describe('refuses, leaving the ledger exactly as it was', () => {
     let source: BackupDocument;
     beforeAll(async () => {
@@ -248,6 +338,34 @@ describe('restoreBackup', () => {
       ['legs that disagree with their transaction', (t) => { t.ledger_entries[0].amount_minor = -2549; }],
       ['a reference to a missing account', (t) => { t.templates[0].account_id = 'acc-ghost'; }],
       ['a constraint broken by a row', (t) => { t.accounts[0].type = 'wallet'; }],
+      ['two live postings of one occurrence', (t) => {
+        for (const row of [t.transactions[0], t.transactions[2]]) Object.assign(row, { recurring_rule_id: 'rule-1', recurring_due_date: '2026-02-01' });
+      }],
+      // Values the app could never have written.
+      ['an amount above the largest the app takes', (t) => { t.budgets[0].amount_minor = MAX_AMOUNT_MINOR + 1; }],
+      ['an amount below minus that', (t) => { t.goal_allocations[0].amount_minor = -MAX_AMOUNT_MINOR - 1; }],
+      ['a transaction with its legs past that', (t) => {
+        t.transactions[0].amount_minor = MAX_AMOUNT_MINOR + 1;
+        t.ledger_entries[0].amount_minor = -MAX_AMOUNT_MINOR - 1;
+      }],
+      ['an account whose balance passes 2^53 - 1', (t) => { addIncomes(t, 901); }],
+      ['debts in one currency adding up past 2^53 - 1', (t) => {
+        for (let i = 0; i < 901; i += 1) t.debts.push({ ...t.debts[0], id: `debt-x${i}`, principal_minor: MAX_AMOUNT_MINOR });
+      }],
+      ['a day that is not in the calendar', (t) => { t.accounts[0].created_on = '2026-02-30'; }],
+      ['a date in another form', (t) => { t.debts[0].due_date = '2026-1-05'; }],
+      ['a moment with month 13 and hour 99', (t) => { t.transactions[0].occurred_at = '2026-13-45T99:99'; }],
+      ['a moment at 24:00', (t) => { t.transactions[0].occurred_at = '2026-02-01T24:00'; }],
+      ['a timestamp that is not one', (t) => { t.transactions[0].created_at = 'yesterday'; }],
+      ['a timestamp on 30 February', (t) => { t.debt_events[0].at = '2026-02-30T10:00:00.000Z'; }],
+      ['a deletion time without milliseconds', (t) => { t.transactions[0].deleted_at = '2026-02-01T10:00:00Z'; }],
+      ['a budget period that is not a day', (t) => { t.budget_alerts[0].period_key = '2026-02'; }],
+      ['a main currency the app does not know', (t) => { t.settings.push({ key: 'baseCurrency', value: '"ZZZ"' }); }],
+      ['a horizon that is not a number', (t) => { t.settings.push({ key: 'horizonDays', value: '"abc"' }); }],
+      ['a horizon the app does not offer', (t) => { t.settings.push({ key: 'horizonDays', value: '45' }); }],
+      ['a language the app does not speak', (t) => { t.settings.push({ key: 'language', value: '"de"' }); }],
+      ['a switch that is not true or false', (t) => { t.settings.push({ key: 'hideAmounts', value: '"yes"' }); }],
+      ['a theme given as a number', (t) => { t.settings.push({ key: 'theme', value: '1' }); }],
     ])('%s', async (_label, edit) => {
       const db = await openTestDb();
       await db.run("INSERT INTO accounts (id, name, type, currency, created_on, created_at, updated_at) VALUES ('mine', 'Mine', 'cash', 'MAD', '2026-01-01', ?, ?)", [T, T]);
