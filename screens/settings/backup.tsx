@@ -18,7 +18,9 @@ import { ListRow } from '../../kit/ListRow';
 import { Screen } from '../../kit/Screen';
 import { Section } from '../../kit/Section';
 import { T } from '../../kit/T';
+import { translate } from '../../localisation/translate';
 import { useApp } from '../../shell/AppProvider';
+import { loadSettings } from '../../shell/settings';
 import { useQuery } from '../../shell/useQuery';
 import { space } from '../../shell/theme';
 
@@ -46,17 +48,16 @@ export default function Backup() {
   const [passwordRepeat, setPasswordRepeat] = useState('');
   const [busy, setBusy] = useState<Job | null>(null);
   const [message, setMessage] = useState<string | null>(null);
-  // A daily copy can be restored while another job runs; the screen stays busy
-  // until the last running job ends, showing the newest one's spinner.
-  const running = useRef<{ id: number; job: Job }[]>([]);
-  const sequence = useRef(0);
+  // One job at a time, held before the next render can disable anything: a
+  // second restore would replace the first one's safety copy with the ledger
+  // the first one has just brought in.
+  const running = useRef(false);
 
   const copies = useQuery(() => listAutoBackups().catch((): string[] => []), []);
 
   async function run(job: Job, work: () => Promise<void>): Promise<void> {
-    sequence.current += 1;
-    const id = sequence.current;
-    running.current = [...running.current, { id, job }];
+    if (running.current) return;
+    running.current = true;
     setBusy(job);
     setMessage(null);
     try {
@@ -64,8 +65,8 @@ export default function Backup() {
     } catch (error) {
       setMessage(errorText(error));
     } finally {
-      running.current = running.current.filter((entry) => entry.id !== id);
-      setBusy(running.current.at(-1)?.job ?? null);
+      running.current = false;
+      setBusy(null);
     }
   }
 
@@ -127,7 +128,8 @@ export default function Backup() {
       await writeSafetyCopy(SAFETY_COPY, await createBackup(db));
       await restoreBackup(db, document);
       await reloadSettings();
-      toast({ message: t('backup.restored') });
+      // Said in the language the restored data speaks, which the screen takes on only now.
+      toast({ message: translate((await loadSettings(db)).language, 'backup.restored') });
     });
   }
 
@@ -240,6 +242,7 @@ export default function Backup() {
                 icon="time-outline"
                 title={formatDate(name, settings.language, 'short')}
                 onPress={() => restore({ kind: 'auto', name })}
+                disabled={!idle}
               />
             ))}
           </Card>

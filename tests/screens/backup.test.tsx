@@ -21,32 +21,7 @@ interface Shared {
   text: string;
 }
 
-jest.mock('../../engine/platform/files', () => {
-  const files = new Map<string, string>();
-  const key = (root: string, path: string) => `${root}:${path}`;
-  return {
-    files,
-    fileUri: (root: string, path: string) => `mem://${root}/${path}`,
-    listFileNames: async (root: string, folder: string) => {
-      const prefix = `${root}:${folder}/`;
-      return [...files.keys()].filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length));
-    },
-    readText: async (root: string, path: string) => {
-      const text = files.get(key(root, path));
-      if (text === undefined) throw new Error(`no file ${path}`);
-      return text;
-    },
-    writeText: async (root: string, path: string, text: string) => void files.set(key(root, path), text),
-    moveFile: async (root: string, from: string, to: string) => {
-      const text = files.get(key(root, from));
-      if (text === undefined) throw new Error(`no file ${from}`);
-      files.delete(key(root, from));
-      files.set(key(root, to), text);
-    },
-    deleteFile: async (root: string, path: string) => void files.delete(key(root, path)),
-    keepStorage: async () => {},
-  };
-});
+jest.mock('../../engine/platform/files', () => jest.requireActual<typeof import('./deviceDoubles')>('./deviceDoubles').memoryFiles());
 
 jest.mock('../../engine/platform/share', () => {
   const state = {
@@ -66,17 +41,7 @@ jest.mock('../../engine/platform/share', () => {
   };
 });
 
-jest.mock('../../engine/platform/picker', () => {
-  const state = { next: null as string | null, opened: 0 };
-  return {
-    state,
-    pickOneFile: async () => {
-      state.opened += 1;
-      const text = state.next;
-      return text === null ? null : { text: async () => text, discard: async () => {} };
-    },
-  };
-});
+jest.mock('../../engine/platform/picker', () => jest.requireActual<typeof import('./deviceDoubles')>('./deviceDoubles').memoryPicker());
 
 jest.mock('../../engine/platform/random', () => ({
   randomBytes: (count: number) => new Uint8Array(jest.requireActual<typeof import('crypto')>('crypto').randomBytes(count)),
@@ -424,7 +389,7 @@ describe('automatic copies', () => {
 });
 
 describe('jobs', () => {
-  test('while a job runs every button is disabled, the running one busy, and a copy restored meanwhile keeps them so', async () => {
+  test('while a job runs every button and every copy is disabled, the running one busy, until it ends', async () => {
     const db = await ledger();
     files.set('documents:auto-backups/2026-12-30.json', await createBackup(db));
     let close: () => void = () => undefined;
@@ -438,16 +403,15 @@ describe('jobs', () => {
     expectAllDisabled(true);
     expect(button('Export unencrypted backup')).toBeBusy();
 
-    // The copies stay pressable; the second job ending first must not free the first one's buttons.
+    // A copy cannot start a second job meanwhile.
+    expect(button('30 Dec 2026')).toBeDisabled();
     await press('30 Dec 2026');
-    await screen.findByText('Replace all current data?');
-    expect(button('Choose a backup file')).toBeBusy();
-    await press('Cancel');
-    await act(async () => {});
+    expect(screen.queryByText('Replace all current data?')).toBeNull();
     expectAllDisabled(true);
 
     await act(async () => close());
     await screen.findByText('Backup ready. Keep it somewhere outside this phone.');
     expectAllDisabled(false);
+    expect(button('30 Dec 2026')).toBeEnabled();
   });
 });
