@@ -26,7 +26,8 @@ import { createTransaction, listTransactions } from '../engine/transactions';
 import * as hand from './hand';
 import { buildLedger, GENERATOR_VERSION, setBenchNow, TRANSACTION_COUNT } from './ledger';
 import { categoryLabel, homeParts, reportParts, runLoader, type LoaderPart } from './loaders';
-import { firstDifference, renderTable, sameAnswer, sample, type SampleOptions, type TableRow, type Timing } from './measure';
+import { firstDifference, renderTable, sameAnswer, sample, verdict, type SampleOptions, type TableRow, type Timing } from './measure';
+import { restoreParts } from './restoreParts';
 import { seededRandom } from './random';
 
 const CACHE_DIR = join(__dirname, '.cache');
@@ -259,7 +260,7 @@ async function main(): Promise<void> {
   ]);
 
   const exportRow = await compare('exportTransactionsCsv: whole ledger', () => exportTransactionsCsv(db, label), () =>
-    hand.transactionsCsv(conn), SLOW);
+    hand.transactionsCsv(conn), { ...SLOW, targetMs: 3000 });
 
   let backupText = '';
   const backupRow = await compare(
@@ -272,15 +273,15 @@ async function main(): Promise<void> {
     { ...SLOW, targetMs: 1500 },
   );
   const backupMb = backupText.length / 1024 / 1024;
-  const restoreRows: TableRow[] = [];
-  restoreRows.push(
-    await compare(
-      `parseBackup + restoreBackup (${backupMb.toFixed(1)} MB of text)`,
-      async () => restoreBackup(db, await parseBackup(backupText)),
-      null,
-      { ...SLOW, targetMs: 3000 },
-    ),
+  const restoreRow = await compare(
+    `parseBackup + restoreBackup (${backupMb.toFixed(1)} MB of text)`,
+    async () => restoreBackup(db, await parseBackup(backupText)),
+    null,
+    { ...SLOW, targetMs: 3000 },
   );
+  // A restore over its target shows where its time goes.
+  const restoreRows = [restoreRow];
+  if (verdict(restoreRow) !== 'ok') restoreRows.push(...(await restoreParts(WORK_FILE, backupText)));
 
   // Writes last, so every read above saw the cached ledger as built.
   const accounts = await listAccounts(db);
