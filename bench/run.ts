@@ -264,7 +264,7 @@ async function main(): Promise<void> {
 
   let backupText = '';
   const backupRow = await compare(
-    'createBackup + serializeBackup',
+    'createBackup: whole ledger as document text',
     async () => {
       backupText = await createBackup(db);
       return backupText.length;

@@ -1,7 +1,7 @@
 import { isValidDate, nowIso } from './dates';
 import { seedDefaultCategories } from './defaultCategories';
 import { FinanceError, fail } from './errors';
-import { verifyLedger } from './ledgerCheck';
+import { ledgerProblems, type LedgerEntryRow, type TransactionRow } from './ledgerCheck';
 import { isSupportedCurrency, MAX_AMOUNT_MINOR } from './money';
 import { sha256Hex } from './platform/digest';
 import { isAllowedSettingValue } from './settingValues';
@@ -462,13 +462,17 @@ async function checkedInserts(tx: DbHandle, document: BackupDocument): Promise<I
     inserts.flush();
     batches.push(...inserts.batches);
   }
+  // Every row is now of a shape the tables take, so the legs can be judged as they will be stored.
+  const ledger = (table: BackupTable) => (document.tables[table] ?? []) as unknown[];
+  const problems = ledgerProblems(ledger('transactions') as TransactionRow[], ledger('ledger_entries') as LedgerEntryRow[]);
+  if (problems.length > 0) fail('backup_corrupt');
   return batches;
 }
 
 export async function restoreBackup(db: Db, document: BackupDocument): Promise<void> {
   try {
     await db.bulkTransaction(async (tx) => {
-      // Every row is checked against the live columns before anything is deleted.
+      // Every row, and every transaction's legs, are checked before anything is deleted.
       const inserts = await checkedInserts(tx, document);
 
       const indexes = await dropIndexes(tx);
@@ -484,7 +488,6 @@ export async function restoreBackup(db: Db, document: BackupDocument): Promise<v
         await buildIndexes(tx, indexes);
       });
       if ((await tx.all('PRAGMA foreign_key_check')).length > 0) fail('backup_corrupt');
-      if ((await verifyLedger(tx)).length > 0) fail('backup_corrupt');
       await seedDefaultCategories(tx);
     });
   } catch (error) {
