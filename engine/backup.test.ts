@@ -7,12 +7,12 @@ import {
   parseBackup,
   resetAllData,
   restoreBackup,
-  serializeBackup,
   summarizeBackup,
   toJsonText,
   type BackupDocument,
 } from './backup';
 import { setClock } from './dates';
+import { loadDemoData } from './demo';
 import { FinanceError } from './errors';
 import { MAX_AMOUNT_MINOR } from './money';
 import type { Db, Row } from './storage/db';
@@ -78,7 +78,7 @@ async function expectRestoreCode(db: Db, document: BackupDocument, code: string)
 
 /** A document whose checksum matches its (edited) tables. */
 function resealed(document: BackupDocument, edit: (tables: Record<string, unknown[]>) => void): Promise<BackupDocument> {
-  const copy = JSON.parse(serializeBackup(document)) as BackupDocument;
+  const copy = JSON.parse(toJsonText(document)) as BackupDocument;
   edit(copy.tables as Record<string, unknown[]>);
   for (const table of BACKUP_TABLES) if (copy.tables[table]) copy.counts[table] = copy.tables[table].length;
   return parseBackup(toJsonText({ ...copy, checksum: checksumFor(copy.tables) }));
@@ -126,7 +126,7 @@ describe('writing and reading a backup', () => {
     expect(summarizeBackup(document)).toEqual({ createdAt: T, schemaVersion: 2, accounts: 2, transactions: 3, debts: 1 });
 
     const other = await openTestDb();
-    await restoreBackup(other, await parseBackup(serializeBackup(document)));
+    await restoreBackup(other, await parseBackup(toJsonText(document)));
     const after = await snapshot(other);
     expect(after).toEqual({ ...before, settings: [{ key: 'language', value: '"fr"' }] });
     // The index that speeds up emptying the ledger does not outlive the restore.
@@ -151,12 +151,20 @@ describe('writing and reading a backup', () => {
     expect(await createBackup(db)).toBe(await rowByRowText(db));
   });
 
+  test('a ledger written through the app\'s own services passes every check and comes back row for row', async () => {
+    const db = await openTestDb();
+    await loadDemoData(db);
+    const other = await openTestDb();
+    await restoreBackup(other, await backupOf(db));
+    expect(await snapshot(other)).toEqual(await snapshot(db));
+  });
+
   test('an empty ledger gives every table, counts matching, and parses back', async () => {
     const db = await openTestDb();
     await db.run('DELETE FROM categories');
     const document = await backupOf(db);
     expect(Object.values(document.counts)).toEqual(BACKUP_TABLES.map(() => 0));
-    expect(await parseBackup(serializeBackup(document))).toEqual(document);
+    expect(await parseBackup(toJsonText(document))).toEqual(document);
   });
 
   test('the checksum is of the compact tables text (known answer)', async () => {

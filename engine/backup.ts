@@ -192,10 +192,6 @@ function headerText(header: DocumentHeader): string {
   return `${members.slice(0, -1)},"tables":`;
 }
 
-export function serializeBackup(document: BackupDocument): string {
-  return toJsonText(document);
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
