@@ -159,6 +159,27 @@ describe('writing and reading a backup', () => {
     expect(await snapshot(other)).toEqual(await snapshot(db));
   });
 
+  test('more rows than one statement takes come back complete and in their order', async () => {
+    const db = await openTestDb();
+    await fillEveryTable(db);
+    await db.transaction(async (tx) => {
+      for (let i = 0; i < 1400; i += 1) {
+        const id = `tx-many${String(i).padStart(4, '0')}`;
+        await tx.run(
+          "INSERT INTO transactions (id, type, amount_minor, currency, occurred_at, account_id, created_at, updated_at) VALUES (?, 'income', ?, 'MAD', '2026-02-06T08:00', 'acc-bank', ?, ?)",
+          [id, i + 1, T, T],
+        );
+        await tx.run("INSERT INTO ledger_entries VALUES (?, ?, 'acc-bank', ?, 'MAD')", [`le-${id}`, id, i + 1]);
+        await tx.run('INSERT INTO transaction_tags VALUES (?, ?), (?, ?)', [id, 'one', id, 'two']);
+      }
+    });
+    const text = await createBackup(db);
+    const other = await openTestDb();
+    await restoreBackup(other, await parseBackup(text));
+    expect(await snapshot(other)).toEqual({ ...(await snapshot(db)), settings: [{ key: 'language', value: '"fr"' }] });
+    expect(await createBackup(other)).toBe(text);
+  });
+
   test('an empty ledger gives every table, counts matching, and parses back', async () => {
     const db = await openTestDb();
     await db.run('DELETE FROM categories');

@@ -355,9 +355,9 @@ interface InsertBatch {
 }
 
 // SQLite's default bound on parameters per statement since 3.32; every
-// connection here bundles a newer one. Batches stay well under it.
+// connection here bundles a newer one. Batches stay within it.
 const PARAMETER_LIMIT = 32766;
-const ROWS_PER_INSERT = 500;
+const ROWS_PER_INSERT = 2000;
 
 function rowsPerInsert(columns: number): number {
   return Math.max(1, Math.min(ROWS_PER_INSERT, Math.floor(PARAMETER_LIMIT / columns)));
