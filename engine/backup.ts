@@ -315,10 +315,12 @@ function ruleFor(column: ColumnInfo, calendar: CalendarChecks): ValueRule {
   if (name === 'occurred_at') rules.push(textRule(calendar.isDateTime));
   else if (name === 'at' || name.endsWith('_at')) rules.push(textRule(calendar.isInstant));
   if (name.endsWith('_on') || name.endsWith('_date') || DATE_COLUMNS.has(name)) rules.push(textRule(calendar.isDate));
+  const [first, ...others] = rules;
   return (value) => {
     if (value === null) return true;
     if (typeof value === 'number' ? !Number.isFinite(value) : typeof value !== 'string') return false;
-    return rules.every((rule) => rule(value));
+    if (first === undefined) return true;
+    return first(value) && (others.length === 0 || others.every((rule) => rule(value)));
   };
 }
 
@@ -401,12 +403,11 @@ function sameNames(a: readonly string[], b: readonly string[]): boolean {
   return true;
 }
 
-/** What an amount of a row adds to: its currency, or what it belongs to when the row has none. */
-function sumKey(table: BackupTable, row: Row, column: string): string {
-  if (column === 'to_amount_minor') return `${table}:${String(row.to_currency)}`;
-  if (typeof row.currency === 'string') return `${table}:${row.currency}`;
-  const owner = row.debt_id ?? row.goal_id ?? row.account_id ?? '';
-  return `${table}:${String(owner)}`;
+/** What an amount of a row adds to within its table: its currency, or what it belongs to when the row has none. */
+function sumKey(row: Row, column: string): string {
+  if (column === 'to_amount_minor') return String(row.to_currency);
+  if (typeof row.currency === 'string') return row.currency;
+  return String(row.debt_id ?? row.goal_id ?? row.account_id ?? '');
 }
 
 /**
@@ -416,9 +417,9 @@ function sumKey(table: BackupTable, row: Row, column: string): string {
  */
 async function checkedInserts(tx: DbHandle, document: BackupDocument): Promise<InsertBatch[]> {
   const batches: InsertBatch[] = [];
-  const sums = new AmountSums();
   const calendar = new CalendarChecks();
   for (const table of BACKUP_TABLES) {
+    const sums = new AmountSums();
     const info = await columnsOf(tx, table);
     const rules = new Map(info.map((column) => [column.name, ruleFor(column, calendar)]));
     const keyColumns = info.filter((column) => column.pk > 0).map((column) => column.name);
@@ -429,24 +430,26 @@ async function checkedInserts(tx: DbHandle, document: BackupDocument): Promise<I
     if (!Array.isArray(rows)) fail('backup_corrupt');
     const inserts = new TableInserts(table, table === 'settings' ? 'INSERT OR REPLACE' : 'INSERT');
     let names: string[] = [];
+    let rowRules: ValueRule[] = [];
     for (const row of rows as unknown[]) {
       if (!isRecord(row)) fail('backup_corrupt');
       const members = Object.keys(row);
       if (!sameNames(members, names)) {
         if (members.length === 0 || !members.every((name) => rules.has(name))) fail('backup_corrupt');
         names = members;
+        rowRules = members.map((name) => rules.get(name) as ValueRule);
       }
-      const values: SqlValue[] = [];
-      for (const name of names) {
-        const value = row[name] as SqlValue;
-        if (!(rules.get(name) as ValueRule)(value)) fail('backup_corrupt');
-        values.push(value);
+      const values: SqlValue[] = new Array(names.length);
+      for (let i = 0; i < names.length; i += 1) {
+        const value = row[names[i]] as SqlValue;
+        if (!rowRules[i](value)) fail('backup_corrupt');
+        values[i] = value;
       }
       for (const key of keyColumns) if (row[key] === undefined || row[key] === null) fail('backup_corrupt');
       const stored = row as Row;
       for (const column of amountColumns) {
         const amount = stored[column];
-        if (typeof amount === 'number' && !sums.add(sumKey(table, stored, column), amount * weight)) fail('backup_corrupt');
+        if (typeof amount === 'number' && !sums.add(sumKey(stored, column), amount * weight)) fail('backup_corrupt');
       }
       if (table === 'settings') {
         if (!isSettingRow(stored)) fail('backup_corrupt');
