@@ -9,7 +9,7 @@ import { cpus } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { join } from 'node:path';
 import { listAccounts } from '../engine/accounts';
-import { createBackup, parseBackup, restoreBackup, serializeBackup } from '../engine/backup';
+import { createBackup, parseBackup, restoreBackup } from '../engine/backup';
 import { addDays, nowIso, nowLocal, periodRange, today, type DateRange } from '../engine/dates';
 import { seedDefaultCategories } from '../engine/defaultCategories';
 import { exportTransactionsCsv } from '../engine/export';
@@ -28,7 +28,8 @@ import { buildLedger, GENERATOR_VERSION, setBenchNow, TRANSACTION_COUNT } from '
 import { loadHome, BACKUP_NUDGE_MIN_ENTRIES } from '../engine/views/home';
 import { loadReports } from '../engine/views/reports';
 import { categoryLabel, homeParts, reportParts, type LoaderPart } from './loaders';
-import { firstDifference, renderTable, sameAnswer, sample, type SampleOptions, type TableRow, type Timing } from './measure';
+import { firstDifference, renderTable, sameAnswer, sample, verdict, type SampleOptions, type TableRow, type Timing } from './measure';
+import { restoreParts } from './restoreParts';
 import { seededRandom } from './random';
 
 const CACHE_DIR = join(__dirname, '.cache');
@@ -265,28 +266,28 @@ async function main(): Promise<void> {
   ]);
 
   const exportRow = await compare('exportTransactionsCsv: whole ledger', () => exportTransactionsCsv(db, label), () =>
-    hand.transactionsCsv(conn), SLOW);
+    hand.transactionsCsv(conn), { ...SLOW, targetMs: 3000 });
 
   let backupText = '';
   const backupRow = await compare(
-    'createBackup + serializeBackup',
+    'createBackup: whole ledger as document text',
     async () => {
-      backupText = serializeBackup(await createBackup(db));
+      backupText = await createBackup(db);
       return backupText.length;
     },
     null,
     { ...SLOW, targetMs: 1500 },
   );
   const backupMb = backupText.length / 1024 / 1024;
-  const restoreRows: TableRow[] = [];
-  restoreRows.push(
-    await compare(
-      `parseBackup + restoreBackup (${backupMb.toFixed(1)} MB of text)`,
-      async () => restoreBackup(db, parseBackup(backupText)),
-      null,
-      { ...SLOW, targetMs: 3000 },
-    ),
+  const restoreRow = await compare(
+    `parseBackup + restoreBackup (${backupMb.toFixed(1)} MB of text)`,
+    async () => restoreBackup(db, await parseBackup(backupText)),
+    null,
+    { ...SLOW, targetMs: 3000 },
   );
+  // A restore over its target shows where its time goes.
+  const restoreRows = [restoreRow];
+  if (verdict(restoreRow) !== 'ok') restoreRows.push(...(await restoreParts(WORK_FILE, backupText)));
 
   // Writes last, so every read above saw the cached ledger as built.
   const accounts = await listAccounts(db);

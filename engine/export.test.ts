@@ -4,7 +4,8 @@ import { createDebt } from './debts';
 import { csvCell, exportAccountsCsv, exportDebtsCsv, exportTransactionsCsv, toCsv, type CsvLabels } from './export';
 import type { Db } from './storage/db';
 import { openTestDb } from './testing/fixture';
-import { createTransaction } from './transactions';
+import { toDecimalString } from './money';
+import { createTransaction, deleteTransaction, listTransactions, reverseTransaction } from './transactions';
 
 const BOM = '\uFEFF';
 const TRANSACTION_HEADER =
@@ -118,6 +119,32 @@ describe('exports on a small ledger', () => {
       `2026-03-15,08:05,T:transfer,1000.00,MAD,-1000.00,Bank,"Travel, EUR",91.50,EUR,,,,"line one\nline two",,${move}`,
       `2026-03-14,09:30,T:expense,12.50,MAD,-12.50,Bank,,,,${csvCell(food)},"Café ""Atlas""","'=HYPERLINK(""x"")",,trip;work,${lunch}`,
     ]);
+  });
+
+  test('every line holds what the transaction list shows of it: reversals, deletions, nets across currencies, tags', async () => {
+    const bank = await createAccount(db, { name: 'Bank', type: 'bank', currency: 'MAD', createdOn: '2026-01-01' });
+    const yen = await createAccount(db, { name: 'Yen', type: 'cash', currency: 'JPY', createdOn: '2026-01-01' });
+    const kept = await createTransaction(db, {
+      type: 'expense', amountMinor: 990, occurredAt: '2026-03-02T10:00', accountId: bank, categoryId: 'cat_food', tags: ['zeta', 'alpha'],
+    });
+    const gone = await createTransaction(db, { type: 'income', amountMinor: 5, occurredAt: '2026-03-03T10:00', accountId: bank, categoryId: 'cat_salary' });
+    await deleteTransaction(db, gone);
+    await reverseTransaction(db, kept, '2026-03-05T09:00');
+    await createTransaction(db, {
+      type: 'transfer', amountMinor: 10000, occurredAt: '2026-03-04T10:00', accountId: bank, toAccountId: yen, toAmountMinor: 1700,
+    });
+    const views = await listTransactions(db, { limit: 100 });
+    const expected = views.map((view) =>
+      [
+        view.occurredAt.slice(0, 10), view.occurredAt.slice(11), labels.type(view.type), toDecimalString(view.amountMinor, view.currency),
+        view.currency, toDecimalString(view.netMinor, view.currency), view.accountName, view.toAccountName ?? '',
+        view.toAmountMinor === null ? '' : toDecimalString(view.toAmountMinor, view.toCurrency ?? ''), view.toCurrency ?? '',
+        labels.category(view), view.counterparty ?? view.debtCounterparty ?? '', view.description ?? '', view.notes ?? '',
+        view.tags.join(';'), view.id,
+      ].map((cell, i) => csvCell(cell, [3, 5, 8].includes(i))).join(','),
+    );
+    expect(views.map((view) => view.id)).not.toContain(gone);
+    expect(lines(await exportTransactionsCsv(db, labels)).slice(1)).toEqual(expected);
   });
 
   test('a debt payment without its own counterparty takes the debt\'s', async () => {

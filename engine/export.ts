@@ -5,13 +5,16 @@ import type { DateRange } from './dates';
 import { listDebts, type Debt } from './debts';
 import { toDecimalString } from './money';
 import type { DbHandle } from './storage/db';
-import { listTransactions, type TransactionType, type TransactionView } from './transactions';
+import type { TransactionType, TransactionView } from './transactions';
+
+/** What the category label of a line is made from. */
+export type CsvCategory = Pick<TransactionView, 'categoryId' | 'categoryKey' | 'categoryName'>;
 
 /** The display texts the transactions export takes from its caller. */
 export interface CsvLabels {
   type: (type: TransactionType) => string;
   /** The category's display name, or an empty text when there is none. */
-  category: (transaction: TransactionView) => string;
+  category: (transaction: CsvCategory) => string;
 }
 
 export const TRANSACTION_CSV_HEADERS: readonly string[] = [
@@ -49,7 +52,6 @@ export const DEBT_CSV_HEADERS: readonly string[] = [
 
 export const ACCOUNT_CSV_HEADERS: readonly string[] = ['name', 'type', 'currency', 'balance', 'status'];
 
-const PAGE_SIZE = 1000;
 const BOM = '\uFEFF';
 const LINE_END = '\r\n';
 const FORMULA_START = /^[=+\-@\t\r]/;
@@ -67,59 +69,126 @@ export function csvCell(value: string | null | undefined, amount = false): strin
 
 /** The byte-order mark, the header line and the rows of already encoded cells, each line ended by CRLF. */
 export function toCsv(headers: readonly string[], rows: readonly (readonly string[])[]): string {
-  const lines = [headers.map((header) => csvCell(header)), ...rows].map((cells) => cells.join(',') + LINE_END);
-  return BOM + lines.join('');
+  return csvText(headerLine(headers), rows.map((cells) => cells.join(',')));
+}
+
+function headerLine(headers: readonly string[]): string {
+  return headers.map((header) => csvCell(header)).join(',');
+}
+
+function csvText(header: string, lines: readonly string[]): string {
+  return `${BOM}${header}${LINE_END}${lines.map((line) => line + LINE_END).join('')}`;
 }
 
 function amountCell(minor: number, currency: string): string {
   return csvCell(toDecimalString(minor, currency), true);
 }
 
-function transactionCells(transaction: TransactionView, labels: CsvLabels): string[] {
-  const toAmount =
-    transaction.toAmountMinor === null || transaction.toCurrency === null
-      ? ''
-      : amountCell(transaction.toAmountMinor, transaction.toCurrency);
+/** The columns of one exported transaction, read with all the others in one statement. */
+interface CsvRow {
+  id: string;
+  type: TransactionType;
+  amount_minor: number;
+  currency: string;
+  occurred_at: string;
+  to_amount_minor: number | null;
+  to_currency: string | null;
+  category_id: string | null;
+  counterparty: string | null;
+  description: string | null;
+  notes: string | null;
+  account_name: string;
+  to_account_name: string | null;
+  category_key: string | null;
+  category_name: string | null;
+  debt_counterparty: string | null;
+  net_minor: number;
+  tags: string | null;
+}
+
+// The net is the legs in the transaction's own currency, as the lists show it.
+// Tags come in key order, as the lists read them, joined as the cell writes them.
+// CROSS JOIN keeps transactions the outer loop, walked along the date index.
+const CSV_SELECT = `SELECT t.id, t.type, t.amount_minor, t.currency, t.occurred_at, t.to_amount_minor,
+  t.to_currency, t.category_id, t.counterparty, t.description, t.notes,
+  a.name AS account_name, ta.name AS to_account_name,
+  c.key AS category_key, c.name AS category_name, d.counterparty AS debt_counterparty,
+  COALESCE((SELECT SUM(e.amount_minor) FROM ledger_entries e
+    WHERE e.transaction_id = t.id AND e.currency = t.currency), 0) AS net_minor,
+  (SELECT group_concat(g.tag, ';') FROM transaction_tags g WHERE g.transaction_id = t.id) AS tags
+FROM transactions t
+CROSS JOIN accounts a ON a.id = t.account_id
+LEFT JOIN accounts ta ON ta.id = t.to_account_id
+LEFT JOIN categories c ON c.id = t.category_id
+LEFT JOIN debts d ON d.id = t.debt_id`;
+
+/** The labels of one export, each asked once per type and per category. */
+function rememberedLabels(labels: CsvLabels): { type: (row: CsvRow) => string; category: (row: CsvRow) => string } {
+  const types = new Map<string, string>();
+  const categories = new Map<string | null, string>();
+  return {
+    type(row) {
+      let cell = types.get(row.type);
+      if (cell === undefined) {
+        cell = csvCell(labels.type(row.type));
+        types.set(row.type, cell);
+      }
+      return cell;
+    },
+    category(row) {
+      let cell = categories.get(row.category_id);
+      if (cell === undefined) {
+        cell = csvCell(labels.category({ categoryId: row.category_id, categoryKey: row.category_key, categoryName: row.category_name }));
+        categories.set(row.category_id, cell);
+      }
+      return cell;
+    },
+  };
+}
+
+function transactionLine(row: CsvRow, labels: ReturnType<typeof rememberedLabels>): string {
+  const toAmount = row.to_amount_minor === null || row.to_currency === null ? '' : amountCell(row.to_amount_minor, row.to_currency);
   return [
-    csvCell(transaction.occurredAt.slice(0, 10)),
-    csvCell(transaction.occurredAt.slice(11)),
-    csvCell(labels.type(transaction.type)),
-    amountCell(transaction.amountMinor, transaction.currency),
-    csvCell(transaction.currency),
-    amountCell(transaction.netMinor, transaction.currency),
-    csvCell(transaction.accountName),
-    csvCell(transaction.toAccountName),
+    csvCell(row.occurred_at.slice(0, 10)),
+    csvCell(row.occurred_at.slice(11)),
+    labels.type(row),
+    amountCell(row.amount_minor, row.currency),
+    csvCell(row.currency),
+    amountCell(row.net_minor, row.currency),
+    csvCell(row.account_name),
+    csvCell(row.to_account_name),
     toAmount,
-    csvCell(transaction.toCurrency),
-    csvCell(labels.category(transaction)),
-    csvCell(transaction.counterparty ?? transaction.debtCounterparty),
-    csvCell(transaction.description),
-    csvCell(transaction.notes),
-    csvCell(transaction.tags.join(';')),
-    csvCell(transaction.id),
-  ];
+    csvCell(row.to_currency),
+    labels.category(row),
+    csvCell(row.counterparty ?? row.debt_counterparty),
+    csvCell(row.description),
+    csvCell(row.notes),
+    csvCell(row.tags ?? ''),
+    csvCell(row.id),
+  ].join(',');
 }
 
 /**
- * The live transactions, newest first, optionally within a range of days. The
- * pages are read inside one transaction: a write landing between two pages
- * would shift rows across the boundary, doubling one and dropping another.
+ * The live transactions, newest first, optionally within a range of days, read
+ * in one statement inside one transaction, so no write lands halfway.
  */
 export async function exportTransactionsCsv(db: DbHandle, labels: CsvLabels, range?: DateRange): Promise<string> {
-  return db.transaction(async (tx) => {
-    const rows: string[][] = [];
-    for (let offset = 0; ; offset += PAGE_SIZE) {
-      const page = await listTransactions(tx, {
-        from: range?.from ?? null,
-        to: range?.to ?? null,
-        limit: PAGE_SIZE,
-        offset,
-      });
-      for (const transaction of page) rows.push(transactionCells(transaction, labels));
-      if (page.length < PAGE_SIZE) break;
-    }
-    return toCsv(TRANSACTION_CSV_HEADERS, rows);
-  });
+  const where = ['t.deleted_at IS NULL'];
+  const params: string[] = [];
+  if (range?.from) {
+    where.push('t.occurred_at >= ?');
+    params.push(range.from);
+  }
+  if (range?.to) {
+    // Every moment of the last day sorts below the day followed by "U".
+    where.push('t.occurred_at < ?');
+    params.push(`${range.to}U`);
+  }
+  const rows = await db.transaction((tx) =>
+    tx.all<CsvRow>(`${CSV_SELECT}\nWHERE ${where.join(' AND ')}\nORDER BY t.occurred_at DESC, t.created_at DESC`, params),
+  );
+  const remembered = rememberedLabels(labels);
+  return csvText(headerLine(TRANSACTION_CSV_HEADERS), rows.map((row) => transactionLine(row, remembered)));
 }
 
 function debtCells(debt: Debt): string[] {

@@ -5,7 +5,8 @@ import { FinanceError } from './errors';
 import { buildLegs, negateLegs, type Leg, type LegSource } from './legs';
 import type { DbHandle } from './storage/db';
 
-interface TransactionRow {
+/** The columns of a stored transaction that decide its legs. */
+export interface TransactionRow {
   id: string;
   type: string;
   amount_minor: number;
@@ -18,7 +19,8 @@ interface TransactionRow {
   reversal_of_id: string | null;
 }
 
-interface LedgerEntryRow {
+/** The columns of a stored leg. */
+export interface LedgerEntryRow {
   transaction_id: string;
   account_id: string;
   amount_minor: number;
@@ -50,6 +52,18 @@ function signature(legs: readonly Leg[]): string {
     .join(';');
 }
 
+function sameLeg(a: Leg, b: Leg): boolean {
+  return a.accountId === b.accountId && a.amountMinor === b.amountMinor && a.currency === b.currency;
+}
+
+/** The signatures compared, without building them for the one or two legs nearly every transaction has. */
+function sameLegs(a: readonly Leg[], b: readonly Leg[]): boolean {
+  if (a.length !== b.length) return false;
+  if (a.length === 1) return sameLeg(a[0], b[0]);
+  if (a.length === 2) return (sameLeg(a[0], b[0]) && sameLeg(a[1], b[1])) || (sameLeg(a[0], b[1]) && sameLeg(a[1], b[0]));
+  return signature(a) === signature(b);
+}
+
 export async function verifyLedger(db: DbHandle): Promise<string[]> {
   const transactions = await db.all<TransactionRow>(
     `SELECT id, type, amount_minor, currency, account_id, to_account_id, to_amount_minor,
@@ -59,14 +73,21 @@ export async function verifyLedger(db: DbHandle): Promise<string[]> {
   const entries = await db.all<LedgerEntryRow>(
     'SELECT transaction_id, account_id, amount_minor, currency FROM ledger_entries ORDER BY rowid',
   );
+  return ledgerProblems(transactions, entries);
+}
 
+/**
+ * The same check over rows in hand, in their stored order: a restore runs it on
+ * the document before anything is deleted. Absent members count as NULL.
+ */
+export function ledgerProblems(transactions: readonly TransactionRow[], entries: readonly LedgerEntryRow[]): string[] {
   const stored = new Map<string, Leg[]>();
   for (const entry of entries) {
     const legs = stored.get(entry.transaction_id);
     if (legs) legs.push(toLeg(entry));
     else stored.set(entry.transaction_id, [toLeg(entry)]);
   }
-  const legsOf = (id: string | null): Leg[] => (id === null ? [] : (stored.get(id) ?? []));
+  const legsOf = (id: string | null | undefined): Leg[] => (id == null ? [] : (stored.get(id) ?? []));
 
   const problems: string[] = [];
   const known = new Set(transactions.map((t) => t.id));
@@ -75,9 +96,9 @@ export async function verifyLedger(db: DbHandle): Promise<string[]> {
   }
 
   for (const row of transactions) {
-    const actual = signature(legsOf(row.id));
+    const actual = legsOf(row.id);
     if (row.type === 'reversal') {
-      if (actual !== signature(negateLegs(legsOf(row.reversal_of_id)))) {
+      if (!sameLegs(actual, negateLegs(legsOf(row.reversal_of_id)))) {
         problems.push(`reversal ${row.id} does not mirror its original`);
       }
       continue;
@@ -90,7 +111,7 @@ export async function verifyLedger(db: DbHandle): Promise<string[]> {
       problems.push(`transaction ${row.id} is malformed`);
       continue;
     }
-    if (actual !== signature(expected)) problems.push(`transaction ${row.id} has wrong legs`);
+    if (!sameLegs(actual, expected)) problems.push(`transaction ${row.id} has wrong legs`);
   }
   return problems;
 }

@@ -28,6 +28,8 @@ export interface ListRowProps {
   chevron?: boolean;
   /** Reported to assistive technology, for rows that stand for a choice. */
   selected?: boolean;
+  /** Shown faded and not pressable, as while another task runs. */
+  disabled?: boolean;
 }
 
 export function ListRow({
@@ -40,6 +42,7 @@ export function ListRow({
   onPress,
   chevron = true,
   selected,
+  disabled = false,
 }: ListRowProps) {
   const { colors } = useApp();
   // A malformed stored colour would make an invalid tint; it reads as no colour.
@@ -77,10 +80,12 @@ export function ListRow({
   const pressable = (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       role="button"
       aria-label={title}
       aria-selected={selected}
-      style={({ pressed }) => [styles.row, actions != null && styles.grow, { opacity: pressed ? 0.7 : 1 }]}
+      aria-disabled={disabled}
+      style={({ pressed }) => [styles.row, actions != null && styles.grow, { opacity: disabled ? 0.5 : pressed ? 0.7 : 1 }]}
     >
       {content}
     </Pressable>

@@ -5,6 +5,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { periodRange, today, type DateRange } from '../engine/dates';
+import { HORIZON_CHOICES } from '../engine/settingValues';
 import {
   simulateRepayment,
   type RepaymentDebt,
@@ -39,8 +40,6 @@ import { T } from '../kit/T';
 import { useApp } from '../shell/AppProvider';
 import { space } from '../shell/theme';
 import { useQuery } from '../shell/useQuery';
-
-export const HORIZON_CHOICES = [14, 30, 60] as const;
 
 export const REPAYMENT_STRATEGIES: readonly RepaymentStrategy[] = ['avalanche', 'snowball', 'due_date', 'priority'];
 

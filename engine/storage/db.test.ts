@@ -96,6 +96,55 @@ describe('transactions', () => {
   });
 });
 
+describe('bulk transactions', () => {
+  async function withChildren(): Promise<Db> {
+    const { backend } = betterSqliteBackend();
+    await backend.exec('PRAGMA foreign_keys = ON');
+    const db = createDb(backend);
+    await db.exec(`
+      CREATE TABLE parents (id TEXT PRIMARY KEY);
+      CREATE TABLE children (id TEXT PRIMARY KEY, parent_id TEXT NOT NULL REFERENCES parents(id));
+      INSERT INTO parents VALUES ('p');
+      INSERT INTO children VALUES ('c', 'p');
+    `);
+    return db;
+  }
+  const enforced = async (db: Db) => (await db.get<{ foreign_keys: number }>('PRAGMA foreign_keys'))?.foreign_keys;
+
+  test('replace a parent under its children without a check per row, commit, and enforce keys again after', async () => {
+    const db = await withChildren();
+    const events = countEvents(db);
+    const seen = await db.bulkTransaction(async (tx) => {
+      await tx.run('DELETE FROM parents');
+      await tx.run("INSERT INTO parents VALUES ('p')");
+      return (await tx.all('PRAGMA foreign_key_check')).length;
+    });
+    expect(seen).toBe(0);
+    expect(events.count()).toBe(1);
+    expect(await enforced(db)).toBe(1);
+    await expect(db.run("INSERT INTO children VALUES ('orphan', 'nobody')")).rejects.toThrow(/FOREIGN KEY/);
+  });
+
+  test('a failure rolls everything back and keys are enforced again', async () => {
+    const db = await withChildren();
+    await expect(
+      db.bulkTransaction(async (tx) => {
+        await tx.run('DELETE FROM parents');
+        throw new Error('checked and refused');
+      }),
+    ).rejects.toThrow('checked and refused');
+    expect(await db.all('SELECT id FROM parents')).toEqual([{ id: 'p' }]);
+    expect(await enforced(db)).toBe(1);
+  });
+
+  test('a connection that does not enforce keys is left so', async () => {
+    const db = await freshDb();
+    await db.exec('PRAGMA foreign_keys = OFF');
+    await db.bulkTransaction((tx) => tx.run("INSERT INTO items (name) VALUES ('x')"));
+    expect(await enforced(db)).toBe(0);
+  });
+});
+
 describe('change events', () => {
   test('follow successful writes and commits, never reads or no-op writes', async () => {
     const db = await freshDb();

@@ -36,6 +36,12 @@ export function toBindable(params: readonly unknown[]): SqlValue[] {
 
 export interface Db extends DbHandle {
   onChange(listener: ChangeListener): () => void;
+  /**
+   * A transaction with foreign-key enforcement off, for replacing whole tables
+   * at once: the callback checks every key itself (PRAGMA foreign_key_check)
+   * before it returns. The connection's setting is put back afterwards.
+   */
+  bulkTransaction<T>(callback: (tx: DbHandle) => Promise<T>): Promise<T>;
 }
 
 function innerHandle(backend: Backend): DbHandle {
@@ -65,6 +71,22 @@ export function createDb(backend: Backend): Db {
     return item;
   }
 
+  async function inTransaction<T>(callback: (tx: DbHandle) => Promise<T>): Promise<T> {
+    await backend.exec('BEGIN IMMEDIATE');
+    try {
+      const value = await callback(inner);
+      await backend.exec('COMMIT');
+      return value;
+    } catch (error) {
+      try {
+        await backend.exec('ROLLBACK');
+      } catch {
+        // The original failure is the one worth reporting.
+      }
+      throw error;
+    }
+  }
+
   function emit(): void {
     for (const listener of [...listeners]) listener();
   }
@@ -84,19 +106,20 @@ export function createDb(backend: Backend): Db {
     get: <T extends object>(sql: string, params: readonly SqlValue[] = []) =>
       enqueue(() => inner.get<T>(sql, params)),
     async transaction(callback) {
+      const result = await enqueue(() => inTransaction(callback));
+      emit();
+      return result;
+    },
+    async bulkTransaction(callback) {
       const result = await enqueue(async () => {
-        await backend.exec('BEGIN IMMEDIATE');
+        const [setting] = await backend.all('PRAGMA foreign_keys', []);
+        const enforced = setting?.foreign_keys === 1;
+        // The setting cannot change inside a transaction, so it goes around it.
+        if (enforced) await backend.exec('PRAGMA foreign_keys = OFF');
         try {
-          const value = await callback(inner);
-          await backend.exec('COMMIT');
-          return value;
-        } catch (error) {
-          try {
-            await backend.exec('ROLLBACK');
-          } catch {
-            // The original failure is the one worth reporting.
-          }
-          throw error;
+          return await inTransaction(callback);
+        } finally {
+          if (enforced) await backend.exec('PRAGMA foreign_keys = ON');
         }
       });
       emit();

@@ -1,5 +1,5 @@
 import { createAccount, reconcileAccount, setOpeningBalance } from '../accounts';
-import { createBackup, parseBackup, resetAllData, restoreBackup, serializeBackup } from '../backup';
+import { createBackup, parseBackup, resetAllData, restoreBackup, toJsonText } from '../backup';
 import { setClock } from '../dates';
 import { createDebt, deleteDebt } from '../debts';
 import { betterSqliteBackend } from '../testing/betterSqliteBackend';
@@ -280,11 +280,11 @@ describe('balances kept by the schema', () => {
         const other = await createDebt(db, { direction: 'owed_to_me', counterparty: 'Ali', principalMinor: 500, currency: 'MAD', startDate: '2026-03-01', accountId: ids.cash });
         await deleteDebt(db, other);
       }],
-      ['a restore of its own backup', async () => restoreBackup(db, await createBackup(db))],
+      ['a restore of its own backup', async () => restoreBackup(db, await parseBackup(await createBackup(db)))],
       ['an expense after the restore', () =>
         createTransaction(db, { type: 'expense', amountMinor: 75, occurredAt: at, accountId: ids.cash, categoryId: 'cat_food' })],
       ['a restore that fails and changes nothing', async () => {
-        const document = await createBackup(db);
+        const document = await parseBackup(await createBackup(db));
         const broken = { ...document, tables: { ...document.tables, ledger_entries: [...document.tables.ledger_entries, { id: 'x' }] } };
         await expect(restoreBackup(db, broken)).rejects.toThrow();
       }],
@@ -308,7 +308,7 @@ describe('balances kept by the schema', () => {
     const gone = await createTransaction(source, { type: 'expense', amountMinor: 300, occurredAt: '2026-03-02T10:00', accountId: bank, categoryId: 'cat_food' });
     await createTransaction(source, { type: 'income', amountMinor: 800, occurredAt: '2026-03-03T10:00', accountId: bank, categoryId: 'cat_salary' });
     await deleteTransaction(source, gone);
-    const document = await createBackup(source);
+    const document = await parseBackup(await createBackup(source));
     expect(Object.keys(document.tables)).not.toContain('account_totals');
 
     // The document as the current version writes it, labelled with each older schema that had the same tables.
@@ -316,7 +316,7 @@ describe('balances kept by the schema', () => {
       const db = await openTestDb();
       const other = await createAccount(db, { name: 'Other', type: 'cash', currency: 'MAD', createdOn: '2026-01-01', openingBalanceMinor: 99 });
       await db.run('UPDATE account_totals SET balance_minor = 1 WHERE account_id = ?', [other]);
-      await restoreBackup(db, parseBackup(serializeBackup({ ...document, schemaVersion })));
+      await restoreBackup(db, await parseBackup(toJsonText({ ...document, schemaVersion })));
       expect(await db.all('SELECT account_id, balance_minor FROM account_totals')).toEqual([{ account_id: bank, balance_minor: 10_800 }]);
       const { kept, recount } = await balancesAndRecount(db);
       expect(kept).toEqual(recount);

@@ -1,7 +1,7 @@
 // Backups out (encrypted or plain), restores in (a chosen file or a daily
 // copy), and spreadsheet exports. Each action runs as one job at a time.
 import { useRef, useState } from 'react';
-import { createBackup, parseBackup, restoreBackup, serializeBackup, summarizeBackup } from '../../engine/backup';
+import { createBackup, parseBackup, restoreBackup, summarizeBackup } from '../../engine/backup';
 import { decryptBackup, encryptBackup, isEncryptedBackup } from '../../engine/backupCrypto';
 import { formatDate, nowIso, today } from '../../engine/dates';
 import { exportAccountsCsv, exportDebtsCsv, exportTransactionsCsv, type CsvLabels } from '../../engine/export';
@@ -18,7 +18,9 @@ import { ListRow } from '../../kit/ListRow';
 import { Screen } from '../../kit/Screen';
 import { Section } from '../../kit/Section';
 import { T } from '../../kit/T';
+import { translate } from '../../localisation/translate';
 import { useApp } from '../../shell/AppProvider';
+import { loadSettings } from '../../shell/settings';
 import { useQuery } from '../../shell/useQuery';
 import { space } from '../../shell/theme';
 
@@ -46,17 +48,16 @@ export default function Backup() {
   const [passwordRepeat, setPasswordRepeat] = useState('');
   const [busy, setBusy] = useState<Job | null>(null);
   const [message, setMessage] = useState<string | null>(null);
-  // A daily copy can be restored while another job runs; the screen stays busy
-  // until the last running job ends, showing the newest one's spinner.
-  const running = useRef<{ id: number; job: Job }[]>([]);
-  const sequence = useRef(0);
+  // One job at a time, held before the next render can disable anything: a
+  // second restore would replace the first one's safety copy with the ledger
+  // the first one has just brought in.
+  const running = useRef(false);
 
   const copies = useQuery(() => listAutoBackups().catch((): string[] => []), []);
 
   async function run(job: Job, work: () => Promise<void>): Promise<void> {
-    sequence.current += 1;
-    const id = sequence.current;
-    running.current = [...running.current, { id, job }];
+    if (running.current) return;
+    running.current = true;
     setBusy(job);
     setMessage(null);
     try {
@@ -64,8 +65,8 @@ export default function Backup() {
     } catch (error) {
       setMessage(errorText(error));
     } finally {
-      running.current = running.current.filter((entry) => entry.id !== id);
-      setBusy(running.current.at(-1)?.job ?? null);
+      running.current = false;
+      setBusy(null);
     }
   }
 
@@ -80,7 +81,7 @@ export default function Backup() {
         setMessage(t('backup.passwordRule'));
         return;
       }
-      const text = serializeBackup(await createBackup(db));
+      const text = await createBackup(db);
       const envelope = await encryptBackup(text, password, randomBytes);
       // A sheet closed without a target (where the platform says so) is no backup.
       if ((await shareTextFile(`quenzaro-${today()}.quenzaro`, envelope, 'application/octet-stream')) === 'cancelled') return;
@@ -92,7 +93,7 @@ export default function Backup() {
 
   function exportPlain() {
     void run('plain', async () => {
-      const text = serializeBackup(await createBackup(db));
+      const text = await createBackup(db);
       if ((await shareTextFile(`quenzaro-${today()}.json`, text, 'application/json')) === 'cancelled') return;
       await backupMade();
     });
@@ -110,7 +111,7 @@ export default function Backup() {
         if (secret === null) return;
         text = await decryptBackup(text, secret);
       }
-      const document = parseBackup(text);
+      const document = await parseBackup(text);
       const summary = summarizeBackup(document);
       const accepted = await confirm({
         title: t('backup.restoreTitle'),
@@ -125,10 +126,11 @@ export default function Backup() {
       });
       if (!accepted) return;
       // The current ledger is on disk in full before anything is replaced.
-      await writeSafetyCopy(SAFETY_COPY, serializeBackup(await createBackup(db)));
+      await writeSafetyCopy(SAFETY_COPY, await createBackup(db));
       await restoreBackup(db, document);
       await reloadSettings();
-      toast({ message: t('backup.restored') });
+      // Said in the language the restored data speaks, which the screen takes on only now.
+      toast({ message: translate((await loadSettings(db)).language, 'backup.restored') });
     });
   }
 
@@ -241,6 +243,7 @@ export default function Backup() {
                 icon="time-outline"
                 title={formatDate(name, settings.language, 'short')}
                 onPress={() => restore({ kind: 'auto', name })}
+                disabled={!idle}
               />
             ))}
           </Card>

@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { createAccount } from '../../engine/accounts';
-import { createBackup, parseBackup, serializeBackup } from '../../engine/backup';
+import { createBackup, parseBackup } from '../../engine/backup';
 import { decryptBackup, encryptBackup } from '../../engine/backupCrypto';
 import { setClock } from '../../engine/dates';
 import type { Db } from '../../engine/storage/db';
@@ -21,34 +21,7 @@ interface Shared {
   text: string;
 }
 
-jest.mock('../../engine/platform/files', () => {
-  const files = new Map<string, string>();
-  const key = (root: string, path: string) => `${root}:${path}`;
-  return {
-    files,
-    fileUri: (root: string, path: string) => `mem://${root}/${path}`,
-    listFileNames: async (root: string, folder: string) => {
-      const prefix = `${root}:${folder}/`;
-      return [...files.keys()].filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length));
-    },
-    // Nothing here is old enough to be swept.
-    listFileTimes: async () => [],
-    readText: async (root: string, path: string) => {
-      const text = files.get(key(root, path));
-      if (text === undefined) throw new Error(`no file ${path}`);
-      return text;
-    },
-    writeText: async (root: string, path: string, text: string) => void files.set(key(root, path), text),
-    moveFile: async (root: string, from: string, to: string) => {
-      const text = files.get(key(root, from));
-      if (text === undefined) throw new Error(`no file ${from}`);
-      files.delete(key(root, from));
-      files.set(key(root, to), text);
-    },
-    deleteFile: async (root: string, path: string) => void files.delete(key(root, path)),
-    keepStorage: async () => {},
-  };
-});
+jest.mock('../../engine/platform/files', () => jest.requireActual<typeof import('./deviceDoubles')>('./deviceDoubles').memoryFiles());
 
 jest.mock('../../engine/platform/share', () => {
   const state = {
@@ -69,17 +42,7 @@ jest.mock('../../engine/platform/share', () => {
   };
 });
 
-jest.mock('../../engine/platform/picker', () => {
-  const state = { next: null as string | null, opened: 0 };
-  return {
-    state,
-    pickOneFile: async () => {
-      state.opened += 1;
-      const text = state.next;
-      return text === null ? null : { text: async () => text, discard: async () => {} };
-    },
-  };
-});
+jest.mock('../../engine/platform/picker', () => jest.requireActual<typeof import('./deviceDoubles')>('./deviceDoubles').memoryPicker());
 
 jest.mock('../../engine/platform/random', () => ({
   randomBytes: (count: number) => new Uint8Array(jest.requireActual<typeof import('crypto')>('crypto').randomBytes(count)),
@@ -167,7 +130,7 @@ async function backupOf(name: string): Promise<string> {
   const other = await ledger();
   const id = await addAccount(other, name, 100000);
   await createTransaction(other, { type: 'expense', amountMinor: 700, occurredAt: '2026-12-01T09:00', accountId: id, categoryId: 'cat_groceries' });
-  return serializeBackup(await createBackup(other));
+  return createBackup(other);
 }
 
 const ALL_BUTTONS = [
@@ -205,7 +168,7 @@ describe('encrypted export', () => {
     expect(share.shared).toHaveLength(1);
     const [file] = share.shared;
     expect(file).toMatchObject({ path: `shared/quenzaro-${TODAY}.quenzaro`, mimeType: 'application/octet-stream' });
-    const document = parseBackup(await decryptBackup(file.text, 'correct horse'));
+    const document = await parseBackup(await decryptBackup(file.text, 'correct horse'));
     expect(document.tables.accounts.map((row) => row.name)).toEqual(['Wallet']);
     // The shared file outlives the sheet: the chosen app may read it later.
     expect(files.has(`cache:${file.path}`)).toBe(true);
@@ -226,7 +189,7 @@ describe('plain and CSV exports', () => {
     await press('Export unencrypted backup');
     await screen.findByText('Backup ready. Keep it somewhere outside this phone.');
     expect(share.shared.map(({ path, mimeType }) => [path, mimeType])).toEqual([[`shared/quenzaro-${TODAY}.json`, 'application/json']]);
-    expect(parseBackup(share.shared[0].text).tables.accounts).toHaveLength(1);
+    expect((await parseBackup(share.shared[0].text)).tables.accounts).toHaveLength(1);
     expect(screen.getByLabelText('Backup password').props.value).toBe('short');
     expect((await loadSettings(db)).lastBackupAt).not.toBeNull();
   });
@@ -306,7 +269,7 @@ describe('restore', () => {
     await press('Replace my data');
     await screen.findByText('Backup restored');
     expect(await accountNames(db)).toEqual(['From file']);
-    const safety = parseBackup(files.get(SAFETY) ?? '');
+    const safety = await parseBackup(files.get(SAFETY) ?? '');
     expect(safety.tables.accounts.map((row) => row.name)).toEqual(['Current']);
   });
 
@@ -379,7 +342,7 @@ describe('restore', () => {
   test('a restored backup\'s settings take effect at once, while the device keeps its own', async () => {
     const other = await ledger('fr');
     await saveSetting(other, 'lastBackupAt', '2020-01-01T00:00:00.000Z');
-    const text = serializeBackup(await createBackup(other));
+    const text = await createBackup(other);
     const db = await ledger('en');
     await saveSetting(db, 'rtlAttempt', false);
     picker.next = text;
@@ -427,9 +390,9 @@ describe('automatic copies', () => {
 });
 
 describe('jobs', () => {
-  test('while a job runs every button is disabled, the running one busy, and a copy restored meanwhile keeps them so', async () => {
+  test('while a job runs every button and every copy is disabled, the running one busy, until it ends', async () => {
     const db = await ledger();
-    files.set('documents:auto-backups/2026-12-30.json', serializeBackup(await createBackup(db)));
+    files.set('documents:auto-backups/2026-12-30.json', await createBackup(db));
     let close: () => void = () => undefined;
     share.hold = new Promise((resolve) => {
       close = resolve;
@@ -441,16 +404,15 @@ describe('jobs', () => {
     expectAllDisabled(true);
     expect(button('Export unencrypted backup')).toBeBusy();
 
-    // The copies stay pressable; the second job ending first must not free the first one's buttons.
+    // A copy cannot start a second job meanwhile.
+    expect(button('30 Dec 2026')).toBeDisabled();
     await press('30 Dec 2026');
-    await screen.findByText('Replace all current data?');
-    expect(button('Choose a backup file')).toBeBusy();
-    await press('Cancel');
-    await act(async () => {});
+    expect(screen.queryByText('Replace all current data?')).toBeNull();
     expectAllDisabled(true);
 
     await act(async () => close());
     await screen.findByText('Backup ready. Keep it somewhere outside this phone.');
     expectAllDisabled(false);
+    expect(button('30 Dec 2026')).toBeEnabled();
   });
 });
