@@ -1,10 +1,6 @@
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
-
-export interface PdfType {
-  mimeType: string;
-  uti: string;
-}
+import type { PdfType } from './print.types';
 
 /** Renders the page to a PDF file and opens the share sheet for it; completes when the sheet closes. */
 export async function sharePageAsPdf(html: string, type: PdfType): Promise<void> {

@@ -1,0 +1,5 @@
+export interface ShareOptions {
+  mimeType: string;
+  /** The title of the share dialog, where the platform shows one. */
+  title?: string;
+}
