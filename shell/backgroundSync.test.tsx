@@ -53,18 +53,21 @@ interface FakeFiles {
   full: boolean;
   writes: number;
   lists: number;
+  /** Every call of any kind. */
+  calls: number;
   /** While set, listing waits for it: a pass can be held half way. */
   hold: Promise<void> | null;
 }
 
 // The documents folder, in memory; `full` makes every write fail.
 jest.mock('../engine/platform/files', () => {
-  const fake: FakeFiles = { files: new Map(), full: false, writes: 0, lists: 0, hold: null };
+  const fake: FakeFiles = { files: new Map(), full: false, writes: 0, lists: 0, calls: 0, hold: null };
   const key = (root: string, path: string) => `${root}:${path}`;
   return {
     fake,
     fileUri: (root: string, path: string) => key(root, path),
     listFileNames: async (root: string, folder: string) => {
+      fake.calls += 1;
       fake.lists += 1;
       if (fake.hold) await fake.hold;
       return [...fake.files.keys()]
@@ -73,25 +76,31 @@ jest.mock('../engine/platform/files', () => {
         .filter((name) => !name.includes('/'));
     },
     readText: async (root: string, path: string) => {
+      fake.calls += 1;
       const text = fake.files.get(key(root, path));
       if (text === undefined) throw new Error('no such file');
       return text;
     },
     writeText: async (root: string, path: string, text: string) => {
+      fake.calls += 1;
       fake.writes += 1;
       if (fake.full) throw new Error('disk full');
       fake.files.set(key(root, path), text);
     },
     moveFile: async (root: string, from: string, to: string) => {
+      fake.calls += 1;
       const text = fake.files.get(key(root, from));
       if (text === undefined) throw new Error('no such file');
       fake.files.delete(key(root, from));
       fake.files.set(key(root, to), text);
     },
     deleteFile: async (root: string, path: string) => {
+      fake.calls += 1;
       fake.files.delete(key(root, path));
     },
-    keepStorage: async () => undefined,
+    keepStorage: async () => {
+      fake.calls += 1;
+    },
   };
 });
 jest.mock('../engine/platform/picker', () => ({ pickOneFile: async () => null }));
@@ -103,6 +112,10 @@ jest.mock('./direction', () => ({
   restartApp: async () => undefined,
   setDocumentLanguage: () => undefined,
 }));
+
+// The first test pays for the first render of the whole provider tree, and a
+// busy machine takes longer than the default over it.
+jest.setTimeout(30_000);
 
 const notices = jest.requireMock<{ fake: FakeNotices }>('../engine/platform/notifications').fake;
 const disk = jest.requireMock<{ fake: FakeFiles }>('../engine/platform/files').fake;
@@ -116,30 +129,56 @@ function setAppState(state: AppStateStatus) {
   });
 }
 
+let dbCalls = 0;
+
+/** The test ledger, counting every call made on it. */
+function counted(db: Db): Db {
+  return new Proxy(db, {
+    get(target, key, receiver) {
+      const value: unknown = Reflect.get(target, key, receiver);
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        dbCalls += 1;
+        return (value as (...given: unknown[]) => unknown).apply(target, args);
+      };
+    },
+  });
+}
+
 let db: Db;
 let app: AppContext;
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2026, 2, 10, 12, 0, 0) });
   notices.calls = [];
-  Object.assign(disk, { full: false, writes: 0, lists: 0, hold: null });
+  Object.assign(disk, { full: false, writes: 0, lists: 0, calls: 0, hold: null });
   disk.files.clear();
   appStateListeners.clear();
   jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
     appStateListeners.add(listener);
     return { remove: () => appStateListeners.delete(listener) };
   });
-  db = await openTestDb();
+  db = counted(await openTestDb());
 });
 
 afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Lets every pending promise of the pass run to its end, without moving the fake clock. */
+/** What has reached the database or the device so far: a pass at work keeps adding to it. */
+const activity = () => dbCalls + notices.calls.length + disk.calls;
+
+/**
+ * Lets the pass run to its end without moving the fake clock: turns of the real
+ * event loop until one goes by in which nothing reached the database or the device.
+ */
 async function drain() {
   await act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise<void>((resolve) => realImmediate(resolve));
+    let before: number;
+    do {
+      before = activity();
+      await new Promise<void>((resolve) => realImmediate(resolve));
+    } while (activity() !== before);
   });
 }
 
