@@ -9,6 +9,7 @@ import type { Db } from '../engine/storage/db';
 import { openTestDb } from '../engine/testing/fixture';
 import { FeedbackProvider } from '../kit/FeedbackProvider';
 import { translate } from '../localisation/translate';
+import { countingDb, untilQuiet } from '../tests/quiet';
 import { AppProvider, useApp, type AppContext } from './AppProvider';
 import { BackgroundSync, SYNC_DELAY_MS } from './backgroundSync';
 import { DEFAULT_SETTINGS, type AppSettings } from './settings';
@@ -120,7 +121,6 @@ jest.setTimeout(30_000);
 const notices = jest.requireMock<{ fake: FakeNotices }>('../engine/platform/notifications').fake;
 const disk = jest.requireMock<{ fake: FakeFiles }>('../engine/platform/files').fake;
 const en = (key: string, params?: Record<string, string | number>) => translate('en', key, params);
-const realImmediate = jest.requireActual<typeof import('timers')>('timers').setImmediate;
 
 const appStateListeners = new Set<(state: AppStateStatus) => void>();
 function setAppState(state: AppStateStatus) {
@@ -129,23 +129,8 @@ function setAppState(state: AppStateStatus) {
   });
 }
 
-let dbCalls = 0;
-
-/** The test ledger, counting every call made on it. */
-function counted(db: Db): Db {
-  return new Proxy(db, {
-    get(target, key, receiver) {
-      const value: unknown = Reflect.get(target, key, receiver);
-      if (typeof value !== 'function') return value;
-      return (...args: unknown[]) => {
-        dbCalls += 1;
-        return (value as (...given: unknown[]) => unknown).apply(target, args);
-      };
-    },
-  });
-}
-
 let db: Db;
+let dbCalls: () => number;
 let app: AppContext;
 
 beforeEach(async () => {
@@ -158,7 +143,7 @@ beforeEach(async () => {
     appStateListeners.add(listener);
     return { remove: () => appStateListeners.delete(listener) };
   });
-  db = counted(await openTestDb());
+  ({ db, calls: dbCalls } = countingDb(await openTestDb()));
 });
 
 afterEach(() => {
@@ -166,21 +151,10 @@ afterEach(() => {
 });
 
 /** What has reached the database or the device so far: a pass at work keeps adding to it. */
-const activity = () => dbCalls + notices.calls.length + disk.calls;
+const activity = () => dbCalls() + notices.calls.length + disk.calls;
 
-/**
- * Lets the pass run to its end without moving the fake clock: turns of the real
- * event loop until one goes by in which nothing reached the database or the device.
- */
-async function drain() {
-  await act(async () => {
-    let before: number;
-    do {
-      before = activity();
-      await new Promise<void>((resolve) => realImmediate(resolve));
-    } while (activity() !== before);
-  });
-}
+/** Lets the pass run to its end, without moving the fake clock. */
+const drain = () => untilQuiet(activity);
 
 async function advance(ms: number) {
   await act(async () => {
