@@ -2,25 +2,9 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { translate } from '../localisation/translate';
-import { openSession, type Session } from './harness';
-import { onboard, onPath } from './journey';
+import { onPath, visit, withApp } from './journey';
 
 const en = (key: string, params?: Record<string, string>) => translate('en', key, params);
-
-async function withApp(work: (page: Page, session: Session) => Promise<void>, sample = false): Promise<void> {
-  const session = await openSession();
-  try {
-    const page = await onboard(session, { sample });
-    await work(page, session);
-  } finally {
-    await session.close();
-  }
-}
-
-async function open(page: Page, session: Session, path: string): Promise<void> {
-  await page.goto(session.server.url + path);
-  await onPath(page, path);
-}
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -42,7 +26,7 @@ function rowOf(page: Page, title: string, buttonName: string): Locator {
 
 test('a category is created, renamed, archived, restored and deleted from the list', () =>
   withApp(async (page, session) => {
-    await open(page, session, '/settings/categories');
+    await visit(session, '/settings/categories');
     await button(page, 'Housing').waitFor();
     await button(page, en('categories.add')).click();
     await onPath(page, '/settings/category-edit');
@@ -87,7 +71,7 @@ test('a category is created, renamed, archived, restored and deleted from the li
 
 test('main categories move by their arrows; a subcategory sits under its parent without arrows', () =>
   withApp(async (page, session) => {
-    await open(page, session, '/settings/categories');
+    await visit(session, '/settings/categories');
     await button(page, 'Housing').waitFor();
     const arrows = await page.getByRole('button', { name: en('categories.moveUp') }).count();
 
@@ -120,7 +104,7 @@ test('main categories move by their arrows; a subcategory sits under its parent 
 
 test('a category in use cannot be deleted: the toast says why and the editor stays', () =>
   withApp(async (page, session) => {
-    await open(page, session, '/settings/categories');
+    await visit(session, '/settings/categories');
     await button(page, 'Restaurants').click();
     await onPath(page, '/settings/category-edit');
     await button(page, en('common.delete')).click();
@@ -128,11 +112,11 @@ test('a category in use cannot be deleted: the toast says why and the editor sta
     await page.getByText(en('errors.category_in_use')).waitFor();
     assert.equal(new URL(page.url()).pathname, '/settings/category-edit');
     assert.equal(await page.getByRole('textbox', { name: en('categories.name') }).inputValue(), 'Restaurants');
-  }, true));
+  }, { sample: true }));
 
 test('quick buttons: habits are pinned, a varying one asks for its amount, and a removal asks first', () =>
   withApp(async (page, session) => {
-    await open(page, session, '/templates');
+    await visit(session, '/templates');
     await page.getByRole('heading', { name: en('templates.learned') }).waitFor();
     await page.getByText(en('templates.emptyTitle')).waitFor();
 
@@ -149,11 +133,11 @@ test('quick buttons: habits are pinned, a varying one asks for its amount, and a
     await page.getByText(`Groceries · ${en('templates.askAmount')}`).waitFor({ state: 'detached' });
     // Unpinned, the habit is learned again.
     await rowOf(page, 'Groceries', en('templates.pin')).waitFor();
-  }, true));
+  }, { sample: true }));
 
 test('without quick buttons the screen offers to record a transaction', () =>
   withApp(async (page, session) => {
-    await open(page, session, '/templates');
+    await visit(session, '/templates');
     await page.getByText(en('templates.emptyTitle')).waitFor();
     assert.equal(await page.getByRole('heading', { name: en('templates.learned') }).count(), 0);
     await button(page, en('transaction.add')).click();

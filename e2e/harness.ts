@@ -17,10 +17,14 @@ export interface Session {
   close: () => Promise<void>;
 }
 
+export interface SessionOptions {
+  viewport?: { width: number; height: number };
+  /** The folder served instead of the app's export. */
+  root?: string;
+}
+
 /** A fresh browser profile against the served export. */
-export async function openSession(
-  options: { viewport?: { width: number; height: number }; root?: string } = {},
-): Promise<Session> {
+export async function openSession(options: SessionOptions = {}): Promise<Session> {
   const server = await startStaticServer(options.root ?? DIST);
   const profile = mkdtempSync(join(tmpdir(), 'quenzaro-e2e-'));
   const browser = browserBinary();
@@ -42,6 +46,16 @@ export async function openSession(
       rmSync(profile, { recursive: true, force: true });
     },
   };
+}
+
+/** A fresh profile for the work, closed however the work ends. */
+export async function withSession(work: (session: Session) => Promise<void>, options: SessionOptions = {}): Promise<void> {
+  const session = await openSession(options);
+  try {
+    await work(session);
+  } finally {
+    await session.close();
+  }
 }
 
 export type { Browser };

@@ -1,21 +1,19 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openSession, type Session } from './harness';
-import { onboard, onPath } from './journey';
+import type { Session } from './harness';
+import { onPath, visit, withApp } from './journey';
 
 /** The sample household, then the transaction list, opened by its path as Home and More open it. */
-async function withSampleList(work: (page: Page, session: Session) => Promise<void>, query = ''): Promise<void> {
-  const session = await openSession();
-  try {
-    const page = await onboard(session, { sample: true });
-    await page.goto(`${session.server.url}/transactions${query}`);
-    await onPath(page, '/transactions');
-    await search(page).waitFor();
-    await work(page, session);
-  } finally {
-    await session.close();
-  }
+function withSampleList(work: (page: Page, session: Session) => Promise<void>, query = ''): Promise<void> {
+  return withApp(
+    async (page, session) => {
+      await visit(session, `/transactions${query}`);
+      await search(page).waitFor();
+      await work(page, session);
+    },
+    { sample: true },
+  );
 }
 
 const search = (page: Page) => page.getByRole('textbox', { name: 'Search transactions' });
