@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { accessSync, constants, existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { delimiter, dirname, join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 
 export interface BrowserBinary {
@@ -12,12 +12,18 @@ export interface BrowserBinary {
 /** Where the packaged browser is unpacked, one folder per version, beside the other journey outputs. */
 const UNPACKED = join(__dirname, '.out');
 
+/** The first `chromium` or `chromium-browser` that PATH leads to. */
 function onPath(): string | null {
+  const folders = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
   for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
-    } catch {
-      // try the next name
+    for (const folder of folders) {
+      const candidate = join(folder, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not in this folder
+      }
     }
   }
   return null;
@@ -45,7 +51,7 @@ function unbrotli(source: string, target: string): void {
 }
 
 function untar(archive: string, into: string): void {
-  const tar = `${into}/.archive.tar`;
+  const tar = join(into, '.archive.tar');
   unbrotli(archive, tar);
   execFileSync('tar', ['-xf', tar, '-C', into]);
   rmSync(tar);

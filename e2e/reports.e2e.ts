@@ -12,11 +12,11 @@ declare global {
   }
 }
 
-/** The print dialog would block a headless run: inside the print frame, printing
- * keeps the page for the test and reports the dialog closed at once. */
 function withPrintableApp(sample: boolean, work: (page: Page, session: Session) => Promise<void>): Promise<void> {
   return withApp(work, {
     sample,
+    // The print dialog would block a headless run: inside the print frame, printing
+    // keeps the page for the test and reports the dialog closed at once.
     prepare: (session) =>
       session.page.addInitScript(() => {
         if (window === window.top) return;
