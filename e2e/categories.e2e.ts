@@ -65,8 +65,9 @@ test('a category is created, renamed, archived, restored and deleted from the li
     await dialog(page).getByText(en('categories.deleteTitle')).waitFor();
     await dialog(page).getByRole('button', { name: en('common.delete') }).click();
     await onPath(page, '/settings/categories');
+    // The list was showing before the delete: it is the row going that tells the reload.
+    await button(page, 'Pet care').waitFor({ state: 'detached' });
     await button(page, 'Housing').waitFor();
-    assert.equal(await button(page, 'Pet care').count(), 0);
   }));
 
 test('main categories move by their arrows; a subcategory sits under its parent without arrows', () =>
