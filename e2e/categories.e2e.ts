@@ -87,16 +87,19 @@ test('main categories move by their arrows; a subcategory sits under its parent 
     const names = await buttonNames(page);
     assert.equal(names.indexOf('Cinema'), names.indexOf('Entertainment') + 3, 'right after Entertainment and its two arrows');
 
-    const firstTwo = async () => (await buttonNames(page)).filter((n) => n === 'Housing' || n === 'Food');
-    assert.deepEqual(await firstTwo(), ['Housing', 'Food']);
+    const before = await buttonNames(page);
+    assert.deepEqual(before.filter((n) => n === 'Housing' || n === 'Food'), ['Housing', 'Food']);
+    // Moves are written one after the other: once the second shows, the first has been
+    // written too, so the page then holds both, and the first one moved nothing.
+    const swapped = before.map((n) => (n === 'Housing' ? 'Food' : n === 'Food' ? 'Housing' : n));
     await page.getByRole('button', { name: en('categories.moveUp') }).first().click();
-    await page.waitForTimeout(300);
-    assert.deepEqual(await firstTwo(), ['Housing', 'Food']);
     await page.getByRole('button', { name: en('categories.moveDown') }).first().click();
-    await page.waitForFunction(() => {
-      const labels = Array.from(document.querySelectorAll('[role="button"]')).map((e) => e.getAttribute('aria-label'));
-      return labels.indexOf('Food') < labels.indexOf('Housing');
-    });
+    await page.waitForFunction(
+      (expected) =>
+        JSON.stringify(Array.from(document.querySelectorAll('[role="button"]')).map((e) => e.getAttribute('aria-label') ?? '')) ===
+        JSON.stringify(expected),
+      swapped,
+    );
 
     await page.getByRole('tab', { name: en('txType.income') }).click();
     await button(page, 'Salary').waitFor();

@@ -117,14 +117,13 @@ test('a one-tap quick button records at once, offers Undo, and a long press open
     await button(page, 'Undo').click();
     await page.getByText(/15\.00.*MAD saved/).waitFor({ state: 'detached' });
 
-    // Pressing for a while opens the entry form with the item's fields.
+    // Held down, the button opens the entry form with the item's fields.
     const box = await coffee.boundingBox();
     assert.ok(box);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(900);
-    await page.mouse.up();
     await onPath(page, '/transaction/new');
+    await page.mouse.up();
     const url = new URL(page.url());
     assert.equal(url.searchParams.get('type'), 'expense');
     assert.equal(url.searchParams.get('categoryId'), 'cat_food');

@@ -66,11 +66,21 @@ test('the list searches, filters by type and account, and grows past its first p
     // The first page of 60 stops short of the three opening balances, the oldest entries.
     await rows(page, 'الراتب الشهري').first().waitFor();
     assert.equal(await rows(page, 'Opening balance').count(), 0);
-    for (let i = 0; i < 40 && (await rows(page, 'Opening balance').count()) < 3; i += 1) {
-      await page.mouse.move(200, 600);
-      await page.mouse.wheel(0, 4000);
-      await page.waitForTimeout(150);
-    }
+    // Scrolled on, frame by frame, until the list has loaded its last page.
+    await page.waitForFunction(
+      () => {
+        const scroller = Array.from(document.querySelectorAll('div')).find(
+          (element) =>
+            /auto|scroll/.test(getComputedStyle(element).overflowY) &&
+            element.scrollHeight > element.clientHeight &&
+            element.querySelector('[role="button"]') !== null,
+        );
+        scroller?.scrollBy(0, 4000);
+        return document.querySelectorAll('[role="button"][aria-label="Opening balance"]').length >= 3;
+      },
+      undefined,
+      { polling: 'raf', timeout: 60_000 },
+    );
     await expectRows(page, 'Opening balance', 3);
 
     await searchFor(page, 'قهوة', 'قهوة');
