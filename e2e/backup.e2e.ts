@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { decryptBackup, encryptBackup } from '../engine/backupCrypto';
 import type { Session } from './harness';
-import { onPath, withApp } from './journey';
+import { visit, withApp } from './journey';
 
 // A fixed day, so file names and the dates of the daily copies are known.
 const DAY_ONE = new Date('2027-03-10T09:00:00');
@@ -35,8 +35,7 @@ function withSample(work: (page: Page, session: Session) => Promise<void>): Prom
 }
 
 async function openBackup(page: Page, session: Session): Promise<void> {
-  await page.goto(`${session.server.url}/settings/backup`);
-  await onPath(page, '/settings/backup');
+  await visit(session, '/settings/backup');
   await page.getByRole('button', { name: 'Export unencrypted backup' }).waitFor({ timeout: 60_000 });
 }
 

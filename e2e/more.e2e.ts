@@ -36,8 +36,7 @@ test('More lists its four sections and each of its twelve rows opens its screen'
 
     // Each row from a fresh menu, so no target screen's own way back is relied upon.
     for (const [title, path] of rows) {
-      await page.goto(`${session.server.url}/more`);
-      await onPath(page, '/more');
+      await visit(session, '/more');
       await page.getByRole('button', { name: en(title), exact: true }).click();
       await onPath(page, path);
     }
