@@ -2,20 +2,9 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { translate } from '../localisation/translate';
-import { openSession, type Session } from './harness';
-import { onboard, onPath } from './journey';
+import { onPath, withApp } from './journey';
 
 const en = (key: string, params?: Record<string, string>) => translate('en', key, params);
-
-async function withApp(work: (page: Page, session: Session) => Promise<void>, sample = false): Promise<void> {
-  const session = await openSession();
-  try {
-    const page = await onboard(session, { sample });
-    await work(page, session);
-  } finally {
-    await session.close();
-  }
-}
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
@@ -132,7 +121,7 @@ test('the detail opens from the tab, edits the account and corrects its balance 
     await field(page, en('accounts.actual')).fill('100');
     await button(page, en('accounts.reconcileSave')).click();
     await page.getByText(en('accounts.alreadyMatches'), { exact: true }).waitFor();
-  }, true));
+  }, { sample: true }));
 
 test('archiving names the balance, hides the account until asked, and restoring asks nothing', () =>
   withApp(async (page) => {
@@ -167,4 +156,4 @@ test('archiving names the balance, hides the account until asked, and restoring 
     await button(page, en('accounts.unarchive')).click();
     await button(page, en('accounts.reconcile')).waitFor();
     assert.equal(await page.getByText(en('accounts.archiveTitle'), { exact: true }).count(), 0);
-  }, true));
+  }, { sample: true }));

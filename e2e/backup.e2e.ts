@@ -4,8 +4,8 @@ import { createHash, randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { decryptBackup, encryptBackup } from '../engine/backupCrypto';
-import { openSession, type Session } from './harness';
-import { onboard, onPath } from './journey';
+import type { Session } from './harness';
+import { visit, withApp } from './journey';
 
 // A fixed day, so file names and the dates of the daily copies are known.
 const DAY_ONE = new Date('2027-03-10T09:00:00');
@@ -23,21 +23,19 @@ interface Document {
   tables: Record<string, Record<string, unknown>[]>;
 }
 
-async function withSample(work: (page: Page, session: Session) => Promise<void>): Promise<void> {
-  const session = await openSession();
-  try {
-    await session.page.clock.setFixedTime(DAY_ONE);
-    const page = await onboard(session, { sample: true });
-    await openBackup(page, session);
-    await work(page, session);
-  } finally {
-    await session.close();
-  }
+/** The sample household on day one, then the backup screen. */
+function withSample(work: (page: Page, session: Session) => Promise<void>): Promise<void> {
+  return withApp(
+    async (page, session) => {
+      await openBackup(page, session);
+      await work(page, session);
+    },
+    { sample: true, prepare: (session) => session.page.clock.setFixedTime(DAY_ONE) },
+  );
 }
 
 async function openBackup(page: Page, session: Session): Promise<void> {
-  await page.goto(`${session.server.url}/settings/backup`);
-  await onPath(page, '/settings/backup');
+  await visit(session, '/settings/backup');
   await page.getByRole('button', { name: 'Export unencrypted backup' }).waitFor({ timeout: 60_000 });
 }
 

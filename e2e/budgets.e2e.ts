@@ -3,8 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { addDays, formatDate, periodRange, today, type DateRange } from '../engine/dates';
 import { translate } from '../localisation/translate';
-import { openSession } from './harness';
-import { onboard, onPath } from './journey';
+import { onPath, visit, withApp } from './journey';
 
 const en = (key: string, params?: Record<string, string>) => translate('en', key, params);
 const RESTAURANTS = 'المطاعم';
@@ -19,16 +18,15 @@ const shown = (page: Page, text: string | RegExp) =>
   page.getByText(text, typeof text === 'string' ? { exact: true } : undefined).filter({ visible: true });
 
 /** The sample household, then the budgets list opened by its path as Home, More and Reports open it. */
-async function withSampleBudgets(work: (page: Page) => Promise<void>) {
-  const session = await openSession();
-  try {
-    const page = await onboard(session, { sample: true });
-    await page.goto(`${session.server.url}/budgets`);
-    await toList(page);
-    await work(page);
-  } finally {
-    await session.close();
-  }
+function withSampleBudgets(work: (page: Page) => Promise<void>) {
+  return withApp(
+    async (_page, session) => {
+      const page = await visit(session, '/budgets');
+      await toList(page);
+      await work(page);
+    },
+    { sample: true },
+  );
 }
 
 async function toList(page: Page) {

@@ -2,25 +2,9 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { translate } from '../localisation/translate';
-import { openSession, type Session } from './harness';
-import { onboard, onPath } from './journey';
+import { onPath, visit, withApp } from './journey';
 
 const en = (key: string, params?: Record<string, string>) => translate('en', key, params);
-
-async function withApp(work: (page: Page, session: Session) => Promise<void>, sample = false): Promise<void> {
-  const session = await openSession();
-  try {
-    const page = await onboard(session, { sample });
-    await work(page, session);
-  } finally {
-    await session.close();
-  }
-}
-
-async function open(page: Page, session: Session, path: string): Promise<void> {
-  await page.goto(session.server.url + path);
-  await onPath(page, path);
-}
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -42,7 +26,7 @@ function rowOf(page: Page, title: string, buttonName: string): Locator {
 
 test('a category is created, renamed, archived, restored and deleted from the list', () =>
   withApp(async (page, session) => {
-    await open(page, session, '/settings/categories');
+    await visit(session, '/settings/categories');
     await button(page, 'Housing').waitFor();
     await button(page, en('categories.add')).click();
     await onPath(page, '/settings/category-edit');
@@ -81,13 +65,14 @@ test('a category is created, renamed, archived, restored and deleted from the li
     await dialog(page).getByText(en('categories.deleteTitle')).waitFor();
     await dialog(page).getByRole('button', { name: en('common.delete') }).click();
     await onPath(page, '/settings/categories');
+    // The list was showing before the delete: it is the row going that tells the reload.
+    await button(page, 'Pet care').waitFor({ state: 'detached' });
     await button(page, 'Housing').waitFor();
-    assert.equal(await button(page, 'Pet care').count(), 0);
   }));
 
 test('main categories move by their arrows; a subcategory sits under its parent without arrows', () =>
   withApp(async (page, session) => {
-    await open(page, session, '/settings/categories');
+    await visit(session, '/settings/categories');
     await button(page, 'Housing').waitFor();
     const arrows = await page.getByRole('button', { name: en('categories.moveUp') }).count();
 
@@ -102,16 +87,19 @@ test('main categories move by their arrows; a subcategory sits under its parent 
     const names = await buttonNames(page);
     assert.equal(names.indexOf('Cinema'), names.indexOf('Entertainment') + 3, 'right after Entertainment and its two arrows');
 
-    const firstTwo = async () => (await buttonNames(page)).filter((n) => n === 'Housing' || n === 'Food');
-    assert.deepEqual(await firstTwo(), ['Housing', 'Food']);
+    const before = await buttonNames(page);
+    assert.deepEqual(before.filter((n) => n === 'Housing' || n === 'Food'), ['Housing', 'Food']);
+    // Moves are written one after the other: once the second shows, the first has been
+    // written too, so the page then holds both, and the first one moved nothing.
+    const swapped = before.map((n) => (n === 'Housing' ? 'Food' : n === 'Food' ? 'Housing' : n));
     await page.getByRole('button', { name: en('categories.moveUp') }).first().click();
-    await page.waitForTimeout(300);
-    assert.deepEqual(await firstTwo(), ['Housing', 'Food']);
     await page.getByRole('button', { name: en('categories.moveDown') }).first().click();
-    await page.waitForFunction(() => {
-      const labels = Array.from(document.querySelectorAll('[role="button"]')).map((e) => e.getAttribute('aria-label'));
-      return labels.indexOf('Food') < labels.indexOf('Housing');
-    });
+    await page.waitForFunction(
+      (expected) =>
+        JSON.stringify(Array.from(document.querySelectorAll('[role="button"]')).map((e) => e.getAttribute('aria-label') ?? '')) ===
+        JSON.stringify(expected),
+      swapped,
+    );
 
     await page.getByRole('tab', { name: en('txType.income') }).click();
     await button(page, 'Salary').waitFor();
@@ -120,7 +108,7 @@ test('main categories move by their arrows; a subcategory sits under its parent 
 
 test('a category in use cannot be deleted: the toast says why and the editor stays', () =>
   withApp(async (page, session) => {
-    await open(page, session, '/settings/categories');
+    await visit(session, '/settings/categories');
     await button(page, 'Restaurants').click();
     await onPath(page, '/settings/category-edit');
     await button(page, en('common.delete')).click();
@@ -128,11 +116,11 @@ test('a category in use cannot be deleted: the toast says why and the editor sta
     await page.getByText(en('errors.category_in_use')).waitFor();
     assert.equal(new URL(page.url()).pathname, '/settings/category-edit');
     assert.equal(await page.getByRole('textbox', { name: en('categories.name') }).inputValue(), 'Restaurants');
-  }, true));
+  }, { sample: true }));
 
 test('quick buttons: habits are pinned, a varying one asks for its amount, and a removal asks first', () =>
   withApp(async (page, session) => {
-    await open(page, session, '/templates');
+    await visit(session, '/templates');
     await page.getByRole('heading', { name: en('templates.learned') }).waitFor();
     await page.getByText(en('templates.emptyTitle')).waitFor();
 
@@ -149,11 +137,11 @@ test('quick buttons: habits are pinned, a varying one asks for its amount, and a
     await page.getByText(`Groceries · ${en('templates.askAmount')}`).waitFor({ state: 'detached' });
     // Unpinned, the habit is learned again.
     await rowOf(page, 'Groceries', en('templates.pin')).waitFor();
-  }, true));
+  }, { sample: true }));
 
 test('without quick buttons the screen offers to record a transaction', () =>
   withApp(async (page, session) => {
-    await open(page, session, '/templates');
+    await visit(session, '/templates');
     await page.getByText(en('templates.emptyTitle')).waitFor();
     assert.equal(await page.getByRole('heading', { name: en('templates.learned') }).count(), 0);
     await button(page, en('transaction.add')).click();

@@ -1,19 +1,11 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openSession, type Session } from './harness';
-import { onboard, onPath } from './journey';
+import type { Session } from './harness';
+import { onPath, withApp } from './journey';
 
 /** The sample household, then the work. */
-async function withSample(work: (page: Page, session: Session) => Promise<void>): Promise<void> {
-  const session = await openSession();
-  try {
-    const page = await onboard(session, { sample: true });
-    await work(page, session);
-  } finally {
-    await session.close();
-  }
-}
+const withSample = (work: (page: Page, session: Session) => Promise<void>) => withApp(work, { sample: true });
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });

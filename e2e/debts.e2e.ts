@@ -1,8 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openSession, type Session } from './harness';
-import { onboard, onPath } from './journey';
+import type { Session } from './harness';
+import { onPath, visit, withApp } from './journey';
 
 const OWED = 'كريم';
 const LENT = 'سلمى';
@@ -14,18 +14,15 @@ const shown = (page: Page, text: string | RegExp) =>
 const dialog = (page: Page) => page.getByRole('dialog');
 
 /** The sample household, then the debts tab, opened by its path as Home and Reports open it. */
-async function withSampleDebts(work: (page: Page, session: Session) => Promise<void>, setup?: (session: Session) => Promise<void>) {
-  const session = await openSession();
-  try {
-    await setup?.(session);
-    const page = await onboard(session, { sample: true });
-    await page.goto(`${session.server.url}/debts`);
-    await onPath(page, '/debts');
-    await page.getByRole('heading', { name: 'Debts' }).waitFor();
-    await work(page, session);
-  } finally {
-    await session.close();
-  }
+function withSampleDebts(work: (page: Page, session: Session) => Promise<void>, prepare?: (session: Session) => Promise<void>) {
+  return withApp(
+    async (page, session) => {
+      await visit(session, '/debts');
+      await page.getByRole('heading', { name: 'Debts' }).waitFor();
+      await work(page, session);
+    },
+    { sample: true, prepare },
+  );
 }
 
 /** Waits for the path and gives the query of the URL reached. */

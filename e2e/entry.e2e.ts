@@ -1,17 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openSession, type Session } from './harness';
-import { onboard, onPath } from './journey';
+import type { Session } from './harness';
+import { onPath, withApp } from './journey';
 
-async function withHousehold(sample: boolean, work: (page: Page, session: Session) => Promise<void>): Promise<void> {
-  const session = await openSession();
-  try {
-    await work(await onboard(session, { sample }), session);
-  } finally {
-    await session.close();
-  }
-}
+const withHousehold = (sample: boolean, work: (page: Page, session: Session) => Promise<void>) => withApp(work, { sample });
 
 const amount = (page: Page) => page.getByRole('textbox', { name: 'Amount' });
 const chip = (page: Page, name: string | RegExp) => page.getByRole('radio', { name, exact: typeof name === 'string' });

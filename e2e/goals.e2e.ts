@@ -1,8 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openSession, type Session } from './harness';
-import { onboard, onPath } from './journey';
+import type { Session } from './harness';
+import { onPath, visit, withApp } from './journey';
 
 const FUND = 'صندوق الطوارئ';
 const COMPUTER = 'حاسوب جديد';
@@ -16,17 +16,15 @@ const field = (page: Page, name: string) => page.getByRole('textbox', { name, ex
 const dialog = (page: Page) => page.getByRole('dialog');
 
 /** The sample household, then the goals list, opened by its path as Home and More open it. */
-async function withSampleGoals(work: (page: Page, session: Session) => Promise<void>) {
-  const session = await openSession();
-  try {
-    const page = await onboard(session, { sample: true });
-    await page.goto(`${session.server.url}/goals`);
-    await onPath(page, '/goals');
-    await page.getByRole('heading', { name: 'Savings goals' }).waitFor();
-    await work(page, session);
-  } finally {
-    await session.close();
-  }
+function withSampleGoals(work: (page: Page, session: Session) => Promise<void>) {
+  return withApp(
+    async (page, session) => {
+      await visit(session, '/goals');
+      await page.getByRole('heading', { name: 'Savings goals' }).waitFor();
+      await work(page, session);
+    },
+    { sample: true },
+  );
 }
 
 async function openGoal(page: Page, name: string): Promise<string> {

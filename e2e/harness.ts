@@ -1,25 +1,14 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { browserBinary } from './browser';
 import { startStaticServer, type StaticServer } from './server';
 
 // A developer running one journey against an export of their own names its folder here.
 export const DIST = process.env.E2E_DIST ?? join(__dirname, '..', 'dist');
 /** The page of every kit control, built from e2e/kit-page. */
 export const KIT_PAGE = join(__dirname, '.out', 'kit-page');
-
-function chromiumPath(): string {
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium was not found on PATH (Debian package: chromium)');
-}
 
 export interface Session {
   server: StaticServer;
@@ -28,14 +17,20 @@ export interface Session {
   close: () => Promise<void>;
 }
 
+export interface SessionOptions {
+  viewport?: { width: number; height: number };
+  /** The folder served instead of the app's export. */
+  root?: string;
+}
+
 /** A fresh browser profile against the served export. */
-export async function openSession(
-  options: { viewport?: { width: number; height: number }; root?: string } = {},
-): Promise<Session> {
+export async function openSession(options: SessionOptions = {}): Promise<Session> {
   const server = await startStaticServer(options.root ?? DIST);
   const profile = mkdtempSync(join(tmpdir(), 'quenzaro-e2e-'));
+  const browser = browserBinary();
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
+    executablePath: browser.executablePath,
+    env: { ...process.env, ...browser.env },
     headless: true,
     viewport: options.viewport ?? { width: 400, height: 860 },
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -51,6 +46,16 @@ export async function openSession(
       rmSync(profile, { recursive: true, force: true });
     },
   };
+}
+
+/** A fresh profile for the work, closed however the work ends. */
+export async function withSession(work: (session: Session) => Promise<void>, options: SessionOptions = {}): Promise<void> {
+  const session = await openSession(options);
+  try {
+    await work(session);
+  } finally {
+    await session.close();
+  }
 }
 
 export type { Browser };

@@ -1,23 +1,26 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openSession, type Session } from './harness';
-import { onboard, onPath } from './journey';
+import type { Session } from './harness';
+import { onPath, withApp } from './journey';
 
-async function withHome(
+function withHome(
   options: { sample?: boolean; width?: number; now?: Date },
   work: (page: Page, session: Session) => Promise<void>,
 ): Promise<void> {
-  const session = await openSession({ viewport: { width: options.width ?? 400, height: 860 } });
-  try {
-    // Only the date is fixed; timers keep running.
-    if (options.now) await session.page.clock.setFixedTime(options.now);
-    const page = await onboard(session, { sample: options.sample });
-    await page.getByRole('heading', { name: 'Quenzaro' }).waitFor();
-    await work(page, session);
-  } finally {
-    await session.close();
-  }
+  const { now } = options;
+  return withApp(
+    async (page, session) => {
+      await page.getByRole('heading', { name: 'Quenzaro' }).waitFor();
+      await work(page, session);
+    },
+    {
+      sample: options.sample,
+      viewport: { width: options.width ?? 400, height: 860 },
+      // Only the date is fixed; timers keep running.
+      prepare: now ? (session) => session.page.clock.setFixedTime(now) : undefined,
+    },
+  );
 }
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
@@ -114,14 +117,13 @@ test('a one-tap quick button records at once, offers Undo, and a long press open
     await button(page, 'Undo').click();
     await page.getByText(/15\.00.*MAD saved/).waitFor({ state: 'detached' });
 
-    // Pressing for a while opens the entry form with the item's fields.
+    // Held down, the button opens the entry form with the item's fields.
     const box = await coffee.boundingBox();
     assert.ok(box);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(900);
-    await page.mouse.up();
     await onPath(page, '/transaction/new');
+    await page.mouse.up();
     const url = new URL(page.url());
     assert.equal(url.searchParams.get('type'), 'expense');
     assert.equal(url.searchParams.get('categoryId'), 'cat_food');

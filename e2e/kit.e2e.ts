@@ -1,17 +1,17 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { KIT_PAGE, openSession } from './harness';
+import { KIT_PAGE, withSession } from './harness';
 
-async function withKitPage(work: (page: Page) => Promise<void>): Promise<void> {
-  const session = await openSession({ root: KIT_PAGE, viewport: { width: 420, height: 900 } });
-  try {
-    await session.page.goto(session.server.url);
-    await session.page.getByRole('heading', { name: 'Controls' }).waitFor({ timeout: 60_000 });
-    await work(session.page);
-  } finally {
-    await session.close();
-  }
+function withKitPage(work: (page: Page) => Promise<void>): Promise<void> {
+  return withSession(
+    async ({ page, server }) => {
+      await page.goto(server.url);
+      await page.getByRole('heading', { name: 'Controls' }).waitFor({ timeout: 60_000 });
+      await work(page);
+    },
+    { root: KIT_PAGE, viewport: { width: 420, height: 900 } },
+  );
 }
 
 const presses = (page: Page) => page.getByLabel('Presses').innerText();

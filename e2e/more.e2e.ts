@@ -1,8 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { translate } from '../localisation/translate';
-import { openSession } from './harness';
-import { onboard, onPath } from './journey';
+import { onPath, visit, withApp } from './journey';
 
 const en = (key: string) => translate('en', key);
 
@@ -21,12 +20,9 @@ const MENU: readonly [section: string, rows: readonly [title: string, path: stri
   ['more.app', [['settings.title', '/settings'], ['security.title', '/settings/security']]],
 ];
 
-test('More lists its four sections and each of its twelve rows opens its screen', async () => {
-  const session = await openSession();
-  try {
-    const page = await onboard(session);
-    await page.goto(`${session.server.url}/more`);
-    await onPath(page, '/more');
+test('More lists its four sections and each of its twelve rows opens its screen', () =>
+  withApp(async (page, session) => {
+    await visit(session, '/more');
     for (const [section] of MENU) await page.getByRole('heading', { name: en(section), exact: true }).waitFor();
 
     const names = await page.evaluate(() =>
@@ -40,12 +36,8 @@ test('More lists its four sections and each of its twelve rows opens its screen'
 
     // Each row from a fresh menu, so no target screen's own way back is relied upon.
     for (const [title, path] of rows) {
-      await page.goto(`${session.server.url}/more`);
-      await onPath(page, '/more');
+      await visit(session, '/more');
       await page.getByRole('button', { name: en(title), exact: true }).click();
       await onPath(page, path);
     }
-  } finally {
-    await session.close();
-  }
-});
+  }));

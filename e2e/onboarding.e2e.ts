@@ -1,17 +1,11 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openSession, type Session } from './harness';
+import { withSession, type Session } from './harness';
 import { chooseEnglish } from './journey';
 
-async function withEnglishOnboarding(work: (page: Page, session: Session) => Promise<void>): Promise<void> {
-  const session = await openSession();
-  try {
-    await work(await chooseEnglish(session), session);
-  } finally {
-    await session.close();
-  }
-}
+const withEnglishOnboarding = (work: (page: Page, session: Session) => Promise<void>) =>
+  withSession(async (session) => work(await chooseEnglish(session), session));
 
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label });
 const start = (page: Page) => page.getByRole('button', { name: 'Start' }).click();

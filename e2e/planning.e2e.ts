@@ -1,8 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openSession, type Session } from './harness';
-import { onboard, onPath } from './journey';
+import type { Session } from './harness';
+import { onPath, visit, withApp } from './journey';
 
 const OWED = 'كريم';
 const RENT = 'الإيجار';
@@ -15,17 +15,15 @@ const shown = (page: Page, text: string | RegExp) =>
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).filter({ visible: true });
 
 /** The sample household, then a screen opened by its path. */
-async function withSample(path: string, title: string, work: (page: Page, session: Session) => Promise<void>) {
-  const session = await openSession();
-  try {
-    const page = await onboard(session, { sample: true });
-    await page.goto(`${session.server.url}${path}`);
-    await onPath(page, path);
-    await shown(page, title).first().waitFor();
-    await work(page, session);
-  } finally {
-    await session.close();
-  }
+function withSample(path: string, title: string, work: (page: Page, session: Session) => Promise<void>) {
+  return withApp(
+    async (page, session) => {
+      await visit(session, path);
+      await shown(page, title).first().waitFor();
+      await work(page, session);
+    },
+    { sample: true },
+  );
 }
 
 const monthTitle = (date: Date) =>

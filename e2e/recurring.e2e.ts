@@ -4,26 +4,10 @@ import type { Page } from 'playwright-core';
 import { addMonths, formatDate, startOfMonth, today } from '../engine/dates';
 import { formatMoney } from '../engine/money';
 import { translate } from '../localisation/translate';
-import { openSession, type Session } from './harness';
-import { onboard, onPath } from './journey';
+import { onPath, visit, withApp } from './journey';
 
 const en = (key: string, params?: Record<string, string>) => translate('en', key, params);
 const mad = (minor: number) => formatMoney(minor, 'MAD', 'en');
-
-async function withApp(work: (page: Page, session: Session) => Promise<void>, sample = false): Promise<void> {
-  const session = await openSession();
-  try {
-    const page = await onboard(session, { sample });
-    await work(page, session);
-  } finally {
-    await session.close();
-  }
-}
-
-async function open(page: Page, session: Session, path: string): Promise<void> {
-  await page.goto(session.server.url + path);
-  await onPath(page, path.split('?')[0]);
-}
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
@@ -53,7 +37,7 @@ async function addManualBill(page: Page, name: string, amount: string): Promise<
 
 test('the sample household lists its salary and rent with their next date and monthly totals; pausing one drops it', () =>
   withApp(async (page, session) => {
-    await open(page, session, '/recurring');
+    await visit(session, '/recurring');
     await text(page, en('recurring.hint')).waitFor();
     const next = formatDate(startOfMonth(addMonths(today(), 1, 1)), 'en', 'short');
 
@@ -80,11 +64,11 @@ test('the sample household lists its salary and rent with their next date and mo
     await page.reload();
     await page.getByRole('tab', { name: en('recurring.tabExpense') }).click();
     await text(page, `${mad(280000)} · ${en('recurring.pausedLabel')}`).waitFor();
-  }, true));
+  }, { sample: true }));
 
 test('a manual bill added from the list waits for the user, is paid once confirmed and shows as recorded', () =>
   withApp(async (page, session) => {
-    await open(page, session, '/recurring');
+    await visit(session, '/recurring');
     await text(page, en('recurring.emptyIncome')).waitFor();
     await page.getByRole('tab', { name: en('recurring.tabExpense') }).click();
     await text(page, en('recurring.emptyTitle')).waitFor();
@@ -115,7 +99,7 @@ test('a manual bill added from the list waits for the user, is paid once confirm
 
 test('skipping a waiting bill clears it without recording anything', () =>
   withApp(async (page, session) => {
-    await open(page, session, '/recurring');
+    await visit(session, '/recurring');
     await page.getByRole('tab', { name: en('recurring.tabExpense') }).click();
     await addManualBill(page, 'Gas', '80');
     await text(page, en('recurring.awaiting')).waitFor();
@@ -130,7 +114,7 @@ test('skipping a waiting bill clears it without recording anything', () =>
 
 test('a rule reopens filled for editing, refuses automatic recording without a category, and is deleted once confirmed', () =>
   withApp(async (page, session) => {
-    await open(page, session, '/recurring');
+    await visit(session, '/recurring');
     await button(page, 'الراتب').click();
     await onPath(page, '/recurring/edit');
     await textbox(page, en('recurring.name')).waitFor();
@@ -166,4 +150,4 @@ test('a rule reopens filled for editing, refuses automatic recording without a c
     await onPath(page, '/recurring');
     await text(page, en('recurring.emptyIncome')).waitFor();
     assert.equal(await button(page, 'Salary').count(), 0);
-  }, true));
+  }, { sample: true }));

@@ -1,8 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openSession, type Session } from './harness';
-import { onboard, onPath } from './journey';
+import type { Session } from './harness';
+import { onPath, withApp } from './journey';
 
 const MASK = '\u2022\u2022\u2022\u2022';
 
@@ -12,24 +12,21 @@ declare global {
   }
 }
 
-async function withApp(sample: boolean, work: (page: Page, session: Session) => Promise<void>): Promise<void> {
-  const session = await openSession({ viewport: { width: 400, height: 860 } });
-  try {
+function withPrintableApp(sample: boolean, work: (page: Page, session: Session) => Promise<void>): Promise<void> {
+  return withApp(work, {
+    sample,
     // The print dialog would block a headless run: inside the print frame, printing
     // keeps the page for the test and reports the dialog closed at once.
-    await session.page.addInitScript(() => {
-      if (window === window.top) return;
-      window.print = () => {
-        const top = window.top as Window;
-        top.__printed = [...(top.__printed ?? []), document.documentElement.outerHTML];
-        setTimeout(() => window.dispatchEvent(new Event('afterprint')), 0);
-      };
-    });
-    const page = await onboard(session, { sample });
-    await work(page, session);
-  } finally {
-    await session.close();
-  }
+    prepare: (session) =>
+      session.page.addInitScript(() => {
+        if (window === window.top) return;
+        window.print = () => {
+          const top = window.top as Window;
+          top.__printed = [...(top.__printed ?? []), document.documentElement.outerHTML];
+          setTimeout(() => window.dispatchEvent(new Event('afterprint')), 0);
+        };
+      }),
+  });
 }
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
@@ -71,7 +68,7 @@ function currentMonth(): { from: string; to: string } {
 }
 
 test('the sample household: every section of the month, and the year on the switcher', () =>
-  withApp(true, async (page) => {
+  withPrintableApp(true, async (page) => {
     await page.getByRole('tab', { name: 'Reports' }).click();
     await onPath(page, '/reports');
     await page.getByRole('heading', { name: 'Reports' }).waitFor();
@@ -107,7 +104,7 @@ test('the sample household: every section of the month, and the year on the swit
   }));
 
 test('a category bar opens its transactions for the period, and each see-all opens its list', () =>
-  withApp(true, async (page, session) => {
+  withPrintableApp(true, async (page, session) => {
     await openReports(page, session);
     const { from, to } = currentMonth();
     await page.getByRole('button', { name: /^Housing: / }).click();
@@ -129,7 +126,7 @@ test('a category bar opens its transactions for the period, and each see-all ope
   }));
 
 test('the PDF of the month prints the cash flow, the categories and the money moved, in full while amounts are hidden', () =>
-  withApp(true, async (page, session) => {
+  withPrintableApp(true, async (page, session) => {
     await openReports(page, session);
     let html = await exportPdf(page);
     assert.match(html, /<h1>Quenzaro report<\/h1>/);
@@ -154,7 +151,7 @@ test('the PDF of the month prints the cash flow, the categories and the money mo
   }));
 
 test('with a euro account the currency chips switch the report and its PDF to EUR', () =>
-  withApp(false, async (page, session) => {
+  withPrintableApp(false, async (page, session) => {
     await page.goto(`${session.server.url}/account/edit`);
     await page.getByRole('textbox', { name: 'Name', exact: true }).fill('Euro wallet');
     await page.getByRole('textbox', { name: 'Opening balance', exact: true }).fill('120');
@@ -184,7 +181,7 @@ test('with a euro account the currency chips switch the report and its PDF to EU
   }));
 
 test('insights: cards for the sample household, and the empty state for a blank start', async () => {
-  await withApp(true, async (page) => {
+  await withPrintableApp(true, async (page) => {
     await page.getByRole('button', { name: 'More', exact: true }).click();
     await onPath(page, '/more');
     await page.getByRole('button', { name: /^Insights/ }).first().click();
@@ -196,7 +193,7 @@ test('insights: cards for the sample household, and the empty state for a blank 
     assert.equal(await page.getByRole('tab', { name: 'Year' }).getAttribute('aria-selected'), 'true');
     await page.getByText('Fact', { exact: true }).filter({ visible: true }).first().waitFor();
   });
-  await withApp(false, async (page, session) => {
+  await withPrintableApp(false, async (page, session) => {
     await page.goto(`${session.server.url}/insights`);
     await page.getByText('Nothing to point out yet', { exact: true }).waitFor();
     await page.getByText('Record a few transactions in this period and insights will appear here.').waitFor();

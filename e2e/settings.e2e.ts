@@ -2,8 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { translate } from '../localisation/translate';
-import { openSession, type Session } from './harness';
-import { onboard, onPath } from './journey';
+import { onPath, visit, withApp } from './journey';
 
 const en = (key: string) => translate('en', key);
 const fr = (key: string) => translate('fr', key);
@@ -34,21 +33,6 @@ function backgrounds(page: Page): Promise<string[]> {
 const DARK_BACKGROUND = 'rgb(14, 20, 18)';
 const LIGHT_BACKGROUND = 'rgb(246, 247, 245)';
 
-async function withApp(work: (page: Page, session: Session) => Promise<void>, sample = false): Promise<void> {
-  const session = await openSession();
-  try {
-    const page = await onboard(session, { sample });
-    await work(page, session);
-  } finally {
-    await session.close();
-  }
-}
-
-async function openSettings(page: Page, session: Session, path = '/settings'): Promise<void> {
-  await page.goto(session.server.url + path);
-  await onPath(page, path);
-}
-
 const switchNamed = (page: Page, name: string) => page.getByRole('switch', { name });
 const checked = async (page: Page, name: string) => (await switchNamed(page, name).getAttribute('aria-checked')) === 'true';
 
@@ -63,7 +47,7 @@ function countLoads(page: Page): { count: () => number } {
 
 test('language: French keeps the direction without a restart, Arabic restarts once and then stays', () =>
   withApp(async (page, session) => {
-    await openSettings(page, session);
+    await visit(session, '/settings');
     const loads = countLoads(page);
     await page.getByRole('tab', { name: 'Français' }).click();
     await page.getByRole('heading', { name: fr('settings.language') }).waitFor();
@@ -81,14 +65,14 @@ test('language: French keeps the direction without a restart, Arabic restarts on
     assert.equal(loads.count(), 1);
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
 
-    await openSettings(page, session);
+    await visit(session, '/settings');
     await page.getByRole('heading', { name: ar('settings.language') }).waitFor();
     assert.equal(await page.getByRole('tab', { name: 'العربية' }).getAttribute('aria-selected'), 'true');
   }));
 
 test('theme, hidden amounts and the base currency are written at once and kept after a reload', () =>
   withApp(async (page, session) => {
-    await openSettings(page, session);
+    await visit(session, '/settings');
     await page.getByRole('tab', { name: en('settings.themeDark') }).click();
     await page.waitForFunction(
       (dark) => Array.from(document.querySelectorAll('div')).some((element) => getComputedStyle(element).backgroundColor === dark),
@@ -119,7 +103,7 @@ test('theme, hidden amounts and the base currency are written at once and kept a
 
 test('the reminders switch is disabled in the browser and says why', () =>
   withApp(async (page, session) => {
-    await openSettings(page, session);
+    await visit(session, '/settings');
     const reminders = switchNamed(page, en('settings.reminders'));
     await reminders.waitFor();
     assert.equal(await reminders.getAttribute('aria-disabled'), 'true');
@@ -133,7 +117,7 @@ test('the reminders switch is disabled in the browser and says why', () =>
 
 test('erasing all data: a wrong word erases nothing; the right one, confirmed, starts onboarding again in Arabic', () =>
   withApp(async (page, session) => {
-    await openSettings(page, session);
+    await visit(session, '/settings');
     const eraseButton = page.getByRole('button', { name: en('settings.resetTitle') });
     const prompt = page.getByRole('textbox', { name: en('settings.resetTitle') });
     const confirmButton = page.getByRole('button', { name: en('settings.resetConfirm') });
@@ -157,7 +141,7 @@ test('erasing all data: a wrong word erases nothing; the right one, confirmed, s
     await page.goto(session.server.url + '/');
     await page.getByRole('tab', { name: en('tabs.home') }).waitFor();
     assert.equal(new URL(page.url()).pathname, '/');
-    await openSettings(page, session);
+    await visit(session, '/settings');
 
     await eraseButton.click();
     await prompt.fill('ERASE');
@@ -172,11 +156,11 @@ test('erasing all data: a wrong word erases nothing; the right one, confirmed, s
     // The tabs are out of reach again until onboarding is done.
     await page.goto(session.server.url + '/accounts');
     await onPath(page, '/onboarding');
-  }, true));
+  }, { sample: true }));
 
 test('the lock: a PIN breaking the rule is refused; a good one locks the app after a reload; switching off needs no PIN', () =>
   withApp(async (page, session) => {
-    await openSettings(page, session, '/settings/security');
+    await visit(session, '/settings/security');
     const lock = switchNamed(page, en('security.lock'));
     const pinField = page.getByRole('textbox', { name: en('lock.pin'), exact: true });
     const repeatField = page.getByRole('textbox', { name: en('security.repeatPin') });

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openSession, type Session } from './harness';
+import { withSession } from './harness';
 import { onboard, onPath } from './journey';
 
 const BOOT_FAILURE = [
@@ -30,15 +30,6 @@ const LIST_OPFS = `(async () => {
 /** Files of the origin private file system, with the database paths their headers carry. */
 function opfsListing(page: Page): Promise<string> {
   return page.evaluate(LIST_OPFS) as Promise<string>;
-}
-
-async function withSession(work: (session: Session) => Promise<void>, width = 400): Promise<void> {
-  const session = await openSession({ viewport: { width, height: 860 } });
-  try {
-    await work(session);
-  } finally {
-    await session.close();
-  }
 }
 
 test('a fresh profile opens its database and lands on onboarding, and the file survives a reload', () =>

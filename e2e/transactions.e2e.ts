@@ -1,21 +1,19 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openSession, type Session } from './harness';
-import { onboard, onPath } from './journey';
+import type { Session } from './harness';
+import { onPath, visit, withApp } from './journey';
 
 /** The sample household, then the transaction list, opened by its path as Home and More open it. */
-async function withSampleList(work: (page: Page, session: Session) => Promise<void>, query = ''): Promise<void> {
-  const session = await openSession();
-  try {
-    const page = await onboard(session, { sample: true });
-    await page.goto(`${session.server.url}/transactions${query}`);
-    await onPath(page, '/transactions');
-    await search(page).waitFor();
-    await work(page, session);
-  } finally {
-    await session.close();
-  }
+function withSampleList(work: (page: Page, session: Session) => Promise<void>, query = ''): Promise<void> {
+  return withApp(
+    async (page, session) => {
+      await visit(session, `/transactions${query}`);
+      await search(page).waitFor();
+      await work(page, session);
+    },
+    { sample: true },
+  );
 }
 
 const search = (page: Page) => page.getByRole('textbox', { name: 'Search transactions' });
@@ -68,11 +66,21 @@ test('the list searches, filters by type and account, and grows past its first p
     // The first page of 60 stops short of the three opening balances, the oldest entries.
     await rows(page, 'الراتب الشهري').first().waitFor();
     assert.equal(await rows(page, 'Opening balance').count(), 0);
-    for (let i = 0; i < 40 && (await rows(page, 'Opening balance').count()) < 3; i += 1) {
-      await page.mouse.move(200, 600);
-      await page.mouse.wheel(0, 4000);
-      await page.waitForTimeout(150);
-    }
+    // Scrolled on, frame by frame, until the list has loaded its last page.
+    await page.waitForFunction(
+      () => {
+        const scroller = Array.from(document.querySelectorAll('div')).find(
+          (element) =>
+            /auto|scroll/.test(getComputedStyle(element).overflowY) &&
+            element.scrollHeight > element.clientHeight &&
+            element.querySelector('[role="button"]') !== null,
+        );
+        scroller?.scrollBy(0, 4000);
+        return document.querySelectorAll('[role="button"][aria-label="Opening balance"]').length >= 3;
+      },
+      undefined,
+      { polling: 'raf', timeout: 60_000 },
+    );
     await expectRows(page, 'Opening balance', 3);
 
     await searchFor(page, 'قهوة', 'قهوة');

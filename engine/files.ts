@@ -7,10 +7,11 @@ import { fail } from './errors';
 import { deleteFile, keepStorage, listFileNames, listFileTimes, moveFile, readText, writeText } from './platform/files';
 import { SHARED_FOLDER } from './platform/files.types';
 import { pickOneFile } from './platform/picker';
-import { shareFile, type ShareOutcome } from './platform/share';
+import { shareFile } from './platform/share';
+import type { ShareOutcome } from './platform/share.types';
 import { inSystemSheet } from './systemSheets';
 
-export type { ShareOutcome } from './platform/share';
+export type { ShareOutcome };
 
 export const AUTO_BACKUP_FOLDER = 'auto-backups';
 export const AUTO_BACKUPS_KEPT = 7;

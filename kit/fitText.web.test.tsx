@@ -2,7 +2,8 @@
 // needed width follows its font size.
 import type { LayoutChangeEvent, Text } from 'react-native';
 import { act, renderHook } from '@testing-library/react-native';
-import { useFitText, type FitRequest } from './fitText.web';
+import type { FitRequest } from './fitText.types';
+import { useFitText } from './fitText.web';
 
 function textElement(widthAt20px: number, room: number) {
   const element = {

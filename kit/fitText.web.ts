@@ -2,23 +2,8 @@
 // it is measured at its full size after every layout and content change, and
 // drawn at the scale that makes it fit, never below `minimumFontScale`.
 import { useCallback, useLayoutEffect, useRef, useState, type Ref } from 'react';
-import type { LayoutChangeEvent, Text, TextStyle } from 'react-native';
-
-export interface FitRequest {
-  enabled: boolean;
-  minimumFontScale: number;
-  fontSize: number;
-  lineHeight: number | undefined;
-  content: unknown;
-  ref: Ref<Text> | undefined;
-  onLayout: ((event: LayoutChangeEvent) => void) | undefined;
-}
-
-export interface FitResult {
-  ref: Ref<Text> | undefined;
-  onLayout: ((event: LayoutChangeEvent) => void) | undefined;
-  style: TextStyle | undefined;
-}
+import type { LayoutChangeEvent, Text } from 'react-native';
+import type { FitRequest, FitResult } from './fitText.types';
 
 function assignRef<V>(ref: Ref<V> | undefined, value: V | null): void {
   if (typeof ref === 'function') ref(value);

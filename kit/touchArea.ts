@@ -1,13 +1,8 @@
 // Enlarges the area that reacts to a touch without moving anything on screen.
 // Native platforms take `hitSlop`; the web version pads the pressable instead.
-import type { Insets, ViewStyle } from 'react-native';
+import type { Reach, TouchArea } from './touchArea.types';
 
-export type Reach = number | Insets;
-
-export interface TouchArea {
-  hitSlop?: Insets | number;
-  style?: ViewStyle;
-}
+export type { Reach, TouchArea };
 
 /** Spread onto the outer pressable; its visible box must be an inner view. */
 export function touchArea(reach: Reach): TouchArea {

@@ -1,14 +1,10 @@
 // react-native-web ignores `hitSlop`: the pressable is padded by the reach and
 // pulled back by the same negative margin, so it takes the same room as before
 // while the padded ring still receives clicks and taps.
-import type { Insets, ViewStyle } from 'react-native';
+import type { Insets } from 'react-native';
+import type { Reach, TouchArea } from './touchArea.types';
 
-export type Reach = number | Insets;
-
-export interface TouchArea {
-  hitSlop?: Insets | number;
-  style?: ViewStyle;
-}
+export type { Reach, TouchArea };
 
 export function touchArea(reach: Reach): TouchArea {
   const edges: Required<Insets> =

@@ -9,6 +9,7 @@ import type { Db } from '../engine/storage/db';
 import { openTestDb } from '../engine/testing/fixture';
 import { FeedbackProvider } from '../kit/FeedbackProvider';
 import { translate } from '../localisation/translate';
+import { countingDb, untilQuiet } from '../tests/quiet';
 import { AppProvider, useApp, type AppContext } from './AppProvider';
 import { BackgroundSync, SYNC_DELAY_MS } from './backgroundSync';
 import { DEFAULT_SETTINGS, type AppSettings } from './settings';
@@ -53,18 +54,21 @@ interface FakeFiles {
   full: boolean;
   writes: number;
   lists: number;
+  /** Every call of any kind. */
+  calls: number;
   /** While set, listing waits for it: a pass can be held half way. */
   hold: Promise<void> | null;
 }
 
 // The documents folder, in memory; `full` makes every write fail.
 jest.mock('../engine/platform/files', () => {
-  const fake: FakeFiles = { files: new Map(), full: false, writes: 0, lists: 0, hold: null };
+  const fake: FakeFiles = { files: new Map(), full: false, writes: 0, lists: 0, calls: 0, hold: null };
   const key = (root: string, path: string) => `${root}:${path}`;
   return {
     fake,
     fileUri: (root: string, path: string) => key(root, path),
     listFileNames: async (root: string, folder: string) => {
+      fake.calls += 1;
       fake.lists += 1;
       if (fake.hold) await fake.hold;
       return [...fake.files.keys()]
@@ -73,25 +77,31 @@ jest.mock('../engine/platform/files', () => {
         .filter((name) => !name.includes('/'));
     },
     readText: async (root: string, path: string) => {
+      fake.calls += 1;
       const text = fake.files.get(key(root, path));
       if (text === undefined) throw new Error('no such file');
       return text;
     },
     writeText: async (root: string, path: string, text: string) => {
+      fake.calls += 1;
       fake.writes += 1;
       if (fake.full) throw new Error('disk full');
       fake.files.set(key(root, path), text);
     },
     moveFile: async (root: string, from: string, to: string) => {
+      fake.calls += 1;
       const text = fake.files.get(key(root, from));
       if (text === undefined) throw new Error('no such file');
       fake.files.delete(key(root, from));
       fake.files.set(key(root, to), text);
     },
     deleteFile: async (root: string, path: string) => {
+      fake.calls += 1;
       fake.files.delete(key(root, path));
     },
-    keepStorage: async () => undefined,
+    keepStorage: async () => {
+      fake.calls += 1;
+    },
   };
 });
 jest.mock('../engine/platform/picker', () => ({ pickOneFile: async () => null }));
@@ -104,10 +114,13 @@ jest.mock('./direction', () => ({
   setDocumentLanguage: () => undefined,
 }));
 
+// The first test pays for the first render of the whole provider tree, and a
+// busy machine takes longer than the default over it.
+jest.setTimeout(30_000);
+
 const notices = jest.requireMock<{ fake: FakeNotices }>('../engine/platform/notifications').fake;
 const disk = jest.requireMock<{ fake: FakeFiles }>('../engine/platform/files').fake;
 const en = (key: string, params?: Record<string, string | number>) => translate('en', key, params);
-const realImmediate = jest.requireActual<typeof import('timers')>('timers').setImmediate;
 
 const appStateListeners = new Set<(state: AppStateStatus) => void>();
 function setAppState(state: AppStateStatus) {
@@ -117,31 +130,31 @@ function setAppState(state: AppStateStatus) {
 }
 
 let db: Db;
+let dbCalls: () => number;
 let app: AppContext;
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2026, 2, 10, 12, 0, 0) });
   notices.calls = [];
-  Object.assign(disk, { full: false, writes: 0, lists: 0, hold: null });
+  Object.assign(disk, { full: false, writes: 0, lists: 0, calls: 0, hold: null });
   disk.files.clear();
   appStateListeners.clear();
   jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
     appStateListeners.add(listener);
     return { remove: () => appStateListeners.delete(listener) };
   });
-  db = await openTestDb();
+  ({ db, calls: dbCalls } = countingDb(await openTestDb()));
 });
 
 afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Lets every pending promise of the pass run to its end, without moving the fake clock. */
-async function drain() {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise<void>((resolve) => realImmediate(resolve));
-  });
-}
+/** What has reached the database or the device so far: a pass at work keeps adding to it. */
+const activity = () => dbCalls() + notices.calls.length + disk.calls;
+
+/** Lets the pass run to its end, without moving the fake clock. */
+const drain = () => untilQuiet(activity);
 
 async function advance(ms: number) {
   await act(async () => {

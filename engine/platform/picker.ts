@@ -1,11 +1,6 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { File } from 'expo-file-system';
-
-/** One chosen file: its text, and a way to drop the copy the picker made of it. */
-export interface PickedFile {
-  text(): Promise<string>;
-  discard(): Promise<void>;
-}
+import type { PickedFile } from './picker.types';
 
 /** Opens the document picker for one file; null when the user cancels or nothing comes back. */
 export async function pickOneFile(types: readonly string[]): Promise<PickedFile | null> {

@@ -1,4 +1,4 @@
-import type { PickedFile } from './picker';
+import type { PickedFile } from './picker.types';
 
 /** A file input; its `cancel` event tells a closed dialog from a choice. */
 export function pickOneFile(types: readonly string[]): Promise<PickedFile | null> {

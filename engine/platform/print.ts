@@ -2,11 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 import { SHARED_FOLDER } from './files.types';
-
-export interface PdfType {
-  mimeType: string;
-  uti: string;
-}
+import type { PdfType } from './print.types';
 
 /** A4 in points; the printer's default is US Letter. */
 export const A4_POINTS = { width: 595, height: 842 } as const;

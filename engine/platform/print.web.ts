@@ -1,4 +1,4 @@
-import type { PdfType } from './print';
+import type { PdfType } from './print.types';
 
 /**
  * Prints the page from a hidden frame: the browser's print dialog offers

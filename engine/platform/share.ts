@@ -1,18 +1,7 @@
 import * as Sharing from 'expo-sharing';
 import { fileUri } from './files';
 import type { FileRoot } from './files.types';
-
-export interface ShareOptions {
-  mimeType: string;
-  /** The title of the share dialog, where the platform shows one. */
-  title?: string;
-}
-
-/**
- * 'cancelled' only where the platform says the sheet was closed without a
- * target; where it cannot say, a closed sheet counts as 'shared'.
- */
-export type ShareOutcome = 'shared' | 'cancelled';
+import type { ShareOptions, ShareOutcome } from './share.types';
 
 /**
  * Opens the share sheet for a stored file; completes when the sheet closes.

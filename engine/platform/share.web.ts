@@ -1,6 +1,6 @@
 import { readFile } from './files.web';
 import type { FileRoot } from './files.types';
-import type { ShareOptions, ShareOutcome } from './share';
+import type { ShareOptions, ShareOutcome } from './share.types';
 
 // Long enough for the browser to have read the blob into its download.
 const RELEASE_AFTER_MS = 60_000;

@@ -1,5 +1,4 @@
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { createAccount } from '../../engine/accounts';
 import { createBackup, parseBackup } from '../../engine/backup';
 import { decryptBackup, encryptBackup } from '../../engine/backupCrypto';
@@ -7,11 +6,10 @@ import { setClock } from '../../engine/dates';
 import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
 import { createTransaction } from '../../engine/transactions';
-import { FeedbackProvider } from '../../kit/FeedbackProvider';
-import { kitWrapper } from '../../kit/testSupport';
 import type { Language } from '../../localisation/keys';
 import Backup from '../../screens/settings/backup';
 import { loadSettings, saveSetting } from '../../shell/settings';
+import { renderScreens } from './harness';
 
 // The device's files, share sheet and picker, in memory.
 interface Shared {
@@ -88,21 +86,9 @@ async function accountNames(db: Db): Promise<string[]> {
   return (await db.all<{ name: string }>('SELECT name FROM accounts ORDER BY name')).map((row) => row.name);
 }
 
+/** The screen over the ledger as stored, in the language stored with it. */
 async function mount(db: Db) {
-  const settings = await loadSettings(db);
-  function Layout() {
-    return (
-      <FeedbackProvider>
-        <Stack />
-      </FeedbackProvider>
-    );
-  }
-  const view = renderRouter(
-    { _layout: Layout, 'settings/backup': Backup },
-    { initialUrl: '/settings/backup', wrapper: kitWrapper(db, { language: settings.language, settings }) },
-  );
-  await act(async () => {});
-  return view;
+  return renderScreens(db, { 'settings/backup': Backup }, '/settings/backup', await loadSettings(db));
 }
 
 const button = (name: string) => screen.getByRole('button', { name });

@@ -1,8 +1,5 @@
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { createAccount } from '../../engine/accounts';
 import { listCategories, saveCategory, setCategoryArchived, type Category } from '../../engine/categories';
 import { formatDate, setClock } from '../../engine/dates';
@@ -12,48 +9,31 @@ import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
 import { createTransaction, deleteTransaction } from '../../engine/transactions';
 import { translate } from '../../localisation/translate';
-import { FeedbackProvider } from '../../kit/FeedbackProvider';
-import { AppProvider } from '../../shell/AppProvider';
-import { DEFAULT_SETTINGS, type AppSettings } from '../../shell/settings';
+import type { AppSettings } from '../../shell/settings';
 import CategoryEdit from '../../screens/settings/category-edit';
 import Categories from '../../screens/settings/categories';
 import Templates from '../../screens/templates';
+import { renderScreens } from './harness';
 
 const money = (minor: number) => formatMoney(minor, 'MAD', 'en');
 const en = (key: string, params?: Record<string, string>) => translate('en', key, params);
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, bottom: 34, left: 0, right: 0 },
-};
 
 // A fixed day: 2026-03-15 at noon, local time.
 const TODAY = new Date(2026, 2, 15, 12, 0);
 
 async function mount(initialUrl: string, options: { db?: Db; settings?: Partial<AppSettings> } = {}) {
   const db = options.db ?? (await openTestDb());
-  const settings: AppSettings = { ...DEFAULT_SETTINGS, language: 'en', rtlAttempt: false, onboarded: true, ...options.settings };
-  function Wrapper({ children }: { children: ReactNode }) {
-    return (
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <AppProvider db={db} initialSettings={settings}>
-          <FeedbackProvider>{children}</FeedbackProvider>
-        </AppProvider>
-      </SafeAreaProvider>
-    );
-  }
-  const view = renderRouter(
+  const view = await renderScreens(
+    db,
     {
-      _layout: () => <Stack />,
-      index: () => <Text>home</Text>,
       'settings/categories': Categories,
       'settings/category-edit': CategoryEdit,
       templates: Templates,
       'transaction/new': () => <Text>entry form</Text>,
     },
-    { initialUrl, wrapper: Wrapper },
+    initialUrl,
+    options.settings,
   );
-  await act(async () => {});
   return { db, view };
 }
 

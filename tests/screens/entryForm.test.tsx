@@ -1,8 +1,5 @@
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { createAccount, setAccountArchived } from '../../engine/accounts';
 import { saveCategory } from '../../engine/categories';
 import { setClock } from '../../engine/dates';
@@ -11,15 +8,8 @@ import * as quickEntry from '../../engine/quickEntry';
 import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
 import { createTransaction, getTransaction, listTransactions, type TransactionView } from '../../engine/transactions';
-import { FeedbackProvider } from '../../kit/FeedbackProvider';
-import { AppProvider } from '../../shell/AppProvider';
-import { DEFAULT_SETTINGS, type AppSettings } from '../../shell/settings';
 import TransactionForm from '../../screens/transaction/new';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, bottom: 34, left: 0, right: 0 },
-};
+import { renderScreens } from './harness';
 
 const money = (minor: number, currency = 'MAD') => formatMoney(minor, currency, 'en');
 
@@ -38,24 +28,13 @@ async function ledger({ bank = true, cash = true } = {}): Promise<Ledger> {
 }
 
 async function mount(db: Db, initialUrl = '/transaction/new') {
-  const settings: AppSettings = { ...DEFAULT_SETTINGS, language: 'en', rtlAttempt: false, onboarded: true };
-  function Wrapper({ children }: { children: ReactNode }) {
-    return (
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <AppProvider db={db} initialSettings={settings}>
-          <FeedbackProvider>{children}</FeedbackProvider>
-        </AppProvider>
-      </SafeAreaProvider>
-    );
-  }
-  const view = renderRouter(
+  const view = await renderScreens(
+    db,
     {
-      _layout: () => <Stack />,
-      index: () => <Text>home</Text>,
       'transaction/new': TransactionForm,
       'account/edit': () => <Text>account editor</Text>,
     },
-    { initialUrl, wrapper: Wrapper },
+    initialUrl,
   );
   await screen.findByRole('button', { name: 'Save' }).catch(() => undefined);
   return view;

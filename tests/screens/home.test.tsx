@@ -1,12 +1,10 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { ReactNode } from 'react';
 import Database from 'better-sqlite3';
 import { Text } from 'react-native';
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { createAccount, setAccountArchived } from '../../engine/accounts';
 import { saveBudget } from '../../engine/budgets';
 import { addAllocation, saveGoal } from '../../engine/goals';
@@ -17,40 +15,23 @@ import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
 import { createTransaction, deleteTransaction } from '../../engine/transactions';
 import { translate } from '../../localisation/translate';
-import { FeedbackProvider } from '../../kit/FeedbackProvider';
 import Home from '../../screens/(tabs)/index';
-import { AppProvider } from '../../shell/AppProvider';
-import { DEFAULT_SETTINGS, type AppSettings } from '../../shell/settings';
+import type { AppSettings } from '../../shell/settings';
+import { renderScreens, settle } from './harness';
 
 const TODAY = '2026-03-20';
 const MASK = '\u2022\u2022\u2022\u2022';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, bottom: 34, left: 0, right: 0 },
-};
 
 function Elsewhere() {
   return <Text>elsewhere</Text>;
 }
 
+let mounted: Awaited<ReturnType<typeof renderScreens>> | null = null;
+
 /** Home as the app's first route, with every other path caught so a press can be followed. */
 async function mountHome(db: Db, settings: Partial<AppSettings> = {}) {
-  const initial: AppSettings = { ...DEFAULT_SETTINGS, language: 'en', rtlAttempt: false, onboarded: true, ...settings };
-  function Wrapper({ children }: { children: ReactNode }) {
-    return (
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <AppProvider db={db} initialSettings={initial}>
-          <FeedbackProvider>{children}</FeedbackProvider>
-        </AppProvider>
-      </SafeAreaProvider>
-    );
-  }
-  mounted = renderRouter({ index: Home, '[...rest]': Elsewhere }, { initialUrl: '/', wrapper: Wrapper });
-  await settle();
+  mounted = await renderScreens(db, { index: Home, '[...rest]': Elsewhere }, '/', settings);
 }
-
-let mounted: ReturnType<typeof renderRouter> | null = null;
 
 function pathname(): string {
   return mounted!.getPathname();
@@ -60,17 +41,6 @@ function pathname(): string {
 function params(): Record<string, unknown> {
   const { rest: _rest, ...given } = mounted!.getSearchParams() as Record<string, unknown>;
   return given;
-}
-
-const realImmediate = jest.requireActual<typeof import('timers')>('timers').setImmediate;
-
-/** Lets the loader's queries and the renders they cause run out. */
-async function settle() {
-  for (let i = 0; i < 5; i += 1) {
-    await act(async () => {
-      await new Promise((resolve) => realImmediate(resolve));
-    });
-  }
 }
 
 /** An amount as the formatter writes it: "1,475.00 MAD" with its number in a left-to-right isolate. */

@@ -1,19 +1,11 @@
-import type { ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { openTestDb } from '../../engine/testing/fixture';
 import type { Language } from '../../localisation/keys';
 import { translate } from '../../localisation/translate';
-import { AppProvider } from '../../shell/AppProvider';
-import { DEFAULT_SETTINGS } from '../../shell/settings';
 import More from '../../screens/more';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, bottom: 34, left: 0, right: 0 },
-};
+import { renderScreens } from './harness';
 
 // The menu as the user reads it: section, then its rows with the path each opens.
 const MENU: readonly [section: string, rows: readonly [title: string, path: string][]][] = [
@@ -34,8 +26,8 @@ const MENU: readonly [section: string, rows: readonly [title: string, path: stri
 const ROWS = MENU.flatMap(([, rows]) => rows);
 
 /** Each target path is a stub that names itself. */
-function stubs(): Record<string, () => ReactNode> {
-  const units: Record<string, () => ReactNode> = {};
+function stubs(): Record<string, ComponentType> {
+  const units: Record<string, ComponentType> = {};
   for (const [, path] of ROWS) {
     const unit = path.slice(1) === 'settings' ? 'settings/index' : path.slice(1);
     units[unit] = () => <Text>{`at ${path}`}</Text>;
@@ -44,20 +36,7 @@ function stubs(): Record<string, () => ReactNode> {
 }
 
 async function mount(language: Language) {
-  const db = await openTestDb();
-  const settings = { ...DEFAULT_SETTINGS, language, rtlAttempt: language === 'ar', onboarded: true };
-  function Wrapper({ children }: { children: ReactNode }) {
-    return (
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <AppProvider db={db} initialSettings={settings}>
-          {children}
-        </AppProvider>
-      </SafeAreaProvider>
-    );
-  }
-  const view = renderRouter({ _layout: () => <Stack />, more: More, ...stubs() }, { initialUrl: '/more', wrapper: Wrapper });
-  await act(async () => {});
-  return view;
+  return renderScreens(await openTestDb(), { more: More, ...stubs() }, '/more', { language, rtlAttempt: language === 'ar' });
 }
 
 describe('the More menu', () => {

@@ -1,11 +1,9 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { ReactNode } from 'react';
 import Database from 'better-sqlite3';
 import { Text } from 'react-native';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from 'expo-router/testing-library';
 import { createAccount } from '../../engine/accounts';
 import { setClock } from '../../engine/dates';
 import { createDebt } from '../../engine/debts';
@@ -13,54 +11,25 @@ import { sharePageAsPdf } from '../../engine/platform/print';
 import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
 import { createTransaction } from '../../engine/transactions';
-import { FeedbackProvider } from '../../kit/FeedbackProvider';
 import Reports, { printableAmount, trendLabel } from '../../screens/(tabs)/reports';
 import Insights from '../../screens/insights';
-import { AppProvider } from '../../shell/AppProvider';
-import { DEFAULT_SETTINGS, type AppSettings } from '../../shell/settings';
+import type { AppSettings } from '../../shell/settings';
 import { light } from '../../shell/theme';
+import { renderScreens, settle } from './harness';
 
 jest.mock('../../engine/platform/print', () => ({ sharePageAsPdf: jest.fn(async () => {}) }));
 const share = jest.mocked(sharePageAsPdf);
 
 const MASK = '\u2022\u2022\u2022\u2022';
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, bottom: 34, left: 0, right: 0 },
-};
 
 function Elsewhere() {
   return <Text>elsewhere</Text>;
 }
 
-let mounted: ReturnType<typeof renderRouter> | null = null;
+let mounted: Awaited<ReturnType<typeof renderScreens>> | null = null;
 
 async function mount(db: Db, route: 'reports' | 'insights', settings: Partial<AppSettings> = {}) {
-  const initial: AppSettings = { ...DEFAULT_SETTINGS, language: 'en', rtlAttempt: false, onboarded: true, ...settings };
-  function Wrapper({ children }: { children: ReactNode }) {
-    return (
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <AppProvider db={db} initialSettings={initial}>
-          <FeedbackProvider>{children}</FeedbackProvider>
-        </AppProvider>
-      </SafeAreaProvider>
-    );
-  }
-  mounted = renderRouter(
-    { index: route === 'reports' ? Reports : Insights, '[...rest]': Elsewhere },
-    { initialUrl: '/', wrapper: Wrapper },
-  );
-  await settle();
-}
-
-const realImmediate = jest.requireActual<typeof import('timers')>('timers').setImmediate;
-
-async function settle() {
-  for (let i = 0; i < 6; i += 1) {
-    await act(async () => {
-      await new Promise((resolve) => realImmediate(resolve));
-    });
-  }
+  mounted = await renderScreens(db, { index: route === 'reports' ? Reports : Insights, '[...rest]': Elsewhere }, '/', settings);
 }
 
 /** An amount as the formatter writes it, with its number in a left-to-right isolate. */

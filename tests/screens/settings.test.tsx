@@ -1,19 +1,15 @@
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { createAccount, listAccounts } from '../../engine/accounts';
 import * as backup from '../../engine/backup';
 import { PIN_KEY } from '../../engine/lock';
 import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
-import { FeedbackProvider } from '../../kit/FeedbackProvider';
 import { translate } from '../../localisation/translate';
-import { AppProvider } from '../../shell/AppProvider';
 import { DEFAULT_SETTINGS, loadSettings, saveSetting, type AppSettings, type SettingKey } from '../../shell/settings';
 import Settings from '../../screens/settings/index';
 import Security from '../../screens/settings/security';
+import { renderScreens } from './harness';
 
 interface FakeNotifications {
   supported: boolean;
@@ -97,8 +93,6 @@ const direction = jest.requireMock<{ record: { rtl: boolean; restarts: number } 
 const resetAllData = backup.resetAllData as jest.MockedFunction<typeof backup.resetAllData>;
 const en = (key: string) => translate('en', key);
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } };
-
 let db: Db;
 
 beforeEach(async () => {
@@ -115,26 +109,16 @@ async function open(path: '/settings' | '/settings/security', settings: Partial<
   const initial: AppSettings = { ...DEFAULT_SETTINGS, language: 'en', rtlAttempt: false, onboarded: true, ...settings };
   // Stored as well as held, as after a real start.
   for (const [key, value] of Object.entries(initial)) await saveSetting(db, key as SettingKey, value as never);
-  function Wrapper({ children }: { children: ReactNode }) {
-    return (
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <AppProvider db={db} initialSettings={initial}>
-          <FeedbackProvider>{children}</FeedbackProvider>
-        </AppProvider>
-      </SafeAreaProvider>
-    );
-  }
-  const view = renderRouter(
+  return renderScreens(
+    db,
     {
-      _layout: () => <Stack />,
       'settings/index': Settings,
       'settings/security': Security,
       onboarding: () => <Text>onboarding screen</Text>,
     },
-    { initialUrl: path, wrapper: Wrapper },
+    path,
+    initial,
   );
-  await act(async () => {});
-  return view;
 }
 
 async function press(name: string) {

@@ -1,8 +1,5 @@
-import type { ReactNode } from 'react';
 import { FlatList, Text } from 'react-native';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { createAccount, reconcileAccount } from '../../engine/accounts';
 import { saveCategory } from '../../engine/categories';
 import { formatDate, setClock } from '../../engine/dates';
@@ -18,22 +15,16 @@ import {
   type TransactionInput,
   type TransactionView,
 } from '../../engine/transactions';
-import { FeedbackProvider } from '../../kit/FeedbackProvider';
 import { enclosingView } from '../../kit/testSupport';
 import { translate } from '../../localisation/translate';
 import TransactionDetail from '../../screens/transaction/[id]';
 import Transactions, { TRANSACTIONS_PAGE_SIZE } from '../../screens/transactions';
-import { AppProvider } from '../../shell/AppProvider';
-import { DEFAULT_SETTINGS, type AppSettings } from '../../shell/settings';
+import type { AppSettings } from '../../shell/settings';
+import { renderScreens } from './harness';
 
 const en = (key: string, params?: Record<string, string>) => translate('en', key, params);
 const longDate = (date: string) => formatDate(date, 'en', 'long');
 const plain = (text: string) => text.replace(/[\u2066\u2069]/g, '');
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, bottom: 34, left: 0, right: 0 },
-};
 
 // A fixed day: 2026-03-15 at noon, local time.
 const TODAY = new Date(2026, 2, 15, 12, 0);
@@ -46,31 +37,19 @@ afterEach(() => {
   setClock(null);
 });
 
-async function mount(db: Db, initialUrl: string, settings: Partial<AppSettings> = {}) {
-  const initial: AppSettings = { ...DEFAULT_SETTINGS, language: 'en', rtlAttempt: false, onboarded: true, ...settings };
-  function Wrapper({ children }: { children: ReactNode }) {
-    return (
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <AppProvider db={db} initialSettings={initial}>
-          <FeedbackProvider>{children}</FeedbackProvider>
-        </AppProvider>
-      </SafeAreaProvider>
-    );
-  }
-  const view = renderRouter(
+function mount(db: Db, initialUrl: string, settings: Partial<AppSettings> = {}) {
+  return renderScreens(
+    db,
     {
-      _layout: () => <Stack />,
-      index: () => <Text>home</Text>,
       transactions: Transactions,
       'transaction/[id]': TransactionDetail,
       'transaction/new': () => <Text>entry form</Text>,
       'debt/[id]': () => <Text>debt detail</Text>,
       'debt/pay': () => <Text>debt payment</Text>,
     },
-    { initialUrl, wrapper: Wrapper },
+    initialUrl,
+    settings,
   );
-  await act(async () => {});
-  return view;
 }
 
 interface Ledger {

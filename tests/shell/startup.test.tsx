@@ -1,4 +1,4 @@
-import { Children, type ReactElement, type ReactNode } from 'react';
+import { Children, Profiler, type ReactElement, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
@@ -10,6 +10,7 @@ import { openTestDb } from '../../engine/testing/fixture';
 import { RootLayout } from '../../shell/RootLayout';
 import { saveSetting, type AppSettings } from '../../shell/settings';
 import { dark, light } from '../../shell/theme';
+import { untilQuiet } from '../quiet';
 import * as fakes from './startupFakes';
 
 jest.mock('expo-router', () => ({
@@ -49,13 +50,19 @@ const BOOT_FAILURE_LINES = [
   'Could not open the database. No data was deleted. Close and reopen the app.',
 ];
 
-const realImmediate = jest.requireActual<typeof import('timers')>('timers').setImmediate;
+let commits = 0;
 
-/** Lets the opening's promise chain and the renders it causes run out. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => realImmediate(resolve));
-  });
+/** Lets the opening's promise chain and the renders it causes run out: until a turn goes by with no call into a seam and no commit. */
+function settle(): Promise<void> {
+  return untilQuiet(() => fakes.events.length + commits);
+}
+
+function CountCommits({ children }: { children: ReactNode }) {
+  return (
+    <Profiler id="app" onRender={() => (commits += 1)}>
+      {children}
+    </Profiler>
+  );
 }
 
 function setFonts(outcome: 'loading' | 'loaded' | 'failed') {
@@ -77,12 +84,15 @@ function Home() {
 }
 
 function renderApp() {
-  return renderRouter({
-    _layout: RootLayout,
-    '(tabs)/index': Home,
-    onboarding: () => <Text>onboarding</Text>,
-    'transaction/new': () => <Text>entry form</Text>,
-  });
+  return renderRouter(
+    {
+      _layout: RootLayout,
+      '(tabs)/index': Home,
+      onboarding: () => <Text>onboarding</Text>,
+      'transaction/new': () => <Text>entry form</Text>,
+    },
+    { wrapper: CountCommits },
+  );
 }
 
 function nothingDrawn(): boolean {
