@@ -2,7 +2,7 @@
 // them all: labels, toasts and accessibility texts included.
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { formatMoney } from '../engine/money';
+import { formatMoney, formatPercent } from '../engine/money';
 import { useApp } from '../shell/AppProvider';
 import { space } from '../shell/theme';
 import { T, type FontWeightName, type TypeVariant } from './T';
@@ -23,6 +23,12 @@ export function useMoney(): MoneyText {
       formatMoney(minor, currency, language, { hidden: hideAmounts, signed: options?.signed === true }),
     [language, hideAmounts],
   );
+}
+
+/** A whole percentage as the interface language writes it ("54 %" in French). */
+export function usePercent(): (value: number) => string {
+  const { language } = useApp().settings;
+  return useCallback((value: number) => formatPercent(value, language), [language]);
 }
 
 export interface MoneyProps {

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { listAccounts, type Account } from '../../engine/accounts';
 import { listBudgetStatuses, summarizeBudgets, type BudgetSummary } from '../../engine/budgets';
 import { listCategories, type Category } from '../../engine/categories';
-import { daysBetween, isValidDate, today, type DateRange } from '../../engine/dates';
+import { daysBetween, localDateOf, today, type DateRange } from '../../engine/dates';
 import { listGoals, type GoalWithStatus } from '../../engine/goals';
 import { getInsights, type Insight } from '../../engine/insights';
 import { toDecimalString, type CurrencyCode } from '../../engine/money';
@@ -33,7 +33,7 @@ import { Icon } from '../../kit/Icon';
 import { InsightCard } from '../../kit/InsightCard';
 import { Columns, Divider, Row, Stacked } from '../../kit/layout';
 import { ListRow } from '../../kit/ListRow';
-import { Money, StatLine, useMoney } from '../../kit/Money';
+import { Money, StatLine, useMoney, usePercent } from '../../kit/Money';
 import { ObligationRow } from '../../kit/ObligationRow';
 import { PeriodSwitcher, usePeriod } from '../../kit/PeriodSwitcher';
 import { ProgressBar } from '../../kit/ProgressBar';
@@ -141,11 +141,11 @@ async function loadHome(db: DbHandle, { range, currency, horizonDays, categoryLa
   };
 }
 
-/** Days since the UTC date of the last backup; null when there was none or its stamp is unreadable. */
+/** Days since the local date of the last backup; null when there was none or its stamp is unreadable. */
 export function backupAgeDays(lastBackupAt: string | null, todayDate: string): number | null {
   if (typeof lastBackupAt !== 'string') return null;
-  const day = lastBackupAt.slice(0, 10);
-  return isValidDate(day) ? daysBetween(day, todayDate) : null;
+  const day = localDateOf(lastBackupAt);
+  return day === null ? null : daysBetween(day, todayDate);
 }
 
 function signTone(minor: number): TextTone {
@@ -228,6 +228,7 @@ function NoAccounts() {
 function HomeContent({ data, period }: { data: HomeData; period: ReturnType<typeof usePeriod> }) {
   const { db, t, settings, updateSetting } = useApp();
   const router = useRouter();
+  const percent = usePercent();
   const { toast } = useFeedback();
   const errorText = useErrorMessage();
   const money = useMoney();
@@ -484,7 +485,7 @@ function HomeContent({ data, period }: { data: HomeData; period: ReturnType<type
                   <T weight="medium" numberOfLines={1} style={styles.shrink}>
                     {goal.name}
                   </T>
-                  <T variant="small" tone="muted">{`${Math.round(status.percent)}%`}</T>
+                  <T variant="small" tone="muted">{percent(status.percent)}</T>
                 </Row>
                 <ProgressBar value={status.percent / 100} tone="positive" />
               </View>

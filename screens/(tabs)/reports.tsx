@@ -50,6 +50,7 @@ import { Section } from '../../kit/Section';
 import { EmptyState, ErrorState, Loading } from '../../kit/states';
 import { T } from '../../kit/T';
 import type { TextTone } from '../../kit/tones';
+import { joinIsolated } from '../../localisation/bidi';
 import { useApp } from '../../shell/AppProvider';
 import { space } from '../../shell/theme';
 import { useQuery } from '../../shell/useQuery';
@@ -163,7 +164,7 @@ export function reportPage(
       ],
     },
   ];
-  const subtitle = `${formatDate(data.range.from, language, 'short')} – ${formatDate(data.range.to, language, 'short')}`;
+  const subtitle = joinIsolated([formatDate(data.range.from, language, 'short'), formatDate(data.range.to, language, 'short')], ' – ');
   return buildPrintableHtml(t('reports.title'), subtitle, sections, language === 'ar');
 }
 
@@ -510,7 +511,7 @@ function ReportsContent({
                         {budget.name}
                       </T>
                       <T variant="small" tone={over ? 'negative' : 'muted'}>
-                        {`${money(status.spentMinor, currency)} / ${money(budget.amountMinor, currency)}`}
+                        {joinIsolated([money(status.spentMinor, currency), money(budget.amountMinor, currency)], ' / ')}
                       </T>
                     </Row>
                     <ProgressBar value={status.percentUsed / 100} tone={over ? 'negative' : 'primary'} />
@@ -531,7 +532,7 @@ function ReportsContent({
                       {goal.name}
                     </T>
                     <T variant="small" tone="muted">
-                      {`${money(status.currentMinor, currency)} / ${money(goal.targetMinor, currency)}`}
+                      {joinIsolated([money(status.currentMinor, currency), money(goal.targetMinor, currency)], ' / ')}
                     </T>
                   </Row>
                   <ProgressBar value={status.percent / 100} tone="positive" />

@@ -29,6 +29,7 @@ import { Section } from '../../kit/Section';
 import { EmptyState, QueryPending } from '../../kit/states';
 import { T } from '../../kit/T';
 import { TransactionRow } from '../../kit/TransactionRow';
+import { isolate, joinIsolated } from '../../localisation/bidi';
 import { useApp } from '../../shell/AppProvider';
 import { space } from '../../shell/theme';
 import { useQuery } from '../../shell/useQuery';
@@ -212,12 +213,12 @@ export default function Recurring() {
               <ListRow
                 icon={rule.autoPost ? 'flash-outline' : 'hand-left-outline'}
                 title={rule.name}
-                subtitle={`${money(rule.amountMinor, rule.currency)} · ${status(rule)}`}
+                subtitle={joinIsolated([money(rule.amountMinor, rule.currency), status(rule)])}
                 chevron={false}
                 onPress={() => router.push({ pathname: '/recurring/edit', params: { id: rule.id } })}
                 actions={
                   <Toggle
-                    label={`${t('recurring.active')}: ${rule.name}`}
+                    label={`${t('recurring.active')}: ${isolate(rule.name)}`}
                     value={rule.active}
                     onChange={(next) => void toggle(rule, next)}
                   />
