@@ -274,7 +274,7 @@ describe('currencies and masking', () => {
     await mount(db, 'reports', { hideAmounts: true });
 
     expect(has(amount('45.50 MAD'))).toBe(false);
-    expect(screen.queryAllByText(`\u2066${MASK}\u2069 MAD`).length).toBeGreaterThan(3);
+    expect(screen.queryAllByText(`\u2066${MASK}\u2069\u00A0MAD`).length).toBeGreaterThan(3);
     await press('Export PDF');
     expect(printedRows(printedPage(), 'Cash flow')[1]).toEqual(['Expenses', '45.50 MAD']);
   });
