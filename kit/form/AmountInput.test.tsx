@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { enclosingView, renderKit } from '../testSupport';
+import { enclosingView, renderKit, type ReactTestInstance } from '../testSupport';
 import { AmountInput } from './AmountInput';
 
 describe('AmountInput', () => {
@@ -38,7 +38,7 @@ describe('AmountInput', () => {
     const input = screen.getByLabelText('Amount');
     const row = enclosingView(symbolText);
     expect(row).toHaveStyle({ flexDirection: 'row' });
-    expect(row.findAll((node) => node === input || node === symbolText)).toEqual([input, symbolText]);
+    expect(row.findAll((node: ReactTestInstance) => node === input || node === symbolText)).toEqual([input, symbolText]);
     expect(input).toHaveStyle({ writingDirection: direction });
   });
 

@@ -7,6 +7,7 @@ import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
 import { createTransaction } from '../../engine/transactions';
 import type { ReactTestInstance } from '../../kit/testSupport';
+import { isolate, joinIsolated } from '../../localisation/bidi';
 import { translate } from '../../localisation/translate';
 import BudgetEdit from '../../screens/budget/edit';
 import Budgets from '../../screens/budgets';
@@ -118,7 +119,7 @@ describe('Budgets list', () => {
     expect(screen.getByText(en('budgets.over'))).toBeTruthy();
     expect(screen.getByText(mad(2000))).toBeTruthy();
     expect(screen.queryByText(en('budgets.remaining'))).toBeNull();
-    expect(screen.getByText(`${mad(12000)} / ${mad(10000)}`)).toBeTruthy();
+    expect(screen.getByText(joinIsolated([mad(12000), mad(10000)], ' / '))).toBeTruthy();
     expect(screen.getByRole('progressbar').props['aria-valuenow']).toBe(100);
   });
 
@@ -127,8 +128,8 @@ describe('Budgets list', () => {
     await budget({ name: 'B trip', period: 'custom', startDate: '2026-06-05', endDate: '2026-07-20', categoryId: null });
     await open('/budgets');
 
-    expect(screen.getByText(`Restaurants · ${short('2026-06-01')} – ${short('2026-06-30')}`)).toBeTruthy();
-    expect(screen.getByText(`${en('budgets.allSpending')} · ${short('2026-06-05')} – ${short('2026-07-20')}`)).toBeTruthy();
+    expect(screen.getByText(`${isolate('Restaurants')} · ${joinIsolated([short('2026-06-01'), short('2026-06-30')], ' – ')}`)).toBeTruthy();
+    expect(screen.getByText(`${isolate(en('budgets.allSpending'))} · ${joinIsolated([short('2026-06-05'), short('2026-07-20')], ' – ')}`)).toBeTruthy();
     expect(screen.getAllByText(en('budgets.remaining'))).toHaveLength(2);
   });
 
@@ -136,7 +137,7 @@ describe('Budgets list', () => {
     await db.run('UPDATE categories SET archived_at = ? WHERE id = ?', ['2026-06-01T00:00:00.000Z', 'cat_restaurants']);
     await budget();
     await open('/budgets');
-    expect(screen.getByText(`Restaurants · ${short('2026-06-01')} – ${short('2026-06-30')}`)).toBeTruthy();
+    expect(screen.getByText(`${isolate('Restaurants')} · ${joinIsolated([short('2026-06-01'), short('2026-06-30')], ' – ')}`)).toBeTruthy();
   });
 
   test('where the money goes counts this month in the base currency only', async () => {
