@@ -71,4 +71,13 @@ describe('ObligationRow', () => {
     expect(within(row).getByText('\u2066\u2022\u2022\u2022\u2022\u2069\u00A0MAD')).toBeTruthy();
     expect(within(row).queryByText(/250/)).toBeNull();
   });
+
+  test.each([
+    // A bill (فاتورة) is feminine, a debt's installment masculine.
+    ['a recurring bill', { ...salary, direction: 'out', overdue: true }, 'متأخرة'],
+    ['an installment', installment, 'متأخر'],
+  ] as const)('in Arabic the overdue badge of %s reads %s', async (_name, item, badge) => {
+    await renderWithApp(<ObligationRow item={item} />, { settings: { language: 'ar' } });
+    expect(screen.getByText(badge)).toBeTruthy();
+  });
 });

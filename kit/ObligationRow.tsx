@@ -33,7 +33,7 @@ export function ObligationRow({ item }: { item: Obligation }) {
           {item.overdue ? (
             // The badge keeps to the start of its own box; the box keeps to the end.
             <View>
-              <Badge label={t('debtStatus.overdue')} tone="negative" />
+              <Badge label={t(item.source === 'recurring' ? 'recurring.overdue' : 'debtStatus.overdue')} tone="negative" />
             </View>
           ) : null}
         </View>

@@ -175,7 +175,7 @@ export default function Recurring() {
               <View style={styles.meta}>
                 <T tone="muted">{dateText(item.dueDate)}</T>
                 <Badge
-                  label={t(item.overdue ? 'debtStatus.overdue' : 'recurring.planned')}
+                  label={t(item.overdue ? 'recurring.overdue' : 'recurring.planned')}
                   tone={item.overdue ? 'negative' : 'muted'}
                 />
               </View>

@@ -331,7 +331,7 @@ describe('Recurring list', () => {
     expect(screen.getByText('Late')).toBeTruthy();
     expect(screen.getByText(short('2026-06-14'))).toBeTruthy();
     expect(screen.getByText(en('recurring.planned'))).toBeTruthy();
-    expect(screen.getByText(en('debtStatus.overdue'))).toBeTruthy();
+    expect(screen.getByText(en('recurring.overdue'))).toBeTruthy();
     // "Later" appears only as a rule row, not as a card.
     expect(screen.queryByText(short('2026-06-23'))).toBeNull();
     expect(screen.getAllByRole('button', { name: en('recurring.paid') })).toHaveLength(2);
@@ -355,7 +355,7 @@ describe('Recurring list', () => {
     setDay(16);
     await open('/recurring');
     expect(screen.getByText(en('recurring.awaiting'))).toBeTruthy();
-    expect(screen.getByText(en('debtStatus.overdue'))).toBeTruthy();
+    expect(screen.getByText(en('recurring.overdue'))).toBeTruthy();
     await press(en('recurring.skip'));
     expect(screen.queryByText(en('recurring.awaiting'))).toBeNull();
   });
