@@ -8,6 +8,7 @@ import {
   currencyDecimals,
   currencySymbol,
   formatMoney,
+  formatNumberList,
   formatPercent,
   isSupportedCurrency,
   isValidAmount,
@@ -316,5 +317,16 @@ describe('formatPercent', () => {
     [120, 'xx', '120%'],
   ])('%p in %s reads %j', (value, language, text) => {
     expect(formatPercent(value, language)).toBe(text);
+  });
+});
+
+describe('formatNumberList', () => {
+  test.each([
+    [[70, 85, 100], 'ar', '70\u060C 85\u060C 100'],
+    [[70, 85, 100], 'fr', '70, 85, 100'],
+    [[50], 'en', '50'],
+    [[], 'ar', ''],
+  ])('%j in %s reads %j', (values, language, text) => {
+    expect(formatNumberList(values, language)).toBe(text);
   });
 });

@@ -212,3 +212,8 @@ export function formatPercent(value: number, language: string): string {
   const digits = String(Math.round(value));
   return language === 'fr' ? `${digits}${NO_BREAK_SPACE}%` : `${digits}%`;
 }
+
+/** Whole numbers listed as each language writes a list: "70، 85، 100" in Arabic, "70, 85, 100" otherwise. */
+export function formatNumberList(values: readonly number[], language: string): string {
+  return values.map((value) => String(value)).join(language === 'ar' ? '\u060C ' : ', ');
+}

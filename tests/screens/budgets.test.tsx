@@ -11,6 +11,7 @@ import { isolate, joinIsolated } from '../../localisation/bidi';
 import { translate } from '../../localisation/translate';
 import BudgetEdit from '../../screens/budget/edit';
 import Budgets from '../../screens/budgets';
+import type { AppSettings } from '../../shell/settings';
 import { renderScreens, settle } from './harness';
 
 const en = (key: string, params?: Record<string, string>) => translate('en', key, params);
@@ -28,7 +29,7 @@ afterEach(() => {
   setClock(null);
 });
 
-async function open(path: string) {
+async function open(path: string, settings: Partial<AppSettings> = {}) {
   return renderScreens(
     db,
     {
@@ -36,6 +37,7 @@ async function open(path: string) {
     'budget/edit': BudgetEdit,
     },
     path,
+    settings,
   );
 }
 
@@ -163,6 +165,19 @@ describe('Budgets list', () => {
 });
 
 describe('Budget editor', () => {
+  test.each([
+    ['ar', '70\u060C 85\u060C 100', '50\u060C 90'],
+    ['fr', '70, 85, 100', '50, 90'],
+  ] as const)('in %s the warnings are listed with the language comma', async (language, fresh, stored) => {
+    await open('/budget/edit', { language, rtlAttempt: language === 'ar' });
+    const label = translate(language, 'budgets.thresholds');
+    expect(fieldValue(label)).toBe(fresh);
+    screen.unmount();
+    const id = await budget({ thresholds: [50, 90] });
+    await open(`/budget/edit?id=${id}`, { language, rtlAttempt: language === 'ar' });
+    expect(fieldValue(label)).toBe(stored);
+  });
+
   test('a new budget starts with the default warnings and, for a custom period, the current month', async () => {
     await open('/budget/edit');
     expect(fieldValue(en('budgets.thresholds'))).toBe('70, 85, 100');
