@@ -40,11 +40,22 @@ export interface MoneyProps {
   weight?: FontWeightName;
 }
 
-/** One line; a text too wide for its room shrinks instead of wrapping. */
+/**
+ * One line that keeps its full width beside a label, which wraps instead; an
+ * amount wider than its whole room shrinks rather than wrapping or being cut.
+ */
 export function Money({ minor, currency, signed, tone, variant = 'body', weight = 'semibold' }: MoneyProps) {
   const money = useMoney();
   return (
-    <T variant={variant} weight={weight} tone={tone} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7}>
+    <T
+      variant={variant}
+      weight={weight}
+      tone={tone}
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      minimumFontScale={0.7}
+      style={styles.amount}
+    >
       {money(minor, currency, { signed })}
     </T>
   );
@@ -78,4 +89,5 @@ const styles = StyleSheet.create({
     gap: space.sm,
   },
   label: { flexShrink: 1 },
+  amount: { flexShrink: 0, maxWidth: '100%' },
 });

@@ -54,7 +54,7 @@ function BudgetCard({ entry, categories }: { entry: BudgetWithStatus; categories
       onPress={() => router.push({ pathname: '/budget/edit', params: { id: budget.id } })}
     >
       <View style={styles.line}>
-        <T weight="semibold" numberOfLines={1} style={styles.shrink}>
+        <T weight="semibold" numberOfLines={2} style={styles.shrink}>
           {budget.name}
         </T>
         <Badge label={t(`budgets.pace_${status.pace}`)} tone={PACE_BADGE[status.pace]} />
@@ -64,7 +64,7 @@ function BudgetCard({ entry, categories }: { entry: BudgetWithStatus; categories
       </T>
       <ProgressBar value={status.percentUsed / 100} tone={barTone(status.pace)} />
       <View style={styles.line}>
-        <T weight="medium" numberOfLines={1} style={styles.shrink}>
+        <T weight="medium" style={styles.shrink}>
           {joinIsolated([money(status.spentMinor, budget.currency), money(budget.amountMinor, budget.currency)], ' / ')}
         </T>
         <T tone="muted">{percent(status.percentUsed)}</T>

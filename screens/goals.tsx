@@ -57,7 +57,7 @@ function GoalCard({ item, onPress }: { item: GoalWithStatus; onPress: () => void
   return (
     <Card onPress={onPress} accessibilityLabel={goal.name}>
       <View style={styles.line}>
-        <T weight="semibold" numberOfLines={1} style={styles.name}>
+        <T weight="semibold" numberOfLines={2} style={styles.name}>
           {goal.name}
         </T>
         <T tone="muted">{percent(status.percent)}</T>

@@ -259,7 +259,7 @@ function TopGoalCard({ item }: { item: PlanningData['topGoal'] & object }) {
   return (
     <Card>
       <View style={styles.line}>
-        <T weight="semibold" numberOfLines={1} style={styles.shrink}>
+        <T weight="semibold" numberOfLines={2} style={styles.shrink}>
           {goal.name}
         </T>
         <T tone="muted">{percent(status.percent)}</T>

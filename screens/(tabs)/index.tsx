@@ -482,7 +482,7 @@ function HomeContent({ data, period }: { data: HomeData; period: ReturnType<type
             {data.goals.slice(0, SHOWN_GOALS).map(({ goal, status }) => (
               <View key={goal.id} style={styles.goal}>
                 <Row between>
-                  <T weight="medium" numberOfLines={1} style={styles.shrink}>
+                  <T weight="medium" numberOfLines={2} style={styles.shrink}>
                     {goal.name}
                   </T>
                   <T variant="small" tone="muted">{percent(status.percent)}</T>
@@ -642,7 +642,7 @@ function Stat({
         { backgroundColor: colors.surface, borderColor: colors.border, opacity: pressed ? 0.7 : 1 },
       ]}
     >
-      <T variant="small" tone="muted" numberOfLines={1}>
+      <T variant="small" tone="muted" numberOfLines={2}>
         {caption}
       </T>
       <Money minor={minor} currency={currency} tone={tone} variant="title" />

@@ -507,7 +507,7 @@ function ReportsContent({
                 return (
                   <View key={budget.id} style={styles.item}>
                     <Row between>
-                      <T numberOfLines={1} style={styles.shrink}>
+                      <T numberOfLines={2} style={styles.shrink}>
                         {budget.name}
                       </T>
                       <T variant="small" tone={over ? 'negative' : 'muted'}>
@@ -528,7 +528,7 @@ function ReportsContent({
               {data.goals.map(({ goal, status }) => (
                 <View key={goal.id} style={styles.item}>
                   <Row between>
-                    <T numberOfLines={1} style={styles.shrink}>
+                    <T numberOfLines={2} style={styles.shrink}>
                       {goal.name}
                     </T>
                     <T variant="small" tone="muted">

@@ -167,7 +167,7 @@ export default function Recurring() {
           {awaiting.map((item) => (
             <Card key={occurrenceKey(item)}>
               <View style={styles.line}>
-                <T weight="semibold" numberOfLines={1} style={styles.shrink}>
+                <T weight="semibold" numberOfLines={2} style={styles.shrink}>
                   {item.rule.name}
                 </T>
                 <Money minor={item.rule.amountMinor} currency={item.rule.currency} />
