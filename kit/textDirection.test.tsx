@@ -1,0 +1,41 @@
+import { screen } from '@testing-library/react-native';
+import { Field } from './form/Field';
+import { T } from './T';
+import { renderKit } from './testSupport';
+import { textDirection } from './textDirection';
+import { textDirection as webTextDirection } from './textDirection.web';
+
+// The direction of a text or field is the interface language's, whatever the
+// script of what it holds.
+describe('text direction', () => {
+  test.each([
+    ['ar', 'CIH Bank', 'rtl'],
+    ['ar', 'البنك', 'rtl'],
+    ['en', 'البنك', 'ltr'],
+    ['fr', 'CIH Bank', 'ltr'],
+  ] as const)('in %s, a text reading %j is laid out %s from the line start', async (language, content, direction) => {
+    await renderKit(
+      <>
+        <T>{content}</T>
+        <Field label="Amount" value={content} onChangeText={() => undefined} keyboardType="decimal-pad" />
+      </>,
+      { language },
+    );
+    expect(screen.getByText(content)).toHaveStyle({ writingDirection: direction, textAlign: 'left' });
+    expect(screen.getByLabelText('Amount')).toHaveStyle({ writingDirection: direction });
+  });
+
+  test('a centred text stays centred', async () => {
+    await renderKit(<T center>Quenzaro</T>, { language: 'ar' });
+    expect(screen.getByText('Quenzaro')).toHaveStyle({ textAlign: 'center' });
+  });
+
+  test.each([
+    [true, 'rtl'],
+    [false, 'ltr'],
+  ] as const)('on the web, right to left %p gives the dir attribute %s and no guessing', (rtl, dir) => {
+    expect(webTextDirection(rtl).attributes).toEqual({ dir });
+    // Native platforms take the style instead of an attribute.
+    expect(textDirection(rtl).attributes).toEqual({});
+  });
+});
