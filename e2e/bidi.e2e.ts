@@ -136,11 +136,25 @@ async function renameBank(page: Page, t: (key: string) => string): Promise<void>
 
 const dateTokens = (language: Language) => formatDate(TODAY, language, 'short').split(' ');
 
+// The sample household's restaurant budget passes its 85 % warning, told in a toast at the start.
+const RESTAURANTS = 'المطاعم';
+const BUDGET_TOAST_PARTS: Readonly<Record<Language, readonly string[]>> = {
+  ar: ['بلغت', RESTAURANTS, 'نسبة', '85%', 'من ميزانيتها.'],
+  en: [RESTAURANTS, 'has reached', '85%', 'of its budget.'],
+  fr: [RESTAURANTS, 'a atteint', '85\u00A0%', 'de son budget.'],
+};
+
 for (const language of LANGUAGES) {
   const rtl = language === 'ar';
 
-  test(`in ${language}, a transfer between a Latin and an Arabic name, its toast and a suggestion chip read in order`, () =>
+  test(`in ${language}, a transfer between a Latin and an Arabic name, the toasts and a suggestion chip read in order`, () =>
     inLanguage(language, async (page, t) => {
+      // An Arabic name opening a sentence of a left-to-right language stays at its start.
+      const budgetText = translate(language, 'reminder.budgetBody', { name: RESTAURANTS, percent: 85 });
+      const budgetToast = await textElement(page, budgetText);
+      const budgetParts = BUDGET_TOAST_PARTS[language];
+      assertReadingOrder(await measure(budgetToast, budgetParts), budgetParts, rtl, 'budget toast');
+
       await renameBank(page, t);
 
       // A withdrawal from the bank to cash, recorded from the form.
