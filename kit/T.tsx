@@ -46,6 +46,7 @@ export function T({
     ref,
     onLayout,
   });
+  const children = direction.mark !== '' && typeof rest.children === 'string' ? direction.mark + rest.children : rest.children;
   return (
     <Text
       {...direction.attributes}
@@ -54,7 +55,9 @@ export function T({
       ref={fit.ref}
       onLayout={fit.onLayout}
       style={[direction.style, size, { fontFamily: face, color: toneColor(colors, tone) }, center && styles.center, style, fit.style]}
-    />
+    >
+      {children}
+    </Text>
   );
 }
 

@@ -3,6 +3,7 @@ import { Field } from './form/Field';
 import { T } from './T';
 import { renderKit } from './testSupport';
 import { textDirection } from './textDirection';
+import { textDirection as androidTextDirection } from './textDirection.android';
 import { textDirection as webTextDirection } from './textDirection.web';
 
 // The direction of a text or field is the interface language's, whatever the
@@ -37,5 +38,14 @@ describe('text direction', () => {
     expect(webTextDirection(rtl).attributes).toEqual({ dir });
     // Native platforms take the style instead of an attribute.
     expect(textDirection(rtl).attributes).toEqual({});
+  });
+
+  test.each([
+    [true, '\u200F'],
+    [false, '\u200E'],
+  ] as const)('on Android, right to left %p starts each text with the mark %j, as it ignores the writing direction', (rtl, mark) => {
+    expect(androidTextDirection(rtl).mark).toBe(mark);
+    expect(textDirection(rtl).mark).toBe('');
+    expect(webTextDirection(rtl).mark).toBe('');
   });
 });

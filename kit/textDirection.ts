@@ -8,10 +8,12 @@ export interface TextDirection {
   /** Spread onto the element: the web's `dir` attribute; nothing on native platforms, which take the style. */
   attributes: { dir?: 'rtl' | 'ltr' };
   style: TextStyle;
+  /** Put before a text's own characters where the platform would otherwise guess its direction from them. */
+  mark: string;
 }
 
-const RTL: TextDirection = { attributes: {}, style: { writingDirection: 'rtl', textAlign: 'left' } };
-const LTR: TextDirection = { attributes: {}, style: { writingDirection: 'ltr', textAlign: 'left' } };
+const RTL: TextDirection = { attributes: {}, style: { writingDirection: 'rtl', textAlign: 'left' }, mark: '' };
+const LTR: TextDirection = { attributes: {}, style: { writingDirection: 'ltr', textAlign: 'left' }, mark: '' };
 
 export function textDirection(rtl: boolean): TextDirection {
   return rtl ? RTL : LTR;

@@ -8,10 +8,12 @@ export interface TextDirection {
   /** Spread onto the element: the web's `dir` attribute; nothing on native platforms, which take the style. */
   attributes: { dir?: 'rtl' | 'ltr' };
   style: TextStyle;
+  /** Put before a text's own characters where the platform would otherwise guess its direction from them. */
+  mark: string;
 }
 
-const RTL: TextDirection = { attributes: { dir: 'rtl' }, style: {} };
-const LTR: TextDirection = { attributes: { dir: 'ltr' }, style: {} };
+const RTL: TextDirection = { attributes: { dir: 'rtl' }, style: {}, mark: '' };
+const LTR: TextDirection = { attributes: { dir: 'ltr' }, style: {}, mark: '' };
 
 export function textDirection(rtl: boolean): TextDirection {
   return rtl ? RTL : LTR;
