@@ -5,8 +5,8 @@
 // (a U+202E typed into a name, say) can reorder what stands around it.
 
 export const FSI = '\u2068';
-export const LRI = '\u2066';
-export const RLI = '\u2067';
+const LRI = '\u2066';
+const RLI = '\u2067';
 export const PDI = '\u2069';
 
 const ISOLATE_OPENERS = new Set([LRI, RLI, FSI]);
@@ -43,9 +43,4 @@ export function joinIsolated(parts: readonly (string | null | undefined)[], sepa
 /** "from → to", the arrow pointing the way the line reads. */
 export function flowLine(from: string, to: string, rtl: boolean): string {
   return `${isolate(from)} ${rtl ? '←' : '→'} ${isolate(to)}`;
-}
-
-/** The text with every direction control taken out: for comparisons and plain-text exports. */
-export function withoutDirectionMarks(text: string): string {
-  return text.replace(/[\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/g, '');
 }
