@@ -4,6 +4,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { decryptBackup, encryptBackup } from '../engine/backupCrypto';
+import { isolate } from '../localisation/bidi';
 import type { Session } from './harness';
 import { visit, withApp } from './journey';
 
@@ -76,7 +77,7 @@ async function chooseFile(page: Page, name: string, text: string): Promise<void>
 
 function summary(document: Document, date: string): string {
   const { accounts, transactions, debts } = document.counts;
-  return `Backup from ${date}: ${accounts} accounts, ${transactions} transactions, ${debts} debts. Everything now in the app will be replaced.`;
+  return `Backup from ${isolate(date)}: ${accounts} accounts, ${transactions} transactions, ${debts} debts. Everything now in the app will be replaced.`;
 }
 
 async function acceptRestore(page: Page, document: Document, date: string): Promise<void> {
@@ -100,7 +101,7 @@ test('a plain backup downloads under its name, records the backup, and restores 
     assert.ok(original.counts.transactions > 0);
     assert.equal(original.counts.debts, 2);
     await page.getByText(EXPORTED).waitFor();
-    await page.getByText('Last backup: 10 Mar 2027').waitFor();
+    await page.getByText(`Last backup: ${isolate('10 Mar 2027')}`).waitFor();
 
     const changed = renamedBank(original, 'Main bank');
     await chooseFile(page, 'quenzaro-2027-03-10.json', JSON.stringify(changed));
@@ -207,7 +208,7 @@ test('the daily copy written by the background pass is listed and restores the l
 
     await row.click();
     await page.getByText('Replace all current data?').waitFor();
-    await page.getByText(/^Backup from 11 Mar 2027: 3 accounts, \d+ transactions, 2 debts\./).waitFor();
+    await page.getByText(/^Backup from \u206811 Mar 2027\u2069: 3 accounts, \d+ transactions, 2 debts\./).waitFor();
     await page.getByRole('button', { name: 'Replace my data' }).click();
     await page.getByText('Backup restored').waitFor();
     await idle(page);

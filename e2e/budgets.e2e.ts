@@ -3,13 +3,14 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { addDays, formatDate, periodRange, today, type DateRange } from '../engine/dates';
 import { translate } from '../localisation/translate';
+import { isolate, joinIsolated } from '../localisation/bidi';
 import { onPath, visit, withApp } from './journey';
 
 const en = (key: string, params?: Record<string, string>) => translate('en', key, params);
 const RESTAURANTS = 'المطاعم';
 
 /** A card's "spent / limit" line for a limit in dirhams; amounts come wrapped in direction isolates. */
-const usedOf = (limit: string) => new RegExp(`^[^/]+ / \u2066${limit.replace(/[.,]/g, '\\$&')}\u2069 MAD$`);
+const usedOf = (limit: string) => new RegExp(`^[^/]+ / \u2068\u2066${limit.replace(/[.,]/g, '\\$&')}\u2069\u00A0MAD\u2069$`);
 
 // Screens under the one on top stay in the page: only what is visible counts.
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -46,7 +47,7 @@ test('the list shows the restaurant budget for this month and where the money go
     const month = periodRange('month', today()) as DateRange;
     const day = (date: string) => formatDate(date, 'en', 'short');
     await button(page, RESTAURANTS).waitFor();
-    await shown(page, `${en('category.restaurants')} · ${day(month.from)} – ${day(month.to)}`).waitFor();
+    await shown(page, `${isolate(en('category.restaurants'))} · ${joinIsolated([day(month.from), day(month.to)], ' – ')}`).waitFor();
     await shown(page, usedOf('500.00')).waitFor();
     await shown(page, en('budgets.expected')).waitFor();
     const paces = ['under', 'on_track', 'ahead', 'over'].map((pace) => en(`budgets.pace_${pace}`));
@@ -142,6 +143,6 @@ test('a custom budget keeps its own days, and a range that ends before it starts
     await button(page, en('common.save')).click();
     await toList(page);
     const day = (date: string) => formatDate(date, 'en', 'short');
-    await shown(page, `${en('budgets.allSpending')} · ${day(fifth)} – ${day(twentieth)}`).waitFor();
+    await shown(page, `${isolate(en('budgets.allSpending'))} · ${joinIsolated([day(fifth), day(twentieth)], ' – ')}`).waitFor();
     await button(page, 'Trip').waitFor();
   }));

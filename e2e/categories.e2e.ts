@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
+import { joinIsolated } from '../localisation/bidi';
 import { translate } from '../localisation/translate';
 import { onPath, visit, withApp } from './journey';
 
@@ -125,16 +126,16 @@ test('quick buttons: habits are pinned, a varying one asks for its amount, and a
     await page.getByText(en('templates.emptyTitle')).waitFor();
 
     await rowOf(page, 'Groceries', en('templates.pin')).getByRole('button', { name: en('templates.pin') }).click();
-    await page.getByText(`Groceries · ${en('templates.askAmount')}`).waitFor();
+    await page.getByText(joinIsolated(['Groceries', en('templates.askAmount')])).waitFor();
     await page.getByText(en('templates.emptyTitle')).waitFor({ state: 'detached' });
 
     await rowOf(page, 'قهوة', en('templates.pin')).getByRole('button', { name: en('templates.pin') }).click();
-    await page.getByText(/^Food · .*15\.00/).waitFor();
+    await page.getByText(/^\u2068Food\u2069 · .*15\.00/).waitFor();
 
     await rowOf(page, 'Groceries', en('common.delete')).getByRole('button', { name: en('common.delete') }).click();
     await dialog(page).getByText(en('templates.removeTitle', { name: 'Groceries' })).waitFor();
     await dialog(page).getByRole('button', { name: en('common.delete') }).click();
-    await page.getByText(`Groceries · ${en('templates.askAmount')}`).waitFor({ state: 'detached' });
+    await page.getByText(joinIsolated(['Groceries', en('templates.askAmount')])).waitFor({ state: 'detached' });
     // Unpinned, the habit is learned again.
     await rowOf(page, 'Groceries', en('templates.pin')).waitFor();
   }, { sample: true }));

@@ -11,7 +11,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const dialog = (page: Page) => page.getByRole('dialog');
 /** Amounts are written with direction marks around the digits. */
-const amountText = (page: Page, digits: string) => page.getByText(new RegExp(`^\\u2066?${digits.replace(/[.,]/g, '\\$&')}\\u2069? MAD$`));
+const amountText = (page: Page, digits: string) => page.getByText(new RegExp(`^\\u2066?${digits.replace(/[.,]/g, '\\$&')}\\u2069?\\u00A0MAD$`));
 
 /** Opens one of the form screens by its path, as the debt screens open them. */
 async function openForm(page: Page, url: string, path: string): Promise<void> {

@@ -46,7 +46,7 @@ test('the tab totals both directions, switches direction and opens the editor an
     assert.ok((await shown(page, /3,000\.00/).count()) >= 2, 'the total and the card both read 3,000.00');
     assert.equal(await button(page, OWED).count(), 1);
     assert.equal(await button(page, LENT).count(), 0);
-    await shown(page, /^\S*0\.00\S* MAD of \S*3,000\.00\S* MAD$/).waitFor();
+    await shown(page, /^\S*0\.00\S*\u00A0MAD\S* of \S*3,000\.00\S*\u00A0MAD\S*$/).waitFor();
 
     await page.getByRole('tab', { name: 'Owed to me' }).click();
     await button(page, LENT).waitFor();
@@ -68,7 +68,7 @@ test('the detail shows the plan and the opening, and opens the payment, plan and
     await shown(page, 'Installment plan').waitFor();
     assert.equal(await shown(page, 'Upcoming').count(), 6);
     // The movement that brought the money in; nothing repaid, so it may still be deleted.
-    await shown(page, /^البنك · /).waitFor();
+    await shown(page, /^\u2068البنك\u2069 · /).waitFor();
     await button(page, 'Delete').waitFor();
     assert.equal(await shown(page, 'Changes').count(), 0);
 
@@ -96,7 +96,7 @@ test('writing a debt off with a reason closes it and logs the change; reopening 
 
     await button(page, 'Reopen').waitFor();
     await shown(page, 'Changes').waitFor();
-    await shown(page, /· Forgiven$/).waitFor();
+    await shown(page, /· \u2068Forgiven\u2069$/).waitFor();
     for (const gone of ['Record a repayment', 'Write off', 'Cancel debt']) assert.equal(await button(page, gone).count(), 0);
     assert.equal(await shown(page, 'Installment plan').count(), 0);
 
@@ -125,7 +125,7 @@ test('sharing the summary prints it from a hidden frame with full amounts', () =
       for (const part of [OWED, 'Open', 'Summary', 'Original amount', 'Repaid', 'Remaining', 'Start date', 'Payment history', 'Money borrowed']) {
         assert.ok(html.includes(part), `the summary holds "${part}"`);
       }
-      assert.match(html, /<td class="v">3,000\.00 MAD<\/td>/);
+      assert.match(html, /<td class="v">3,000\.00\u00A0MAD<\/td>/);
       assert.doesNotMatch(html, /[\u2066\u2069]/);
       assert.match(html, /dir="ltr"/);
     },

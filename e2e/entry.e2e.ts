@@ -98,7 +98,7 @@ test('a suggestion from the sample household fills the form and records with one
   withHousehold(true, async (page) => {
     await openForm(page);
     await page.getByText('Suggestions').waitFor();
-    const suggestion = chip(page, /^قهوة · /);
+    const suggestion = chip(page, /^\u2068قهوة\u2069 · /);
     await suggestion.click();
     assert.equal(await page.getByRole('textbox', { name: 'Description' }).inputValue(), 'قهوة');
     assert.equal(await amount(page).inputValue(), '15.00');

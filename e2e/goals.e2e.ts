@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { isolate } from '../localisation/bidi';
 import type { Session } from './harness';
 import { onPath, visit, withApp } from './journey';
 
@@ -56,7 +57,7 @@ test('an account goal follows its account and offers nothing to set aside; its h
   withSampleGoals(async (page) => {
     const id = await openGoal(page, FUND);
     await shown(page, 'Saved so far').waitFor();
-    await shown(page, `Progress follows the balance of ${SAVINGS}. Transfer money there to advance this goal.`).waitFor();
+    await shown(page, `Progress follows the balance of ${isolate(SAVINGS)}. Transfer money there to advance this goal.`).waitFor();
     assert.equal(await button(page, 'Set aside').count(), 0);
     assert.equal(await field(page, 'Amount').count(), 0);
 
@@ -81,7 +82,7 @@ test('setting money aside and taking it back moves a manual goal; taking back to
     await button(page, 'Set aside').click();
     await shown(page, /^\u2066?\+500\.00/).waitFor();
     assert.equal(await field(page, 'Amount').inputValue(), '');
-    await shown(page, /^\S*1,500\.00\S* MAD$/).first().waitFor();
+    await shown(page, /^\S*1,500\.00\S*\u00A0MAD$/).first().waitFor();
 
     await field(page, 'Amount').fill('2000');
     await button(page, 'Take back').click();
@@ -92,7 +93,7 @@ test('setting money aside and taking it back moves a manual goal; taking back to
     await button(page, 'Take back').click();
     await shown(page, /^\u2066?-200\.00/).waitFor();
     assert.equal(await shown(page, 'You cannot take back more than was set aside.').count(), 0);
-    await shown(page, /^\S*1,300\.00\S* MAD$/).first().waitFor();
+    await shown(page, /^\S*1,300\.00\S*\u00A0MAD$/).first().waitFor();
 
     // The list follows: 1,300 of 8,000 is 16 %.
     await page.goBack();

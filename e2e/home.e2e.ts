@@ -42,9 +42,9 @@ async function opens(page: Page, name: string | RegExp, path: string, params: Re
   await backHome(page);
 }
 
-/** The visible text of the page with the amounts' direction marks taken out. */
+/** The visible text of the page with the direction isolates taken out and no-break spaces as plain ones. */
 async function pageText(page: Page): Promise<string> {
-  return (await page.locator('body').innerText()).replace(/[\u2066\u2069]/g, '');
+  return (await page.locator('body').innerText()).replace(/[\u2066-\u2069]/g, '').replace(/\u00A0/g, ' ');
 }
 
 test('a blank start: zero totals, the setup card and its steps, and closing it for good', () =>
@@ -113,9 +113,9 @@ test('a one-tap quick button records at once, offers Undo, and a long press open
     await page.getByRole('heading', { name: 'Quick buttons' }).waitFor();
     const coffee = button(page, /^قهوة, /).first();
     await coffee.click();
-    await page.getByText(/15\.00.*MAD saved/).waitFor();
+    await page.getByText(/15\.00.*MAD\u2069 saved/).waitFor();
     await button(page, 'Undo').click();
-    await page.getByText(/15\.00.*MAD saved/).waitFor({ state: 'detached' });
+    await page.getByText(/15\.00.*MAD\u2069 saved/).waitFor({ state: 'detached' });
 
     // Held down, the button opens the entry form with the item's fields.
     const box = await coffee.boundingBox();
@@ -139,7 +139,7 @@ test('hiding amounts masks them everywhere on Home and the choice survives a rel
     assert.match(await pageText(page), /\d\.\d\d MAD/);
     await button(page, 'Hide amounts').click();
     await button(page, 'Show amounts').waitFor();
-    await page.waitForFunction(() => !/\d\.\d\d\u2069? MAD/.test(document.body.innerText));
+    await page.waitForFunction(() => !/\d\.\d\d\u2069?\u00A0MAD/.test(document.body.innerText));
     assert.match(await pageText(page), /•••• MAD/);
     await page.goto(session.server.url);
     await button(page, 'Show amounts').waitFor({ timeout: 60_000 });
@@ -162,7 +162,7 @@ test('the period switcher changes the activity figures', () =>
     await page.getByRole('tab', { name: 'Year' }).click();
     await page.waitForFunction(
       (before) => {
-        const text = document.body.innerText.replace(/[\u2066\u2069]/g, '');
+        const text = document.body.innerText.replace(/[\u2066-\u2069]/g, '').replace(/\u00A0/g, ' ');
         const figure = /Income\s*\n\s*([^\n]+)/.exec(text.slice(text.indexOf('Activity')))?.[1];
         return figure !== undefined && figure !== before;
       },

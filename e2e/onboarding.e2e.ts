@@ -17,11 +17,11 @@ test('the start refuses what is not an amount, and a salary needs its day', () =
     await page.getByText('Enter a valid amount greater than zero.').waitFor();
     await field(page, 'In the bank (MAD)').fill('1 250,50');
     assert.equal(await field(page, 'Day of the month it arrives').count(), 0);
-    await field(page, 'Monthly salary (optional)').fill('0');
+    await field(page, 'Monthly salary (MAD)').fill('0');
     await start(page);
     await page.getByText('Enter a valid amount greater than zero.').waitFor();
-    await field(page, 'Monthly salary (optional)').fill('٨٠٠٠');
-    assert.equal(await field(page, 'Monthly salary (optional)').inputValue(), '8000');
+    await field(page, 'Monthly salary (MAD)').fill('٨٠٠٠');
+    assert.equal(await field(page, 'Monthly salary (MAD)').inputValue(), '8000');
     await field(page, 'Day of the month it arrives').fill('32');
     await start(page);
     await page.getByText('Enter a day between 1 and 31.').waitFor();

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { addMonths, formatDate, startOfMonth, today } from '../engine/dates';
 import { formatMoney } from '../engine/money';
+import { isolate, joinIsolated } from '../localisation/bidi';
 import { translate } from '../localisation/translate';
 import { onPath, visit, withApp } from './journey';
 
@@ -43,27 +44,27 @@ test('the sample household lists its salary and rent with their next date and mo
 
     await page.getByRole('tab', { name: en('recurring.tabIncome'), selected: true }).waitFor();
     await button(page, 'الراتب').waitFor();
-    await text(page, `${mad(900000)} · ${en('recurring.next', { date: next })}`).waitFor();
+    await text(page, joinIsolated([mad(900000), en('recurring.next', { date: next })])).waitFor();
     await text(page, en('recurring.monthlyIncome')).waitFor();
     assert.equal(await text(page, en('recurring.awaiting')).count(), 0, 'automatic rules of next month wait for nobody');
 
     await page.getByRole('tab', { name: en('recurring.tabExpense') }).click();
     await button(page, 'الإيجار').waitFor();
-    await text(page, `${mad(280000)} · ${en('recurring.next', { date: next })}`).waitFor();
+    await text(page, joinIsolated([mad(280000), en('recurring.next', { date: next })])).waitFor();
     await text(page, en('reports.recurringMonthly')).waitFor();
     await button(page, en('recurring.addExpense')).waitFor();
 
-    const toggle = page.getByRole('switch', { name: `${en('recurring.active')}: الإيجار` });
+    const toggle = page.getByRole('switch', { name: `${en('recurring.active')}: ${isolate('الإيجار')}` });
     assert.equal(await toggle.getAttribute('aria-checked'), 'true');
     await toggle.click();
-    await text(page, `${mad(280000)} · ${en('recurring.pausedLabel')}`).waitFor();
+    await text(page, joinIsolated([mad(280000), en('recurring.pausedLabel')])).waitFor();
     await text(page, en('reports.recurringMonthly')).waitFor({ state: 'detached' });
     assert.equal(await toggle.getAttribute('aria-checked'), 'false');
 
     // A reload reads the paused rule back from the database.
     await page.reload();
     await page.getByRole('tab', { name: en('recurring.tabExpense') }).click();
-    await text(page, `${mad(280000)} · ${en('recurring.pausedLabel')}`).waitFor();
+    await text(page, joinIsolated([mad(280000), en('recurring.pausedLabel')])).waitFor();
   }, { sample: true }));
 
 test('a manual bill added from the list waits for the user, is paid once confirmed and shows as recorded', () =>

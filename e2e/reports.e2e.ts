@@ -37,9 +37,9 @@ async function openReports(page: Page, session: Session): Promise<void> {
   await page.getByText('Money moved', { exact: true }).waitFor();
 }
 
-/** The visible text of the page with the amounts' direction marks taken out. */
+/** The visible text of the page with the direction isolates taken out and no-break spaces as plain ones. */
 async function pageText(page: Page): Promise<string> {
-  return (await page.locator('body').innerText()).replace(/[\u2066\u2069]/g, '');
+  return (await page.locator('body').innerText()).replace(/[\u2066-\u2069]/g, '').replace(/\u00A0/g, ' ');
 }
 
 /** Presses Export PDF and gives the page that was printed. */
@@ -130,9 +130,9 @@ test('the PDF of the month prints the cash flow, the categories and the money mo
     await openReports(page, session);
     let html = await exportPdf(page);
     assert.match(html, /<h1>Quenzaro report<\/h1>/);
-    assert.match(html, /<p class="s">1 \w+ \d{4} – \d{1,2} \w+ \d{4}<\/p>/);
-    assert.match(html, /<h2>Cash flow<\/h2><table><tr><td>Income<\/td><td class="v">[\d,]+\.\d\d MAD<\/td>/);
-    assert.match(html, /<tr><td>Housing<\/td><td class="v">2,800\.00 MAD<\/td><\/tr>/);
+    assert.match(html, /<p class="s"><bdi>1 \w+ \d{4}<\/bdi> – <bdi>\d{1,2} \w+ \d{4}<\/bdi><\/p>/);
+    assert.match(html, /<h2>Cash flow<\/h2><table><tr><td>Income<\/td><td class="v">[\d,]+\.\d\d&nbsp;MAD<\/td>/);
+    assert.match(html, /<tr><td>Housing<\/td><td class="v">2,800\.00&nbsp;MAD<\/td><\/tr>/);
     assert.match(html, /<h2>Money moved<\/h2><table><tr><td>Transfers<\/td>.*<td>Debts repaid<\/td>.*<td>Debts collected<\/td>[^]*?<\/table>/);
     assert.doesNotMatch(html, /Borrowed|Lent/);
     assert.doesNotMatch(html, /[\u2066\u2069]/);
@@ -146,7 +146,7 @@ test('the PDF of the month prints the cash flow, the categories and the money mo
     assert.ok(text.includes(`${MASK} MAD`));
     assert.ok(!/\d,\d{3}\.\d\d MAD/.test(text), 'no amount shows in full');
     html = await exportPdf(page);
-    assert.match(html, /<tr><td>Housing<\/td><td class="v">2,800\.00 MAD<\/td><\/tr>/);
+    assert.match(html, /<tr><td>Housing<\/td><td class="v">2,800\.00&nbsp;MAD<\/td><\/tr>/);
     assert.ok(!html.includes(MASK));
   }));
 
@@ -172,10 +172,10 @@ test('with a euro account the currency chips switch the report and its PDF to EU
     const text = await pageText(page);
     assert.ok(!/\d MAD/.test(text), 'no MAD figure is left');
     // This month's column of the month-end balances holds the euro account's opening.
-    assert.ok((await page.getByLabel(/: \u2066120\.00\u2069 EUR$/).count()) > 0, 'the month-end balance in EUR');
+    assert.ok((await page.getByLabel(/: \u2066120\.00\u2069\u00A0EUR$/).count()) > 0, 'the month-end balance in EUR');
 
     const html = await exportPdf(page);
-    assert.match(html, /<td>Income<\/td><td class="v">0\.00 EUR<\/td>/);
+    assert.match(html, /<td>Income<\/td><td class="v">0\.00&nbsp;EUR<\/td>/);
     assert.match(html, /<h2>Spending by category<\/h2><table><\/table>/);
     assert.doesNotMatch(html, /MAD/);
   }));

@@ -141,7 +141,7 @@ test('an expense shows its fields, and edit and refund open the entry form on it
     await page.waitForURL((url) => url.pathname.startsWith('/transaction/') && url.pathname !== '/transaction/new');
     const id = pathId(page, '/transaction/');
     await shown(page, 'Expense').waitFor();
-    await shown(page, /^\u20662,800\.00\u2069 MAD$/).waitFor();
+    await shown(page, /^\u20662,800\.00\u2069\u00A0MAD$/).waitFor();
     await shown(page, 'Housing').waitFor();
     await shown(page, 'البنك').waitFor();
     await shown(page, 'Description').waitFor();

@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
 import {
   addDays,
   addMonths,
@@ -9,6 +11,7 @@ import {
   formatDate,
   isValidDate,
   isValidDateTime,
+  localDateOf,
   localeTag,
   LOCALE_TAGS,
   monthsUntil,
@@ -310,6 +313,33 @@ describe('clock', () => {
   });
 });
 
+describe('localDateOf', () => {
+  // The zone is read when the process starts, so each one gets a process of its own.
+  function inZone(tz: string, timestamps: readonly string[]): unknown {
+    const script = `const { localDateOf } = require('./engine/dates.ts'); process.stdout.write(JSON.stringify(${JSON.stringify(timestamps)}.map(localDateOf)));`;
+    const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
+      cwd: join(__dirname, '..'),
+      env: { ...process.env, TZ: tz },
+      encoding: 'utf8',
+    });
+    return JSON.parse(out);
+  }
+
+  test.each([
+    // 10:30 UTC is already the next day in Kiritimati (UTC+14), still the day before in Honolulu
+    ['Pacific/Kiritimati', '2026-03-10T10:30:00.000Z', '2026-03-11'],
+    ['Pacific/Honolulu', '2026-03-10T08:00:00.000Z', '2026-03-09'],
+    ['Africa/Casablanca', '2026-12-31T23:30:00.000Z', '2027-01-01'],
+    ['UTC', '2026-03-10T23:59:59.999Z', '2026-03-10'],
+  ])('in %s, %s was lived on %s', (tz, timestamp, day) => {
+    expect(inZone(tz, [timestamp])).toEqual([day]);
+  });
+
+  test.each(['', 'abc', '2026-03-10', '2026-13-45T99:99:00.000Z', 'T10:00'])('%j is not a timestamp', (text) => {
+    expect(localDateOf(text)).toBeNull();
+  });
+});
+
 describe('locale and formatting', () => {
   test.each([
     ['ar', 'ar-MA'],
@@ -337,7 +367,8 @@ describe('locale and formatting', () => {
     ['2024-02-29', 'en', 'short', '29 Feb 2024'],
     ['2026-12-17', 'fr', 'short', '17 déc. 2026'],
     ['2026-12-17', 'fr', 'long', 'jeudi 17 décembre 2026'],
-    ['2026-12-17', 'fr', 'month', 'décembre 2026'],
+    ['2026-12-17', 'fr', 'month', 'Décembre 2026'],
+    ['2027-02-01', 'fr', 'month', 'Février 2027'],
   ])('formatDate(%s, %s, %s) is %j', (date, language, style, expected) => {
     expect(formatDate(date, language, style)).toBe(expected);
   });

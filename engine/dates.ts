@@ -59,6 +59,16 @@ export function nowIso(): string {
   return clock().toISOString();
 }
 
+/**
+ * The local calendar date of a UTC timestamp (such as a record's `created_at`),
+ * which is the day the user lived it; null when the text is not a timestamp.
+ */
+export function localDateOf(timestamp: string): string | null {
+  if (typeof timestamp !== 'string' || !/^\d{4}-\d{2}-\d{2}T/.test(timestamp)) return null;
+  const instant = new Date(timestamp);
+  return Number.isNaN(instant.getTime()) ? null : localDate(instant);
+}
+
 function localDate(instant: Date): string {
   return `${pad4(instant.getFullYear())}-${pad2(instant.getMonth() + 1)}-${pad2(instant.getDate())}`;
 }
@@ -261,16 +271,27 @@ const STYLE_OPTIONS: Readonly<Record<DateStyle, Intl.DateTimeFormatOptions>> = {
 
 /**
  * The date as text for people, by the locale's own conventions, always naming
- * the date given (its UTC midnight formatted in UTC). Any failure, or a text
- * that is not a date, gives the input back unchanged.
+ * the date given (its UTC midnight formatted in UTC). The month style is a
+ * heading and starts with a capital. Any failure, or a text that is not a
+ * date, gives the input back unchanged.
  */
 export function formatDate(date: string, language: string, style: DateStyle = 'short'): string {
   try {
     if (!isValidDate(date)) return date;
     const known: DateStyle = Object.prototype.hasOwnProperty.call(STYLE_OPTIONS, style) ? style : 'short';
     const options: Intl.DateTimeFormatOptions = { ...STYLE_OPTIONS[known], timeZone: 'UTC' };
-    return new Intl.DateTimeFormat(localeTag(language), options).format(new Date(toMs(date)));
+    const tag = localeTag(language);
+    const text = new Intl.DateTimeFormat(tag, options).format(new Date(toMs(date)));
+    // A month and year stands alone, as a heading: its first letter takes the
+    // capital a heading starts with ("Février 2027"); scripts without case keep theirs.
+    return known === 'month' ? text.charAt(0).toLocaleUpperCase(tag) + text.slice(1) : text;
   } catch {
     return date;
   }
+}
+
+/** A UTC timestamp shown as the local day it happened on; the text itself when it is not a timestamp. */
+export function formatInstantDate(timestamp: string, language: string, style: DateStyle = 'short'): string {
+  const day = localDateOf(timestamp);
+  return day === null ? timestamp : formatDate(day, language, style);
 }

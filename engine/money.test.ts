@@ -8,6 +8,8 @@ import {
   currencyDecimals,
   currencySymbol,
   formatMoney,
+  formatNumberList,
+  formatPercent,
   isSupportedCurrency,
   isValidAmount,
   normalizeDigits,
@@ -257,7 +259,8 @@ describe('toDecimalString', () => {
 });
 
 describe('formatMoney', () => {
-  const shown = (inner: string, symbol: string) => `${LRI}${inner}${PDI} ${symbol}`;
+  // A no-break space joins the number to its symbol: an amount never breaks across lines.
+  const shown = (inner: string, symbol: string) => `${LRI}${inner}${PDI}\u00A0${symbol}`;
 
   test.each([
     [123456, 'MAD', 'ar', {}, '1,234.56', 'درهم'],
@@ -301,5 +304,29 @@ describe('formatMoney', () => {
     const error = failureOf(() => formatMoney(5, 'XYZ', 'en'));
     expect(error.code).toBe('invalid_currency');
     expect(error.params).toEqual({ currency: 'XYZ' });
+  });
+});
+
+describe('formatPercent', () => {
+  test.each([
+    [54, 'fr', '54\u00A0%'],
+    [54, 'en', '54%'],
+    [54, 'ar', '54%'],
+    [89.6, 'fr', '90\u00A0%'],
+    [0.4, 'en', '0%'],
+    [120, 'xx', '120%'],
+  ])('%p in %s reads %j', (value, language, text) => {
+    expect(formatPercent(value, language)).toBe(text);
+  });
+});
+
+describe('formatNumberList', () => {
+  test.each([
+    [[70, 85, 100], 'ar', '70\u060C 85\u060C 100'],
+    [[70, 85, 100], 'fr', '70, 85, 100'],
+    [[50], 'en', '50'],
+    [[], 'ar', ''],
+  ])('%j in %s reads %j', (values, language, text) => {
+    expect(formatNumberList(values, language)).toBe(text);
   });
 });

@@ -47,6 +47,8 @@ const DECIMALS = new Map<string, number>(CURRENCIES.map((c) => [c.code, c.decima
 const LRI = '\u2066';
 const PDI = '\u2069';
 const MASK = '\u2022\u2022\u2022\u2022';
+// Between the number and its symbol, so an amount never breaks across lines.
+const NO_BREAK_SPACE = '\u00A0';
 
 export function isSupportedCurrency(code: string): code is CurrencyCode {
   return DECIMALS.has(code);
@@ -192,12 +194,26 @@ export function formatMoney(
   const lang: FormatLanguage = isFormatLanguage(language) ? language : 'en';
   const symbol = currencySymbol(currency, lang);
   // The mask comes before any check: it never fails and reveals neither sign nor size.
-  if (options.hidden) return `${LRI}${MASK}${PDI} ${symbol}`;
+  if (options.hidden) return `${LRI}${MASK}${PDI}${NO_BREAK_SPACE}${symbol}`;
 
   const decimals = currencyDecimals(currency);
   const { grouping, decimal } = NUMBER_FORMATS[lang];
   const { whole, fraction } = digitParts(minor, decimals);
   const number = groupThousands(whole, grouping) + (decimals > 0 ? decimal + fraction : '');
   const sign = minor < 0 ? '-' : minor > 0 && options.signed ? '+' : '';
-  return `${LRI}${sign}${number}${PDI} ${symbol}`;
+  return `${LRI}${sign}${number}${PDI}${NO_BREAK_SPACE}${symbol}`;
+}
+
+/**
+ * A whole percentage as each language writes it: "54%" in Arabic and English,
+ * "54 %" in French, the space there a no-break one. The value is rounded.
+ */
+export function formatPercent(value: number, language: string): string {
+  const digits = String(Math.round(value));
+  return language === 'fr' ? `${digits}${NO_BREAK_SPACE}%` : `${digits}%`;
+}
+
+/** Whole numbers listed as each language writes a list: "70، 85، 100" in Arabic, "70, 85, 100" otherwise. */
+export function formatNumberList(values: readonly number[], language: string): string {
+  return values.map((value) => String(value)).join(language === 'ar' ? '\u060C ' : ', ');
 }

@@ -1,6 +1,6 @@
 import { setClock } from './dates';
 import { createDebt } from './debts';
-import { buildPrintableHtml, escapeHtml, readDebtHistory, shareAsPdf } from './print';
+import { buildPrintableHtml, escapeHtml, readDebtHistory, shareAsPdf, textHtml } from './print';
 import { openTestDb } from './testing/fixture';
 import { createTransaction } from './transactions';
 
@@ -29,6 +29,28 @@ describe('escapeHtml', () => {
     ['إيجار ١٢٬٥٠ درهم\u2066DH\u2069', 'إيجار ١٢٬٥٠ درهم\u2066DH\u2069'],
   ])('%j becomes %j', (text, escaped) => {
     expect(escapeHtml(text)).toBe(escaped);
+  });
+});
+
+describe('textHtml', () => {
+  test.each([
+    ['plain', 'plain'],
+    ['\u2068CIH Bank\u2069 → \u2068التوفير\u2069', '<bdi>CIH Bank</bdi> → <bdi>التوفير</bdi>'],
+    ['\u2066-5.00\u2069 MAD', '<bdi dir="ltr">-5.00</bdi> MAD'],
+    ['\u2067x\u2069', '<bdi dir="rtl">x</bdi>'],
+    // nested isolates nest; an unclosed one is closed at the end; a stray close is dropped
+    ['\u2068a \u2066b\u2069\u2069', '<bdi>a <bdi dir="ltr">b</bdi></bdi>'],
+    ['\u2068open', '<bdi>open</bdi>'],
+    ['stray\u2069 close', 'stray close'],
+    ['\u2068<b>&</b>\u2069', '<bdi>&lt;b&gt;&amp;&lt;/b&gt;</bdi>'],
+  ])('%j is written %j', (text, html) => {
+    expect(textHtml(text)).toBe(html);
+  });
+
+  test('an override in a name ends with the name', () => {
+    const page = buildPrintableHtml('T', '\u2068txt.exe\u202E\u2069 · \u20681 Jan 2027\u2069', [], false);
+    expect(page).toContain('<p class="s"><bdi>txt.exe\u202E</bdi> · <bdi>1 Jan 2027</bdi></p>');
+    expect(page).not.toMatch(/[\u2066-\u2069]/);
   });
 });
 

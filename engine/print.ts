@@ -1,5 +1,6 @@
 // The printable page behind the PDF documents. The screens hand over texts
-// already translated and formatted; this only lays them out and escapes them.
+// already translated and formatted; this only lays them out, escapes them and
+// turns their direction isolates into markup.
 import { deleteOldSharedFiles } from './files';
 import { sharePageAsPdf } from './platform/print';
 import type { DbHandle } from './storage/db';
@@ -36,11 +37,43 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => ENTITIES[ch]);
 }
 
+const ISOLATE_TAGS: Readonly<Record<string, string>> = {
+  '\u2066': '<bdi dir="ltr">',
+  '\u2067': '<bdi dir="rtl">',
+  '\u2068': '<bdi>',
+};
+
+/**
+ * Escaped text whose direction isolates (names, amounts and dates set apart in
+ * a composed line) become `<bdi>` elements: the page keeps each one's order
+ * without leaving invisible characters in the document's text. Every element
+ * opened is closed within the same text, and a stray closing mark is dropped.
+ */
+export function textHtml(text: string): string {
+  let depth = 0;
+  let html = '';
+  for (const ch of escapeHtml(text)) {
+    const tag = ISOLATE_TAGS[ch];
+    if (tag !== undefined) {
+      depth += 1;
+      html += tag;
+    } else if (ch === '\u2069') {
+      if (depth > 0) {
+        depth -= 1;
+        html += '</bdi>';
+      }
+    } else {
+      html += ch;
+    }
+  }
+  return html + '</bdi>'.repeat(depth);
+}
+
 function sectionHtml(section: PrintSection): string {
   const rows = section.rows
-    .map(([label, value]) => `<tr><td>${escapeHtml(label)}</td><td class="v">${escapeHtml(value)}</td></tr>`)
+    .map(([label, value]) => `<tr><td>${textHtml(label)}</td><td class="v">${textHtml(value)}</td></tr>`)
     .join('');
-  return `<h2>${escapeHtml(section.title)}</h2><table>${rows}</table>`;
+  return `<h2>${textHtml(section.title)}</h2><table>${rows}</table>`;
 }
 
 /** One self-contained page: a title, a subtitle and titled tables of label and value. */
@@ -53,7 +86,7 @@ export function buildPrintableHtml(
   return (
     `<!DOCTYPE html><html dir="${rtl ? 'rtl' : 'ltr'}">` +
     `<head><meta charset="utf-8"><style>${STYLE}</style></head>` +
-    `<body><h1>${escapeHtml(title)}</h1><p class="s">${escapeHtml(subtitle)}</p>` +
+    `<body><h1>${textHtml(title)}</h1><p class="s">${textHtml(subtitle)}</p>` +
     sections.map(sectionHtml).join('') +
     '</body></html>'
   );

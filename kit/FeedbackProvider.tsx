@@ -8,6 +8,7 @@ import { useApp } from '../shell/AppProvider';
 import { fontFamily, radius, space, type } from '../shell/theme';
 import { Button } from './Button';
 import { T } from './T';
+import { textDirection } from './textDirection';
 
 export interface AskOptions {
   title: string;
@@ -82,7 +83,7 @@ function hasAction(options: ToastOptions): boolean {
 }
 
 export function FeedbackProvider({ children }: { children?: ReactNode }) {
-  const { t, colors } = useApp();
+  const { t, colors, rtl } = useApp();
   const insets = useContext(SafeAreaInsetsContext);
 
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
@@ -232,6 +233,7 @@ export function FeedbackProvider({ children }: { children?: ReactNode }) {
                   {options.message != null && options.message !== '' ? <T tone="muted">{options.message}</T> : null}
                   {prompt != null ? (
                     <TextInput
+                      {...textDirection(rtl).attributes}
                       value={text}
                       onChangeText={setText}
                       autoFocus
@@ -239,7 +241,7 @@ export function FeedbackProvider({ children }: { children?: ReactNode }) {
                       placeholder={prompt.placeholder}
                       placeholderTextColor={colors.textFaint}
                       aria-label={options.title}
-                      style={[styles.field, { borderColor: colors.border, color: colors.text }]}
+                      style={[textDirection(rtl).style, styles.field, { borderColor: colors.border, color: colors.text }]}
                     />
                   ) : null}
                   <View style={styles.buttons}>

@@ -5,14 +5,15 @@ import type { Insight } from '../engine/insights';
 import { light } from '../shell/theme';
 import { renderWithApp } from './financeTestSupport';
 import { InsightCard, useInsightText } from './InsightCard';
+import { isolate } from '../localisation/bidi';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 
 beforeEach(() => mockPush.mockClear());
 
-const mad = (digits: string) => `\u2066${digits}\u2069 MAD`;
-const MASKED = '\u2066\u2022\u2022\u2022\u2022\u2069 MAD';
+const mad = (digits: string) => `\u2066${digits}\u2069\u00A0MAD`;
+const MASKED = '\u2066\u2022\u2022\u2022\u2022\u2069\u00A0MAD';
 
 function insight(overrides: Partial<Insight>): Insight {
   return { kind: 'recurring_load', basis: 'fact', tone: 'neutral', currency: 'MAD', amounts: {}, labels: {}, ...overrides };
@@ -35,12 +36,13 @@ async function sentence(item: Insight, hideAmounts: boolean): Promise<string> {
 
 describe('useInsightText', () => {
   test.each([
-    ['upcoming payments', upcoming, false, `3 payments totalling ${mad('1,234.00')} are due within 30 days.`],
-    ['upcoming payments', upcoming, true, `3 payments totalling ${MASKED} are due within 30 days.`],
+    // Names and amounts stand in isolates of their own inside the sentence.
+    ['upcoming payments', upcoming, false, `3 payments totalling ${isolate(mad('1,234.00'))} are due within 30 days.`],
+    ['upcoming payments', upcoming, true, `3 payments totalling ${isolate(MASKED)} are due within 30 days.`],
     ['saving rate', savingRate, true, 'You kept 12% of your income, up from 8%.'],
-    ['top category', topCategory, false, `Most of your spending went to Food: ${mad('500.00')} (40%).`],
-    ['top category', topCategory, true, `Most of your spending went to Food: ${MASKED} (40%).`],
-    ['balance trend down', trendDown, false, `Your money has fallen for two months in a row, from ${mad('-10.00')} to ${mad('-50.00')}.`],
+    ['top category', topCategory, false, `Most of your spending went to ${isolate('Food')}: ${isolate(mad('500.00'))} (40%).`],
+    ['top category', topCategory, true, `Most of your spending went to ${isolate('Food')}: ${isolate(MASKED)} (40%).`],
+    ['balance trend down', trendDown, false, `Your money has fallen for two months in a row, from ${isolate(mad('-10.00'))} to ${isolate(mad('-50.00'))}.`],
   ])('%s, hidden %p, reads %p', async (_name, item, hideAmounts, text) => {
     expect(await sentence(item, hideAmounts)).toBe(text);
   });
@@ -86,7 +88,7 @@ describe('InsightCard', () => {
     });
     await renderWithApp(<InsightCard insight={unusual} />, { settings: { language: 'en', hideAmounts: true } });
     const card = screen.getByRole('button', {
-      name: `Phone at ${MASKED} is well above your usual ${MASKED} in that category.`,
+      name: `${isolate('Phone')} at ${isolate(MASKED)} is well above your usual ${isolate(MASKED)} in that category.`,
     });
     fireEvent.press(card);
     expect(mockPush).toHaveBeenCalledWith({ pathname: '/transaction/[id]', params: { id: 'tx-42' } });

@@ -55,7 +55,7 @@ export function ListRow({
         </View>
       ) : null}
       <View style={styles.texts}>
-        <T weight="medium" numberOfLines={1} ellipsizeMode="tail">
+        <T weight="medium" numberOfLines={2} ellipsizeMode="tail">
           {title}
         </T>
         {subtitle != null && subtitle !== '' ? (

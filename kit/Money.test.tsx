@@ -20,22 +20,22 @@ async function moneyIn(language: 'ar' | 'en' | 'fr', hideAmounts: boolean): Prom
 
 describe('useMoney', () => {
   test.each([
-    ['en', 123456, 'MAD', false, `${LRI}1,234.56${PDI} MAD`],
-    ['fr', 123456, 'MAD', false, `${LRI}1\u202F234,56${PDI} DH`],
-    ['ar', 123456, 'MAD', false, `${LRI}1,234.56${PDI} درهم`],
-    ['en', 123456, 'MAD', true, `${LRI}+1,234.56${PDI} MAD`],
-    ['en', -500, 'EUR', true, `${LRI}-5.00${PDI} EUR`],
-    ['en', 0, 'MAD', true, `${LRI}0.00${PDI} MAD`],
-    ['en', 1500, 'JPY', false, `${LRI}1,500${PDI} JPY`],
+    ['en', 123456, 'MAD', false, `${LRI}1,234.56${PDI}\u00A0MAD`],
+    ['fr', 123456, 'MAD', false, `${LRI}1\u202F234,56${PDI}\u00A0DH`],
+    ['ar', 123456, 'MAD', false, `${LRI}1,234.56${PDI}\u00A0درهم`],
+    ['en', 123456, 'MAD', true, `${LRI}+1,234.56${PDI}\u00A0MAD`],
+    ['en', -500, 'EUR', true, `${LRI}-5.00${PDI}\u00A0EUR`],
+    ['en', 0, 'MAD', true, `${LRI}0.00${PDI}\u00A0MAD`],
+    ['en', 1500, 'JPY', false, `${LRI}1,500${PDI}\u00A0JPY`],
   ] as const)('%s %p %s signed %p gives %p', async (language, minor, currency, signed, text) => {
     const money = await moneyIn(language, false);
     expect(money(minor, currency, { signed })).toBe(text);
   });
 
   test.each([
-    ['en', -123456, 'MAD', `${LRI}${MASK}${PDI} MAD`],
-    ['fr', 99, 'MAD', `${LRI}${MASK}${PDI} DH`],
-    ['ar', 5, 'USD', `${LRI}${MASK}${PDI} USD`],
+    ['en', -123456, 'MAD', `${LRI}${MASK}${PDI}\u00A0MAD`],
+    ['fr', 99, 'MAD', `${LRI}${MASK}${PDI}\u00A0DH`],
+    ['ar', 5, 'USD', `${LRI}${MASK}${PDI}\u00A0USD`],
   ] as const)('hidden in %s, %p %s shows only the mask and the symbol', async (language, minor, currency, text) => {
     const money = await moneyIn(language, true);
     expect(money(minor, currency)).toBe(text);
@@ -46,7 +46,7 @@ describe('useMoney', () => {
 describe('Money and StatLine', () => {
   test('one line that shrinks down to 70 % rather than wrapping', async () => {
     await renderWithApp(<Money minor={250} currency="MAD" />, { settings: { language: 'en' } });
-    const text = screen.getByText(`${LRI}2.50${PDI} MAD`);
+    const text = screen.getByText(`${LRI}2.50${PDI}\u00A0MAD`);
     expect(text.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 0.7 });
   });
 
@@ -63,15 +63,15 @@ describe('Money and StatLine', () => {
       );
     }
     await renderWithApp(<Probe />, { settings: { language: 'en' } });
-    expect(screen.getByText(`${LRI}-42.00${PDI} MAD`)).toBeTruthy();
+    expect(screen.getByText(`${LRI}-42.00${PDI}\u00A0MAD`)).toBeTruthy();
     expect(screen.getByText('Spent')).toBeTruthy();
-    expect(screen.getByText(`${LRI}1,234.00${PDI} MAD`)).toBeTruthy();
+    expect(screen.getByText(`${LRI}1,234.00${PDI}\u00A0MAD`)).toBeTruthy();
 
     await act(() => app.ctx!.updateSetting('hideAmounts', true));
-    expect(screen.getAllByText(`${LRI}${MASK}${PDI} MAD`)).toHaveLength(2);
+    expect(screen.getAllByText(`${LRI}${MASK}${PDI}\u00A0MAD`)).toHaveLength(2);
     expect(screen.queryByText(/42|1,234/)).toBeNull();
 
     await act(() => app.ctx!.updateSetting('hideAmounts', false));
-    expect(screen.getByText(`${LRI}-42.00${PDI} MAD`)).toBeTruthy();
+    expect(screen.getByText(`${LRI}-42.00${PDI}\u00A0MAD`)).toBeTruthy();
   });
 });

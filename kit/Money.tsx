@@ -2,7 +2,7 @@
 // them all: labels, toasts and accessibility texts included.
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { formatMoney } from '../engine/money';
+import { formatMoney, formatPercent } from '../engine/money';
 import { useApp } from '../shell/AppProvider';
 import { space } from '../shell/theme';
 import { T, type FontWeightName, type TypeVariant } from './T';
@@ -25,6 +25,12 @@ export function useMoney(): MoneyText {
   );
 }
 
+/** A whole percentage as the interface language writes it ("54 %" in French). */
+export function usePercent(): (value: number) => string {
+  const { language } = useApp().settings;
+  return useCallback((value: number) => formatPercent(value, language), [language]);
+}
+
 export interface MoneyProps {
   minor: number;
   currency: string;
@@ -34,11 +40,22 @@ export interface MoneyProps {
   weight?: FontWeightName;
 }
 
-/** One line; a text too wide for its room shrinks instead of wrapping. */
+/**
+ * One line that keeps its full width beside a label, which wraps instead; an
+ * amount wider than its whole room shrinks rather than wrapping or being cut.
+ */
 export function Money({ minor, currency, signed, tone, variant = 'body', weight = 'semibold' }: MoneyProps) {
   const money = useMoney();
   return (
-    <T variant={variant} weight={weight} tone={tone} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7}>
+    <T
+      variant={variant}
+      weight={weight}
+      tone={tone}
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      minimumFontScale={0.7}
+      style={styles.amount}
+    >
       {money(minor, currency, { signed })}
     </T>
   );
@@ -72,4 +89,5 @@ const styles = StyleSheet.create({
     gap: space.sm,
   },
   label: { flexShrink: 1 },
+  amount: { flexShrink: 0, maxWidth: '100%' },
 });

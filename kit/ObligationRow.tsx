@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { formatDate } from '../engine/dates';
 import type { Obligation } from '../engine/obligations';
+import { joinIsolated } from '../localisation/bidi';
 import { useApp } from '../shell/AppProvider';
 import { space } from '../shell/theme';
 import { Badge } from './Badge';
@@ -20,7 +21,7 @@ export function ObligationRow({ item }: { item: Obligation }) {
     <ListRow
       icon={item.source === 'recurring' ? 'repeat-outline' : 'people-outline'}
       title={item.label}
-      subtitle={`${t(`obligation.${item.source}`)} · ${formatDate(item.dueDate, settings.language, 'short')}`}
+      subtitle={joinIsolated([t(`obligation.${item.source}`), formatDate(item.dueDate, settings.language, 'short')])}
       trailing={
         <View style={styles.end}>
           <Money
@@ -32,7 +33,7 @@ export function ObligationRow({ item }: { item: Obligation }) {
           {item.overdue ? (
             // The badge keeps to the start of its own box; the box keeps to the end.
             <View>
-              <Badge label={t('debtStatus.overdue')} tone="negative" />
+              <Badge label={t(item.source === 'recurring' ? 'recurring.overdue' : 'debtStatus.overdue')} tone="negative" />
             </View>
           ) : null}
         </View>

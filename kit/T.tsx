@@ -3,6 +3,7 @@ import { StyleSheet, Text, type TextProps } from 'react-native';
 import { useApp } from '../shell/AppProvider';
 import { fontFamily, type } from '../shell/theme';
 import { useFitText } from './fitText';
+import { textDirection } from './textDirection';
 import { toneColor, type TextTone } from './tones';
 
 export type TypeVariant = keyof typeof type;
@@ -29,7 +30,8 @@ export function T({
   onLayout,
   ...rest
 }: TProps) {
-  const { colors } = useApp();
+  const { colors, rtl } = useApp();
+  const direction = textDirection(rtl);
   const size = type[variant] ?? type.body;
   const face = fontFamily[weight] ?? fontFamily.regular;
   const resolved = StyleSheet.flatten([size, style]);
@@ -44,14 +46,18 @@ export function T({
     ref,
     onLayout,
   });
+  const children = direction.mark !== '' && typeof rest.children === 'string' ? direction.mark + rest.children : rest.children;
   return (
     <Text
+      {...direction.attributes}
       {...rest}
       minimumFontScale={minimumFontScale}
       ref={fit.ref}
       onLayout={fit.onLayout}
-      style={[size, { fontFamily: face, color: toneColor(colors, tone) }, center && styles.center, style, fit.style]}
-    />
+      style={[direction.style, size, { fontFamily: face, color: toneColor(colors, tone) }, center && styles.center, style, fit.style]}
+    >
+      {children}
+    </Text>
   );
 }
 

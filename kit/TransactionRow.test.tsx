@@ -6,6 +6,7 @@ import { createDebt } from '../engine/debts';
 import type { Db } from '../engine/storage/db';
 import { openTestDb } from '../engine/testing/fixture';
 import { createTransaction, getTransaction, reverseTransaction, type TransactionView } from '../engine/transactions';
+import { FSI, isolate, PDI } from '../localisation/bidi';
 import type { Language } from '../localisation/keys';
 import { light } from '../shell/theme';
 import { renderWithApp } from './financeTestSupport';
@@ -15,8 +16,8 @@ import { TransactionRow } from './TransactionRow';
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 
-const mad = (digits: string) => `\u2066${digits}\u2069 MAD`;
-const MASKED = '\u2066\u2022\u2022\u2022\u2022\u2069 MAD';
+const mad = (digits: string) => `\u2066${digits}\u2069\u00A0MAD`;
+const MASKED = '\u2066\u2022\u2022\u2022\u2022\u2069\u00A0MAD';
 
 let db: Db;
 const ids: Record<string, string> = {};
@@ -110,8 +111,8 @@ describe('TransactionRow for each type', () => {
     ['opening', 'flag-outline', 'Opening balance', 'Bank', '+5,000.00', light.positive],
     ['income', 'cash-outline', 'Salary', 'Bank', '+10,000.00', light.positive],
     ['expense', 'fast-food-outline', 'Market', 'Bank', '-120.50', light.negative],
-    ['transfer', 'swap-horizontal-outline', 'Transfer', 'Bank → Cash', '50.00', light.textMuted],
-    ['exchange', 'swap-horizontal-outline', 'Transfer', 'Bank → Euros', '-100.00', light.negative],
+    ['transfer', 'swap-horizontal-outline', 'Transfer', `${isolate('Bank')} → ${isolate('Cash')}`, '50.00', light.textMuted],
+    ['exchange', 'swap-horizontal-outline', 'Transfer', `${isolate('Bank')} → ${isolate('Euros')}`, '-100.00', light.negative],
     ['borrowed', 'download-outline', 'Karim', 'Bank', '+300.00', light.positive],
     ['lent', 'share-outline', 'Salma', 'Cash', '-200.00', light.negative],
     ['repayment', 'return-up-back-outline', 'Karim', 'Bank', '-100.00', light.negative],
@@ -124,7 +125,8 @@ describe('TransactionRow for each type', () => {
     const row = screen.getByRole('button', { name: title });
     expect(within(row).UNSAFE_getByType(Icon).props.name).toBe(icon);
     const day = tx.occurredAt.slice(8, 10).replace(/^0/, '');
-    expect(within(row).getByText(`${first} · ${day} Mar 2026`)).toBeTruthy();
+    const start = first.startsWith(FSI) ? first : isolate(first);
+    expect(within(row).getByText(`${start} · ${isolate(`${day} Mar 2026`)}`)).toBeTruthy();
     expect(within(row).getByText(mad(amount))).toBeTruthy();
     expect(colourOf(mad(amount))).toBe(colour);
     fireEvent.press(row);
@@ -144,7 +146,7 @@ describe('TransactionRow for each type', () => {
   test('a transfer seen from the receiving account of another currency shows its signed net there', async () => {
     const tx = await view('exchange');
     await show('exchange', { tx: { ...tx, netMinor: 900, netCurrency: 'EUR' } });
-    expect(screen.getByText('\u2066+9.00\u2069 EUR')).toBeTruthy();
+    expect(screen.getByText('\u2066+9.00\u2069\u00A0EUR')).toBeTruthy();
   });
 });
 
@@ -155,12 +157,12 @@ describe('TransactionRow texts', () => {
     ['fr', '→'],
   ] as const)('in %s the transfer arrow is %s', async (language, arrow) => {
     await show('transfer', { language });
-    expect(screen.getByText(new RegExp(`^Bank ${arrow} Cash · `))).toBeTruthy();
+    expect(screen.getByText(new RegExp(`^${isolate('Bank')} ${arrow} ${isolate('Cash')} · `))).toBeTruthy();
   });
 
   test('without the account, the subtitle names the type instead', async () => {
     await show('expense', { showAccount: false });
-    expect(screen.getByText('Expense · 3 Mar 2026')).toBeTruthy();
+    expect(screen.getByText(`${isolate('Expense')} · ${isolate('3 Mar 2026')}`)).toBeTruthy();
   });
 
   test.each([
@@ -172,6 +174,13 @@ describe('TransactionRow texts', () => {
     const tx = await view('refund');
     await show('refund', { tx: { ...tx, ...category } });
     expect(screen.getByRole('button', { name: title })).toBeTruthy();
+  });
+
+  test('a direction override in an account name stays inside its isolate', async () => {
+    const tx = await view('transfer');
+    await show('transfer', { tx: { ...tx, accountName: 'txt.exe\u202E' } });
+    const subtitle = screen.getByText(/^\u2068txt\.exe\u202E\u2069 → /);
+    expect(subtitle.props.children).toBe(`${FSI}txt.exe\u202E${PDI} → ${isolate('Cash')} · ${isolate('4 Mar 2026')}`);
   });
 
   test('with hideAmounts the amount is masked', async () => {

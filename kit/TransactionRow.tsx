@@ -2,6 +2,7 @@
 import { useRouter } from 'expo-router';
 import { dateOf, formatDate } from '../engine/dates';
 import type { TransactionView } from '../engine/transactions';
+import { flowLine, isolate } from '../localisation/bidi';
 import { useApp } from '../shell/AppProvider';
 import { categoryDisplayName } from './categoryName';
 import { ListRow } from './ListRow';
@@ -28,10 +29,14 @@ export function TransactionRow({ tx, showAccount = true }: TransactionRowProps) 
   else if (tx.categoryId != null) title = categoryDisplayName(t, { key: tx.categoryKey, name: tx.categoryName });
   else title = typeLabel;
 
-  let first: string;
-  if (tx.type === 'transfer') first = `${tx.accountName} ${rtl ? '←' : '→'} ${tx.toAccountName ?? ''}`;
-  else first = showAccount ? tx.accountName : typeLabel;
-  const subtitle = `${first} · ${formatDate(dateOf(tx.occurredAt), settings.language, 'short')}`;
+  // Each name and the date in an isolate of its own: a name in the other script
+  // (or one carrying direction marks) cannot turn the line around.
+  const date = formatDate(dateOf(tx.occurredAt), settings.language, 'short');
+  const first =
+    tx.type === 'transfer'
+      ? flowLine(tx.accountName, tx.toAccountName ?? '', rtl)
+      : isolate(showAccount ? tx.accountName : typeLabel);
+  const subtitle = `${first} · ${isolate(date)}`;
 
   // A transfer within one currency moves money without changing the total.
   const amount =

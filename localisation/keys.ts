@@ -379,6 +379,7 @@ export const TRANSLATION_KEYS = [
   'recurring.received',
   'recurring.skip',
   'recurring.planned',
+  'recurring.overdue',
   'recurring.confirmTitle',
   'recurring.confirmBody',
   'recurring.recorded',

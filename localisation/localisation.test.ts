@@ -34,14 +34,14 @@ describe('key set', () => {
     ['app', 1], ['tabs', 5], ['common', 18], ['period', 7], ['txType', 11], ['accountType', 4],
     ['category', 25], ['home', 26], ['accounts', 35], ['transaction', 61], ['transactions', 9],
     ['debts', 75], ['debtStatus', 6], ['debtEvent', 6], ['installment', 4], ['obligation', 3],
-    ['budgets', 24], ['goals', 28], ['recurring', 41], ['frequency', 4], ['calendar', 4],
+    ['budgets', 24], ['goals', 28], ['recurring', 42], ['frequency', 4], ['calendar', 4],
     ['planning', 25], ['strategy', 8], ['insight', 26], ['reports', 40], ['more', 5],
     ['categories', 21], ['settings', 24], ['security', 12], ['lock', 7], ['backup', 29],
     ['onboarding', 14], ['reminder', 6], ['errors', 38], ['setup', 5], ['templates', 9],
   ];
 
-  test('holds 666 distinct keys in 36 families, each family in one run, in order', () => {
-    expect(new Set(TRANSLATION_KEYS).size).toBe(666);
+  test('holds 667 distinct keys in 36 families, each family in one run, in order', () => {
+    expect(new Set(TRANSLATION_KEYS).size).toBe(667);
     const runs: Array<[string, number]> = [];
     for (const key of TRANSLATION_KEYS) {
       const family = key.slice(0, key.indexOf('.'));
@@ -175,26 +175,33 @@ describe('translate', () => {
     ['without params placeholders stay', 'ar', 'reminder.body', undefined, 'موعد {name} قريب.'],
     ['with empty params placeholders stay', 'ar', 'reminder.body', {}, 'موعد {name} قريب.'],
     ['an inherited member fills nothing', 'ar', 'reminder.body', inherited, 'موعد {name} قريب.'],
-    ['a text value goes in as it is', 'ar', 'reminder.body', { name: 'الإيجار' }, 'موعد الإيجار قريب.'],
-    ['"$&" and "$1" in a value stay', 'ar', 'reminder.body', { name: '$& $1 $$' }, 'موعد $& $1 $$ قريب.'],
+    ['a text value goes in as it is, in an isolate', 'ar', 'reminder.body', { name: 'الإيجار' }, 'موعد \u2068الإيجار\u2069 قريب.'],
+    ['a Latin name in an Arabic line is isolated', 'ar', 'reminder.body', { name: 'CIH Bank' }, 'موعد \u2068CIH Bank\u2069 قريب.'],
+    ['an override in a value ends inside its isolate', 'en', 'reminder.body', { name: 'txt.exe\u202E' }, '\u2068txt.exe\u202E\u2069 is due soon.'],
+    ['a closing mark the value did not open is dropped', 'en', 'reminder.body', { name: 'a\u2069\u202Eb' }, '\u2068a\u202Eb\u2069 is due soon.'],
+    ['an isolate left open in a value is closed', 'en', 'reminder.body', { name: 'a\u2067b' }, '\u2068a\u2067b\u2069\u2069 is due soon.'],
+    ['an empty value stays empty', 'en', 'reminder.body', { name: '' }, ' is due soon.'],
+    ['"$&" and "$1" in a value stay', 'ar', 'reminder.body', { name: '$& $1 $$' }, 'موعد \u2068$& $1 $$\u2069 قريب.'],
     ['a number goes in as Western digits', 'ar', 'planning.days', { days: 14 }, '14 يوم\u064Bا'],
     ['a number has no grouping', 'ar', 'planning.months', { months: 1234567 }, '1234567 شهر\u064Bا'],
-    ['a percent follows its number', 'ar', 'reminder.budgetBody', { name: 'الطعام', percent: 85 }, 'بلغت الطعام نسبة 85% من ميزانيتها.'],
-    ['an unfilled placeholder keeps its braces', 'ar', 'debts.paidOf', { paid: '10' }, '10 من {total}'],
+    ['a percent follows its number', 'ar', 'reminder.budgetBody', { name: 'الطعام', percent: 85 }, 'بلغت \u2068الطعام\u2069 نسبة 85% من ميزانيتها.'],
+    ['a French percent is held to its number', 'fr', 'reminder.budgetBody', { name: 'المطاعم', percent: 85 }, '\u2068المطاعم\u2069 a atteint 85\u00A0% de son budget.'],
+    ['a French colon is held to its word', 'fr', 'insight.top_category', { name: 'X', amount: 'Y', percent: 5 }, 'L’essentiel de vos dépenses est allé à \u2068X\u2069\u00A0: \u2068Y\u2069 (5\u00A0%).'],
+    ['an unfilled placeholder keeps its braces', 'ar', 'debts.paidOf', { paid: '10' }, '\u206810\u2069 من {total}'],
     ['unnamed members are ignored', 'ar', 'errors.invalid_currency', { currency: 'XYZ' }, ar['errors.invalid_currency']],
     [
       'an inserted value is not scanned again',
       'ar',
       'recurring.confirmBody',
       { name: '{amount}', amount: '100' },
-      '{amount}: سي\u064Fسج\u064E\u0651ل 100 كعملية فعلية.',
+      '\u2068{amount}\u2069: سي\u064Fسج\u064E\u0651ل \u2068100\u2069 كعملية فعلية.',
     ],
     [
       'every placeholder is filled, 0 as the digit 0',
       'en',
       'backup.restoreBody',
       { date: '2 Mar 2025', accounts: 3, transactions: 120, debts: 0 },
-      'Backup from 2 Mar 2025: 3 accounts, 120 transactions, 0 debts. Everything now in the app will be replaced.',
+      'Backup from \u20682 Mar 2025\u2069: 3 accounts, 120 transactions, 0 debts. Everything now in the app will be replaced.',
     ],
   ])('%s', (_rule, language, key, params, expected) => {
     expect(translate(language, key, params)).toBe(expected);

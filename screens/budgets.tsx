@@ -11,13 +11,14 @@ import { Button } from '../kit/Button';
 import { Card } from '../kit/Card';
 import { ShareBars, type ShareItem } from '../kit/charts/ShareBars';
 import { useCategoryName } from '../kit/categoryName';
-import { StatLine, useMoney } from '../kit/Money';
+import { StatLine, useMoney, usePercent } from '../kit/Money';
 import { ProgressBar } from '../kit/ProgressBar';
 import { Screen } from '../kit/Screen';
 import { Section } from '../kit/Section';
 import { EmptyState, QueryPending } from '../kit/states';
 import { T } from '../kit/T';
 import type { BadgeTone, BarTone } from '../kit/tones';
+import { isolate, joinIsolated } from '../localisation/bidi';
 import { useApp } from '../shell/AppProvider';
 import { space } from '../shell/theme';
 import { useQuery } from '../shell/useQuery';
@@ -41,6 +42,7 @@ function BudgetCard({ entry, categories }: { entry: BudgetWithStatus; categories
   const { settings, t } = useApp();
   const router = useRouter();
   const money = useMoney();
+  const percent = usePercent();
   const categoryName = useCategoryName();
   const { budget, status } = entry;
   const category = budget.categoryId === null ? undefined : categories.find((c) => c.id === budget.categoryId);
@@ -52,20 +54,20 @@ function BudgetCard({ entry, categories }: { entry: BudgetWithStatus; categories
       onPress={() => router.push({ pathname: '/budget/edit', params: { id: budget.id } })}
     >
       <View style={styles.line}>
-        <T weight="semibold" numberOfLines={1} style={styles.shrink}>
+        <T weight="semibold" numberOfLines={2} style={styles.shrink}>
           {budget.name}
         </T>
         <Badge label={t(`budgets.pace_${status.pace}`)} tone={PACE_BADGE[status.pace]} />
       </View>
       <T variant="caption" tone="faint">
-        {`${scope} · ${day(status.range.from)} – ${day(status.range.to)}`}
+        {`${isolate(scope)} · ${joinIsolated([day(status.range.from), day(status.range.to)], ' – ')}`}
       </T>
       <ProgressBar value={status.percentUsed / 100} tone={barTone(status.pace)} />
       <View style={styles.line}>
-        <T weight="medium" numberOfLines={1} style={styles.shrink}>
-          {`${money(status.spentMinor, budget.currency)} / ${money(budget.amountMinor, budget.currency)}`}
+        <T weight="medium" style={styles.shrink}>
+          {joinIsolated([money(status.spentMinor, budget.currency), money(budget.amountMinor, budget.currency)], ' / ')}
         </T>
-        <T tone="muted">{`${Math.round(status.percentUsed)}%`}</T>
+        <T tone="muted">{percent(status.percentUsed)}</T>
       </View>
       {status.remainingMinor < 0 ? (
         <StatLine label={t('budgets.over')} minor={-status.remainingMinor} currency={budget.currency} tone="negative" />

@@ -4,11 +4,12 @@ import { useRouter } from 'expo-router';
 import { listGoals, type GoalWithStatus } from '../engine/goals';
 import { Button } from '../kit/Button';
 import { Card } from '../kit/Card';
-import { StatLine, useMoney } from '../kit/Money';
+import { StatLine, useMoney, usePercent } from '../kit/Money';
 import { ProgressBar } from '../kit/ProgressBar';
 import { Screen } from '../kit/Screen';
 import { EmptyState, QueryPending } from '../kit/states';
 import { T } from '../kit/T';
+import { joinIsolated } from '../localisation/bidi';
 import { useApp } from '../shell/AppProvider';
 import { space } from '../shell/theme';
 import { useQuery } from '../shell/useQuery';
@@ -50,18 +51,19 @@ export default function Goals() {
 function GoalCard({ item, onPress }: { item: GoalWithStatus; onPress: () => void }) {
   const { t } = useApp();
   const money = useMoney();
+  const percent = usePercent();
   const { goal, status } = item;
   const suggested = status.suggestedMonthlyMinor;
   return (
     <Card onPress={onPress} accessibilityLabel={goal.name}>
       <View style={styles.line}>
-        <T weight="semibold" numberOfLines={1} style={styles.name}>
+        <T weight="semibold" numberOfLines={2} style={styles.name}>
           {goal.name}
         </T>
-        <T tone="muted">{`${Math.round(status.percent)}%`}</T>
+        <T tone="muted">{percent(status.percent)}</T>
       </View>
       <ProgressBar value={status.percent / 100} tone="positive" />
-      <T tone="muted">{`${money(status.currentMinor, goal.currency)} / ${money(goal.targetMinor, goal.currency)}`}</T>
+      <T tone="muted">{joinIsolated([money(status.currentMinor, goal.currency), money(goal.targetMinor, goal.currency)], ' / ')}</T>
       {suggested !== null && suggested !== 0 ? (
         <StatLine label={t('goals.suggested')} minor={suggested} currency={goal.currency} />
       ) : null}

@@ -30,13 +30,14 @@ import { Field } from '../kit/form/Field';
 import { Segmented } from '../kit/form/Segmented';
 import { useErrorMessage, useFeedback } from '../kit/FeedbackProvider';
 import { Divider, Stacked } from '../kit/layout';
-import { Money, StatLine, useMoney } from '../kit/Money';
+import { Money, StatLine, useMoney, usePercent } from '../kit/Money';
 import { ObligationRow } from '../kit/ObligationRow';
 import { ProgressBar } from '../kit/ProgressBar';
 import { Screen } from '../kit/Screen';
 import { Section } from '../kit/Section';
 import { EmptyState, QueryPending } from '../kit/states';
 import { T } from '../kit/T';
+import { joinIsolated } from '../localisation/bidi';
 import { useApp } from '../shell/AppProvider';
 import { space } from '../shell/theme';
 import { useQuery } from '../shell/useQuery';
@@ -252,18 +253,19 @@ function PlanningContent({ data }: { data: PlanningData }) {
 
 function TopGoalCard({ item }: { item: PlanningData['topGoal'] & object }) {
   const money = useMoney();
+  const percent = usePercent();
   const { goal, status } = item;
   return (
     <Card>
       <View style={styles.line}>
-        <T weight="semibold" numberOfLines={1} style={styles.shrink}>
+        <T weight="semibold" numberOfLines={2} style={styles.shrink}>
           {goal.name}
         </T>
-        <T tone="muted">{`${Math.round(status.percent)}%`}</T>
+        <T tone="muted">{percent(status.percent)}</T>
       </View>
       <ProgressBar value={status.percent / 100} tone="positive" />
       <T variant="small" tone="muted">
-        {`${money(status.currentMinor, goal.currency)} / ${money(goal.targetMinor, goal.currency)}`}
+        {joinIsolated([money(status.currentMinor, goal.currency), money(goal.targetMinor, goal.currency)], ' / ')}
       </T>
     </Card>
   );
@@ -288,7 +290,7 @@ function StrategyCard({ result, debts }: { result: RepaymentResult; debts: reado
           </View>
           <StatLine label={t('planning.interest')} minor={result.interestMinor} currency={settings.baseCurrency} />
           <T variant="small" tone="muted">
-            {names.join(rtl ? ' ← ' : ' → ')}
+            {joinIsolated(names, rtl ? ' ← ' : ' → ')}
           </T>
         </>
       ) : (

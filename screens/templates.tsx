@@ -15,6 +15,7 @@ import { Screen } from '../kit/Screen';
 import { Section } from '../kit/Section';
 import { EmptyState, QueryPending } from '../kit/states';
 import { T } from '../kit/T';
+import { joinIsolated } from '../localisation/bidi';
 import { useApp } from '../shell/AppProvider';
 import { useQuery } from '../shell/useQuery';
 import type { Db } from '../engine/storage/db';
@@ -34,8 +35,6 @@ async function loadQuickButtons(db: Db) {
     currencies: new Map<string, string>(accounts.map((account) => [account.id, account.currency])),
   };
 }
-
-const joined = (parts: readonly string[]) => parts.filter((part) => part !== '').join(' · ');
 
 export default function Templates() {
   const { db, t } = useApp();
@@ -67,7 +66,7 @@ export default function Templates() {
     const currency = currencies.get(template.accountId);
     const amount =
       template.amountMinor === null ? t('templates.askAmount') : currency != null ? money(template.amountMinor, currency) : '';
-    return joined([nameOf(template.categoryId), amount]);
+    return joinIsolated([nameOf(template.categoryId), amount]);
   };
 
   const remove = async (template: Template) => {
@@ -137,7 +136,7 @@ export default function Templates() {
                 key={item.key}
                 icon="sparkles-outline"
                 title={item.label ?? nameOf(item.categoryId)}
-                subtitle={joined([nameOf(item.categoryId), item.amountMinor !== null ? money(item.amountMinor, item.currency) : ''])}
+                subtitle={joinIsolated([nameOf(item.categoryId), item.amountMinor !== null ? money(item.amountMinor, item.currency) : ''])}
                 actions={<IconButton name="pin-outline" label={t('templates.pin')} onPress={() => void pin(item)} />}
               />
             ))}

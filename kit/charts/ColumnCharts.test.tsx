@@ -4,8 +4,8 @@ import { renderWithApp } from '../financeTestSupport';
 import { paintedBoxes } from './chartTestSupport';
 import { MonthBars, TrendColumns } from './ColumnCharts';
 
-const mad = (digits: string) => `\u2066${digits}\u2069 MAD`;
-const MASKED = '\u2066\u2022\u2022\u2022\u2022\u2069 MAD';
+const mad = (digits: string) => `\u2066${digits}\u2069\u00A0MAD`;
+const MASKED = '\u2066\u2022\u2022\u2022\u2022\u2069\u00A0MAD';
 
 async function show(ui: React.ReactElement, hideAmounts = false) {
   await renderWithApp(ui, { settings: { language: 'en', theme: 'light', hideAmounts } });

@@ -26,7 +26,7 @@ function Group({ label, description, children }: { label: string; description: s
   return (
     <View accessible aria-label={description} style={styles.group}>
       <View style={styles.columns}>{children}</View>
-      <T variant="caption" tone="muted" numberOfLines={1} center>
+      <T variant="caption" tone="muted" numberOfLines={1} adjustsFontSizeToFit center>
         {label}
       </T>
     </View>

@@ -4,9 +4,10 @@ import type { DaySpending } from '../../engine/reports/types';
 import { light } from '../../shell/theme';
 import { renderWithApp } from '../financeTestSupport';
 import { DailyBars } from './DailyBars';
+import { joinIsolated } from '../../localisation/bidi';
 
-const mad = (digits: string) => `\u2066${digits}\u2069 MAD`;
-const MASKED = '\u2066\u2022\u2022\u2022\u2022\u2069 MAD';
+const mad = (digits: string) => `\u2066${digits}\u2069\u00A0MAD`;
+const MASKED = '\u2066\u2022\u2022\u2022\u2022\u2069\u00A0MAD';
 
 async function show(days: DaySpending[], from: string, to: string, hideAmounts = false) {
   await renderWithApp(<DailyBars days={days} range={{ from, to }} currency="MAD" />, {
@@ -42,7 +43,7 @@ describe('DailyBars', () => {
       { label: `5 Mar 2026: ${mad('10.00')}`, style: expect.objectContaining({ height: '100%' }) },
     ]);
     // Ties go to the earliest day.
-    expect(screen.getByText(`4 Mar 2026 · ${mad('10.00')}`)).toBeTruthy();
+    expect(screen.getByText(joinIsolated(['4 Mar 2026', mad('10.00')]))).toBeTruthy();
   });
 
   test.each([
@@ -62,7 +63,7 @@ describe('DailyBars', () => {
     expect(drawn[0].label).toMatch(new RegExp(`^1 Jan ${year}: `));
     expect(drawn[61].label).toMatch(new RegExp(`^${Number(last.slice(8))} Mar ${year}: `));
     expect(drawn[9].style).toMatchObject({ height: '25%' });
-    expect(screen.getByText(`1 Jun ${year} · ${mad('4.00')}`)).toBeTruthy();
+    expect(screen.getByText(joinIsolated([`1 Jun ${year}`, mad('4.00')]))).toBeTruthy();
   });
 
   test('with hideAmounts the caption and every bar label are masked; heights stay', async () => {
@@ -71,6 +72,6 @@ describe('DailyBars', () => {
       { label: `2 Mar 2026: ${MASKED}`, style: expect.objectContaining({ height: '100%' }) },
       { label: `3 Mar 2026: ${MASKED}`, style: expect.objectContaining({ height: '50%' }) },
     ]);
-    expect(screen.getByText(`2 Mar 2026 · ${MASKED}`)).toBeTruthy();
+    expect(screen.getByText(joinIsolated(['2 Mar 2026', MASKED]))).toBeTruthy();
   });
 });

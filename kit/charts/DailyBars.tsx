@@ -2,6 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 import { addDays, daysBetween, formatDate, type DateRange } from '../../engine/dates';
 import type { DaySpending } from '../../engine/reports/types';
+import { joinIsolated } from '../../localisation/bidi';
 import { useApp } from '../../shell/AppProvider';
 import { useMoney } from '../Money';
 import { T } from '../T';
@@ -55,7 +56,7 @@ export function DailyBars({ days, range, currency }: DailyBarsProps) {
       </View>
       {top != null ? (
         <T variant="caption" tone="muted" style={styles.caption}>
-          {`${formatDate(top.day, language, 'short')} · ${money(top.minor, currency)}`}
+          {joinIsolated([formatDate(top.day, language, 'short'), money(top.minor, currency)])}
         </T>
       ) : null}
     </View>

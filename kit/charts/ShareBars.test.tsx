@@ -3,9 +3,10 @@ import { light } from '../../shell/theme';
 import { renderWithApp } from '../financeTestSupport';
 import { paintedBoxes } from './chartTestSupport';
 import { ShareBars, StackedShare, type ShareItem } from './ShareBars';
+import { isolate } from '../../localisation/bidi';
 
-const mad = (digits: string) => `\u2066${digits}\u2069 MAD`;
-const MASKED = '\u2066\u2022\u2022\u2022\u2022\u2069 MAD';
+const mad = (digits: string) => `\u2066${digits}\u2069\u00A0MAD`;
+const MASKED = '\u2066\u2022\u2022\u2022\u2022\u2069\u00A0MAD';
 
 const items: ShareItem[] = [
   { key: 'food', label: 'Food', minor: 3000, color: '#C77D2E' },
@@ -27,9 +28,9 @@ function fill(label: string) {
 describe('ShareBars', () => {
   test('bars scale to the largest magnitude, with shares of the total in the labels', async () => {
     await show(<ShareBars items={items} currency="MAD" totalMinor={12000} />);
-    expect(screen.getByText('Food  ·  25%')).toBeTruthy();
-    expect(screen.getByText('Rent  ·  -50%')).toBeTruthy();
-    expect(screen.getByText('Fees  ·  0%')).toBeTruthy();
+    expect(screen.getByText(`${isolate('Food')}  ·  25%`)).toBeTruthy();
+    expect(screen.getByText(`${isolate('Rent')}  ·  -50%`)).toBeTruthy();
+    expect(screen.getByText(`${isolate('Fees')}  ·  0%`)).toBeTruthy();
     expect(fill('Food')).toMatchObject({ width: '50%', backgroundColor: '#C77D2E' });
     expect(fill('Rent')).toMatchObject({ width: '100%', backgroundColor: light.primary });
     // A colour that is not "#RRGGBB" is not trusted.
@@ -40,7 +41,7 @@ describe('ShareBars', () => {
 
   test('shares round to the nearest whole percent', async () => {
     await show(<ShareBars items={[{ key: 'x', label: 'X', minor: 1 }]} currency="MAD" totalMinor={8} />);
-    expect(screen.getByText('X  ·  13%')).toBeTruthy();
+    expect(screen.getByText(`${isolate('X')}  ·  13%`)).toBeTruthy();
   });
 
   test.each([
@@ -70,7 +71,7 @@ describe('ShareBars', () => {
     expect(screen.getAllByText(MASKED)).toHaveLength(3);
     expect(screen.getByLabelText(`Food: ${MASKED}`)).toBeTruthy();
     expect(screen.queryByText(/30\.00|60\.00/)).toBeNull();
-    expect(screen.getByText('Food  ·  25%')).toBeTruthy();
+    expect(screen.getByText(`${isolate('Food')}  ·  25%`)).toBeTruthy();
     expect(fill('Food')).toMatchObject({ width: '50%' });
   });
 });

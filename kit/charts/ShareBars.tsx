@@ -1,8 +1,9 @@
 // How a total divides: one bar per item, or one bar cut into segments.
 import { Pressable, StyleSheet, View } from 'react-native';
+import { isolate } from '../../localisation/bidi';
 import { useApp } from '../../shell/AppProvider';
 import { radius, space } from '../../shell/theme';
-import { useMoney } from '../Money';
+import { useMoney, usePercent } from '../Money';
 import { T } from '../T';
 import { isHexColor } from '../tones';
 import { largestMagnitude, percent } from './scale';
@@ -26,6 +27,7 @@ export interface ShareBarsProps {
 export function ShareBars({ items, currency, totalMinor }: ShareBarsProps) {
   const { colors } = useApp();
   const money = useMoney();
+  const percentText = usePercent();
   const largest = largestMagnitude(items.map((item) => item.minor));
   return (
     <View style={styles.list}>
@@ -33,7 +35,7 @@ export function ShareBars({ items, currency, totalMinor }: ShareBarsProps) {
         const amount = money(item.minor, currency);
         // Multiplied first, so the rounding sees the exact quotient.
         const share = totalMinor != null && totalMinor !== 0 ? Math.round((item.minor * 100) / totalMinor) : null;
-        const label = share == null ? item.label : `${item.label}  ·  ${share}%`;
+        const label = share == null ? item.label : `${isolate(item.label)}  ·  ${percentText(share)}`;
         const color = isHexColor(item.color) ? item.color : colors.primary;
         const body = (
           <>

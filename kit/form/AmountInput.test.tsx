@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { enclosingView, renderKit } from '../testSupport';
+import { enclosingView, renderKit, type ReactTestInstance } from '../testSupport';
 import { AmountInput } from './AmountInput';
 
 describe('AmountInput', () => {
@@ -28,12 +28,18 @@ describe('AmountInput', () => {
   });
 
   test.each([
-    ['ar', 'درهم', 'row-reverse'],
-    ['fr', 'DH', 'row'],
-    ['en', 'MAD', 'row'],
-  ] as const)('in %s the symbol is %s and the row runs %s, keeping the amount on its left', async (language, symbol, direction) => {
+    ['ar', 'درهم', 'rtl'],
+    ['fr', 'DH', 'ltr'],
+    ['en', 'MAD', 'ltr'],
+  ] as const)('in %s the amount comes first in the reading order, then %s, and the field writes %s', async (language, symbol, direction) => {
     await renderKit(<AmountInput label="Amount" value="" onChangeText={() => undefined} currency="MAD" />, { language });
-    expect(enclosingView(screen.getByText(symbol))).toHaveStyle({ flexDirection: direction });
+    // A plain row follows the layout's direction: the field at the start, the symbol after it.
+    const symbolText = screen.getByText(symbol);
+    const input = screen.getByLabelText('Amount');
+    const row = enclosingView(symbolText);
+    expect(row).toHaveStyle({ flexDirection: 'row' });
+    expect(row.findAll((node: ReactTestInstance) => node === input || node === symbolText)).toEqual([input, symbolText]);
+    expect(input).toHaveStyle({ writingDirection: direction });
   });
 
   test.each([

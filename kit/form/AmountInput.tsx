@@ -3,6 +3,7 @@ import { currencySymbol, normalizeDigits } from '../../engine/money';
 import { useApp } from '../../shell/AppProvider';
 import { fontFamily, space, type } from '../../shell/theme';
 import { T } from '../T';
+import { textDirection } from '../textDirection';
 import { FieldError, Label } from './Label';
 
 export interface AmountInputProps {
@@ -27,13 +28,15 @@ export function AmountInput({
   onSubmitEditing,
 }: AmountInputProps) {
   const { colors, rtl, settings } = useApp();
+  const direction = textDirection(rtl);
   const ink = tone === 'negative' ? colors.negative : tone === 'positive' ? colors.positive : colors.text;
   return (
     <View style={styles.block}>
       <Label>{label}</Label>
-      {/* Reversed in right-to-left layouts so the amount stands left of the symbol in every language. */}
-      <View style={[styles.row, { flexDirection: rtl ? 'row-reverse' : 'row' }]}>
+      {/* The amount first and its symbol after it, in the reading order of the language, as amounts are written. */}
+      <View style={styles.row}>
         <TextInput
+          {...direction.attributes}
           aria-label={label}
           value={value}
           // Arabic-Indic digits and marks arrive as Western digits, "." and ",".
@@ -44,7 +47,7 @@ export function AmountInput({
           placeholderTextColor={colors.textFaint}
           autoFocus={autoFocus}
           onSubmitEditing={onSubmitEditing == null ? undefined : () => onSubmitEditing()}
-          style={[styles.input, { color: ink }]}
+          style={[direction.style, styles.input, { color: ink }]}
         />
         <T weight="medium" tone="muted">
           {currencySymbol(currency, settings.language)}
@@ -57,7 +60,7 @@ export function AmountInput({
 
 const styles = StyleSheet.create({
   block: { alignItems: 'center', gap: space.xs },
-  row: { alignItems: 'center', justifyContent: 'center', gap: space.sm, alignSelf: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm, alignSelf: 'stretch' },
   input: {
     ...type.display,
     fontFamily: fontFamily.semibold,

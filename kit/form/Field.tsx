@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { useApp } from '../../shell/AppProvider';
 import { fontFamily, radius, space, type } from '../../shell/theme';
 import { T } from '../T';
+import { textDirection } from '../textDirection';
 import { FieldError, Label } from './Label';
 
 export interface FieldProps extends TextInputProps {
@@ -12,7 +13,8 @@ export interface FieldProps extends TextInputProps {
 }
 
 export function Field({ label, error, hint, style, multiline, onFocus, onBlur, ...input }: FieldProps) {
-  const { colors } = useApp();
+  const { colors, rtl } = useApp();
+  const direction = textDirection(rtl);
   // The one thing a field keeps: whether it has focus, to colour its outline.
   const [focused, setFocused] = useState(false);
   const hasError = error != null && error !== '';
@@ -21,6 +23,7 @@ export function Field({ label, error, hint, style, multiline, onFocus, onBlur, .
     <View style={styles.field}>
       <Label>{label}</Label>
       <TextInput
+        {...direction.attributes}
         aria-label={label}
         placeholderTextColor={colors.textFaint}
         multiline={multiline}
@@ -34,6 +37,7 @@ export function Field({ label, error, hint, style, multiline, onFocus, onBlur, .
           onBlur?.(event);
         }}
         style={[
+          direction.style,
           styles.input,
           { color: colors.text, backgroundColor: colors.surface, borderColor: outline },
           multiline === true && styles.multiline,

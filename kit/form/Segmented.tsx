@@ -42,6 +42,8 @@ export function Segmented({ value, options, onChange }: SegmentedProps) {
                 weight={selected ? 'semibold' : 'medium'}
                 tone={selected ? 'default' : 'muted'}
                 numberOfLines={1}
+                // A word too wide for its segment shrinks rather than losing letters.
+                adjustsFontSizeToFit
               >
                 {option.label}
               </T>

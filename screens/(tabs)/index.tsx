@@ -3,7 +3,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { BudgetSummary } from '../../engine/budgets';
-import { daysBetween, isValidDate, today } from '../../engine/dates';
+import { daysBetween, localDateOf, today } from '../../engine/dates';
 import { toDecimalString } from '../../engine/money';
 import { recordQuickItem, type QuickItem } from '../../engine/quickEntry';
 import { recurringMonthlyEstimate } from '../../engine/reports';
@@ -17,7 +17,7 @@ import { Icon } from '../../kit/Icon';
 import { InsightCard } from '../../kit/InsightCard';
 import { Columns, Divider, Row, Stacked } from '../../kit/layout';
 import { ListRow } from '../../kit/ListRow';
-import { Money, StatLine, useMoney } from '../../kit/Money';
+import { Money, StatLine, useMoney, usePercent } from '../../kit/Money';
 import { ObligationRow } from '../../kit/ObligationRow';
 import { PeriodSwitcher, usePeriod } from '../../kit/PeriodSwitcher';
 import { ProgressBar } from '../../kit/ProgressBar';
@@ -38,11 +38,11 @@ const SHOWN_OBLIGATIONS = 4;
 const SHOWN_INSIGHTS = 2;
 const SHOWN_GOALS = 3;
 
-/** Days since the UTC date of the last backup; null when there was none or its stamp is unreadable. */
+/** Days since the local date of the last backup; null when there was none or its stamp is unreadable. */
 export function backupAgeDays(lastBackupAt: string | null, todayDate: string): number | null {
   if (typeof lastBackupAt !== 'string') return null;
-  const day = lastBackupAt.slice(0, 10);
-  return isValidDate(day) ? daysBetween(day, todayDate) : null;
+  const day = localDateOf(lastBackupAt);
+  return day === null ? null : daysBetween(day, todayDate);
 }
 
 function signTone(minor: number): TextTone {
@@ -125,6 +125,7 @@ function NoAccounts() {
 function HomeContent({ data, period }: { data: HomeData; period: ReturnType<typeof usePeriod> }) {
   const { db, t, settings, updateSetting } = useApp();
   const router = useRouter();
+  const percent = usePercent();
   const { toast } = useFeedback();
   const errorText = useErrorMessage();
   const money = useMoney();
@@ -378,10 +379,10 @@ function HomeContent({ data, period }: { data: HomeData; period: ReturnType<type
             {data.goals.slice(0, SHOWN_GOALS).map(({ goal, status }) => (
               <View key={goal.id} style={styles.goal}>
                 <Row between>
-                  <T weight="medium" numberOfLines={1} style={styles.shrink}>
+                  <T weight="medium" numberOfLines={2} style={styles.shrink}>
                     {goal.name}
                   </T>
-                  <T variant="small" tone="muted">{`${Math.round(status.percent)}%`}</T>
+                  <T variant="small" tone="muted">{percent(status.percent)}</T>
                 </Row>
                 <ProgressBar value={status.percent / 100} tone="positive" />
               </View>
@@ -538,7 +539,7 @@ function Stat({
         { backgroundColor: colors.surface, borderColor: colors.border, opacity: pressed ? 0.7 : 1 },
       ]}
     >
-      <T variant="small" tone="muted" numberOfLines={1}>
+      <T variant="small" tone="muted" numberOfLines={2}>
         {caption}
       </T>
       <Money minor={minor} currency={currency} tone={tone} variant="title" />

@@ -26,6 +26,7 @@ import { Section } from '../../kit/Section';
 import { EmptyState, ErrorState, Loading } from '../../kit/states';
 import { T } from '../../kit/T';
 import type { TextTone } from '../../kit/tones';
+import { joinIsolated } from '../../localisation/bidi';
 import { useApp } from '../../shell/AppProvider';
 import { space } from '../../shell/theme';
 import { useQuery } from '../../shell/useQuery';
@@ -79,7 +80,7 @@ export function reportPage(
       ],
     },
   ];
-  const subtitle = `${formatDate(data.range.from, language, 'short')} – ${formatDate(data.range.to, language, 'short')}`;
+  const subtitle = joinIsolated([formatDate(data.range.from, language, 'short'), formatDate(data.range.to, language, 'short')], ' – ');
   return buildPrintableHtml(t('reports.title'), subtitle, sections, language === 'ar');
 }
 
@@ -422,11 +423,11 @@ function ReportsContent({
                 return (
                   <View key={budget.id} style={styles.item}>
                     <Row between>
-                      <T numberOfLines={1} style={styles.shrink}>
+                      <T numberOfLines={2} style={styles.shrink}>
                         {budget.name}
                       </T>
                       <T variant="small" tone={over ? 'negative' : 'muted'}>
-                        {`${money(status.spentMinor, currency)} / ${money(budget.amountMinor, currency)}`}
+                        {joinIsolated([money(status.spentMinor, currency), money(budget.amountMinor, currency)], ' / ')}
                       </T>
                     </Row>
                     <ProgressBar value={status.percentUsed / 100} tone={over ? 'negative' : 'primary'} />
@@ -443,11 +444,11 @@ function ReportsContent({
               {data.goals.map(({ goal, status }) => (
                 <View key={goal.id} style={styles.item}>
                   <Row between>
-                    <T numberOfLines={1} style={styles.shrink}>
+                    <T numberOfLines={2} style={styles.shrink}>
                       {goal.name}
                     </T>
                     <T variant="small" tone="muted">
-                      {`${money(status.currentMinor, currency)} / ${money(goal.targetMinor, currency)}`}
+                      {joinIsolated([money(status.currentMinor, currency), money(goal.targetMinor, currency)], ' / ')}
                     </T>
                   </Row>
                   <ProgressBar value={status.percent / 100} tone="positive" />

@@ -17,6 +17,7 @@ import { Section } from '../../kit/Section';
 import { EmptyState, QueryPending } from '../../kit/states';
 import { T } from '../../kit/T';
 import { TransactionRow } from '../../kit/TransactionRow';
+import { joinIsolated } from '../../localisation/bidi';
 import { useApp } from '../../shell/AppProvider';
 import { space } from '../../shell/theme';
 import { useQuery } from '../../shell/useQuery';
@@ -102,9 +103,10 @@ export default function AccountDetail() {
           tone={account.balanceMinor < 0 ? 'negative' : 'default'}
         />
         <T variant="small" tone="muted">
-          {`${t(`accountType.${account.type}`)} · ${t('accounts.since', {
-            date: formatDate(account.createdOn, settings.language, 'short'),
-          })}`}
+          {joinIsolated([
+            t(`accountType.${account.type}`),
+            t('accounts.since', { date: formatDate(account.createdOn, settings.language, 'short') }),
+          ])}
         </T>
         {account.description != null && account.description !== '' ? (
           <T variant="small">{account.description}</T>

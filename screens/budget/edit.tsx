@@ -8,6 +8,7 @@ import { endOfMonth, startOfMonth, today } from '../../engine/dates';
 import {
   CURRENCIES,
   DEFAULT_CURRENCY,
+  formatNumberList,
   isSupportedCurrency,
   parseAmount,
   toDecimalString,
@@ -31,7 +32,7 @@ import { useQuery } from '../../shell/useQuery';
 
 const CURRENCY_OPTIONS: PickerOption[] = CURRENCIES.map(({ code }) => ({ value: code, label: code }));
 
-const DEFAULT_THRESHOLDS = '70, 85, 100';
+const DEFAULT_THRESHOLDS = [70, 85, 100];
 
 /**
  * The thresholds typed as a list cut at commas, Arabic commas and blanks. A
@@ -51,7 +52,7 @@ function routeId(value: string | string[] | undefined): string | null {
 }
 
 export default function BudgetEdit() {
-  const { db, t } = useApp();
+  const { db, t, settings } = useApp();
   const router = useRouter();
   const { confirm } = useFeedback();
   const errorText = useErrorMessage();
@@ -67,7 +68,7 @@ export default function BudgetEdit() {
   const [endDate, setEndDate] = useState(() => endOfMonth(today()));
   const [categoryId, setCategoryId] = useState<string | null>(null);
   const [accountId, setAccountId] = useState<string | null>(null);
-  const [thresholds, setThresholds] = useState(DEFAULT_THRESHOLDS);
+  const [thresholds, setThresholds] = useState(() => formatNumberList(DEFAULT_THRESHOLDS, settings.language));
   const [active, setActive] = useState(true);
   const [message, setMessage] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
@@ -99,7 +100,7 @@ export default function BudgetEdit() {
     setEndDate(budget.endDate ?? endOfMonth(today()));
     setCategoryId(budget.categoryId);
     setAccountId(budget.accountId);
-    setThresholds(budget.thresholds.join(', '));
+    setThresholds(formatNumberList(budget.thresholds, settings.language));
     setActive(budget.active);
   }, [data]);
 

@@ -2,7 +2,7 @@
 // done with it from here.
 import { StyleSheet, View } from 'react-native';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { dateOf, formatDate } from '../../engine/dates';
+import { dateOf, formatDate, localDateOf } from '../../engine/dates';
 import { closeDebt, deleteDebt, getDebt, listDebtEvents, reopenDebt, type Debt, type DebtEvent } from '../../engine/debts';
 import type { InstallmentState } from '../../engine/debtState';
 import { formatMoney } from '../../engine/money';
@@ -23,6 +23,7 @@ import { EmptyState, QueryPending } from '../../kit/states';
 import { T } from '../../kit/T';
 import type { BadgeTone } from '../../kit/tones';
 import { TransactionRow } from '../../kit/TransactionRow';
+import { joinIsolated } from '../../localisation/bidi';
 import { useApp } from '../../shell/AppProvider';
 import { space } from '../../shell/theme';
 import { useQuery } from '../../shell/useQuery';
@@ -144,7 +145,7 @@ export default function DebtDetail() {
         {
           title: t('debts.history'),
           rows: history.map(
-            (tx) => [`${date(dateOf(tx.occurredAt))} · ${t(`txType.${tx.type}`)}`, amount(tx.amountMinor)] as const,
+            (tx) => [joinIsolated([date(dateOf(tx.occurredAt)), t(`txType.${tx.type}`)]), amount(tx.amountMinor)] as const,
           ),
         },
       ],
@@ -189,7 +190,7 @@ export default function DebtDetail() {
             <T tone="muted" style={styles.shrink}>
               {t('debts.nextPayment')}
             </T>
-            <T weight="medium">{`${date(state.nextDueDate)} · ${money(state.nextDueMinor, debt.currency)}`}</T>
+            <T weight="medium">{joinIsolated([date(state.nextDueDate), money(state.nextDueMinor, debt.currency)])}</T>
           </View>
         ) : null}
         <Divider />
@@ -284,11 +285,11 @@ export default function DebtDetail() {
   );
 }
 
-/** The event's day and, except for a plan change (whose note is the replaced plan), its note. */
+/** The event's local day and, except for a plan change (whose note is the replaced plan), its note. */
 function eventSubtitle(event: DebtEvent, date: (day: string) => string): string {
-  const parts = [date(event.at.slice(0, 10))];
+  const parts = [date(localDateOf(event.at) ?? event.at)];
   if (event.kind !== 'schedule_changed' && event.note !== null && event.note !== '') parts.push(event.note);
-  return parts.join(' · ');
+  return joinIsolated(parts);
 }
 
 const styles = StyleSheet.create({

@@ -30,6 +30,7 @@ import { Section } from '../../kit/Section';
 import { EmptyState, QueryPending } from '../../kit/states';
 import { T } from '../../kit/T';
 import { TransactionRow } from '../../kit/TransactionRow';
+import { isolate, joinIsolated } from '../../localisation/bidi';
 import { useApp } from '../../shell/AppProvider';
 import { space } from '../../shell/theme';
 import { useQuery } from '../../shell/useQuery';
@@ -152,7 +153,7 @@ export default function Recurring() {
           {awaiting.map((item) => (
             <Card key={occurrenceKey(item)}>
               <View style={styles.line}>
-                <T weight="semibold" numberOfLines={1} style={styles.shrink}>
+                <T weight="semibold" numberOfLines={2} style={styles.shrink}>
                   {item.rule.name}
                 </T>
                 <Money minor={item.rule.amountMinor} currency={item.rule.currency} />
@@ -160,7 +161,7 @@ export default function Recurring() {
               <View style={styles.meta}>
                 <T tone="muted">{dateText(item.dueDate)}</T>
                 <Badge
-                  label={t(item.overdue ? 'debtStatus.overdue' : 'recurring.planned')}
+                  label={t(item.overdue ? 'recurring.overdue' : 'recurring.planned')}
                   tone={item.overdue ? 'negative' : 'muted'}
                 />
               </View>
@@ -198,12 +199,12 @@ export default function Recurring() {
               <ListRow
                 icon={rule.autoPost ? 'flash-outline' : 'hand-left-outline'}
                 title={rule.name}
-                subtitle={`${money(rule.amountMinor, rule.currency)} · ${status(rule)}`}
+                subtitle={joinIsolated([money(rule.amountMinor, rule.currency), status(rule)])}
                 chevron={false}
                 onPress={() => router.push({ pathname: '/recurring/edit', params: { id: rule.id } })}
                 actions={
                   <Toggle
-                    label={`${t('recurring.active')}: ${rule.name}`}
+                    label={`${t('recurring.active')}: ${isolate(rule.name)}`}
                     value={rule.active}
                     onChange={(next) => void toggle(rule, next)}
                   />

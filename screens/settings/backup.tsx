@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import { createBackup, parseBackup, restoreBackup, summarizeBackup } from '../../engine/backup';
 import { decryptBackup, encryptBackup, isEncryptedBackup } from '../../engine/backupCrypto';
-import { formatDate, nowIso, today } from '../../engine/dates';
+import { formatDate, formatInstantDate, nowIso, today } from '../../engine/dates';
 import { exportAccountsCsv, exportDebtsCsv, exportTransactionsCsv, type CsvLabels } from '../../engine/export';
 import { listAutoBackups, pickTextFile, readAutoBackup, shareTextFile, writeSafetyCopy } from '../../engine/files';
 import { randomBytes } from '../../engine/platform/random';
@@ -116,7 +116,7 @@ export default function Backup() {
       const accepted = await confirm({
         title: t('backup.restoreTitle'),
         message: t('backup.restoreBody', {
-          date: formatDate(summary.createdAt.slice(0, 10), settings.language, 'short'),
+          date: formatInstantDate(summary.createdAt, settings.language),
           accounts: summary.accounts,
           transactions: summary.transactions,
           debts: summary.debts,
@@ -163,7 +163,7 @@ export default function Backup() {
         <T>{t('backup.intro')}</T>
         <T variant="small" tone="muted">
           {lastBackupAt !== null
-            ? t('backup.last', { date: formatDate(lastBackupAt.slice(0, 10), settings.language, 'short') })
+            ? t('backup.last', { date: formatInstantDate(lastBackupAt, settings.language) })
             : t('backup.never')}
         </T>
       </Card>

@@ -21,6 +21,7 @@ import { Money, useMoney } from '../../kit/Money';
 import { Screen } from '../../kit/Screen';
 import { EmptyState, ErrorState, Loading } from '../../kit/states';
 import { T } from '../../kit/T';
+import { joinIsolated } from '../../localisation/bidi';
 import { useApp } from '../../shell/AppProvider';
 import { space } from '../../shell/theme';
 import { useQuery } from '../../shell/useQuery';
@@ -41,7 +42,7 @@ export function detailLines(tx: TransactionView, t: (key: string) => string, lan
   const add = (label: string, value: string | null | undefined) => {
     if (present(value)) lines.push({ label: t(label), value });
   };
-  add('transaction.date', `${formatDate(dateOf(tx.occurredAt), language, 'long')} ${tx.occurredAt.slice(11, 16)}`);
+  add('transaction.date', joinIsolated([formatDate(dateOf(tx.occurredAt), language, 'long'), tx.occurredAt.slice(11, 16)], ' '));
   add(tx.type === 'transfer' ? 'transaction.fromAccount' : 'transaction.account', tx.accountName);
   add('transaction.toAccount', tx.toAccountName);
   if (tx.categoryId != null) add('transaction.category', categoryDisplayName(t, { key: tx.categoryKey, name: tx.categoryName }));
@@ -49,7 +50,8 @@ export function detailLines(tx: TransactionView, t: (key: string) => string, lan
   add('transaction.description', tx.description);
   add(tx.type === 'income' ? 'transaction.payer' : 'transaction.payee', tx.counterparty);
   add('transaction.notes', tx.notes);
-  add('transaction.tags', tx.tags.join('، '));
+  // Each tag is the user's own text, listed with the language's comma.
+  add('transaction.tags', joinIsolated(tx.tags, language === 'ar' ? '\u060C ' : ', '));
   return lines;
 }
 

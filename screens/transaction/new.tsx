@@ -37,6 +37,7 @@ import { useMoney } from '../../kit/Money';
 import { Screen } from '../../kit/Screen';
 import { EmptyState, QueryPending } from '../../kit/states';
 import { T } from '../../kit/T';
+import { joinIsolated } from '../../localisation/bidi';
 import { useApp } from '../../shell/AppProvider';
 import { space } from '../../shell/theme';
 import { useQuery } from '../../shell/useQuery';
@@ -592,7 +593,7 @@ export default function TransactionForm() {
                 {suggestions.map((suggestion) => (
                   <Chip
                     key={suggestion.key}
-                    label={`${suggestion.description ?? ''} · ${money(suggestion.amountMinor, suggestion.currency)}`}
+                    label={joinIsolated([suggestion.description, money(suggestion.amountMinor, suggestion.currency)])}
                     icon="sparkles-outline"
                     selected={false}
                     onPress={() => pickSuggestion(suggestion)}

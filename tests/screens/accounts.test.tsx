@@ -9,6 +9,7 @@ import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
 import { createTransaction } from '../../engine/transactions';
 import { toneColor } from '../../kit/tones';
+import { joinIsolated } from '../../localisation/bidi';
 import { translate } from '../../localisation/translate';
 import { type AppSettings } from '../../shell/settings';
 import { light } from '../../shell/theme';
@@ -307,7 +308,7 @@ describe('Account detail', () => {
     const id = await account({ name: 'Main', openingBalanceMinor: 10000, createdOn: '2026-01-05' });
     await createTransaction(db, { type: 'expense', amountMinor: 250, occurredAt: '2026-06-14T09:00', accountId: id, categoryId: 'cat_other_expense', description: 'Bread' });
     await open(`/account/${id}`);
-    expect(screen.getByText(`${en('accountType.bank')} · ${en('accounts.since', { date: formatDate('2026-01-05', 'en', 'short') })}`)).toBeTruthy();
+    expect(screen.getByText(joinIsolated([en('accountType.bank'), en('accounts.since', { date: formatDate('2026-01-05', 'en', 'short') })]))).toBeTruthy();
     await press('Bread');
     expect(screen.getByText('transaction screen')).toBeTruthy();
   });

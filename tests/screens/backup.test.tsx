@@ -6,6 +6,7 @@ import { setClock } from '../../engine/dates';
 import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
 import { createTransaction } from '../../engine/transactions';
+import { isolate } from '../../localisation/bidi';
 import type { Language } from '../../localisation/keys';
 import Backup from '../../screens/settings/backup';
 import { loadSettings, saveSetting } from '../../shell/settings';
@@ -162,7 +163,7 @@ describe('encrypted export', () => {
     expect(screen.getByLabelText('Backup password').props.value).toBe('');
     expect(screen.getByLabelText('Repeat password').props.value).toBe('');
     expect((await loadSettings(db)).lastBackupAt).toBe(new Date(2026, 11, 31, 10, 30).toISOString());
-    screen.getByText('Last backup: 31 Dec 2026');
+    screen.getByText(`Last backup: ${isolate('31 Dec 2026')}`);
   });
 });
 
@@ -236,7 +237,7 @@ describe('restore', () => {
     await press('Choose a backup file');
     await screen.findByText('Replace all current data?');
     screen.getByText(
-      'Backup from 31 Dec 2026: 1 accounts, 2 transactions, 0 debts. Everything now in the app will be replaced.',
+      `Backup from ${isolate('31 Dec 2026')}: 1 accounts, 2 transactions, 0 debts. Everything now in the app will be replaced.`,
     );
     await press('Cancel');
     await waitFor(() => expect(button('Choose a backup file')).toBeEnabled());

@@ -7,9 +7,11 @@ import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
 import { createTransaction } from '../../engine/transactions';
 import type { ReactTestInstance } from '../../kit/testSupport';
+import { isolate, joinIsolated } from '../../localisation/bidi';
 import { translate } from '../../localisation/translate';
 import BudgetEdit from '../../screens/budget/edit';
 import Budgets from '../../screens/budgets';
+import type { AppSettings } from '../../shell/settings';
 import { renderScreens, settle } from './harness';
 
 const en = (key: string, params?: Record<string, string>) => translate('en', key, params);
@@ -27,7 +29,7 @@ afterEach(() => {
   setClock(null);
 });
 
-async function open(path: string) {
+async function open(path: string, settings: Partial<AppSettings> = {}) {
   return renderScreens(
     db,
     {
@@ -35,6 +37,7 @@ async function open(path: string) {
     'budget/edit': BudgetEdit,
     },
     path,
+    settings,
   );
 }
 
@@ -118,7 +121,7 @@ describe('Budgets list', () => {
     expect(screen.getByText(en('budgets.over'))).toBeTruthy();
     expect(screen.getByText(mad(2000))).toBeTruthy();
     expect(screen.queryByText(en('budgets.remaining'))).toBeNull();
-    expect(screen.getByText(`${mad(12000)} / ${mad(10000)}`)).toBeTruthy();
+    expect(screen.getByText(joinIsolated([mad(12000), mad(10000)], ' / '))).toBeTruthy();
     expect(screen.getByRole('progressbar').props['aria-valuenow']).toBe(100);
   });
 
@@ -127,8 +130,8 @@ describe('Budgets list', () => {
     await budget({ name: 'B trip', period: 'custom', startDate: '2026-06-05', endDate: '2026-07-20', categoryId: null });
     await open('/budgets');
 
-    expect(screen.getByText(`Restaurants · ${short('2026-06-01')} – ${short('2026-06-30')}`)).toBeTruthy();
-    expect(screen.getByText(`${en('budgets.allSpending')} · ${short('2026-06-05')} – ${short('2026-07-20')}`)).toBeTruthy();
+    expect(screen.getByText(`${isolate('Restaurants')} · ${joinIsolated([short('2026-06-01'), short('2026-06-30')], ' – ')}`)).toBeTruthy();
+    expect(screen.getByText(`${isolate(en('budgets.allSpending'))} · ${joinIsolated([short('2026-06-05'), short('2026-07-20')], ' – ')}`)).toBeTruthy();
     expect(screen.getAllByText(en('budgets.remaining'))).toHaveLength(2);
   });
 
@@ -136,7 +139,7 @@ describe('Budgets list', () => {
     await db.run('UPDATE categories SET archived_at = ? WHERE id = ?', ['2026-06-01T00:00:00.000Z', 'cat_restaurants']);
     await budget();
     await open('/budgets');
-    expect(screen.getByText(`Restaurants · ${short('2026-06-01')} – ${short('2026-06-30')}`)).toBeTruthy();
+    expect(screen.getByText(`${isolate('Restaurants')} · ${joinIsolated([short('2026-06-01'), short('2026-06-30')], ' – ')}`)).toBeTruthy();
   });
 
   test('where the money goes counts this month in the base currency only', async () => {
@@ -162,6 +165,19 @@ describe('Budgets list', () => {
 });
 
 describe('Budget editor', () => {
+  test.each([
+    ['ar', '70\u060C 85\u060C 100', '50\u060C 90'],
+    ['fr', '70, 85, 100', '50, 90'],
+  ] as const)('in %s the warnings are listed with the language comma', async (language, fresh, stored) => {
+    await open('/budget/edit', { language, rtlAttempt: language === 'ar' });
+    const label = translate(language, 'budgets.thresholds');
+    expect(fieldValue(label)).toBe(fresh);
+    screen.unmount();
+    const id = await budget({ thresholds: [50, 90] });
+    await open(`/budget/edit?id=${id}`, { language, rtlAttempt: language === 'ar' });
+    expect(fieldValue(label)).toBe(stored);
+  });
+
   test('a new budget starts with the default warnings and, for a custom period, the current month', async () => {
     await open('/budget/edit');
     expect(fieldValue(en('budgets.thresholds'))).toBe('70, 85, 100');

@@ -8,6 +8,7 @@ import { listTemplates, saveTemplate } from '../../engine/quickEntry';
 import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
 import { createTransaction, deleteTransaction } from '../../engine/transactions';
+import { isolate, joinIsolated } from '../../localisation/bidi';
 import { translate } from '../../localisation/translate';
 import type { AppSettings } from '../../shell/settings';
 import CategoryEdit from '../../screens/settings/category-edit';
@@ -387,11 +388,11 @@ describe('the quick-buttons screen', () => {
     await saveTemplate(db, null, { name: 'Taxi', kind: 'expense', amountMinor: null, accountId: account, categoryId: 'cat_transport' });
     await mount('/templates', { db });
     await screen.findByText('Coffee');
-    expect(screen.getByText(`Food · ${money(1500)}`)).toBeTruthy();
-    expect(screen.getByText('Transportation · Asks for the amount')).toBeTruthy();
+    expect(screen.getByText(joinIsolated(['Food', money(1500)]))).toBeTruthy();
+    expect(screen.getByText(joinIsolated(['Transportation', 'Asks for the amount']))).toBeTruthy();
 
     fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[1]);
-    await screen.findByText('Remove Taxi?');
+    await screen.findByText(`Remove ${isolate('Taxi')}?`);
     pressLast('Delete');
     await waitFor(() => expect(screen.queryByText('Taxi')).toBeNull());
     expect((await listTemplates(db)).map((template) => template.name)).toEqual(['Coffee']);
@@ -409,7 +410,7 @@ describe('the quick-buttons screen', () => {
     await waitFor(() => expect(screen.queryByText('Learned from your habits')).toBeNull());
     const [template] = await listTemplates(db);
     expect(template).toMatchObject({ name: 'Bakery', amountMinor: pinnedAmount, categoryId: 'cat_food', accountId: account, description: 'Bakery' });
-    if (pinnedAmount === null) expect(screen.getByText('Food · Asks for the amount')).toBeTruthy();
+    if (pinnedAmount === null) expect(screen.getByText(joinIsolated(['Food', 'Asks for the amount']))).toBeTruthy();
   });
 
   test('a habit without description is named after its category in the current language', async () => {

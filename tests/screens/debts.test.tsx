@@ -9,6 +9,7 @@ import * as print from '../../engine/print';
 import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
 import { createTransaction, reverseTransaction } from '../../engine/transactions';
+import { joinIsolated } from '../../localisation/bidi';
 import type { Language } from '../../localisation/keys';
 import { translate } from '../../localisation/translate';
 import { type AppSettings } from '../../shell/settings';
@@ -209,13 +210,13 @@ describe('Debt detail', () => {
     expect(screen.getByText(en('debts.fees'))).toBeTruthy();
     expect(screen.getByText(mad(200))).toBeTruthy();
     expect(screen.queryByText(en('debts.overpaid'))).toBeNull();
-    expect(screen.getByText(`${formatDate('2026-06-01', 'en', 'short')} · ${mad(200)}`)).toBeTruthy();
+    expect(screen.getByText(joinIsolated([formatDate('2026-06-01', 'en', 'short'), mad(200)]))).toBeTruthy();
     expect(screen.getByText('Car repair')).toBeTruthy();
     expect(screen.getByText('Contract 42')).toBeTruthy();
     for (const key of ['installment.paid', 'installment.unpaid']) {
       expect(screen.getByText(en(key))).toBeTruthy();
     }
-    expect(screen.getByText(`Bank · ${formatDate('2026-06-01', 'en', 'short')}`)).toBeTruthy();
+    expect(screen.getByText(joinIsolated(['Bank', formatDate('2026-06-01', 'en', 'short')]))).toBeTruthy();
     // Paid debts keep their history: no delete.
     expect(screen.queryByRole('button', { name: en('common.delete') })).toBeNull();
 
@@ -307,8 +308,8 @@ describe('Debt detail', () => {
     await open(`/debt/${id}`);
     expect(screen.getByText(en('debtEvent.schedule_changed'))).toBeTruthy();
     expect(screen.queryByText('old plan', { exact: false })).toBeNull();
-    expect(screen.getByText(`${formatDate('2026-06-11', 'en', 'short')} · back again`)).toBeTruthy();
-    expect(screen.getByText(formatDate('2026-06-10', 'en', 'short'))).toBeTruthy();
+    expect(screen.getByText(joinIsolated([formatDate('2026-06-11', 'en', 'short'), 'back again']))).toBeTruthy();
+    expect(screen.getByText(joinIsolated([formatDate('2026-06-10', 'en', 'short')]))).toBeTruthy();
   });
 
   test.each([

@@ -8,6 +8,7 @@ import * as quickEntry from '../../engine/quickEntry';
 import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
 import { createTransaction, getTransaction, listTransactions, type TransactionView } from '../../engine/transactions';
+import { isolate, joinIsolated } from '../../localisation/bidi';
 import TransactionForm from '../../screens/transaction/new';
 import { renderScreens } from './harness';
 
@@ -96,7 +97,7 @@ describe('a new expense', () => {
     const key = await db.get<{ idempotency_key: string | null }>('SELECT idempotency_key FROM transactions WHERE id = ?', [tx.id]);
     expect(key?.idempotency_key).toMatch(/.{8,}/);
     await waitFor(() => expect(view.getPathname()).toBe('/'));
-    expect(screen.getByText(`${money(4250)} saved`)).toBeTruthy();
+    expect(screen.getByText(`${isolate(money(4250))} saved`)).toBeTruthy();
     press('button', 'Undo');
     await waitFor(async () => expect((await getTransaction(db, tx.id))?.deletedAt).not.toBeNull());
   });
@@ -281,13 +282,13 @@ describe('categories', () => {
       await createTransaction(db, { type: 'expense', amountMinor: 900, accountId: bank!, categoryId: 'cat_fuel', description: 'Station', occurredAt: `${day}T10:00` });
     }
     await mount(db);
-    press('radio', `Station · ${money(900)}`);
+    press('radio', joinIsolated(['Station', money(900)]));
     expect(screen.getByLabelText('Description').props.value).toBe('Station');
     expect(screen.getByLabelText('Amount').props.value).toBe('9.00');
     expect(selected('radio', 'Fuel')).toBe(true);
     expect(checked('Bank')).toBe(true);
     // The suggestion it just used is no longer offered.
-    expect(screen.queryByRole('radio', { name: `Station · ${money(900)}` })).toBeNull();
+    expect(screen.queryByRole('radio', { name: joinIsolated(['Station', money(900)]) })).toBeNull();
   });
 });
 
@@ -342,11 +343,11 @@ describe('transfers', () => {
     const { db, bank } = await ledger({ cash: false });
     const euros = await createAccount(db, { name: 'Euro cash', type: 'cash', currency: 'EUR' });
     await mount(db, '/transaction/new?preset=withdrawal');
-    expect(screen.getByLabelText('Amount received in EUR')).toBeTruthy();
+    expect(screen.getByLabelText(`Amount received in ${isolate('EUR')}`)).toBeTruthy();
     type('Amount', '1100');
     save();
     expect(await screen.findByText('Enter the amount received.')).toBeTruthy();
-    type('Amount received in EUR', '100');
+    type(`Amount received in ${isolate('EUR')}`, '100');
     save();
     const [tx] = await saved(db);
     expect(tx).toMatchObject({ accountId: bank, toAccountId: euros, amountMinor: 110000, toAmountMinor: 10000, toCurrency: 'EUR' });
@@ -363,7 +364,7 @@ describe('transfers', () => {
     expect(rows.find((tx) => tx.type === 'transfer')).toMatchObject({ amountMinor: 10000, accountId: bank, toAccountId: cash });
     expect(rows.find((tx) => tx.type === 'expense')).toMatchObject({ amountMinor: 500, accountId: bank, categoryId: 'cat_fees' });
     await waitFor(() => expect(view.getPathname()).toBe('/'));
-    expect(screen.getByText(`${money(10000)} saved`)).toBeTruthy();
+    expect(screen.getByText(`${isolate(money(10000))} saved`)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
   });
 

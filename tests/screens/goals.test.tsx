@@ -8,6 +8,7 @@ import { formatMoney } from '../../engine/money';
 import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
 import { createTransaction } from '../../engine/transactions';
+import { joinIsolated } from '../../localisation/bidi';
 import { translate } from '../../localisation/translate';
 import { light } from '../../shell/theme';
 import Goals from '../../screens/goals';
@@ -105,7 +106,7 @@ describe('Goals list', () => {
     // 15000 of 120000 is 12.5 %, shown rounded.
     expect(screen.getByText('13%')).toBeTruthy();
     expect(screen.getByText('0%')).toBeTruthy();
-    expect(screen.getByText(`${mad(15000)} / ${mad(120000)}`)).toBeTruthy();
+    expect(screen.getByText(joinIsolated([mad(15000), mad(120000)], ' / '))).toBeTruthy();
     // Only the dated goal has a suggestion: 105000 over six months.
     expect(screen.getAllByText(en('goals.suggested'))).toHaveLength(1);
     expect(screen.getByText(mad(17500))).toBeTruthy();

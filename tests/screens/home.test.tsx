@@ -14,6 +14,7 @@ import { saveRule, type RuleInput } from '../../engine/recurring';
 import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
 import { createTransaction, deleteTransaction } from '../../engine/transactions';
+import { isolate } from '../../localisation/bidi';
 import { translate } from '../../localisation/translate';
 import Home from '../../screens/(tabs)/index';
 import type { AppSettings } from '../../shell/settings';
@@ -151,7 +152,7 @@ describe('what Home shows', () => {
     expect(hasText(amount('1,475.00 MAD'))).toBe(true);
     expect(screen.queryByText('Old box')).toBeNull();
     expect(screen.queryByText('Euro account')).toBeNull();
-    expect(hasText('In EUR')).toBe(true);
+    expect(hasText(`In ${isolate('EUR')}`)).toBe(true);
     expect(hasText(amount('200.00 EUR'))).toBe(true);
     expect(hasText(amount('-25.00 MAD'))).toBe(true);
 
@@ -271,9 +272,9 @@ describe('quick buttons', () => {
     await mountHome(db);
     const bread = `Bread, ${amount('12.50 MAD')}`;
     await press(bread);
-    expect(screen.getByText(`${amount('12.50 MAD')} saved`)).toBeTruthy();
+    expect(screen.getByText(`${isolate(amount('12.50 MAD'))} saved`)).toBeTruthy();
     await press(bread);
-    expect(screen.getByText(`${amount('12.50 MAD')} saved`)).toBeTruthy();
+    expect(screen.getByText(`${isolate(amount('12.50 MAD'))} saved`)).toBeTruthy();
     expect(await liveBread(db)).toBe(1);
     await press('Undo');
     expect(await liveBread(db)).toBe(0);
@@ -362,7 +363,7 @@ describe('hidden amounts', () => {
     expect(hasText(amount('1,000.00 MAD'))).toBe(false);
     expect(screen.getAllByText(masked).length).toBeGreaterThan(5);
     await press(`Bread, ${masked}`);
-    expect(screen.getByText(`${masked} saved`)).toBeTruthy();
+    expect(screen.getByText(`${isolate(masked)} saved`)).toBeTruthy();
     expect(button('Show amounts')).toBeTruthy();
 
     await press('Show amounts');

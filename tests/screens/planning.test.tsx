@@ -10,6 +10,7 @@ import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
 import { createTransaction } from '../../engine/transactions';
 import { enclosingView } from '../../kit/testSupport';
+import { joinIsolated } from '../../localisation/bidi';
 import { translate } from '../../localisation/translate';
 import { loadSettings, type AppSettings } from '../../shell/settings';
 import CalendarScreen from '../../screens/calendar';
@@ -158,7 +159,7 @@ describe('top goal', () => {
     expect(screen.queryByText('Trip')).toBeNull();
     expect(screen.queryByText('Car')).toBeNull();
     expect(screen.getByText('0%')).toBeTruthy();
-    expect(screen.getByText(`${mad(0)} / ${mad(50000)}`)).toBeTruthy();
+    expect(screen.getByText(joinIsolated([mad(0), mad(50000)], ' / '))).toBeTruthy();
   });
 
   test('hidden amounts mask the goal and the available figure but not the percent', async () => {
@@ -168,7 +169,7 @@ describe('top goal', () => {
     await open('/planning', { hideAmounts: true });
     const masked = formatMoney(0, 'MAD', 'en', { hidden: true });
     expect(screen.getByText('25%')).toBeTruthy();
-    expect(screen.getByText(`${masked} / ${masked}`)).toBeTruthy();
+    expect(screen.getByText(joinIsolated([masked, masked], ' / '))).toBeTruthy();
     expect(availableValue()).toBe(masked);
   });
 
@@ -209,9 +210,9 @@ describe('repayment comparison', () => {
     await open('/planning');
     await typeAmount('1000');
     const cards = ['avalanche', 'snowball', 'due_date', 'priority'].map(strategyCard);
-    expect(within(cards[0]).getByText('Dear → Small')).toBeTruthy();
-    expect(within(cards[1]).getByText('Small → Dear')).toBeTruthy();
-    expect(within(cards[3]).getByText('Dear → Small')).toBeTruthy();
+    expect(within(cards[0]).getByText(joinIsolated(['Dear', 'Small'], ' → '))).toBeTruthy();
+    expect(within(cards[1]).getByText(joinIsolated(['Small', 'Dear'], ' → '))).toBeTruthy();
+    expect(within(cards[3]).getByText(joinIsolated(['Dear', 'Small'], ' → '))).toBeTruthy();
     expect(within(cards[1]).getByText(en('planning.months', { months: '1' }))).toBeTruthy();
     expect(within(cards[1]).getByText(mad(500))).toBeTruthy();
   });
@@ -226,7 +227,7 @@ describe('repayment comparison', () => {
     await act(async () => {
       fireEvent.changeText(screen.getByLabelText(translate(language, 'planning.monthlyBudget')), '100');
     });
-    expect(screen.getAllByText(`Small${separator}Big`).length).toBeGreaterThan(0);
+    expect(screen.getAllByText(joinIsolated(['Small', 'Big'], separator)).length).toBeGreaterThan(0);
   });
 
   test.each([

@@ -7,6 +7,7 @@ import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
 import { deleteTransaction, listTransactions } from '../../engine/transactions';
 import type { ReactTestInstance } from '../../kit/testSupport';
+import { isolate, joinIsolated } from '../../localisation/bidi';
 import { translate } from '../../localisation/translate';
 import { type AppSettings } from '../../shell/settings';
 import RecurringEdit from '../../screens/recurring/edit';
@@ -330,7 +331,7 @@ describe('Recurring list', () => {
     expect(screen.getByText('Late')).toBeTruthy();
     expect(screen.getByText(short('2026-06-14'))).toBeTruthy();
     expect(screen.getByText(en('recurring.planned'))).toBeTruthy();
-    expect(screen.getByText(en('debtStatus.overdue'))).toBeTruthy();
+    expect(screen.getByText(en('recurring.overdue'))).toBeTruthy();
     // "Later" appears only as a rule row, not as a card.
     expect(screen.queryByText(short('2026-06-23'))).toBeNull();
     expect(screen.getAllByRole('button', { name: en('recurring.paid') })).toHaveLength(2);
@@ -354,7 +355,7 @@ describe('Recurring list', () => {
     setDay(16);
     await open('/recurring');
     expect(screen.getByText(en('recurring.awaiting'))).toBeTruthy();
-    expect(screen.getByText(en('debtStatus.overdue'))).toBeTruthy();
+    expect(screen.getByText(en('recurring.overdue'))).toBeTruthy();
     await press(en('recurring.skip'));
     expect(screen.queryByText(en('recurring.awaiting'))).toBeNull();
   });
@@ -427,13 +428,13 @@ describe('Recurring list', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('tab', { name: en('recurring.tabExpense') }));
     });
-    expect(screen.getByText(`${mad(10000)} · ${en('recurring.next', { date: short('2026-06-20') })}`)).toBeTruthy();
-    expect(screen.getByText(`${mad(10000)} · ${en('recurring.ended')}`)).toBeTruthy();
-    expect(screen.getByText(`${mad(10000)} · ${en('recurring.pausedLabel')}`)).toBeTruthy();
+    expect(screen.getByText(joinIsolated([mad(10000), en('recurring.next', { date: short('2026-06-20') })]))).toBeTruthy();
+    expect(screen.getByText(joinIsolated([mad(10000), en('recurring.ended')]))).toBeTruthy();
+    expect(screen.getByText(joinIsolated([mad(10000), en('recurring.pausedLabel')]))).toBeTruthy();
 
-    await flip(`${en('recurring.active')}: Gym`);
+    await flip(`${en('recurring.active')}: ${isolate('Gym')}`);
     expect(await getRule(db, ongoing)).toMatchObject({ active: false });
-    expect(switchOn(`${en('recurring.active')}: Gym`)).toBe(false);
+    expect(switchOn(`${en('recurring.active')}: ${isolate('Gym')}`)).toBe(false);
 
     await press('Gym');
     expect(headerTitle()).toBe(en('recurring.edit'));
@@ -448,7 +449,7 @@ describe('Recurring list', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('tab', { name: en('recurring.tabExpense') }));
     });
-    expect(screen.getByText(`${hidden} · ${en('recurring.next', { date: short('2026-06-16') })}`)).toBeTruthy();
+    expect(screen.getByText(joinIsolated([hidden, en('recurring.next', { date: short('2026-06-16') })]))).toBeTruthy();
     expect(screen.queryByText(new RegExp('2,800'))).toBeNull();
     await press(en('recurring.paid'));
     expect(screen.getByText(en('recurring.confirmBody', { name: 'Rent', amount: hidden }))).toBeTruthy();

@@ -12,6 +12,7 @@ import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
 import { createTransaction } from '../../engine/transactions';
 import Reports, { printableAmount, trendLabel } from '../../screens/(tabs)/reports';
+import { isolate } from '../../localisation/bidi';
 import Insights from '../../screens/insights';
 import type { AppSettings } from '../../shell/settings';
 import { light } from '../../shell/theme';
@@ -158,13 +159,13 @@ describe('reports with little or no activity', () => {
 
     const html = printedPage();
     expect(html).toContain('<h1>Quenzaro report</h1>');
-    expect(html).toContain('<p class="s">1 Mar 2026 – 31 Mar 2026</p>');
+    expect(html).toContain('<p class="s"><bdi>1 Mar 2026</bdi> – <bdi>31 Mar 2026</bdi></p>');
     expect(html).toContain('dir="ltr"');
     expect(printedRows(html, 'Spending by category')).toEqual([]);
     expect(printedRows(html, 'Cash flow')).toEqual([
-      ['Income', '0.00 MAD'],
-      ['Expenses', '0.00 MAD'],
-      ['Net', '0.00 MAD'],
+      ['Income', '0.00\u00A0MAD'],
+      ['Expenses', '0.00\u00A0MAD'],
+      ['Net', '0.00\u00A0MAD'],
     ]);
     expect(printedRows(html, 'Money moved').map((row) => row[0])).toEqual(['Transfers', 'Debts repaid', 'Debts collected']);
   });
@@ -185,7 +186,7 @@ describe('comparison with the previous period', () => {
 
     expect(has('Compared with the previous period')).toBe(true);
     expect(has('While a period is still running, both periods are compared up to the same day.')).toBe(true);
-    const sentence = screen.getByText(text.replace(/^(\S+) MAD/, (_m, n: string) => amount(`${n} MAD`)));
+    const sentence = screen.getByText(text.replace(/^(\S+) MAD/, (_m, n: string) => isolate(amount(`${n} MAD`))));
     expect(JSON.stringify(sentence.props.style)).toContain(tone === 'positive' ? light.positive : light.negative);
   });
 
@@ -233,8 +234,8 @@ describe('currencies and masking', () => {
 
     await press('Export PDF');
     const html = printedPage();
-    expect(printedRows(html, 'Cash flow')[1]).toEqual(['Expenses', '12.34 EUR']);
-    expect(printedRows(html, 'Spending by category')).toEqual([['Food', '12.34 EUR']]);
+    expect(printedRows(html, 'Cash flow')[1]).toEqual(['Expenses', '12.34\u00A0EUR']);
+    expect(printedRows(html, 'Spending by category')).toEqual([['Food', '12.34\u00A0EUR']]);
   });
 
   test('hidden amounts are masked on screen while the PDF shows them in full', async () => {
@@ -243,9 +244,9 @@ describe('currencies and masking', () => {
     await mount(db, 'reports', { hideAmounts: true });
 
     expect(has(amount('45.50 MAD'))).toBe(false);
-    expect(screen.queryAllByText(`\u2066${MASK}\u2069 MAD`).length).toBeGreaterThan(3);
+    expect(screen.queryAllByText(`\u2066${MASK}\u2069\u00A0MAD`).length).toBeGreaterThan(3);
     await press('Export PDF');
-    expect(printedRows(printedPage(), 'Cash flow')[1]).toEqual(['Expenses', '45.50 MAD']);
+    expect(printedRows(printedPage(), 'Cash flow')[1]).toEqual(['Expenses', '45.50\u00A0MAD']);
   });
 
   test('Arabic prints right to left', async () => {
@@ -274,8 +275,8 @@ describe('report helpers', () => {
   });
 
   test('a printable amount has no isolates and no sign, and is never masked', () => {
-    expect(printableAmount(123456, 'MAD', 'en')).toBe('1,234.56 MAD');
-    expect(printableAmount(-500, 'EUR', 'en')).toBe('-5.00 EUR');
+    expect(printableAmount(123456, 'MAD', 'en')).toBe('1,234.56\u00A0MAD');
+    expect(printableAmount(-500, 'EUR', 'en')).toBe('-5.00\u00A0EUR');
   });
 });
 

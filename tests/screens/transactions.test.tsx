@@ -16,6 +16,7 @@ import {
   type TransactionView,
 } from '../../engine/transactions';
 import { enclosingView } from '../../kit/testSupport';
+import { joinIsolated } from '../../localisation/bidi';
 import { translate } from '../../localisation/translate';
 import TransactionDetail from '../../screens/transaction/[id]';
 import Transactions, { TRANSACTIONS_PAGE_SIZE } from '../../screens/transactions';
@@ -365,12 +366,13 @@ describe('the transaction detail', () => {
       within(enclosingView(screen.getByText(label))!)
         .getAllByText(/./)
         .map((text) => text.props.children as string);
-    expect(line(en('transaction.date'))).toEqual([en('transaction.date'), `${longDate('2026-03-01')} 09:05`]);
+    expect(line(en('transaction.date'))).toEqual([en('transaction.date'), joinIsolated([longDate('2026-03-01'), '09:05'], ' ')]);
     expect(line(en('transaction.account'))).toEqual([en('transaction.account'), 'Bank']);
     expect(line(en('transaction.category'))).toEqual([en('transaction.category'), 'Salary']);
     expect(line(en('transaction.payer'))).toEqual([en('transaction.payer'), 'Acme']);
     expect(line(en('transaction.notes'))).toEqual([en('transaction.notes'), 'on time']);
-    expect(screen.getByText(/^(work، monthly|monthly، work)$/)).toBeTruthy();
+    // Tags are listed with the English comma, each in its own isolate.
+    expect(screen.getByText(/^(\u2068work\u2069, \u2068monthly\u2069|\u2068monthly\u2069, \u2068work\u2069)$/)).toBeTruthy();
     expect(screen.getByText('March pay')).toBeTruthy();
     expect(screen.queryByText(en('transaction.payee'))).toBeNull();
     expect(screen.queryByText(en('transaction.toAccount'))).toBeNull();

@@ -1,0 +1,51 @@
+import { screen } from '@testing-library/react-native';
+import { Field } from './form/Field';
+import { T } from './T';
+import { renderKit } from './testSupport';
+import { textDirection } from './textDirection';
+import { textDirection as androidTextDirection } from './textDirection.android';
+import { textDirection as webTextDirection } from './textDirection.web';
+
+// The direction of a text or field is the interface language's, whatever the
+// script of what it holds.
+describe('text direction', () => {
+  test.each([
+    ['ar', 'CIH Bank', 'rtl'],
+    ['ar', 'البنك', 'rtl'],
+    ['en', 'البنك', 'ltr'],
+    ['fr', 'CIH Bank', 'ltr'],
+  ] as const)('in %s, a text reading %j is laid out %s from the line start', async (language, content, direction) => {
+    await renderKit(
+      <>
+        <T>{content}</T>
+        <Field label="Amount" value={content} onChangeText={() => undefined} keyboardType="decimal-pad" />
+      </>,
+      { language },
+    );
+    expect(screen.getByText(content)).toHaveStyle({ writingDirection: direction, textAlign: 'left' });
+    expect(screen.getByLabelText('Amount')).toHaveStyle({ writingDirection: direction });
+  });
+
+  test('a centred text stays centred', async () => {
+    await renderKit(<T center>Quenzaro</T>, { language: 'ar' });
+    expect(screen.getByText('Quenzaro')).toHaveStyle({ textAlign: 'center' });
+  });
+
+  test.each([
+    [true, 'rtl'],
+    [false, 'ltr'],
+  ] as const)('on the web, right to left %p gives the dir attribute %s and no guessing', (rtl, dir) => {
+    expect(webTextDirection(rtl).attributes).toEqual({ dir });
+    // Native platforms take the style instead of an attribute.
+    expect(textDirection(rtl).attributes).toEqual({});
+  });
+
+  test.each([
+    [true, '\u200F'],
+    [false, '\u200E'],
+  ] as const)('on Android, right to left %p starts each text with the mark %j, as it ignores the writing direction', (rtl, mark) => {
+    expect(androidTextDirection(rtl).mark).toBe(mark);
+    expect(textDirection(rtl).mark).toBe('');
+    expect(webTextDirection(rtl).mark).toBe('');
+  });
+});
