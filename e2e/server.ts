@@ -105,6 +105,11 @@ export async function startStaticServer(root: string, port = 0): Promise<StaticS
   const actualPort = typeof address === 'object' && address ? address.port : port;
   return {
     url: `http://127.0.0.1:${actualPort}`,
-    close: () => new Promise((done) => server.close(() => done())),
+    close: () =>
+      new Promise((done) => {
+        server.close(() => done());
+        // Kept-alive connections would go on answering from this folder.
+        server.closeAllConnections();
+      }),
   };
 }
