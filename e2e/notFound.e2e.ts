@@ -33,8 +33,7 @@ test('an unknown path says so in Arabic on a fresh profile, and the button leads
     await onPath(page, '/onboarding');
   }));
 
-test.each = undefined;
-
+// The sitemap of the router's development pages is not part of the export.
 for (const path of ['/no-such-page', '/_sitemap', '/debts/extra/segments']) {
   test(`${path} says so in English and the button leads to the Home tab`, () =>
     withSession(async (session) => {
