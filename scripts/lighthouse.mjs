@@ -3,6 +3,8 @@
 // Plain JavaScript: Lighthouse sends some of its own functions into the page,
 // and a TypeScript loader's helpers would travel with them.
 import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import desktopConfig from 'lighthouse/core/config/desktop-config.js';
 import { launch } from 'chrome-launcher';
@@ -52,6 +54,22 @@ async function measure(url, preset) {
   }
 }
 
+/**
+ * What a first visit downloads in all: the offline worker fetches every file
+ * of the build, outside the page's own requests that Lighthouse counts.
+ */
+function offlineCopy() {
+  const worker = readFileSync(join(ROOT, 'sw.js'), 'utf8');
+  const { files } = JSON.parse(/^const PRECACHE = (.*);$/m.exec(worker)[1]);
+  let bytes = statSync(join(ROOT, 'sw.js.br')).size;
+  for (const url of files) {
+    const path = join(ROOT, url);
+    bytes += statSync(existsSync(`${path}.br`) ? `${path}.br` : path).size;
+  }
+  return `every file of the build, brotli where it helps: ${(bytes / 1024).toFixed(0)} KiB in ${files.length + 1} files`;
+}
+
+process.stdout.write(`first visit, ${offlineCopy()}\n`);
 const server = await serve();
 try {
   for (const preset of ['mobile', 'desktop']) await measure(`${server.url}/`, preset);
