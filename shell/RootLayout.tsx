@@ -1,5 +1,6 @@
 // Start-up: keep the splash up while the fonts load and the ledger opens, then
 // build the tree every screen lives in, or show the fixed boot-failure text.
+// In a browser the ledger is opened by one tab at a time (ledgerTenure).
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 import { DarkTheme, DefaultTheme, SplashScreen, Stack, ThemeProvider, type Theme } from 'expo-router';

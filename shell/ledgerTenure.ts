@@ -65,5 +65,5 @@ export function reloadPage(): void {
 /** Lets the ledger go once every queued read and write has finished. */
 export function leaveLedger(db: DbHandle): void {
   // The queue runs in order: this read answers after everything asked before it.
-  db.get('SELECT 1').finally(reloadPage);
+  db.get('SELECT 1').then(reloadPage, reloadPage);
 }
