@@ -741,4 +741,11 @@ export const ar = {
   'templates.askAmount': 'يسأل عن المبلغ',
   'templates.pin': 'تثبيت',
   'templates.removeTitle': 'إزالة {name}؟',
+  // page
+  'page.elsewhereTitle': 'كوينزارو مفتوح في علامة تبويب أخرى',
+  'page.elsewhereBody': 'لا يمكن إلا لعلامة تبويب واحدة استخدام بياناتك في الوقت نفسه. لم يُفقد شيء.',
+  'page.useHere': 'استخدمه هنا',
+  'page.notFoundTitle': 'هذه الصفحة غير موجودة',
+  'page.notFoundBody': 'ربما الرابط قديم أو مكتوب بشكل خاطئ.',
+  'page.goHome': 'الذهاب إلى الرئيسية',
 } as const satisfies TextTable;

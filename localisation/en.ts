@@ -705,4 +705,11 @@ export const en = {
   'templates.askAmount': 'Asks for the amount',
   'templates.pin': 'Pin',
   'templates.removeTitle': 'Remove {name}?',
+  // page
+  'page.elsewhereTitle': 'Quenzaro is open in another tab',
+  'page.elsewhereBody': 'Only one tab can use your data at a time. Nothing was lost.',
+  'page.useHere': 'Use it here',
+  'page.notFoundTitle': 'This page does not exist',
+  'page.notFoundBody': 'The link may be old or mistyped.',
+  'page.goHome': 'Go to Home',
 } as const satisfies TextTable;

@@ -706,4 +706,11 @@ export const fr = {
   'templates.askAmount': 'Montant demandé à chaque fois',
   'templates.pin': 'Épingler',
   'templates.removeTitle': 'Retirer {name} ?',
+  // page
+  'page.elsewhereTitle': 'Quenzaro est ouvert dans un autre onglet',
+  'page.elsewhereBody': 'Un seul onglet à la fois peut utiliser vos données. Rien n’a été perdu.',
+  'page.useHere': 'L’utiliser ici',
+  'page.notFoundTitle': 'Cette page n’existe pas',
+  'page.notFoundBody': 'Le lien est peut-être ancien ou mal saisi.',
+  'page.goHome': 'Aller à l’accueil',
 } as const satisfies TextTable;

@@ -705,6 +705,13 @@ export const TRANSLATION_KEYS = [
   'templates.askAmount',
   'templates.pin',
   'templates.removeTitle',
+  // page (the browser's own situations)
+  'page.elsewhereTitle',
+  'page.elsewhereBody',
+  'page.useHere',
+  'page.notFoundTitle',
+  'page.notFoundBody',
+  'page.goHome',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

@@ -1,13 +1,19 @@
-// Keeps the exported app available offline. The list of files comes from
-// /precache.json, written by the web export script beside the bundles.
-const CACHE = 'quenzaro-app';
+// Keeps the exported app available offline. The export writes this build's
+// version and file list into PRECACHE, so each build's worker has bytes of its
+// own: the browser sees the change and installs the new worker beside the old.
+const PRECACHE = { version: 'source', files: [] };
+const PREFIX = 'quenzaro-app-';
+const CACHE = PREFIX + PRECACHE.version;
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
-      const list = await (await fetch('/precache.json', { cache: 'no-store' })).json();
-      const cache = await caches.open(`${CACHE}-${list.version}`);
-      await cache.addAll(list.files);
+      const cache = await caches.open(CACHE);
+      // Revalidated rather than taken from the HTTP cache, so a file kept under
+      // an unchanged name still arrives in its new form.
+      await cache.addAll(PRECACHE.files.map((url) => new Request(url, { cache: 'no-cache' })));
+      // Taking over at once is safe: a running page keeps the code it loaded
+      // and reads the new build at its next start.
       await self.skipWaiting();
     })(),
   );
@@ -16,10 +22,8 @@ self.addEventListener('install', (event) => {
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
-      const list = await (await caches.match('/precache.json', { ignoreSearch: true }))?.json().catch(() => null);
-      const keep = list ? `${CACHE}-${list.version}` : null;
       for (const name of await caches.keys()) {
-        if (name.startsWith(CACHE) && keep && name !== keep) await caches.delete(name);
+        if (name.startsWith(PREFIX) && name !== CACHE) await caches.delete(name);
       }
       await self.clients.claim();
     })(),
@@ -31,12 +35,12 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (request.method !== 'GET' || url.origin !== location.origin) return;
   // Every route of the single-page app is the same index.html.
-  const lookup = request.mode === 'navigate' ? '/index.html' : request;
+  const navigation = request.mode === 'navigate';
   event.respondWith(
     (async () => {
-      const cached = await caches.match(lookup, { ignoreSearch: request.mode === 'navigate' });
-      if (cached) return cached;
-      return fetch(request);
+      const cache = await caches.open(CACHE);
+      const cached = await cache.match(navigation ? '/index.html' : request, { ignoreSearch: navigation });
+      return cached ?? fetch(request);
     })(),
   );
 });

@@ -1,26 +1,21 @@
-// Builds the web app into dist/ and lists its files for the offline worker.
+// Builds the web app into dist/, ready to serve and to work offline.
 import { execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { writeCompressedCopies, writeOfflineWorker } from './webExport.mjs';
 
 const out = 'dist';
-execSync(`npx expo export -p web --output-dir ${out}`, { stdio: 'inherit' });
 
-function walk(dir) {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? walk(path) : [path];
-  });
-}
+// Metro keeps transformed modules between exports, and the app's config is
+// inlined into one of them: after a change to app.json the cache is cleared.
+const STAMP = 'node_modules/.cache/quenzaro-web-config';
+const config = createHash('sha256').update(readFileSync('app.json')).digest('hex');
+const stale = !existsSync(STAMP) || readFileSync(STAMP, 'utf8') !== config;
 
-const hash = createHash('sha256');
-const files = [];
-for (const path of walk(out).sort()) {
-  const url = `/${relative(out, path).split(sep).join('/')}`;
-  if (url === '/sw.js' || url === '/precache.json') continue;
-  hash.update(url).update(readFileSync(path));
-  files.push(url);
-}
-files.push('/precache.json');
-writeFileSync(join(out, 'precache.json'), JSON.stringify({ version: hash.digest('hex').slice(0, 16), files }));
+execSync(`npx expo export -p web --output-dir ${out}${stale ? ' --clear' : ''}`, { stdio: 'inherit' });
+mkdirSync(dirname(STAMP), { recursive: true });
+writeFileSync(STAMP, config);
+const version = writeOfflineWorker(out);
+writeCompressedCopies(out);
+process.stdout.write(`Offline worker version ${version}\n`);

@@ -1,26 +1,27 @@
 // Start-up: keep the splash up while the fonts load and the ledger opens, then
 // build the tree every screen lives in, or show the fixed boot-failure text.
-import { useEffect, useMemo, useState } from 'react';
-import { Text, View } from 'react-native';
-import { useFonts } from 'expo-font';
+// In a browser the ledger is opened by one tab at a time (ledgerTenure).
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Platform, Pressable, Text, View } from 'react-native';
 import { DarkTheme, DefaultTheme, SplashScreen, Stack, ThemeProvider, type Theme } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { IBMPlexSansArabic_400Regular } from '@expo-google-fonts/ibm-plex-sans-arabic/400Regular';
-import { IBMPlexSansArabic_500Medium } from '@expo-google-fonts/ibm-plex-sans-arabic/500Medium';
-import { IBMPlexSansArabic_600SemiBold } from '@expo-google-fonts/ibm-plex-sans-arabic/600SemiBold';
-import { IBMPlexSansArabic_700Bold } from '@expo-google-fonts/ibm-plex-sans-arabic/700Bold';
 import { deleteOldSharedFiles, requestDurableStorage } from '../engine/files';
 import { configureNotificationDisplay } from '../engine/notifications';
 import type { Db } from '../engine/storage/db';
-import { openDatabase } from '../engine/storage/open';
+import { DATABASE_FILE, openDatabase } from '../engine/storage/open';
 import { FeedbackProvider } from '../kit/FeedbackProvider';
+import { translate } from '../localisation/translate';
+import { useAppFonts } from './appFonts';
 import { AppProvider, useApp } from './AppProvider';
 import { BackgroundSync } from './backgroundSync';
+import { BackToOwner } from './BackToOwner';
+import { pageIsDark, pageLanguage, rememberPageTheme, usePageTitle } from './browserPage';
+import { answerTakeOvers, askHolderToLetGo, claimLedger, leaveLedger, reloadPage } from './ledgerTenure';
 import { LockGate } from './LockGate';
 import { loadSettings, type AppSettings } from './settings';
-import { fontFamily, light, space } from './theme';
+import { dark, fontFamily, light, radius, space, touch } from './theme';
 
 SplashScreen.preventAutoHideAsync().catch(() => {
   // Without a splash screen (the web) there is nothing to keep up.
@@ -46,8 +47,50 @@ export function BootFailure() {
   );
 }
 
+/**
+ * Another tab holds the ledger. Drawn before any settings are read, in the
+ * language and theme the page started with.
+ */
+export function OpenElsewhere({ onTakeOver }: { onTakeOver: (() => void) | null }) {
+  const language = pageLanguage();
+  const colors = pageIsDark() ? dark : light;
+  const t = (key: string) => translate(language, key);
+  return (
+    <View style={{ flex: 1, backgroundColor: colors.background, padding: space.xl, alignItems: 'center', justifyContent: 'center', gap: space.md }}>
+      <Text role="heading" style={{ fontFamily: fontFamily.semibold, fontSize: 19, textAlign: 'center', color: colors.text }}>
+        {t('page.elsewhereTitle')}
+      </Text>
+      <Text style={{ fontFamily: fontFamily.regular, fontSize: 15, textAlign: 'center', color: colors.textMuted }}>{t('page.elsewhereBody')}</Text>
+      <Pressable
+        accessibilityRole="button"
+        disabled={onTakeOver === null}
+        onPress={onTakeOver ?? undefined}
+        style={({ pressed }) => ({
+          minHeight: touch.min,
+          paddingHorizontal: space.xl,
+          borderRadius: radius.pill,
+          backgroundColor: colors.primary,
+          justifyContent: 'center',
+          marginTop: space.md,
+          opacity: onTakeOver === null ? 0.5 : pressed ? 0.8 : 1,
+        })}
+      >
+        <Text style={{ fontFamily: fontFamily.semibold, fontSize: 15, color: colors.onPrimary }}>{t('page.useHere')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+// The web's header leads home when there is nothing below; the phone keeps its own.
+const webBack = Platform.OS === 'web' ? { headerLeft: BackToOwner } : null;
+
 export function Navigator() {
-  const { colors, isDark, t } = useApp();
+  const { colors, isDark, t, settings } = useApp();
+  usePageTitle(t('app.name'));
+
+  useEffect(() => {
+    rememberPageTheme(settings.theme, isDark);
+  }, [settings.theme, isDark]);
 
   useEffect(() => {
     SystemUI.setBackgroundColorAsync(colors.background).catch(() => {
@@ -82,6 +125,7 @@ export function Navigator() {
               headerShadowVisible: false,
               headerBackTitle: t('common.back'),
               contentStyle: { backgroundColor: colors.background },
+              ...webBack,
             }}
           >
             <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
@@ -100,15 +144,25 @@ interface Started {
   settings: AppSettings;
 }
 
+// 'elsewhere': another tab holds the ledger; 'claiming': this one asked for it
+// and waits; 'leaving': another tab asked, and this one lets go.
+type Tenancy = 'starting' | 'elsewhere' | 'claiming' | 'leaving';
+
 export function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts({
-    [fontFamily.regular]: IBMPlexSansArabic_400Regular,
-    [fontFamily.medium]: IBMPlexSansArabic_500Medium,
-    [fontFamily.semibold]: IBMPlexSansArabic_600SemiBold,
-    [fontFamily.bold]: IBMPlexSansArabic_700Bold,
-  });
+  const fontsReady = useAppFonts();
   const [started, setStarted] = useState<Started | null>(null);
+  const [tenancy, setTenancy] = useState<Tenancy>('starting');
   const [failed, setFailed] = useState(false);
+
+  const open = useCallback((afterTakeOver: boolean) => {
+    openDatabase()
+      .then(async (db) => setStarted({ db, settings: await loadSettings(db) }))
+      .catch(() => {
+        // The tab that let go may still be closing its file: a fresh start finds it free.
+        if (afterTakeOver) reloadPage();
+        else setFailed(true);
+      });
+  }, []);
 
   useEffect(() => {
     requestDurableStorage().catch(() => {
@@ -117,21 +171,44 @@ export function RootLayout() {
     deleteOldSharedFiles().catch(() => {
       // A stale copy in the cache is tried again before the next share.
     });
-    openDatabase()
-      .then(async (db) => setStarted({ db, settings: await loadSettings(db) }))
+    claimLedger(DATABASE_FILE, false)
+      .then((free) => {
+        if (free) open(false);
+        else setTenancy('elsewhere');
+      })
       .catch(() => setFailed(true));
-  }, []);
+  }, [open]);
 
-  const ready = started !== null && (fontsLoaded || fontError !== null);
   useEffect(() => {
-    if (ready || failed) {
+    if (started === null) return undefined;
+    const tenure = answerTakeOvers(DATABASE_FILE, () => {
+      setTenancy('leaving');
+      leaveLedger(started.db);
+    });
+    return () => tenure.end();
+  }, [started]);
+
+  const takeOver = useCallback(() => {
+    setTenancy('claiming');
+    const claimed = claimLedger(DATABASE_FILE, true);
+    askHolderToLetGo(DATABASE_FILE);
+    claimed.then(() => open(true)).catch(() => setFailed(true));
+  }, [open]);
+
+  const ready = started !== null && fontsReady;
+  const settled = ready || failed || tenancy === 'elsewhere';
+  useEffect(() => {
+    if (settled) {
       SplashScreen.hideAsync().catch(() => {
         // Already hidden, or no splash on this platform.
       });
     }
-  }, [ready, failed]);
+  }, [settled]);
 
   if (failed) return <BootFailure />;
+  if (tenancy === 'leaving' || (tenancy !== 'starting' && started === null)) {
+    return <OpenElsewhere onTakeOver={tenancy === 'elsewhere' ? takeOver : null} />;
+  }
   if (!ready || started === null) return null;
   return (
     <SafeAreaProvider>

@@ -48,6 +48,8 @@ const ROUTE_TABLE: readonly (readonly [path: string, unit: string])[] = [
   ['/transaction/[id]', 'transaction/[id]'],
   ['/transaction/new', 'transaction/new'],
   ['/transactions', 'transactions'],
+  // Drawn for any path that no other unit claims.
+  ['/+not-found', '+not-found'],
 ];
 
 const LAYOUTS: readonly string[] = ['_layout', '(tabs)/_layout'];
@@ -172,6 +174,12 @@ describe('the router over the units', () => {
     expect(view.getSearchParams()).toMatchObject(params);
     const expectedLayouts = layoutsOf(unit, layoutUnits).map((layout) => `layout ${layout}`);
     expect(screen.queryAllByText(/^layout /).map((node) => node.props.children).sort()).toEqual(expectedLayouts.sort());
+  });
+
+  test.each(['/nowhere', '/debt/1/extra'])('%s, claimed by no unit, opens the not-found unit', (url) => {
+    renderRouter(stubMap(units), { initialUrl: url });
+    expect(screen.getByText('unit +not-found')).toBeOnTheScreen();
+    expect(screen.queryAllByText(/^unit /)).toHaveLength(1);
   });
 
   test('"/add" goes straight on to the entry form', () => {

@@ -1,0 +1,83 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { writeCompressedCopies, writeOfflineWorker } from '../scripts/webExport.mjs';
+import { DIST, openSession } from './harness';
+import { onboard, onPath } from './journey';
+import { startStaticServer, type StaticServer } from './server';
+
+const MARK = '<meta name="quenzaro-build" content="B" />';
+
+/** A second build: the served export with one file changed, finished as the export finishes it. */
+function buildB(folder: string): string {
+  cpSync(DIST, folder, { recursive: true });
+  const index = join(folder, 'index.html');
+  writeFileSync(index, readFileSync(index, 'utf8').replace('<head>', `<head>${MARK}`));
+  const version = writeOfflineWorker(folder);
+  writeCompressedCopies(folder);
+  return version;
+}
+
+const workerVersion = (folder: string) => /"version":"([0-9a-f]+)"/.exec(readFileSync(join(folder, 'sw.js'), 'utf8'))?.[1];
+const cacheNames = (page: Page) => page.evaluate(() => caches.keys());
+const runsB = (page: Page) => page.evaluate(() => document.querySelector('meta[name="quenzaro-build"]') !== null);
+
+/** Waits until the page's worker keeps this build's copy and no other. */
+async function cachedOnly(page: Page, version: string): Promise<void> {
+  await page.waitForFunction(
+    (name) => {
+      const seen = window as unknown as { cacheNames?: string };
+      // The predicate is polled: each round starts a reading the next one sees.
+      caches.keys().then((names) => {
+        seen.cacheNames = names.join(' ');
+      });
+      return seen.cacheNames === name && navigator.serviceWorker.controller !== null;
+    },
+    `quenzaro-app-${version}`,
+    { timeout: 60_000 },
+  );
+}
+
+test('a new export reaches a loaded app within two reloads, keeps its data and starts offline after', async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'quenzaro-build-b-'));
+  const versionA = workerVersion(DIST);
+  const versionB = buildB(folder);
+  assert.ok(versionA && versionB && versionA !== versionB);
+  assert.notEqual(readFileSync(join(folder, 'sw.js'), 'utf8'), readFileSync(join(DIST, 'sw.js'), 'utf8'));
+
+  const session = await openSession();
+  let serverB: StaticServer | null = null;
+  try {
+    const page = await onboard(session);
+    await cachedOnly(page, versionA);
+    assert.equal(await runsB(page), false);
+
+    // The same origin now serves build B.
+    const port = Number(new URL(session.server.url).port);
+    await session.server.close();
+    serverB = await startStaticServer(folder, port);
+
+    await page.reload();
+    await onPath(page, '/');
+    // The new worker installs in the background and takes over, dropping A's copy.
+    await cachedOnly(page, versionB);
+    if (!(await runsB(page))) await page.reload();
+    await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 60_000 });
+    assert.equal(await runsB(page), true);
+    // Still onboarded: the ledger was not touched.
+    assert.equal(new URL(page.url()).pathname, '/');
+
+    await session.context.setOffline(true);
+    await page.reload();
+    await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 60_000 });
+    assert.equal(await runsB(page), true);
+    assert.deepEqual(await cacheNames(page), [`quenzaro-app-${versionB}`]);
+  } finally {
+    await session.close();
+    await serverB?.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+});

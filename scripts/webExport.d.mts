@@ -1,0 +1,2 @@
+export function writeOfflineWorker(out: string): string;
+export function writeCompressedCopies(out: string): void;
