@@ -327,7 +327,7 @@ function ReportsContent({
 
         {!active ? (
           <EmptyState icon="bar-chart-outline" title={t('reports.emptyTitle')} body={t('reports.emptyBody')} />
-        ) : (
+        ) : cameIn.some(nonZero) || wentOut.some(nonZero) ? (
           <Section title={t('reports.flowTitle')}>
             <Card>
               <FlowGroup
@@ -345,7 +345,7 @@ function ReportsContent({
               />
             </Card>
           </Section>
-        )}
+        ) : null}
 
         {comparison.hasPrevious && comparison.spentNowMinor !== 0 ? (
           <Section title={t('reports.compareTitle')}>
