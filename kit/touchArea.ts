@@ -13,3 +13,11 @@ export interface TouchArea {
 export function touchArea(reach: Reach): TouchArea {
   return { hitSlop: reach };
 }
+
+/**
+ * The room a pressable with this reach needs around it at an edge of the
+ * window; none here, where the reach takes no room at all.
+ */
+export function edgeRoom(_reach: Reach): ViewStyle | undefined {
+  return undefined;
+}

@@ -10,11 +10,14 @@ export interface TouchArea {
   style?: ViewStyle;
 }
 
+function edgesOf(reach: Reach): Required<Insets> {
+  return typeof reach === 'number'
+    ? { top: reach, bottom: reach, left: reach, right: reach }
+    : { top: reach.top ?? 0, bottom: reach.bottom ?? 0, left: reach.left ?? 0, right: reach.right ?? 0 };
+}
+
 export function touchArea(reach: Reach): TouchArea {
-  const edges: Required<Insets> =
-    typeof reach === 'number'
-      ? { top: reach, bottom: reach, left: reach, right: reach }
-      : { top: reach.top ?? 0, bottom: reach.bottom ?? 0, left: reach.left ?? 0, right: reach.right ?? 0 };
+  const edges = edgesOf(reach);
   return {
     style: {
       paddingTop: edges.top,
@@ -27,4 +30,13 @@ export function touchArea(reach: Reach): TouchArea {
       marginRight: -edges.right,
     },
   };
+}
+
+/**
+ * The padded ring reaches past the pressable's own box: at an edge of the
+ * window it would widen the page, so whatever holds it there leaves it room.
+ */
+export function edgeRoom(reach: Reach): ViewStyle {
+  const edges = edgesOf(reach);
+  return { paddingStart: edges.left, paddingEnd: edges.right };
 }
