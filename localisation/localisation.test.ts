@@ -40,8 +40,8 @@ describe('key set', () => {
     ['onboarding', 14], ['reminder', 6], ['errors', 38], ['setup', 5], ['templates', 9],
   ];
 
-  test('holds 666 distinct keys in 36 families, each family in one run, in order', () => {
-    expect(new Set(TRANSLATION_KEYS).size).toBe(666);
+  test('holds 667 distinct keys in 36 families, each family in one run, in order', () => {
+    expect(new Set(TRANSLATION_KEYS).size).toBe(667);
     const runs: Array<[string, number]> = [];
     for (const key of TRANSLATION_KEYS) {
       const family = key.slice(0, key.indexOf('.'));
