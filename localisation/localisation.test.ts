@@ -37,7 +37,7 @@ describe('key set', () => {
     ['budgets', 24], ['goals', 28], ['recurring', 41], ['frequency', 4], ['calendar', 4],
     ['planning', 25], ['strategy', 8], ['insight', 26], ['reports', 40], ['more', 5],
     ['categories', 21], ['settings', 24], ['security', 12], ['lock', 7], ['backup', 29],
-    ['onboarding', 14], ['reminder', 6], ['errors', 38], ['setup', 5], ['templates', 9],
+    ['onboarding', 14], ['reminder', 6], ['errors', 39], ['setup', 5], ['templates', 9],
   ];
 
   test('holds 667 distinct keys in 36 families, each family in one run, in order', () => {
