@@ -41,8 +41,13 @@ export async function sample(work: () => unknown, options: SampleOptions = {}): 
     await work();
     times.push(performance.now() - t0);
   }
-  times.sort((a, b) => a - b);
-  return { median: percentile(times, 0.5), p95: percentile(times, 0.95), runs: times.length };
+  return timingOf(times);
+}
+
+/** Median and 95th percentile of runs timed one by one. */
+export function timingOf(times: readonly number[]): Timing {
+  const sorted = [...times].sort((a, b) => a - b);
+  return { median: percentile(sorted, 0.5), p95: percentile(sorted, 0.95), runs: sorted.length };
 }
 
 /** Deep equality of plain records: same keys (in any order), same array order, same primitives. */

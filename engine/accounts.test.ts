@@ -253,6 +253,16 @@ describe('updateAccount', () => {
     );
   });
 
+  test.each([
+    ['savings, stored not liquid', { type: 'savings' as const, isLiquid: false }],
+    ['bank, stored liquid', { type: 'bank' as const, isLiquid: true }],
+  ])('without isLiquid the stored liquidity stays (%s)', async (_label, created) => {
+    const id = await createAccount(db, bank(created));
+    await updateAccount(db, id, { name: 'Renamed', type: created.type });
+    await updateAccount(db, id, { name: 'Renamed again', type: created.type, isLiquid: null });
+    expect(await getAccount(db, id)).toEqual(expect.objectContaining({ name: 'Renamed again', isLiquid: created.isLiquid }));
+  });
+
   test('checks the name before looking the account up', async () => {
     expect(await codeOf(updateAccount(db, 'missing', { name: '  ', type: 'bank', isLiquid: true }))).toBe('invalid_name');
     expect(await codeOf(updateAccount(db, 'missing', { name: 'Bank', type: 'bank', isLiquid: true }))).toBe('not_found');

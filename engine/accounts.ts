@@ -45,7 +45,8 @@ export interface AccountUpdateInput {
   name: string;
   type: AccountType;
   description?: string | null;
-  isLiquid: boolean;
+  /** Absent keeps what is stored. */
+  isLiquid?: boolean | null;
 }
 
 export interface ReconcileOptions {
@@ -196,9 +197,9 @@ export async function updateAccount(
 ): Promise<void> {
   const name = trimmedName(input.name);
   const result = await db.run(
-    `UPDATE accounts SET name = ?, type = ?, description = ?, is_liquid = ?, updated_at = ?
+    `UPDATE accounts SET name = ?, type = ?, description = ?, is_liquid = COALESCE(?, is_liquid), updated_at = ?
      WHERE id = ?`,
-    [name, input.type, optionalText(input.description), input.isLiquid === true ? 1 : 0, nowIso(), id],
+    [name, input.type, optionalText(input.description), input.isLiquid == null ? null : input.isLiquid ? 1 : 0, nowIso(), id],
   );
   if (result.changes === 0) fail('not_found');
 }

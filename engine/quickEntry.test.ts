@@ -74,6 +74,9 @@ describe('templates', () => {
     ['a negative amount', { amountMinor: -5 }, 'invalid_amount'],
     ['a fractional amount', { amountMinor: 1.5 }, 'invalid_amount'],
     ['an amount above the maximum', { amountMinor: MAX_AMOUNT_MINOR + 1 }, 'invalid_amount'],
+    ['an income category on an expense', { categoryId: 'cat_salary' }, 'category_kind_mismatch'],
+    ['an expense category on an income', { kind: 'income', categoryId: 'cat_food' }, 'category_kind_mismatch'],
+    ['a category that does not exist', { categoryId: 'cat_missing' }, 'not_found'],
   ] as const)('refuses %s and writes nothing', async (_, overrides, code) => {
     const id = await saveTemplate(db, null, template());
     await expectFailure(saveTemplate(db, null, template(overrides)), code);

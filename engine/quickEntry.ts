@@ -121,6 +121,10 @@ export async function saveTemplate(db: DbHandle, id: string | null, input: Templ
   const description = typeof input.description === 'string' && input.description.trim() !== '' ? input.description.trim() : null;
 
   return db.transaction(async (tx) => {
+    // Caught here, not when the quick button is tapped.
+    const category = await tx.get<{ kind: string }>('SELECT kind FROM categories WHERE id = ?', [input.categoryId]);
+    if (category === null) fail('not_found');
+    if (category.kind !== input.kind) fail('category_kind_mismatch');
     const at = nowIso();
     if (id !== null) {
       const result = await tx.run(

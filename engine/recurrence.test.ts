@@ -3,9 +3,11 @@ import {
   monthlyFactor,
   occurrenceAt,
   occurrencesBetween,
+  occurrenceWindow,
   type RecurrenceShape,
   type RuleFrequency,
 } from './recurrence';
+import fc from 'fast-check';
 import { addDays } from './dates';
 
 function rule(
@@ -108,6 +110,50 @@ describe('occurrencesBetween', () => {
     const monthly = rule('monthly', '2024-01-31', 1);
     const dates = occurrencesBetween(monthly, '2024-01-01', '2026-12-31');
     expect(dates).toEqual(dates.map((_d, i) => occurrenceAt(monthly, i)));
+  });
+});
+
+describe('occurrenceWindow', () => {
+  const day = fc.integer({ min: 0, max: 12_000 }).map((n) => addDays('2000-01-01', n));
+  const shape = fc.record({
+    frequency: fc.constantFrom<RuleFrequency>('daily', 'weekly', 'monthly', 'yearly'),
+    intervalCount: fc.integer({ min: 1, max: 5 }),
+    startDate: fc.oneof(day, fc.constantFrom('2000-01-31', '2000-02-29', '2001-03-30')),
+    endDate: fc.option(day, { nil: null }),
+  });
+
+  // The plain walk from the first occurrence, for reference.
+  function walk(rule: RecurrenceShape, from: string, until: string): string[] {
+    const dates: string[] = [];
+    for (let i = 0; i < MAX_OCCURRENCES; i += 1) {
+      const date = occurrenceAt(rule, i);
+      if (date > until || (rule.endDate !== null && date > rule.endDate)) break;
+      if (date >= from) dates.push(date);
+    }
+    return dates;
+  }
+
+  test('agrees with the plain walk for any rule and span, and so does occurrencesBetween', () => {
+    fc.assert(
+      fc.property(shape, day, day, (rule, from, until) => {
+        const dates = walk(rule, from, until);
+        expect(occurrencesBetween(rule, from, until)).toEqual(dates);
+        const window = occurrenceWindow(rule, from, until);
+        expect(window).toEqual(
+          dates.length === 0 ? null : { first: dates[0], last: dates[dates.length - 1], count: dates.length },
+        );
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  test.each([
+    ['past the cap', rule('daily', '2000-01-01'), '2000-01-01', '2040-01-01', MAX_OCCURRENCES],
+    ['before the start', rule('monthly', '2026-01-31'), '2025-01-01', '2025-12-31', 0],
+    ['after the end', rule('weekly', '2026-01-01', 1, '2026-02-01'), '2026-03-01', '2026-12-31', 0],
+    ['a clamped month end', rule('monthly', '2024-01-31'), '2024-02-01', '2024-02-29', 1],
+  ])('%s', (_label, shape, from, until, count) => {
+    expect(occurrenceWindow(shape, from, until)?.count ?? 0).toBe(count);
   });
 });
 

@@ -44,13 +44,53 @@ export function occurrenceAt(rule: RecurrenceShape, index: number): string {
 /** Ascending occurrence dates within from..until (both included), none after the end date. */
 export function occurrencesBetween(rule: RecurrenceShape, from: string, until: string): string[] {
   const dates: string[] = [];
-  for (let i = 0; i < MAX_OCCURRENCES; i += 1) {
+  // Years of occurrences before `from` are stepped over, not walked.
+  for (let i = firstIndexAfter(rule, addDays(from, -1), 0); i < MAX_OCCURRENCES; i += 1) {
     const date = occurrenceAt(rule, i);
     if (date > until) break;
     if (rule.endDate !== null && date > rule.endDate) break;
-    if (date >= from) dates.push(date);
+    dates.push(date);
   }
   return dates;
+}
+
+/** The first and last occurrence within a span, and how many lie between them (both included). */
+export interface OccurrenceWindow {
+  first: string;
+  last: string;
+  count: number;
+}
+
+// The lowest index from `lo` whose occurrence is after `date`, MAX_OCCURRENCES
+// when none is. The range to halve grows by doubling, so it never reaches the
+// far indexes whose years have more than four digits.
+function firstIndexAfter(rule: RecurrenceShape, date: string, lo: number): number {
+  let low = lo;
+  let step = 1;
+  while (low + step < MAX_OCCURRENCES && occurrenceAt(rule, low + step) <= date) {
+    low += step;
+    step *= 2;
+  }
+  let high = Math.min(low + step, MAX_OCCURRENCES);
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (occurrenceAt(rule, mid) > date) high = mid;
+    else low = mid + 1;
+  }
+  return low;
+}
+
+/**
+ * What `occurrencesBetween` would give, told by its ends and size without
+ * walking the calendar: occurrences only ever move forward, so both ends are
+ * found by a search over the index.
+ */
+export function occurrenceWindow(rule: RecurrenceShape, from: string, until: string): OccurrenceWindow | null {
+  const limit = rule.endDate !== null && rule.endDate < until ? rule.endDate : until;
+  const start = firstIndexAfter(rule, addDays(from, -1), 0);
+  const end = firstIndexAfter(rule, limit, start);
+  if (end <= start) return null;
+  return { first: occurrenceAt(rule, start), last: occurrenceAt(rule, end - 1), count: end - start };
 }
 
 /** Occurrences in an average month. */

@@ -1,6 +1,8 @@
 import type { Db, DbHandle, SqlValue } from './storage/db';
 import { openTestDb } from './testing/fixture';
-import { setClock } from './dates';
+import fc from 'fast-check';
+import { addDays, setClock } from './dates';
+import { occurrencesBetween } from './recurrence';
 import { newId } from './ids';
 import { MAX_AMOUNT_MINOR } from './money';
 import {
@@ -542,5 +544,78 @@ describe('postDueOccurrences on a long-running rule', () => {
     expect(await postDueOccurrences(countingHandle(db, counter))).toEqual([]);
     expect(counter.statements).toBeLessThanOrEqual(5);
     expect(await count(db, 'SELECT 1 FROM transactions')).toBe(history + 2);
+  });
+});
+
+describe('resolutions that are not on the calendar', () => {
+  // A rule's calendar can move under its resolutions (its start or frequency
+  // edited, a skip given for a day it never falls on). Such a resolution must
+  // never stand in for a real occurrence: every case leaves exactly as many
+  // resolutions in the span as the calendar has dates, one of them off it.
+  type Shape = Pick<RuleInput, 'frequency' | 'intervalCount' | 'startDate'>;
+  test.each<[string, Shape, string[], string, string]>([
+    ['monthly', { frequency: 'monthly', intervalCount: 1, startDate: '2025-01-10' }, ['2025-01-10', '2025-02-10', '2025-03-11', '2025-04-10', '2025-05-10'], '2025-05-31', '2025-03-10'],
+    ['every other month', { frequency: 'monthly', intervalCount: 2, startDate: '2025-01-10' }, ['2025-01-10', '2025-02-10', '2025-05-10'], '2025-05-31', '2025-03-10'],
+    ['a clamped month end', { frequency: 'monthly', intervalCount: 1, startDate: '2025-01-31' }, ['2025-01-31', '2025-02-27', '2025-03-31'], '2025-03-31', '2025-02-28'],
+    ['weekly', { frequency: 'weekly', intervalCount: 1, startDate: '2025-01-06' }, ['2025-01-06', '2025-01-14', '2025-01-20'], '2025-01-25', '2025-01-13'],
+    ['every other day', { frequency: 'daily', intervalCount: 2, startDate: '2025-01-01' }, ['2025-01-01', '2025-01-04', '2025-01-05'], '2025-01-05', '2025-01-03'],
+    ['yearly', { frequency: 'yearly', intervalCount: 1, startDate: '2022-02-28' }, ['2022-02-28', '2023-03-01', '2024-02-28'], '2024-12-31', '2023-02-28'],
+  ])('%s: the missed occurrence stays pending', async (_label, shape, skipped, until, missed) => {
+    const id = await saveRule(db, null, ruleInput(shape));
+    for (const date of skipped) await skipOccurrence(db, id, date);
+    const pending = await pendingOccurrences(db, until, until);
+    expect(pending.map((p) => p.dueDate)).toEqual([missed]);
+  });
+
+  test('for any rule and any skips, on its calendar or not, the pending list is the walk less what is resolved', async () => {
+    const day = fc.integer({ min: 0, max: 800 }).map((n) => addDays('2024-01-01', n));
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom<RuleInput['frequency']>('daily', 'weekly', 'monthly', 'yearly'),
+        fc.integer({ min: 1, max: 3 }),
+        fc.oneof(day, fc.constantFrom('2024-01-31', '2024-02-29', '2024-03-30')),
+        fc.array(fc.oneof(day, fc.integer({ min: 0, max: 40 })), { maxLength: 40 }),
+        async (frequency, intervalCount, startDate, picks) => {
+          const rule = { frequency, intervalCount, startDate, endDate: null };
+          const until = '2026-03-31';
+          const calendar = occurrencesBetween(rule, startDate, until);
+          // Numbers pick dates of the calendar, dates are anything at all.
+          const skipped = new Set(picks.map((pick) => (typeof pick === 'number' ? calendar[pick] : pick)).filter(Boolean));
+          const id = await saveRule(db, null, ruleInput(rule));
+          for (const date of skipped) await skipOccurrence(db, id, date);
+          const pending = (await pendingOccurrences(db, until, until)).filter((p) => p.rule.id === id);
+          expect(pending.map((p) => p.dueDate)).toEqual(calendar.filter((date) => !skipped.has(date)));
+          await deleteRule(db, id);
+        },
+      ),
+      { numRuns: 60 },
+    );
+  });
+
+  test('automatic keys of an earlier calendar do not stand in for an occurrence of the new one', async () => {
+    setToday('2025-01-01');
+    const daily = ruleInput({ frequency: 'daily', startDate: '2025-01-01', accountId: account, autoPost: true });
+    const id = await saveRule(db, null, daily);
+    setToday('2025-01-20');
+    expect(await postDueOccurrences(db)).toHaveLength(20);
+    // The 8th lost its link to the rule; then the rule became weekly from the 1st.
+    await db.run(
+      'UPDATE transactions SET idempotency_key = NULL, recurring_rule_id = NULL, recurring_due_date = NULL WHERE recurring_due_date = ?',
+      ['2025-01-08'],
+    );
+    await saveRule(db, id, { ...daily, frequency: 'weekly' });
+    expect((await postDueOccurrences(db)).map((p) => p.dueDate)).toEqual(['2025-01-08']);
+    expect(await postDueOccurrences(db)).toEqual([]);
+  });
+
+  test('an occurrence recorded by hand on an automatic rule counts as resolved', async () => {
+    setToday('2025-03-01');
+    const id = await saveRule(db, null, ruleInput({ frequency: 'monthly', startDate: '2025-03-05', accountId: account, autoPost: true }));
+    await confirmOccurrence(db, id, '2025-03-05');
+    await skipOccurrence(db, id, '2025-04-05');
+    setToday('2025-06-10');
+    expect((await postDueOccurrences(db)).map((p) => p.dueDate)).toEqual(['2025-05-05', '2025-06-05']);
+    expect(await postDueOccurrences(db)).toEqual([]);
+    expect(await pendingOccurrences(db, '2025-06-30')).toEqual([]);
   });
 });

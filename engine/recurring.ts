@@ -5,8 +5,8 @@ import type { DbHandle } from './storage/db';
 import { fail } from './errors';
 import { newId } from './ids';
 import { isSupportedCurrency, isValidAmount, type CurrencyCode } from './money';
-import { isValidDate, nowIso, nowLocal, today } from './dates';
-import { occurrencesBetween, type RuleFrequency } from './recurrence';
+import { addDays, isValidDate, nowIso, nowLocal, today } from './dates';
+import { occurrencesBetween, occurrenceWindow, type OccurrenceWindow, type RuleFrequency } from './recurrence';
 import { createTransaction } from './transactions';
 
 export type { RuleFrequency } from './recurrence';
@@ -255,13 +255,93 @@ function searchStart(rule: RecurringRule): string {
   return rule.autoPost && rule.autoFrom !== null ? rule.autoFrom : rule.startDate;
 }
 
-function addPair(resolved: Map<string, Set<string>>, ruleId: string, dueDate: string): void {
-  let dates = resolved.get(ruleId);
-  if (dates === undefined) {
-    dates = new Set();
-    resolved.set(ruleId, dates);
+/** A rule's occurrences from one date to another (both included). */
+interface RuleSpan {
+  rule: RecurringRule;
+  from: string;
+  until: string;
+}
+
+// Whether the stored date `d` is an occurrence of the rule of span `s`, in
+// SQL: whole steps of days from the start, or whole steps of months on the
+// start's day (the month's last day when the month is shorter). The cheapest
+// test comes first: most stored dates belong to rules that recur every day or
+// every month.
+function onCalendar(d: string): string {
+  return `CASE
+    WHEN s.days = 1 THEN 1
+    WHEN s.days IS NOT NULL THEN CAST(round(julianday(${d}) - s.start_day) AS INTEGER) % s.days = 0
+    ELSE (substr(${d}, 9, 2) = s.anchor
+          OR (substr(${d}, 9, 2) < s.anchor AND ${d} = date(${d}, 'start of month', '+1 month', '-1 day')))
+      AND (s.months = 1
+           OR (CAST(substr(${d}, 1, 4) AS INTEGER) * 12 + CAST(substr(${d}, 6, 2) AS INTEGER) - s.start_month) % s.months = 0)
+  END`;
+}
+
+/**
+ * The spans among `spans`, in their order, that may hold an occurrence nothing
+ * resolves; the others certainly hold none. One read answers for all of them:
+ * the resolved occurrences in each span are counted against the number of its
+ * dates, so the calendar is walked only where a span falls short. Listing
+ * counts the live recordings and the skips, exactly. Posting counts the
+ * automatic keys (of live or deleted transactions) alone: nearly every
+ * occurrence it resolved carries one, and a span that an occurrence recorded by
+ * hand leaves short is simply walked.
+ */
+async function spansWithOpenDates(db: DbHandle, spans: readonly RuleSpan[], keyed: boolean): Promise<RuleSpan[]> {
+  const counted: { span: RuleSpan; window: OccurrenceWindow }[] = [];
+  for (const span of spans) {
+    const window = occurrenceWindow(span.rule, span.from, span.until);
+    if (window !== null) counted.push({ span, window });
   }
-  dates.add(dueDate);
+  if (counted.length === 0) return [];
+  const shapes = counted.map(({ span: { rule }, window }, index) => {
+    const days = rule.frequency === 'daily' ? 1 : rule.frequency === 'weekly' ? 7 : null;
+    const months = rule.frequency === 'monthly' ? 1 : rule.frequency === 'yearly' ? 12 : null;
+    return {
+      index,
+      id: rule.id,
+      prefix: autoKey(rule.id, ''),
+      start: rule.startDate,
+      startMonth: Number(rule.startDate.slice(0, 4)) * 12 + Number(rule.startDate.slice(5, 7)),
+      anchor: rule.startDate.slice(8, 10),
+      first: window.first,
+      last: window.last,
+      count: window.count,
+      days: days === null ? null : days * rule.intervalCount,
+      months: months === null ? null : months * rule.intervalCount,
+    };
+  });
+  // Automatic keys are unique, so each counts once; so do the live recordings
+  // (one per occurrence) and the skips that no live recording repeats.
+  const keyDate = 'substr(t.idempotency_key, s.cut)';
+  const resolvedCount = keyed
+    ? `(SELECT COUNT(*) FROM transactions t
+        WHERE t.idempotency_key BETWEEN s.prefix || s.first AND s.prefix || s.last AND ${onCalendar(keyDate)})`
+    : `(SELECT COUNT(*) FROM transactions t
+        WHERE t.recurring_rule_id = s.rule_id AND t.deleted_at IS NULL
+          AND t.recurring_due_date BETWEEN s.first AND s.last AND ${onCalendar('t.recurring_due_date')})
+       + (SELECT COUNT(*) FROM recurring_skips k
+          WHERE k.rule_id = s.rule_id AND k.due_date BETWEEN s.first AND s.last AND ${onCalendar('k.due_date')}
+            AND NOT EXISTS (SELECT 1 FROM transactions p WHERE p.recurring_rule_id = k.rule_id
+                              AND p.recurring_due_date = k.due_date AND p.deleted_at IS NULL))`;
+  const open = await db.all<{ span_index: number }>(
+    `WITH span AS MATERIALIZED (
+       SELECT json_extract(value, '$.index') AS span_index,
+              json_extract(value, '$.id') AS rule_id, json_extract(value, '$.prefix') AS prefix,
+              length(json_extract(value, '$.prefix')) + 1 AS cut,
+              julianday(json_extract(value, '$.start')) AS start_day,
+              json_extract(value, '$.startMonth') AS start_month, json_extract(value, '$.anchor') AS anchor,
+              json_extract(value, '$.first') AS first, json_extract(value, '$.last') AS last,
+              json_extract(value, '$.count') AS count, json_extract(value, '$.days') AS days,
+              json_extract(value, '$.months') AS months
+       FROM json_each(?)
+     )
+     SELECT s.span_index FROM span s WHERE ${resolvedCount} < s.count`,
+    [JSON.stringify(shapes)],
+  );
+  const openIndexes = new Set(open.map((row) => row.span_index));
+  return counted.filter((_entry, index) => openIndexes.has(index)).map((entry) => entry.span);
 }
 
 /**
@@ -277,20 +357,19 @@ export async function pendingOccurrences(
   const rules = await listRules(db, { activeOnly: true });
   if (rules.length === 0) return [];
 
-  const resolved = new Map<string, Set<string>>();
-  const paid = await db.all<{ rule_id: string; due_date: string }>(
-    `SELECT recurring_rule_id AS rule_id, recurring_due_date AS due_date FROM transactions
-     WHERE recurring_rule_id IS NOT NULL AND recurring_due_date IS NOT NULL AND deleted_at IS NULL`,
-  );
-  for (const row of paid) addPair(resolved, row.rule_id, row.due_date);
-  const skips = await db.all<{ rule_id: string; due_date: string }>('SELECT rule_id, due_date FROM recurring_skips');
-  for (const row of skips) addPair(resolved, row.rule_id, row.due_date);
-
-  const pending: PendingOccurrence[] = [];
+  // The past apart from what is still to come: a rule whose past is all
+  // resolved is walked only over the days ahead.
+  const spans: RuleSpan[] = [];
+  const tomorrow = addDays(todayDate, 1);
   for (const rule of rules) {
-    const done = resolved.get(rule.id);
-    for (const dueDate of occurrencesBetween(rule, searchStart(rule), until)) {
-      if (done?.has(dueDate)) continue;
+    const from = searchStart(rule);
+    spans.push({ rule, from, until: until < todayDate ? until : todayDate });
+    spans.push({ rule, from: from > tomorrow ? from : tomorrow, until });
+  }
+  const pending: PendingOccurrence[] = [];
+  for (const { rule, from, until: last } of await spansWithOpenDates(db, spans, false)) {
+    const dates = occurrencesBetween(rule, from, last);
+    for (const dueDate of await unresolvedDates(db, rule.id, dates, false)) {
       pending.push({ rule, dueDate, overdue: dueDate < todayDate });
     }
   }
@@ -340,20 +419,28 @@ interface DateRow {
 }
 
 /**
- * The dates among `dates` (ascending) that nothing resolves yet: no transaction,
- * live or deleted, under their automatic key, no live transaction recording them
- * and no skip. Three range reads, however long the rule has run.
+ * The dates among `dates` (ascending) that nothing resolves yet: no live
+ * transaction recording them, no skip and, with `keyed`, no transaction (live
+ * or deleted) under their automatic key. Range reads, however long the rule has run.
  */
-async function unresolvedDates(db: DbHandle, ruleId: string, dates: readonly string[]): Promise<string[]> {
+async function unresolvedDates(
+  db: DbHandle,
+  ruleId: string,
+  dates: readonly string[],
+  keyed: boolean,
+): Promise<string[]> {
+  if (dates.length === 0) return [];
   const first = dates[0];
   const last = dates[dates.length - 1];
   const prefix = autoKey(ruleId, '');
   // Every key between two keys of one rule shares that rule's prefix.
-  const keyed = await db.all<DateRow>(
-    `SELECT substr(idempotency_key, ?) AS d FROM transactions
-     WHERE idempotency_key >= ? AND idempotency_key <= ?`,
-    [prefix.length + 1, autoKey(ruleId, first), autoKey(ruleId, last)],
-  );
+  const keys = keyed
+    ? await db.all<DateRow>(
+        `SELECT substr(idempotency_key, ?) AS d FROM transactions
+         WHERE idempotency_key >= ? AND idempotency_key <= ?`,
+        [prefix.length + 1, autoKey(ruleId, first), autoKey(ruleId, last)],
+      )
+    : [];
   const paid = await db.all<DateRow>(
     `SELECT recurring_due_date AS d FROM transactions
      WHERE recurring_rule_id = ? AND deleted_at IS NULL AND recurring_due_date >= ? AND recurring_due_date <= ?`,
@@ -364,7 +451,7 @@ async function unresolvedDates(db: DbHandle, ruleId: string, dates: readonly str
     [ruleId, first, last],
   );
   const done = new Set<string>();
-  for (const row of [...keyed, ...paid, ...skipped]) done.add(row.d);
+  for (const row of [...keys, ...paid, ...skipped]) done.add(row.d);
   return dates.filter((date) => !done.has(date));
 }
 
@@ -390,10 +477,10 @@ export async function postDueOccurrences(db: DbHandle, todayDate: string = today
     (rule) => rule.autoPost && rule.autoFrom !== null && rule.accountId !== null,
   );
   const posted: PostedOccurrence[] = [];
-  for (const rule of rules) {
-    const dates = occurrencesBetween(rule, rule.autoFrom as string, todayDate);
-    if (dates.length === 0) continue;
-    for (const dueDate of await unresolvedDates(db, rule.id, dates)) {
+  const spans = rules.map((rule) => ({ rule, from: rule.autoFrom as string, until: todayDate }));
+  for (const { rule, from } of await spansWithOpenDates(db, spans, true)) {
+    const dates = occurrencesBetween(rule, from, todayDate);
+    for (const dueDate of await unresolvedDates(db, rule.id, dates, true)) {
       // Asked again just before posting: a confirm or a skip may have come in meanwhile.
       if (await isResolvedForPosting(db, rule.id, dueDate)) continue;
       let transactionId: string;

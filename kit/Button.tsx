@@ -3,7 +3,7 @@ import { useApp } from '../shell/AppProvider';
 import { radius, space, touch } from '../shell/theme';
 import { Icon } from './Icon';
 import { T } from './T';
-import { touchArea } from './touchArea';
+import { edgeRoom, touchArea } from './touchArea';
 import { BUTTON_KINDS, paint, type ButtonKind, type TextTone } from './tones';
 
 export interface ButtonProps {
@@ -67,6 +67,8 @@ export interface IconButtonProps {
 }
 
 const ICON_BUTTON_REACH = 6;
+/** Around an icon button at the window's edge (a header's end). */
+export const ICON_BUTTON_ROOM = edgeRoom(ICON_BUTTON_REACH);
 
 export function IconButton({ name, onPress, label, tone = 'default' }: IconButtonProps) {
   const area = touchArea(ICON_BUTTON_REACH);

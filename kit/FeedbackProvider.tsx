@@ -292,9 +292,17 @@ export function FeedbackProvider({ children }: { children?: ReactNode }) {
   );
 }
 
+/** The device refused the write for want of room: SQLite's own report, or the browser's quota. */
+function isStorageFull(error: object): boolean {
+  const { name, code, message } = error as { name?: unknown; code?: unknown; message?: unknown };
+  if (name === 'QuotaExceededError' || code === 'SQLITE_FULL') return true;
+  return typeof message === 'string' && /database or disk is full|SQLITE_FULL|QuotaExceeded/i.test(message);
+}
+
 /**
  * A domain failure reads as its own sentence; a uniqueness failure of the
- * database means the thing was already recorded; anything else is unexpected.
+ * database means the thing was already recorded; a full device says so; anything
+ * else is unexpected.
  */
 export function useErrorMessage(): (error: unknown) => string {
   const { t } = useApp();
@@ -304,6 +312,7 @@ export function useErrorMessage(): (error: unknown) => string {
         const text = t(`errors.${error.code}`, error.params);
         if (text !== '') return text;
       } else if (typeof error === 'object' && error !== null) {
+        if (isStorageFull(error)) return t('errors.storageFull');
         const message: unknown = (error as { message?: unknown }).message;
         if (typeof message === 'string' && message.includes('UNIQUE')) return t('errors.occurrence_resolved');
       }

@@ -4,6 +4,7 @@ import { Stack } from 'expo-router';
 import { HeaderHeightContext } from 'expo-router/react-navigation';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useApp } from '../shell/AppProvider';
+import { ICON_BUTTON_ROOM } from './Button';
 import { space } from '../shell/theme';
 
 export const CONTENT_MAX_WIDTH = 720;
@@ -34,7 +35,10 @@ export interface ScreenHeaderOptions {
 export function headerOptions(title: string | undefined, headerRight: ReactNode | undefined): ScreenHeaderOptions {
   return {
     title: title != null && title !== '' ? title : ' ',
-    headerRight: headerRight == null || headerRight === false ? undefined : () => headerRight,
+    headerRight:
+      headerRight == null || headerRight === false
+        ? undefined
+        : () => <View style={ICON_BUTTON_ROOM}>{headerRight}</View>,
   };
 }
 

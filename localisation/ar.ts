@@ -686,6 +686,7 @@ export const ar = {
 
   // errors
   'errors.unexpected': 'حدث خطأ. لم يتغير شيء.',
+  'errors.storageFull': 'ذاكرة الجهاز ممتلئة. لم يُحفظ شيء: أفرغ بعض المساحة ثم حاول مجددًا.',
   'errors.invalid_amount': 'أدخل مبلغًا صحيحًا أكبر من صفر.',
   'errors.invalid_date': 'أدخل تاريخًا صحيحًا.',
   'errors.future_date': 'هذا التاريخ في المستقبل. استعمل قاعدة متكررة للدفعات المخططة.',

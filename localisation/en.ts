@@ -652,6 +652,7 @@ export const en = {
   'reminder.dailyBody': 'A few seconds now keeps your numbers true.',
   // errors
   'errors.unexpected': 'Something went wrong. Nothing was changed.',
+  'errors.storageFull': 'The device’s storage is full. Nothing was saved: free some space, then try again.',
   'errors.invalid_amount': 'Enter a valid amount greater than zero.',
   'errors.invalid_date': 'Enter a valid date.',
   'errors.future_date': 'This date is in the future. Use a recurring rule for planned payments.',

@@ -653,6 +653,7 @@ export const fr = {
   'reminder.dailyBody': 'Quelques secondes maintenant et vos chiffres restent justes.',
   // errors
   'errors.unexpected': 'Une erreur s’est produite. Rien n’a été modifié.',
+  'errors.storageFull': 'Le stockage de l’appareil est plein. Rien n’a été enregistré : libérez de l’espace, puis réessayez.',
   'errors.invalid_amount': 'Saisissez un montant valide supérieur à zéro.',
   'errors.invalid_date': 'Saisissez une date valide.',
   'errors.future_date': 'Cette date est dans le futur. Utilisez une règle récurrente pour les paiements prévus.',

@@ -652,6 +652,7 @@ export const TRANSLATION_KEYS = [
   'reminder.dailyBody',
   // errors
   'errors.unexpected',
+  'errors.storageFull',
   'errors.invalid_amount',
   'errors.invalid_date',
   'errors.future_date',

@@ -37,11 +37,11 @@ describe('key set', () => {
     ['budgets', 24], ['goals', 28], ['recurring', 42], ['frequency', 4], ['calendar', 4],
     ['planning', 25], ['strategy', 8], ['insight', 26], ['reports', 40], ['more', 5],
     ['categories', 21], ['settings', 24], ['security', 12], ['lock', 7], ['backup', 29],
-    ['onboarding', 14], ['reminder', 6], ['errors', 38], ['setup', 5], ['templates', 9], ['page', 6],
+    ['onboarding', 14], ['reminder', 6], ['errors', 39], ['setup', 5], ['templates', 9], ['page', 6],
   ];
 
-  test('holds 673 distinct keys in 37 families, each family in one run, in order', () => {
-    expect(new Set(TRANSLATION_KEYS).size).toBe(673);
+  test('holds 674 distinct keys in 37 families, each family in one run, in order', () => {
+    expect(new Set(TRANSLATION_KEYS).size).toBe(674);
     const runs: Array<[string, number]> = [];
     for (const key of TRANSLATION_KEYS) {
       const family = key.slice(0, key.indexOf('.'));

@@ -1,6 +1,6 @@
 // The first screen of a new installation: language, what the user holds today,
 // an optional salary that then arrives by itself, or sample data instead.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { createAccount } from '../engine/accounts';
@@ -44,13 +44,35 @@ export default function Onboarding() {
   const [message, setMessage] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const hasSalary = salary.trim() !== '';
+  // Once the accounts (or the sample) are written, pressing again only retries what failed after.
+  const ledgerWritten = useRef(false);
 
   async function finish() {
     await updateSetting('onboarded', true);
     router.replace('/');
   }
 
+  /** Writes the ledger part once, then marks onboarding done; a failure shows and can be retried. */
+  async function complete(writeLedger: () => Promise<void>) {
+    setBusy(true);
+    setMessage(null);
+    try {
+      if (!ledgerWritten.current) {
+        await writeLedger();
+        ledgerWritten.current = true;
+      }
+      await finish();
+    } catch (error) {
+      setMessage(errorText(error));
+      setBusy(false);
+    }
+  }
+
   async function start() {
+    if (ledgerWritten.current) {
+      await complete(async () => undefined);
+      return;
+    }
     const bankMinor = amountOrZero(bank);
     const cashMinor = amountOrZero(cash);
     const salaryMinor = hasSalary ? parseAmount(salary, 'MAD') : null;
@@ -63,10 +85,8 @@ export default function Onboarding() {
       setMessage(t('onboarding.salaryDayRule'));
       return;
     }
-    setBusy(true);
-    setMessage(null);
-    try {
-      await db.transaction(async (tx) => {
+    await complete(() =>
+      db.transaction(async (tx) => {
         const bankId = await createAccount(tx, { name: t('onboarding.bankName'), type: 'bank', currency: 'MAD', openingBalanceMinor: bankMinor });
         if (salaryMinor) {
           await saveRule(tx, null, {
@@ -86,24 +106,12 @@ export default function Onboarding() {
           });
         }
         await createAccount(tx, { name: t('onboarding.cashName'), type: 'cash', currency: 'MAD', openingBalanceMinor: cashMinor });
-      });
-      await finish();
-    } catch (error) {
-      setMessage(errorText(error));
-      setBusy(false);
-    }
+      }),
+    );
   }
 
-  async function demo() {
-    setBusy(true);
-    setMessage(null);
-    try {
-      await loadDemoData(db);
-      await finish();
-    } catch (error) {
-      setMessage(errorText(error));
-      setBusy(false);
-    }
+  function demo() {
+    return complete(() => loadDemoData(db));
   }
 
   return (

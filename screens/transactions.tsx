@@ -20,6 +20,7 @@ import { TransactionRow } from '../kit/TransactionRow';
 import { useApp } from '../shell/AppProvider';
 import { space } from '../shell/theme';
 import { useQuery } from '../shell/useQuery';
+import { useSettledValue } from '../shell/useSettledValue';
 import { routeParam } from '../kit/routeParams';
 
 /** The list's first limit and the step by which it grows. */
@@ -81,9 +82,11 @@ export default function Transactions() {
   const [limit, setLimit] = useState(TRANSACTIONS_PAGE_SIZE);
   const [filtersShown, setFiltersShown] = useState(() => routeParam(params.categoryId) != null);
 
+  // A rare term scans the whole ledger: search once the typing pauses.
+  const settledSearch = useSettledValue(search);
   const filter = useMemo(
-    () => transactionsFilter({ search, accountId, categoryId, type, from, to, limit }),
-    [search, accountId, categoryId, type, from, to, limit],
+    () => transactionsFilter({ search: settledSearch, accountId, categoryId, type, from, to, limit }),
+    [settledSearch, accountId, categoryId, type, from, to, limit],
   );
 
   const query = useQuery(

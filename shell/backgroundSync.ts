@@ -121,8 +121,8 @@ export function useBackgroundSync(): void {
   useEffect(() => {
     const inputs: PassInputs = { db, remindersEnabled, dailyNudge, lastAutoBackupOn, t, toast, updateSetting };
     scheduler.arm(inputs);
-    // The pass's own reads and writes fire change events too (a read-only
-    // transaction included); re-arming on them would run the pass forever.
+    // The pass's own writes fire change events too; re-arming on them would
+    // run the pass forever.
     const stopChanges = db.onChange(() => {
       if (!scheduler.running) scheduler.arm(inputs);
     });

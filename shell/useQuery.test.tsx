@@ -1,4 +1,8 @@
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
 import { act, render } from '@testing-library/react-native';
+import { router, Stack, Tabs } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
 import type { Db } from '../engine/storage/db';
 import { openTestDb } from '../engine/testing/fixture';
 import { AppProvider } from './AppProvider';
@@ -197,4 +201,81 @@ test('outside a provider it fails like useApp', () => {
   }
   expect(() => render(<Lonely />)).toThrow('useApp must be used inside AppProvider');
   quiet.mockRestore();
+});
+
+describe('screens out of sight', () => {
+  // Each screen counts its loader's runs and shows the answer it last got.
+  const runs: Record<string, number> = {};
+  function counted(name: string) {
+    return function Counted() {
+      const { data } = useQuery(async (handle) => {
+        runs[name] = (runs[name] ?? 0) + 1;
+        return countSettings(handle);
+      }, []);
+      return <Text>{`${name} ${data ?? '…'}`}</Text>;
+    };
+  }
+
+  async function openTabs() {
+    for (const key of Object.keys(runs)) delete runs[key];
+    const view = renderRouter(
+      {
+        _layout: () => <Stack />,
+        '(tabs)/_layout': () => <Tabs />,
+        '(tabs)/index': counted('home'),
+        '(tabs)/other': counted('other'),
+        detail: counted('detail'),
+      },
+      {
+        initialUrl: '/',
+        wrapper: ({ children }: { children: ReactNode }) => (
+          <AppProvider db={db} initialSettings={DEFAULT_SETTINGS}>
+            {children}
+          </AppProvider>
+        ),
+      },
+    );
+    await view.findByText('home 0');
+    return view;
+  }
+
+  test('a hidden screen loads nothing on a change and loads once when shown again', async () => {
+    const view = await openTabs();
+    act(() => router.navigate('/other'));
+    await view.findByText('other 0');
+    act(() => router.navigate('/'));
+    await view.findByText('home 0');
+    const otherRuns = runs.other;
+
+    await act(async () => {
+      await saveSetting(db, 'theme', 'dark');
+      await saveSetting(db, 'language', 'fr');
+    });
+    await view.findByText('home 2');
+    expect(runs.other).toBe(otherRuns);
+
+    act(() => router.navigate('/other'));
+    await view.findByText('other 2');
+    expect(runs.other).toBe(otherRuns + 1);
+  });
+
+  test('a screen under a pushed one waits for it to close, and a read-only transaction is no change', async () => {
+    const view = await openTabs();
+    act(() => router.push('/detail'));
+    await view.findByText('detail 0');
+    const homeRuns = runs.home;
+    await act(async () => {
+      await db.transaction(async (tx) => tx.all('SELECT * FROM settings'));
+    });
+    await act(async () => {
+      await saveSetting(db, 'theme', 'dark');
+    });
+    await view.findByText('detail 1');
+    expect(runs.home).toBe(homeRuns);
+    const detailRuns = runs.detail;
+    act(() => router.back());
+    await view.findByText('home 1');
+    expect(runs.home).toBe(homeRuns + 1);
+    expect(runs.detail).toBe(detailRuns);
+  });
 });

@@ -1,6 +1,8 @@
 // How screens load data: run a loader against the handle and run it again after
 // every change the handle reports, keeping the last answer on screen meanwhile.
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+// A screen out of sight waits: it runs once when shown again if anything changed.
+import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { NavigationContext } from 'expo-router/react-navigation';
 import type { Db } from '../engine/storage/db';
 import { useApp } from './AppProvider';
 
@@ -31,12 +33,7 @@ function counterFor(db: Db): ChangeCounter {
       subscribe(notify) {
         return db.onChange(() => {
           created.value += 1;
-          // A listener that threw would fail the write that was already stored.
-          try {
-            notify();
-          } catch {
-            // The next change or showing picks the counter up.
-          }
+          notify();
         });
       },
     };
@@ -60,6 +57,28 @@ function useDepsVersion(deps: readonly unknown[]): number {
   return last.current!.version;
 }
 
+const ignore = () => () => undefined;
+const always = () => true;
+
+/** Whether the screen around the caller is in sight; outside any navigator it always is. */
+function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (notify: () => void) => {
+      if (navigation == null) return () => undefined;
+      const stopFocus = navigation.addListener('focus', notify);
+      const stopBlur = navigation.addListener('blur', notify);
+      return () => {
+        stopFocus();
+        stopBlur();
+      };
+    },
+    [navigation],
+  );
+  const isFocused = navigation == null ? always : navigation.isFocused;
+  return useSyncExternalStore(subscribe, isFocused, isFocused);
+}
+
 interface QueryState<T> {
   data: T | undefined;
   error: unknown;
@@ -69,11 +88,16 @@ interface QueryState<T> {
 export function useQuery<T>(loader: (db: Db) => Promise<T>, deps: readonly unknown[]): QueryResult<T> {
   const { db } = useApp();
   const counter = counterFor(db);
-  const changes = useSyncExternalStore(
-    counter.subscribe,
+  const focused = useScreenFocused();
+  const latest = useSyncExternalStore(
+    focused ? counter.subscribe : ignore,
     () => counter.value,
     () => counter.value,
   );
+  // The changes this screen has caught up with; they move only while it is in sight.
+  const shown = useRef(latest);
+  if (focused) shown.current = latest;
+  const changes = shown.current;
   const depsVersion = useDepsVersion(deps);
   const [reloadNumber, setReloadNumber] = useState(0);
   const [state, setState] = useState<QueryState<T>>({ data: undefined, error: null, loading: true });

@@ -1,5 +1,5 @@
 import { betterSqliteBackend } from '../testing/betterSqliteBackend';
-import { createDb, type Db } from './db';
+import { createDb, type Db, type DbHandle } from './db';
 
 async function freshDb(): Promise<Db> {
   const { backend } = betterSqliteBackend();
@@ -83,6 +83,33 @@ describe('transactions', () => {
     expect(callback).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['run', (tx: DbHandle) => tx.run('INSERT INTO items (name) VALUES (?)', ['late'])],
+    ['exec', (tx: DbHandle) => tx.exec("INSERT INTO items (name) VALUES ('late')")],
+    ['all', (tx: DbHandle) => tx.all('SELECT * FROM items')],
+    ['get', (tx: DbHandle) => tx.get('SELECT * FROM items')],
+    ['transaction', (tx: DbHandle) => tx.transaction(async (inner) => inner.run('DELETE FROM items'))],
+  ])('a handle kept past its transaction refuses %s and writes nothing', async (_label, use) => {
+    const db = await freshDb();
+    const events = countEvents(db);
+    let kept: DbHandle | null = null;
+    await db.transaction(async (tx) => {
+      kept = tx;
+      await tx.run('INSERT INTO items (name) VALUES (?)', ['kept']);
+    });
+    let failed: DbHandle | null = null;
+    await expect(
+      db.transaction(async (tx) => {
+        failed = tx;
+        throw new Error('boom');
+      }),
+    ).rejects.toThrow('boom');
+    await expect(use(kept!)).rejects.toThrow(/after its transaction ended/);
+    await expect(use(failed!)).rejects.toThrow(/after its transaction ended/);
+    expect(await db.all('SELECT name FROM items')).toEqual([{ name: 'kept' }]);
+    expect(events.count()).toBe(1);
+  });
+
   test('a nested transaction joins the outer one without its own BEGIN', async () => {
     const db = await freshDb();
     const result = await db.transaction(async (tx) =>
@@ -159,7 +186,51 @@ describe('change events', () => {
     await db.exec('UPDATE items SET name = name');
     expect(events.count()).toBe(2);
     await db.transaction(async (tx) => tx.all('SELECT * FROM items'));
+    await db.transaction(async (tx) => tx.run('DELETE FROM items WHERE id = ?', [999]));
+    expect(events.count()).toBe(2);
+    await db.transaction(async (tx) => {
+      await tx.all('SELECT * FROM items');
+      await tx.run('UPDATE items SET name = ? WHERE name = ?', ['y', 'a']);
+    });
     expect(events.count()).toBe(3);
+  });
+
+  test('a throwing listener fails neither the stored write nor the listeners after it', async () => {
+    const { backend } = betterSqliteBackend();
+    const reported: unknown[] = [];
+    const db = createDb(backend, (error) => reported.push(error));
+    await db.exec('CREATE TABLE items (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE)');
+    const heard: string[] = [];
+    const failure = new Error('listener broke');
+    db.onChange(() => {
+      heard.push('first');
+      throw failure;
+    });
+    db.onChange(() => heard.push('second'));
+    await expect(db.run('INSERT INTO items (name) VALUES (?)', ['a'])).resolves.toEqual({ changes: 1 });
+    await expect(
+      db.transaction(async (tx) => tx.run('INSERT INTO items (name) VALUES (?)', ['b'])),
+    ).resolves.toEqual({ changes: 1 });
+    expect(heard).toEqual(['first', 'second', 'first', 'second']);
+    expect(reported).toEqual([failure, failure]);
+    expect(await db.get('SELECT count(*) AS n FROM items')).toEqual({ n: 2 });
+  });
+
+  test('without a hook, a listener failure is rethrown on a later turn', async () => {
+    const db = await freshDb();
+    const later = jest.spyOn(global, 'setTimeout').mockImplementation(((work: () => void) => {
+      expect(work).toThrow('listener broke');
+      return 0;
+    }) as unknown as typeof setTimeout);
+    try {
+      db.onChange(() => {
+        throw new Error('listener broke');
+      });
+      await expect(db.run('INSERT INTO items (name) VALUES (?)', ['a'])).resolves.toEqual({ changes: 1 });
+      expect(later).toHaveBeenCalledTimes(1);
+    } finally {
+      later.mockRestore();
+    }
   });
 
   test('fire before the caller gets its result, once per listener, and stop on removal', async () => {

@@ -35,35 +35,79 @@ export function toBindable(params: readonly unknown[]): SqlValue[] {
 }
 
 export interface Db extends DbHandle {
-  onChange(listener: ChangeListener): () => void;
   /**
    * A transaction with foreign-key enforcement off, for replacing whole tables
    * at once: the callback checks every key itself (PRAGMA foreign_key_check)
    * before it returns. The connection's setting is put back afterwards.
    */
   bulkTransaction<T>(callback: (tx: DbHandle) => Promise<T>): Promise<T>;
+  onChange(listener: ChangeListener): () => void;
 }
 
-function innerHandle(backend: Backend): DbHandle {
-  const inner: DbHandle = {
-    exec: (script) => backend.exec(script),
-    run: (sql, params = []) => backend.run(sql, params),
-    all: async <T extends object>(sql: string, params: readonly SqlValue[] = []) =>
-      (await backend.all(sql, params)) as unknown as T[],
+/** Where a change listener's failure goes: never to the write, which is already stored. */
+export type ListenerErrorHook = (error: unknown) => void;
+
+// Rethrown on its own turn, where the platform's uncaught-error handling sees it.
+const rethrowLater: ListenerErrorHook = (error) => {
+  setTimeout(() => {
+    throw error;
+  }, 0);
+};
+
+interface TransactionScope {
+  handle: DbHandle;
+  /** True once a statement changed a row (any script counts as a change). */
+  wrote(): boolean;
+  close(): void;
+}
+
+// A handle valid only while its transaction's callback runs; kept after that,
+// it would write outside the queue and outside any transaction.
+function transactionScope(backend: Backend): TransactionScope {
+  let open = true;
+  let wrote = false;
+  function live(): void {
+    if (!open) throw new Error('A transaction handle was used after its transaction ended');
+  }
+  const handle: DbHandle = {
+    exec: async (script) => {
+      live();
+      await backend.exec(script);
+      wrote = true;
+    },
+    run: async (sql, params = []) => {
+      live();
+      const result = await backend.run(sql, params);
+      if (result.changes > 0) wrote = true;
+      return result;
+    },
+    all: async <T extends object>(sql: string, params: readonly SqlValue[] = []) => {
+      live();
+      return (await backend.all(sql, params)) as unknown as T[];
+    },
     get: async <T extends object>(sql: string, params: readonly SqlValue[] = []) => {
+      live();
       const rows = await backend.all(sql, params);
       return rows.length > 0 ? (rows[0] as unknown as T) : null;
     },
     // Joining the caller's transaction: no BEGIN, no savepoint.
-    transaction: (callback) => callback(inner),
+    transaction: async (callback) => {
+      live();
+      return callback(handle);
+    },
   };
-  return inner;
+  return {
+    handle,
+    wrote: () => wrote,
+    close: () => {
+      open = false;
+    },
+  };
 }
 
-export function createDb(backend: Backend): Db {
+export function createDb(backend: Backend, onListenerError: ListenerErrorHook = rethrowLater): Db {
   let tail: Promise<unknown> = Promise.resolve();
   const listeners = new Set<ChangeListener>();
-  const inner = innerHandle(backend);
 
   function enqueue<T>(work: () => Promise<T>): Promise<T> {
     const item = tail.then(work, work);
@@ -71,13 +115,27 @@ export function createDb(backend: Backend): Db {
     return item;
   }
 
-  async function inTransaction<T>(callback: (tx: DbHandle) => Promise<T>): Promise<T> {
+  // Every listener hears the change even when an earlier one throws.
+  function emit(): void {
+    for (const listener of [...listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        onListenerError(error);
+      }
+    }
+  }
+
+  async function inTransaction<T>(callback: (tx: DbHandle) => Promise<T>): Promise<{ value: T; wrote: boolean }> {
     await backend.exec('BEGIN IMMEDIATE');
+    const scope = transactionScope(backend);
     try {
-      const value = await callback(inner);
+      const value = await callback(scope.handle);
+      scope.close();
       await backend.exec('COMMIT');
-      return value;
+      return { value, wrote: scope.wrote() };
     } catch (error) {
+      scope.close();
       try {
         await backend.exec('ROLLBACK');
       } catch {
@@ -87,8 +145,8 @@ export function createDb(backend: Backend): Db {
     }
   }
 
-  function emit(): void {
-    for (const listener of [...listeners]) listener();
+  async function read<T>(sql: string, params: readonly SqlValue[]): Promise<T[]> {
+    return (await enqueue(() => backend.all(sql, params))) as unknown as T[];
   }
 
   return {
@@ -101,17 +159,19 @@ export function createDb(backend: Backend): Db {
       if (result.changes > 0) emit();
       return result;
     },
-    all: <T extends object>(sql: string, params: readonly SqlValue[] = []) =>
-      enqueue(() => inner.all<T>(sql, params)),
-    get: <T extends object>(sql: string, params: readonly SqlValue[] = []) =>
-      enqueue(() => inner.get<T>(sql, params)),
+    all: <T extends object>(sql: string, params: readonly SqlValue[] = []) => read<T>(sql, params),
+    get: async <T extends object>(sql: string, params: readonly SqlValue[] = []) => {
+      const rows = await read<T>(sql, params);
+      return rows.length > 0 ? rows[0] : null;
+    },
     async transaction(callback) {
-      const result = await enqueue(() => inTransaction(callback));
-      emit();
-      return result;
+      const { value, wrote } = await enqueue(() => inTransaction(callback));
+      // A transaction that only read changed nothing anyone shows.
+      if (wrote) emit();
+      return value;
     },
     async bulkTransaction(callback) {
-      const result = await enqueue(async () => {
+      const { value, wrote } = await enqueue(async () => {
         const [setting] = await backend.all('PRAGMA foreign_keys', []);
         const enforced = setting?.foreign_keys === 1;
         // The setting cannot change inside a transaction, so it goes around it.
@@ -122,8 +182,8 @@ export function createDb(backend: Backend): Db {
           if (enforced) await backend.exec('PRAGMA foreign_keys = ON');
         }
       });
-      emit();
-      return result;
+      if (wrote) emit();
+      return value;
     },
     onChange(listener) {
       listeners.add(listener);

@@ -96,7 +96,8 @@ function recording(): { handle: DbHandle; statements: string[] } {
 const reads = (statements: readonly string[]) => ({
   balances: statements.filter((sql) => sql.includes('v_account_balances') && !sql.includes('WHERE a.id = ?')).length,
   debts: statements.filter((sql) => sql.includes('v_debt_paid')).length,
-  occurrences: statements.filter((sql) => sql.includes('recurring_due_date AS due_date')).length,
+  // Which occurrences are still open is asked once, for every active rule together.
+  occurrences: statements.filter((sql) => sql.includes('WITH span AS MATERIALIZED')).length,
 });
 
 describe.each([['MAD', 7], ['MAD', 60], ['EUR', 30]] as const)('Home in %s over %i days', (currency, horizonDays) => {

@@ -1,5 +1,5 @@
 // Where the money sits: every account with its balance, the archived ones on request.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { listAccounts, type Account, type AccountType } from '../../engine/accounts';
@@ -39,6 +39,11 @@ export default function Accounts() {
   const [search, setSearch] = useState('');
   const [showArchived, setShowArchived] = useState(false);
   const query = useQuery((db) => listAccounts(db, { includeArchived: showArchived }), [showArchived]);
+  const searchable = query.data !== undefined && query.data.length >= SEARCH_FROM;
+  // A text no field shows must not keep filtering the list.
+  useEffect(() => {
+    if (query.data !== undefined && !searchable) setSearch('');
+  }, [query.data, searchable]);
 
   if (query.data === undefined) {
     return (
@@ -49,7 +54,7 @@ export default function Accounts() {
   }
 
   const add = () => router.push('/account/edit');
-  const shown = matchingAccounts(query.data, search);
+  const shown = matchingAccounts(query.data, searchable ? search : '');
 
   return (
     <Screen hideHeader>
@@ -59,7 +64,7 @@ export default function Accounts() {
         </T>
         <Button label={t('accounts.add')} icon="add" kind="secondary" compact onPress={add} />
       </View>
-      {query.data.length >= SEARCH_FROM ? (
+      {searchable ? (
         <Field label={t('common.search')} value={search} onChangeText={setSearch} autoCorrect={false} />
       ) : null}
       {shown.length === 0 ? (

@@ -89,9 +89,33 @@ function signTone(minor: number): TextTone {
 }
 
 /** A stat line that draws nothing for 0. */
-function FlowLine({ label, minor, currency }: { label: string; minor: number; currency: string }) {
-  if (minor === 0) return null;
-  return <StatLine label={label} minor={minor} currency={currency} />;
+type FlowLines = readonly (readonly [label: string, minor: number])[];
+const nonZero = ([, minor]: FlowLines[number]) => minor !== 0;
+
+/** A heading and its non-zero lines; nothing at all when every line is zero. */
+function FlowGroup({
+  title,
+  tone,
+  currency,
+  lines,
+}: {
+  title: string;
+  tone: 'positive' | 'negative';
+  currency: string;
+  lines: FlowLines;
+}) {
+  const shown = lines.filter(nonZero);
+  if (shown.length === 0) return null;
+  return (
+    <>
+      <T variant="small" tone={tone}>
+        {title}
+      </T>
+      {shown.map(([label, minor]) => (
+        <StatLine key={label} label={label} minor={minor} currency={currency} />
+      ))}
+    </>
+  );
 }
 
 export default function Reports() {
@@ -143,6 +167,20 @@ function ReportsContent({
   const { currency } = data;
   const flow = data.flow ?? { incomeMinor: 0, expenseMinor: 0, netMinor: 0 };
   const active = data.flow != null || data.movements.transferCount !== 0;
+  const { moneyFlow } = data;
+  const cameIn: FlowLines = [
+    [t('reports.regularIncome'), moneyFlow.regularIncomeMinor],
+    [t('reports.extraIncome'), moneyFlow.extraIncomeMinor],
+    [t('reports.collected'), moneyFlow.collectedMinor],
+    [t('reports.borrowed'), moneyFlow.borrowedMinor],
+  ];
+  const wentOut: FlowLines = [
+    [t('reports.recurringSpend'), moneyFlow.recurringMinor],
+    [t('reports.everydaySpend'), moneyFlow.everydayMinor],
+    [t('reports.occasionalSpend'), moneyFlow.occasionalMinor],
+    [t('reports.repaid'), moneyFlow.repaidMinor],
+    [t('reports.lent'), moneyFlow.lentMinor],
+  ];
   const comparison = data.comparison;
   const difference = comparison.spentNowMinor - comparison.spentBeforeMinor;
   const reduce = data.categories.filter((total) => total.nature === 'discretionary').slice(0, SHOWN_REDUCE);
@@ -206,28 +244,25 @@ function ReportsContent({
 
         {!active ? (
           <EmptyState icon="bar-chart-outline" title={t('reports.emptyTitle')} body={t('reports.emptyBody')} />
-        ) : (
+        ) : cameIn.some(nonZero) || wentOut.some(nonZero) ? (
           <Section title={t('reports.flowTitle')}>
             <Card>
-              <T variant="small" tone="positive">
-                {t('reports.cameFrom')}
-              </T>
-              <FlowLine label={t('reports.regularIncome')} minor={data.moneyFlow.regularIncomeMinor} currency={currency} />
-              <FlowLine label={t('reports.extraIncome')} minor={data.moneyFlow.extraIncomeMinor} currency={currency} />
-              <FlowLine label={t('reports.collected')} minor={data.moneyFlow.collectedMinor} currency={currency} />
-              <FlowLine label={t('reports.borrowed')} minor={data.moneyFlow.borrowedMinor} currency={currency} />
-              <Divider />
-              <T variant="small" tone="negative">
-                {t('reports.wentTo')}
-              </T>
-              <FlowLine label={t('reports.recurringSpend')} minor={data.moneyFlow.recurringMinor} currency={currency} />
-              <FlowLine label={t('reports.everydaySpend')} minor={data.moneyFlow.everydayMinor} currency={currency} />
-              <FlowLine label={t('reports.occasionalSpend')} minor={data.moneyFlow.occasionalMinor} currency={currency} />
-              <FlowLine label={t('reports.repaid')} minor={data.moneyFlow.repaidMinor} currency={currency} />
-              <FlowLine label={t('reports.lent')} minor={data.moneyFlow.lentMinor} currency={currency} />
+              <FlowGroup
+                title={t('reports.cameFrom')}
+                tone="positive"
+                currency={currency}
+                lines={cameIn}
+              />
+              {cameIn.some(nonZero) && wentOut.some(nonZero) ? <Divider /> : null}
+              <FlowGroup
+                title={t('reports.wentTo')}
+                tone="negative"
+                currency={currency}
+                lines={wentOut}
+              />
             </Card>
           </Section>
-        )}
+        ) : null}
 
         {comparison.hasPrevious && comparison.spentNowMinor !== 0 ? (
           <Section title={t('reports.compareTitle')}>

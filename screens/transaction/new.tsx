@@ -63,7 +63,7 @@ interface FormData {
 const NO_ACCOUNTS: readonly Account[] = [];
 const NO_CATEGORIES: readonly Category[] = [];
 
-type ErrorName = 'amount' | 'account' | 'toAccount' | 'category' | 'form';
+type ErrorName = 'amount' | 'account' | 'toAccount' | 'category' | 'fee' | 'form';
 type FormErrors = Partial<Record<ErrorName, string>>;
 
 /** A route parameter as text, or null when it was not passed. */
@@ -101,10 +101,14 @@ export function rankTopCategories(list: readonly Category[], scores: Readonly<Re
 }
 
 async function loadForm(db: Db, id: string | null, relatedId: string | null): Promise<FormData> {
-  const accounts = await listAccounts(db);
+  const existing = id !== null ? await getTransaction(db, id) : null;
+  // An entry on an archived account keeps that account, and so its currency, while it is edited.
+  const own = [existing?.accountId, existing?.toAccountId];
+  const accounts = (await listAccounts(db, { includeArchived: existing !== null })).filter(
+    (account) => account.archivedAt === null || own.includes(account.id),
+  );
   const income = await listCategories(db, { kind: 'income', pickable: true });
   const expense = await listCategories(db, { kind: 'expense', pickable: true });
-  const existing = id !== null ? await getTransaction(db, id) : null;
   const related = relatedId !== null ? await getTransaction(db, relatedId) : null;
   const hints = await getEntryHints(db);
   return { accounts, income, expense, existing, related, hints };
@@ -401,6 +405,10 @@ export default function TransactionForm() {
     if (type !== 'transfer' && categoryId === null) found.category = t('errors.category_required');
     const receivedMinor = crossCurrency && target != null ? parseAmount(receivedText, target.currency) : null;
     if (crossCurrency && (receivedMinor === null || receivedMinor === 0)) found.toAccount = t('transaction.enterReceived');
+    // A blank fee is no fee; one that does not read as an amount is never dropped silently.
+    if (type === 'transfer' && !editing && feeText.trim() !== '' && parseAmount(feeText, currency) === null) {
+      found.fee = t('errors.invalid_amount');
+    }
     setErrors(found);
     if (Object.keys(found).length > 0 || amountMinor === null || accountId === null) return null;
     return {
@@ -697,6 +705,7 @@ export default function TransactionForm() {
                 hint={t('transaction.feeHint')}
                 value={feeText}
                 onChangeText={(text) => setFeeText(normalizeDigits(text))}
+                error={errors.fee}
                 {...decimal}
               />
             ) : null

@@ -368,7 +368,7 @@ describe('transfers', () => {
     expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
   });
 
-  test.each([['0'], ['  '], ['x']])('a fee of %j records the transfer alone', async (fee) => {
+  test.each([['0'], ['  ']])('a fee of %j records the transfer alone', async (fee) => {
     const { db } = await ledger();
     await mount(db, '/transaction/new?preset=withdrawal');
     type('Amount', '100');

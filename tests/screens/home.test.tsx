@@ -283,8 +283,12 @@ describe('quick buttons', () => {
 
   test('a one-tap record that the ledger refuses shows the reason in a toast and records nothing', async () => {
     const { db, bank } = await ledger();
-    // Templates do not check that the category fits their kind; the ledger does.
-    await saveTemplate(db, null, { name: 'Odd', kind: 'expense', amountMinor: 700, accountId: bank, categoryId: 'cat_salary' });
+    // A template stored before saving checked the category's kind (an older backup): the ledger still refuses it.
+    await db.run(
+      `INSERT INTO templates (id, name, kind, amount_minor, account_id, category_id, description, sort_order, created_at, updated_at)
+       VALUES ('odd', 'Odd', 'expense', 700, ?, 'cat_salary', NULL, 1, ?, ?)`,
+      [bank, '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z'],
+    );
     await mountHome(db);
     await press(`Odd, ${amount('7.00 MAD')}`);
     expect(screen.getByText('This category does not fit this type of transaction.')).toBeTruthy();

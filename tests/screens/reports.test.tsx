@@ -132,15 +132,15 @@ describe('reports with little or no activity', () => {
     expect(has(amount('750.00 MAD'))).toBe(true);
   });
 
-  test('only a transfer: no empty state, and the flow section leaves out every zero line', async () => {
+  test('only a transfer: no empty state, and no flow section made only of zero lines', async () => {
     const { db, bank, cash } = await ledger();
     await createTransaction(db, { type: 'transfer', amountMinor: 5000, occurredAt: '2026-03-03T10:00', accountId: bank, toAccountId: cash });
     await mount(db, 'reports');
 
     expect(has('No activity in this period')).toBe(false);
-    expect(has('Where the money came from and went')).toBe(true);
-    expect(has('Came in')).toBe(true);
-    expect(has('Went out')).toBe(true);
+    expect(has('Where the money came from and went')).toBe(false);
+    expect(has('Came in')).toBe(false);
+    expect(has('Went out')).toBe(false);
     for (const line of ['Regular income', 'Extra income', 'Recurring bills', 'Everyday spending', 'Occasional spending']) {
       expect(has(line)).toBe(false);
     }

@@ -1,0 +1,180 @@
+// `npm run bench:web`: what a user waits for in the browser, on the web export in
+// headless Chromium, once 10,000 transactions are loaded through a backup. The
+// document is made here with the engine over better-sqlite3, then restored
+// through the app's own backup screen, as a user would restore theirs.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import type { Page } from 'playwright-core';
+import { createAccount } from '../engine/accounts';
+import { createBackup } from '../engine/backup';
+import { addDays, today } from '../engine/dates';
+import { saveTemplate } from '../engine/quickEntry';
+import { openTestDb } from '../engine/testing/fixture';
+import { createTransaction, type TransactionInput } from '../engine/transactions';
+import { translate } from '../localisation/translate';
+import { saveSetting } from '../shell/settings';
+import { DIST, openSession } from '../e2e/harness';
+import { onboard, onPath } from '../e2e/journey';
+import { renderTable, timingOf, type TableRow } from './measure';
+import { seededRandom } from './random';
+
+const TRANSACTIONS = 10_000;
+const DAYS = 730;
+/** Timed runs of each browser step; the restore, the longest, once unless asked. */
+const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 5);
+const RESTORE_RUNS = Number(process.env.BENCH_WEB_RESTORE_RUNS ?? 1);
+const PHONE = { width: 390, height: 844 };
+const en = (key: string) => translate('en', key);
+const QUICK = 'Bench coffee';
+const EXPENSE_CATEGORIES = ['cat_food', 'cat_groceries', 'cat_transport', 'cat_housing', 'cat_fuel'];
+
+/** Two years of a household's entries, in English, with one one-tap quick button. */
+async function backupText(): Promise<string> {
+  const db = await openTestDb();
+  const random = seededRandom(7);
+  const bank = await createAccount(db, { name: 'Bank', type: 'bank', currency: 'MAD', openingBalanceMinor: 5_000_000, createdOn: addDays(today(), -DAYS - 1) });
+  const cash = await createAccount(db, { name: 'Cash', type: 'cash', currency: 'MAD', openingBalanceMinor: 200_000, createdOn: addDays(today(), -DAYS - 1) });
+  await db.transaction(async (tx) => {
+    for (let i = 0; i < TRANSACTIONS; i += 1) {
+      // Up to yesterday, so what the steps below record is the newest entry.
+      const day = addDays(today(), -1 - Math.floor(((TRANSACTIONS - 1 - i) * DAYS) / TRANSACTIONS));
+      const minute = 8 * 60 + random.int(0, 12 * 60);
+      const occurredAt = `${day}T${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`;
+      const input: TransactionInput =
+        i % 25 === 0
+          ? { type: 'income', amountMinor: random.int(50_000, 900_000), accountId: bank, categoryId: 'cat_salary', occurredAt }
+          : {
+              type: 'expense',
+              amountMinor: random.int(500, 60_000),
+              accountId: i % 3 === 0 ? cash : bank,
+              categoryId: EXPENSE_CATEGORIES[i % EXPENSE_CATEGORIES.length],
+              occurredAt,
+              description: `Entry ${i}`,
+            };
+      await createTransaction(tx, input);
+    }
+  });
+  await saveTemplate(db, null, { name: QUICK, kind: 'expense', amountMinor: 1_500, accountId: cash, categoryId: 'cat_food', description: QUICK });
+  await saveSetting(db, 'language', 'en');
+  await saveSetting(db, 'onboarded', true);
+  return createBackup(db);
+}
+
+function ensureExport(): void {
+  if (existsSync(join(DIST, 'index.html'))) return;
+  process.stderr.write('Exporting the web app (once)…\n');
+  execFileSync('node', [join(__dirname, '..', 'scripts', 'export-web.mjs')], { stdio: 'inherit', cwd: join(__dirname, '..') });
+}
+
+const visibleText = (page: Page, text: string | RegExp) =>
+  page.getByText(text, typeof text === 'string' ? { exact: true } : undefined).filter({ visible: true }).first();
+
+async function timed(work: () => Promise<void>): Promise<number> {
+  const started = performance.now();
+  await work();
+  return performance.now() - started;
+}
+
+async function restoreThroughScreen(page: Page, origin: string, text: string): Promise<number> {
+  await page.goto(`${origin}/settings/backup`);
+  await onPath(page, '/settings/backup');
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser', { timeout: 120_000 }),
+    page.getByRole('button', { name: en('backup.chooseFile') }).click({ timeout: 120_000 }),
+  ]);
+  await chooser.setFiles({ name: 'bench-backup.json', mimeType: 'application/json', buffer: Buffer.from(text, 'utf8') });
+  const replace = page.getByRole('button', { name: en('backup.restoreConfirm') });
+  await replace.waitFor({ timeout: 120_000 });
+  return timed(async () => {
+    await replace.click();
+    await visibleText(page, en('backup.restored')).waitFor({ timeout: 300_000 });
+  });
+}
+
+async function openHome(page: Page, origin: string): Promise<number> {
+  return timed(async () => {
+    await page.goto(`${origin}/`);
+    await visibleText(page, en('home.totalAvailable')).waitFor({ timeout: 120_000 });
+  });
+}
+
+async function saveToToast(page: Page, origin: string, run: number): Promise<number> {
+  await page.goto(`${origin}/transaction/new`);
+  await page.getByRole('button', { name: en('common.save') }).waitFor({ timeout: 120_000 });
+  await page.getByRole('textbox', { name: en('transaction.amount'), exact: true }).fill(`${12 + run}.50`);
+  await page.getByRole('radio', { name: en('category.groceries'), exact: true }).click();
+  return timed(async () => {
+    await page.getByRole('button', { name: en('common.save') }).click();
+    await visibleText(page, new RegExp(`${12 + run}\\.50.* saved$`)).waitFor({ timeout: 120_000 });
+  });
+}
+
+/**
+ * Home in view, the quick button tapped: done when Home's recent list shows the
+ * new entry beside the button of the same name. Undo then takes it away again,
+ * so the next tap records anew instead of finding this one.
+ */
+async function homeAfterWrite(page: Page, origin: string): Promise<number> {
+  await page.goto(`${origin}/`);
+  await visibleText(page, en('home.totalAvailable')).waitFor({ timeout: 120_000 });
+  const named = page.getByText(QUICK, { exact: true }).filter({ visible: true });
+  const shownTimes = (count: number) =>
+    page.waitForFunction(
+      ([text, expected]) =>
+        Array.from(document.querySelectorAll('div')).filter(
+          (node) => node.childElementCount === 0 && node.textContent === text && node.offsetParent !== null,
+        ).length === expected,
+      [QUICK, count] as const,
+      { timeout: 120_000 },
+    );
+  await shownTimes(1);
+  const elapsed = await timed(async () => {
+    await named.first().click();
+    await shownTimes(2);
+  });
+  await page.getByRole('button', { name: en('common.undo') }).click();
+  await shownTimes(1);
+  return elapsed;
+}
+
+async function times(count: number, step: (run: number) => Promise<number>): Promise<number[]> {
+  const out: number[] = [];
+  for (let run = 0; run < count; run += 1) out.push(await step(run));
+  return out;
+}
+
+async function main(): Promise<void> {
+  ensureExport();
+  process.stderr.write(`Making a backup of ${TRANSACTIONS.toLocaleString('en')} transactions…\n`);
+  const text = await backupText();
+  const session = await openSession({ viewport: PHONE });
+  const origin = session.server.url;
+  try {
+    const page = await onboard(session);
+    const restores = await times(RESTORE_RUNS, () => restoreThroughScreen(page, origin, text));
+    const rows: TableRow[] = [
+      { label: `restore ${(text.length / 1024 / 1024).toFixed(1)} MB through the backup screen`, engine: timingOf(restores), targetMs: 3000 },
+      { label: "open Home: page load to its figures", engine: timingOf(await times(RUNS, () => openHome(page, origin))), targetMs: 800 },
+      { label: 'Save an expense → its toast', engine: timingOf(await times(RUNS, (run) => saveToToast(page, origin, run))) },
+      { label: "Home's figures after a one-tap entry", engine: timingOf(await times(RUNS, () => homeAfterWrite(page, origin))) },
+    ];
+    process.stdout.write(
+      [
+        '',
+        `Browser: headless Chromium on the web export, ${PHONE.width}×${PHONE.height}, ${TRANSACTIONS.toLocaleString('en')} transactions restored from a backup.`,
+        'Times in ms from the action to what it shows (median and 95th percentile of the runs).',
+        renderTable(rows),
+        '',
+      ].join('\n'),
+    );
+  } finally {
+    await session.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.exitCode = 1;
+});
