@@ -23,11 +23,21 @@ export interface ListRowProps {
   title: string;
   subtitle?: string;
   trailing?: ReactNode;
+  /** The words `trailing` shows (an amount, a badge), read after the title and subtitle. */
+  trailingLabel?: string;
   actions?: ReactNode;
   onPress?: () => void;
   chevron?: boolean;
-  /** Reported to assistive technology, for rows that stand for a choice. */
+  /** Makes the row one choice among several (a radio) with this checked state. */
   selected?: boolean;
+}
+
+/**
+ * What a screen reader says for a row: every text the row shows, in reading
+ * order, so a balance or an amount is heard along with its name.
+ */
+export function rowName(parts: ReadonlyArray<string | null | undefined>): string {
+  return parts.filter((part): part is string => part != null && part.trim() !== '').join(', ');
 }
 
 export function ListRow({
@@ -36,6 +46,7 @@ export function ListRow({
   title,
   subtitle,
   trailing,
+  trailingLabel,
   actions,
   onPress,
   chevron = true,
@@ -77,9 +88,9 @@ export function ListRow({
   const pressable = (
     <Pressable
       onPress={onPress}
-      role="button"
-      aria-label={title}
-      aria-selected={selected}
+      role={selected == null ? 'button' : 'radio'}
+      aria-label={rowName([title, subtitle, trailingLabel])}
+      aria-checked={selected}
       style={({ pressed }) => [styles.row, actions != null && styles.grow, { opacity: pressed ? 0.7 : 1 }]}
     >
       {content}
