@@ -28,7 +28,7 @@ export interface ListRowProps {
   actions?: ReactNode;
   onPress?: () => void;
   chevron?: boolean;
-  /** Makes the row one choice among several (a radio) with this checked state. */
+  /** Marks the chosen row of a list of choices (a picker's options). */
   selected?: boolean;
 }
 
@@ -88,9 +88,12 @@ export function ListRow({
   const pressable = (
     <Pressable
       onPress={onPress}
-      role={selected == null ? 'button' : 'radio'}
+      role="button"
       aria-label={rowName([title, subtitle, trailingLabel])}
-      aria-checked={selected}
+      // A button may not carry aria-selected on the web: there the chosen row
+      // is the current one; native platforms take the selected state.
+      accessibilityState={selected == null ? undefined : { selected }}
+      aria-current={selected === true ? 'true' : undefined}
       style={({ pressed }) => [styles.row, actions != null && styles.grow, { opacity: pressed ? 0.7 : 1 }]}
     >
       {content}

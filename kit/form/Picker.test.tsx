@@ -37,10 +37,11 @@ describe('Picker', () => {
     expect(checkedRows(view)).toBe(0);
 
     fireEvent.press(box);
-    expect(sheetRows()).toEqual(['Cash', 'Bank', 'Savings']);
+    // A row is named by all it shows: the subtitle follows the label.
+    expect(sheetRows()).toEqual(['Cash', 'Bank, Main account', 'Savings']);
     expect(screen.getByText('Main account')).toBeTruthy();
     expect(checkedRows(view)).toBe(1);
-    expect(row('Bank')).toBeSelected();
+    expect(row('Bank, Main account')).toBeSelected();
     expect(row('Cash')).not.toBeSelected();
   });
 
@@ -74,7 +75,7 @@ describe('Picker', () => {
     await renderKit(<Picker label="Account" value="acc-1" options={OPTIONS} onChange={onChange} allowClear />);
     fireEvent.press(screen.getByRole('button', { name: 'Account: Cash' }));
     const none = translate('en', 'common.none');
-    expect(sheetRows()).toEqual([none, 'Cash', 'Bank', 'Savings']);
+    expect(sheetRows()).toEqual([none, 'Cash', 'Bank, Main account', 'Savings']);
     fireEvent.press(row(none));
     expect(onChange).toHaveBeenCalledWith(null);
     expect(screen.queryByRole('button', { name: none })).toBeNull();
