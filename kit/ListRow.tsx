@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useApp } from '../shell/AppProvider';
 import { radius, space } from '../shell/theme';
 import { Icon } from './Icon';
@@ -89,7 +89,9 @@ export function ListRow({
     <Pressable
       onPress={onPress}
       role="button"
-      aria-label={rowName([title, subtitle, trailingLabel])}
+      // A browser names a button from the texts inside it, in this same order;
+      // native screen readers are handed them as one label.
+      aria-label={Platform.OS === 'web' ? undefined : rowName([title, subtitle, trailingLabel])}
       // A button may not carry aria-selected on the web: there the chosen row
       // is the current one; native platforms take the selected state.
       accessibilityState={selected == null ? undefined : { selected }}
