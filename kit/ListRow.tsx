@@ -63,9 +63,7 @@ export function ListRow({
         </View>
       ) : null}
       <View style={styles.texts}>
-        <T weight="medium" numberOfLines={1} ellipsizeMode="tail">
-          {title}
-        </T>
+        <T weight="medium">{title}</T>
         {subtitle != null && subtitle !== '' ? (
           <T variant="small" tone="muted" numberOfLines={2}>
             {subtitle}
@@ -111,9 +109,15 @@ export function ListRow({
   );
 }
 
+// The least room the title and subtitle keep beside the icon and the row's end.
+const TEXTS_MIN_WIDTH = 72;
+
 const styles = StyleSheet.create({
+  // In a narrow window (or at a large zoom) the end of the row moves under the
+  // texts rather than squeezing the name down to a letter.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: space.md,
     minHeight: 56,
@@ -127,5 +131,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, minWidth: 0 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: TEXTS_MIN_WIDTH, minWidth: 0 },
 });

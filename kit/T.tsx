@@ -47,6 +47,7 @@ export function T({
   return (
     <Text
       {...rest}
+      numberOfLines={fit.wrap === true ? undefined : rest.numberOfLines}
       minimumFontScale={minimumFontScale}
       ref={fit.ref}
       onLayout={fit.onLayout}
