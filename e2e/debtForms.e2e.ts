@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openSession, type Session } from './harness';
-import { onboard, onPath } from './journey';
+import { onboard, onPath, rowNamed } from './journey';
 
 /** The sample household, then the work. */
 async function withSample(work: (page: Page, session: Session) => Promise<void>): Promise<void> {
@@ -16,6 +16,8 @@ async function withSample(work: (page: Page, session: Session) => Promise<void>)
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A list row by its title: it is named by all it shows, the title first. */
+const row = (page: Page, title: string) => page.getByRole('button', { name: rowNamed(title) });
 const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const dialog = (page: Page) => page.getByRole('dialog');
 /** Amounts are written with direction marks around the digits. */
@@ -31,7 +33,7 @@ async function openForm(page: Page, url: string, path: string): Promise<void> {
 async function debtIdOf(page: Page, url: string, person: string): Promise<string> {
   await page.goto(`${url}/transactions`);
   await textbox(page, 'Search transactions').fill(person);
-  const rows = button(page, person);
+  const rows = row(page, person);
   await rows.first().waitFor();
   await rows.last().click();
   await page.waitForURL((at) => at.pathname.startsWith('/transaction/'));
@@ -60,8 +62,8 @@ test('a new debt for money lent starts on “I lent”, is saved once, and reope
     const id = await debtIdOf(page, url, 'Nadia');
     await page.goto(`${url}/transactions`);
     await textbox(page, 'Search transactions').fill('Nadia');
-    await button(page, 'Nadia').first().waitFor();
-    assert.equal(await button(page, 'Nadia').count(), 1);
+    await row(page, 'Nadia').first().waitFor();
+    assert.equal(await row(page, 'Nadia').count(), 1);
 
     await openForm(page, url, `/debt/edit?id=${id}`);
     await textbox(page, 'Person').waitFor();
@@ -102,8 +104,8 @@ test('a repayment opens on the next installment, lowers what remains, and can be
     // The newest entry of the person is the repayment.
     await page.goto(`${url}/transactions`);
     await textbox(page, 'Search transactions').fill('كريم');
-    await button(page, 'كريم').nth(1).waitFor();
-    await button(page, 'كريم').first().click();
+    await row(page, 'كريم').nth(1).waitFor();
+    await row(page, 'كريم').first().click();
     await page.waitForURL((at) => at.pathname.startsWith('/transaction/'));
     const detail = new URL(page.url()).pathname;
     await button(page, 'Edit').click();
