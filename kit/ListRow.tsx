@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useApp } from '../shell/AppProvider';
 import { radius, space } from '../shell/theme';
+import { chosenState } from './chosenState';
 import { Icon } from './Icon';
 import { T } from './T';
 import { isHexColor, tint } from './tones';
@@ -90,10 +91,7 @@ export function ListRow({
       // A browser names a button from the texts inside it, in this same order;
       // native screen readers are handed them as one label.
       aria-label={Platform.OS === 'web' ? undefined : rowName([title, subtitle, trailingLabel])}
-      // A button may not carry aria-selected on the web: there the chosen row
-      // is the current one; native platforms take the selected state.
-      accessibilityState={selected == null ? undefined : { selected }}
-      aria-current={selected === true ? 'true' : undefined}
+      {...chosenState(selected)}
       style={({ pressed }) => [styles.row, actions != null && styles.grow, { opacity: pressed ? 0.7 : 1 }]}
     >
       {content}

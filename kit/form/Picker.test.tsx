@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { translate } from '../../localisation/translate';
+import { light } from '../../shell/theme';
 import { renderKit } from '../testSupport';
 import { Picker, type PickerOption } from './Picker';
 
@@ -65,7 +66,7 @@ describe('Picker', () => {
       { settings: { theme: 'light' } },
     );
     const box = screen.getByRole('button', { name: spoken });
-    expect(within(box).getByText(shown)).toHaveStyle({ color: '#7A8780' });
+    expect(within(box).getByText(shown)).toHaveStyle({ color: light.textFaint });
     fireEvent.press(box);
     expect(checkedRows(view)).toBe(0);
   });
