@@ -89,3 +89,41 @@ for (const language of ['ar', 'en'] as const) {
     }
   });
 }
+
+/**
+ * Texts drawn cut short: a row's own texts, and any text holding a digit (an
+ * amount). With `list` false it only says whether there are none.
+ */
+const cutTexts = (list: boolean): string[] | boolean => {
+  const cut = Array.from(document.querySelectorAll<HTMLElement>('[role="main"] [dir="auto"]'))
+    .filter((text) => text.offsetParent !== null && text.getAttribute('aria-hidden') !== 'true')
+    .filter((text) => /\d/.test(text.textContent ?? '') || text.closest('[role="button"]:not([aria-label])') !== null)
+    .filter((text) => text.scrollWidth > text.clientWidth + 1)
+    .map((text) => text.textContent ?? '');
+  return list ? cut : cut.length === 0;
+};
+
+/** Waits for every text to be drawn whole, once the shrinking and wrapping have settled. */
+async function expectNothingCut(page: Page, where: string): Promise<void> {
+  const settled = await page.waitForFunction(cutTexts, false, { timeout: 10_000 }).then(
+    () => true,
+    () => false,
+  );
+  if (!settled) assert.deepEqual(await page.evaluate(cutTexts, true), [], `${where}: texts cut short`);
+}
+
+// A phone 400 wide at 200 % zoom has a window 200 CSS pixels wide.
+for (const language of ['ar', 'en'] as const) {
+  test(`${language}: at 200 % zoom names wrap and amounts keep every digit, on Home and in the transactions`, async () => {
+    const session = await openSession({ viewport: { width: 200, height: 430 } });
+    try {
+      const page = await onboarded(session, language);
+      await page.getByText(translate(language, 'home.totalAvailable'), { exact: true }).first().waitFor();
+      await expectNothingCut(page, `${language} Home`);
+      await visit(session, '/transactions', (p) => p.getByRole('button', { name: / · / }).first().waitFor());
+      await expectNothingCut(page, `${language} transactions`);
+    } finally {
+      await session.close();
+    }
+  });
+}

@@ -56,6 +56,7 @@ export function ListRow({
   const { colors } = useApp();
   // A malformed stored colour would make an invalid tint; it reads as no colour.
   const color = isHexColor(iconColor) ? iconColor : undefined;
+  const arrow = onPress != null && chevron !== false;
   const content = (
     <>
       {icon != null ? (
@@ -71,8 +72,13 @@ export function ListRow({
           </T>
         ) : null}
       </View>
-      {trailing}
-      {onPress != null && chevron !== false ? <Chevron /> : null}
+      {trailing != null || arrow ? (
+        // The end keeps together, and at the end edge, when it moves under the texts.
+        <View style={styles.end}>
+          {trailing}
+          {arrow ? <Chevron /> : null}
+        </View>
+      ) : null}
     </>
   );
 
@@ -130,4 +136,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flexGrow: 1, flexShrink: 1, flexBasis: TEXTS_MIN_WIDTH, minWidth: 0 },
+  end: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginStart: 'auto' },
 });
