@@ -2,11 +2,13 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { translate } from '../localisation/translate';
-import { onPath, withApp } from './journey';
+import { onPath, rowNamed, withApp } from './journey';
 
 const en = (key: string, params?: Record<string, string>) => translate('en', key, params);
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A list row by its title: it is named by all it shows, the title first. */
+const accountRow = (page: Page, title: string) => page.getByRole('button', { name: rowNamed(title) });
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const switchNamed = (page: Page, name: string) => page.getByRole('switch', { name, exact: true });
 
@@ -24,7 +26,7 @@ async function addAccount(page: Page, name: string, opening: string): Promise<vo
   await field(page, en('accounts.opening')).fill(opening);
   await button(page, en('common.save')).click();
   await onPath(page, '/accounts');
-  await button(page, name).waitFor();
+  await accountRow(page, name).waitFor();
 }
 
 /** The money text of the balance on the detail screen, digits and sign only. */
@@ -54,7 +56,7 @@ test('accounts are added with signed opening balances, and the search comes with
     await field(page, en('accounts.opening')).fill('-٢٥٠');
     await button(page, en('common.save')).click();
     await onPath(page, '/accounts');
-    const card = button(page, 'Card');
+    const card = accountRow(page, 'Card');
     await card.waitFor();
     assert.match(await card.innerText(), /-250\.00/);
     assert.equal(await field(page, en('common.search')).count(), 0);
@@ -62,18 +64,18 @@ test('accounts are added with signed opening balances, and the search comes with
     await addAccount(page, 'Holiday fund', '1200');
     const search = field(page, en('common.search'));
     await search.fill('  HOLI ');
-    await button(page, 'Card').waitFor({ state: 'detached' });
-    assert.equal(await button(page, 'Holiday fund').count(), 1);
+    await accountRow(page, 'Card').waitFor({ state: 'detached' });
+    assert.equal(await accountRow(page, 'Holiday fund').count(), 1);
     await search.fill('nothing here');
     await page.getByText(en('accounts.emptyTitle'), { exact: true }).waitFor();
     await search.fill('');
-    await button(page, 'Card').waitFor();
+    await accountRow(page, 'Card').waitFor();
   }));
 
 test('the detail opens from the tab, edits the account and corrects its balance as spending', () =>
   withApp(async (page) => {
     await openAccountsTab(page);
-    await button(page, 'البنك').click();
+    await accountRow(page, 'البنك').click();
     await page.waitForURL((url) => url.pathname.startsWith('/account/') && url.pathname !== '/account/edit');
     await page.getByText(en('accounts.history'), { exact: true }).waitFor();
     const before = await detailBalance(page);
@@ -126,7 +128,7 @@ test('the detail opens from the tab, edits the account and corrects its balance 
 test('archiving names the balance, hides the account until asked, and restoring asks nothing', () =>
   withApp(async (page) => {
     await openAccountsTab(page);
-    await button(page, 'التوفير').click();
+    await accountRow(page, 'التوفير').click();
     await page.getByText(en('accounts.history'), { exact: true }).waitFor();
     const balance = await detailBalance(page);
 
@@ -146,9 +148,9 @@ test('archiving names the balance, hides the account until asked, and restoring 
 
     await page.goBack();
     await onPath(page, '/accounts');
-    await button(page, 'التوفير').waitFor({ state: 'detached' });
+    await accountRow(page, 'التوفير').waitFor({ state: 'detached' });
     await switchNamed(page, en('accounts.showArchived')).click();
-    const archivedRow = button(page, 'التوفير');
+    const archivedRow = accountRow(page, 'التوفير');
     await archivedRow.waitFor();
     assert.match(await archivedRow.innerText(), new RegExp(en('accounts.archived')));
 

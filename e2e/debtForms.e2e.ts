@@ -2,12 +2,14 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Session } from './harness';
-import { onPath, withApp } from './journey';
+import { onPath, rowNamed, withApp } from './journey';
 
 /** The sample household, then the work. */
 const withSample = (work: (page: Page, session: Session) => Promise<void>) => withApp(work, { sample: true });
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A list row by its title: it is named by all it shows, the title first. */
+const row = (page: Page, title: string) => page.getByRole('button', { name: rowNamed(title) });
 const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const dialog = (page: Page) => page.getByRole('dialog');
 /** Amounts are written with direction marks around the digits. */
@@ -23,7 +25,7 @@ async function openForm(page: Page, url: string, path: string): Promise<void> {
 async function debtIdOf(page: Page, url: string, person: string): Promise<string> {
   await page.goto(`${url}/transactions`);
   await textbox(page, 'Search transactions').fill(person);
-  const rows = button(page, person);
+  const rows = row(page, person);
   await rows.first().waitFor();
   await rows.last().click();
   await page.waitForURL((at) => at.pathname.startsWith('/transaction/'));
@@ -52,8 +54,8 @@ test('a new debt for money lent starts on “I lent”, is saved once, and reope
     const id = await debtIdOf(page, url, 'Nadia');
     await page.goto(`${url}/transactions`);
     await textbox(page, 'Search transactions').fill('Nadia');
-    await button(page, 'Nadia').first().waitFor();
-    assert.equal(await button(page, 'Nadia').count(), 1);
+    await row(page, 'Nadia').first().waitFor();
+    assert.equal(await row(page, 'Nadia').count(), 1);
 
     await openForm(page, url, `/debt/edit?id=${id}`);
     await textbox(page, 'Person').waitFor();
@@ -94,8 +96,8 @@ test('a repayment opens on the next installment, lowers what remains, and can be
     // The newest entry of the person is the repayment.
     await page.goto(`${url}/transactions`);
     await textbox(page, 'Search transactions').fill('كريم');
-    await button(page, 'كريم').nth(1).waitFor();
-    await button(page, 'كريم').first().click();
+    await row(page, 'كريم').nth(1).waitFor();
+    await row(page, 'كريم').first().click();
     await page.waitForURL((at) => at.pathname.startsWith('/transaction/'));
     const detail = new URL(page.url()).pathname;
     await button(page, 'Edit').click();

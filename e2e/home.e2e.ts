@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Session } from './harness';
-import { onPath, withApp } from './journey';
+import { onPath, rowNamed, withApp } from './journey';
 
 function withHome(
   options: { sample?: boolean; width?: number; now?: Date },
@@ -96,7 +96,7 @@ test('the header, the tiles and the account lines open their screens', () =>
     await opens(page, 'Transfer', '/transaction/new', { type: 'transfer' });
     await opens(page, 'Record a debt payment', '/debts');
 
-    await button(page, 'البنك').click();
+    await button(page, rowNamed('البنك')).click();
     await page.waitForURL((url) => /^\/account\/[0-9a-f-]+$/.test(url.pathname) && url.pathname !== '/account/edit');
     await backHome(page);
 

@@ -44,3 +44,29 @@ export async function visit(session: Session, path: string): Promise<Page> {
   await onPath(session.page, path.split('?')[0]);
   return session.page;
 }
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The accessible name of a list row with this title: a row is named by all it
+ * shows, the title first, so the name starts with the title (perhaps isolated).
+ */
+export const rowNamed = (title: string): RegExp =>
+  new RegExp(`^[\\u2066-\\u2069]*${escapeRegExp(title)}[\\u2066-\\u2069]*(?:\\s|$)`);
+
+/** Waits until the page holds exactly as many list rows of each title as asked. */
+export async function waitForRowCounts(page: Page, counts: Record<string, number>, timeout?: number): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      // A row has no label of its own; its title is its first text that is not an icon.
+      // (No named helper here: the bundler would wrap it in a function the page lacks.)
+      const titles = Array.from(document.querySelectorAll('[role="button"]:not([aria-label])'), (row) =>
+        (Array.from(row.querySelectorAll('[dir="auto"]')).find((text) => text.getAttribute('aria-hidden') !== 'true')?.textContent ?? '')
+          .replace(/[\u2066-\u2069]/g, ''),
+      );
+      return Object.entries(wanted).every(([title, n]) => titles.filter((t) => t === title).length === n);
+    },
+    counts,
+    timeout == null ? undefined : { timeout },
+  );
+}

@@ -18,7 +18,8 @@ const presses = (page: Page) => page.getByLabel('Presses').innerText();
 
 test('buttons, rows and header controls are reachable by role and name, with their states', () =>
   withKitPage(async (page) => {
-    for (const name of ['Primary', 'Ghost', 'Pressable card', 'See all', 'Row title', 'Edit page', 'Footer action', 'Add']) {
+    // A row is named by all it shows: its title, then its subtitle.
+    for (const name of ['Primary', 'Ghost', 'Pressable card', 'See all', 'Row title Row subtitle', 'Edit page', 'Footer action', 'Add']) {
       await page.getByRole('button', { name, exact: true }).click();
     }
     assert.equal(await presses(page), 'Pressed 8');
@@ -61,7 +62,9 @@ test('the picker sheet chooses, clears, and closes on Escape and on the browser 
     await page.getByRole('dialog').getByRole('button', { name: 'Banana' }).click();
     await page.getByText('Fruit is banana').waitFor();
     await open();
-    assert.equal(await page.getByRole('dialog').getByRole('button', { name: 'Banana' }).getAttribute('aria-selected'), 'true');
+    // A button may not be "selected": the chosen option is the current one.
+    assert.equal(await page.getByRole('dialog').getByRole('button', { name: 'Banana' }).getAttribute('aria-current'), 'true');
+    assert.equal(await page.getByRole('dialog').getByRole('button', { name: 'Banana' }).getAttribute('aria-selected'), null);
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await open();

@@ -25,8 +25,13 @@ test('More lists its four sections and each of its twelve rows opens its screen'
     await visit(session, '/more');
     for (const [section] of MENU) await page.getByRole('heading', { name: en(section), exact: true }).waitFor();
 
+    // A row is named by its texts; its title is the first of them that is not an icon.
     const names = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('[role="button"]')).map((element) => element.getAttribute('aria-label')),
+      Array.from(document.querySelectorAll('[role="button"]')).map(
+        (element) =>
+          element.getAttribute('aria-label') ??
+          Array.from(element.querySelectorAll('[dir="auto"]')).find((text) => text.getAttribute('aria-hidden') !== 'true')?.textContent,
+      ),
     );
     const rows = MENU.flatMap(([, items]) => items);
     assert.deepEqual(

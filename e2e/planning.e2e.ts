@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { isolate } from '../localisation/bidi';
 import type { Session } from './harness';
-import { onPath, visit, withApp } from './journey';
+import { onPath, rowNamed, visit, withApp } from './journey';
 
 const OWED = 'كريم';
 const RENT = 'الإيجار';
@@ -11,6 +11,8 @@ const SALARY = 'الراتب';
 
 // Screens under the one on top stay in the page: only what is visible counts.
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+/** A list row by its title: it is named by all it shows, the title first. */
+const row = (page: Page, title: string) => page.getByRole('button', { name: rowNamed(title) }).filter({ visible: true });
 const shown = (page: Page, text: string | RegExp) =>
   page.getByText(text, typeof text === 'string' ? { exact: true } : undefined).filter({ visible: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).filter({ visible: true });
@@ -46,9 +48,9 @@ test('the horizon changes what is counted, is kept after a reload, and the top g
     await shown(page, `Due within ${isolate('60')} days`).waitFor();
     // Rent and two installments fall within 60 days of any day; the salary comes in and is not counted.
     await shown(page, 'Payments counted').waitFor();
-    assert.ok((await button(page, RENT).count()) >= 1);
-    assert.ok((await button(page, OWED).count()) >= 1);
-    assert.equal(await button(page, SALARY).count(), 0);
+    assert.ok((await row(page, RENT).count()) >= 1);
+    assert.ok((await row(page, OWED).count()) >= 1);
+    assert.equal(await row(page, SALARY).count(), 0);
 
     await page.reload();
     await shown(page, `Due within ${isolate('60')} days`).waitFor();
@@ -98,12 +100,12 @@ test('the calendar groups the next 90 days by month and opens a debt or the recu
     assert.equal(await heading(page, 'Overdue').count(), 0);
     const titles = await page.getByRole('heading').filter({ visible: true }).allTextContents();
     assert.ok(titles.indexOf(monthTitle(next)) < titles.indexOf(monthTitle(after)), 'months show in calendar order');
-    assert.ok((await button(page, SALARY).count()) >= 2);
+    assert.ok((await row(page, SALARY).count()) >= 2);
 
-    await button(page, OWED).first().click();
+    await row(page, OWED).first().click();
     await page.waitForURL((url) => url.pathname.startsWith('/debt/') && url.pathname !== '/debt/edit');
     await page.goBack();
     await onPath(page, '/calendar');
-    await button(page, RENT).first().click();
+    await row(page, RENT).first().click();
     await onPath(page, '/recurring');
   }));

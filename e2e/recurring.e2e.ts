@@ -5,12 +5,14 @@ import { addMonths, formatDate, startOfMonth, today } from '../engine/dates';
 import { formatMoney } from '../engine/money';
 import { isolate, joinIsolated } from '../localisation/bidi';
 import { translate } from '../localisation/translate';
-import { onPath, visit, withApp } from './journey';
+import { onPath, rowNamed, visit, withApp } from './journey';
 
 const en = (key: string, params?: Record<string, string>) => translate('en', key, params);
 const mad = (minor: number) => formatMoney(minor, 'MAD', 'en');
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A list row by its title: it is named by all it shows, the title first. */
+const row = (page: Page, title: string) => page.getByRole('button', { name: rowNamed(title) });
 const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const dialog = (page: Page) => page.getByRole('dialog');
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
@@ -43,13 +45,13 @@ test('the sample household lists its salary and rent with their next date and mo
     const next = formatDate(startOfMonth(addMonths(today(), 1, 1)), 'en', 'short');
 
     await page.getByRole('tab', { name: en('recurring.tabIncome'), selected: true }).waitFor();
-    await button(page, 'الراتب').waitFor();
+    await row(page, 'الراتب').waitFor();
     await text(page, joinIsolated([mad(900000), en('recurring.next', { date: next })])).waitFor();
     await text(page, en('recurring.monthlyIncome')).waitFor();
     assert.equal(await text(page, en('recurring.awaiting')).count(), 0, 'automatic rules of next month wait for nobody');
 
     await page.getByRole('tab', { name: en('recurring.tabExpense') }).click();
-    await button(page, 'الإيجار').waitFor();
+    await row(page, 'الإيجار').waitFor();
     await text(page, joinIsolated([mad(280000), en('recurring.next', { date: next })])).waitFor();
     await text(page, en('reports.recurringMonthly')).waitFor();
     await button(page, en('recurring.addExpense')).waitFor();
@@ -94,8 +96,8 @@ test('a manual bill added from the list waits for the user, is paid once confirm
 
     await page.goto(`${session.server.url}/transactions`);
     await page.getByRole('textbox', { name: en('transactions.search') }).fill('Water');
-    await button(page, 'Water').first().waitFor();
-    assert.equal(await button(page, 'Water').count(), 1);
+    await row(page, 'Water').first().waitFor();
+    assert.equal(await row(page, 'Water').count(), 1);
   }));
 
 test('skipping a waiting bill clears it without recording anything', () =>
@@ -109,14 +111,14 @@ test('skipping a waiting bill clears it without recording anything', () =>
     assert.equal(await text(page, en('recurring.recentlyRecorded')).count(), 0);
     await page.reload();
     await page.getByRole('tab', { name: en('recurring.tabExpense') }).click();
-    await button(page, 'Gas').waitFor();
+    await row(page, 'Gas').waitFor();
     assert.equal(await text(page, en('recurring.awaiting')).count(), 0);
   }));
 
 test('a rule reopens filled for editing, refuses automatic recording without a category, and is deleted once confirmed', () =>
   withApp(async (page, session) => {
     await visit(session, '/recurring');
-    await button(page, 'الراتب').click();
+    await row(page, 'الراتب').click();
     await onPath(page, '/recurring/edit');
     await textbox(page, en('recurring.name')).waitFor();
     assert.equal(await textbox(page, en('recurring.name')).inputValue(), 'الراتب');
@@ -136,9 +138,9 @@ test('a rule reopens filled for editing, refuses automatic recording without a c
     await page.getByRole('radio', { name: en('frequency.weekly') }).click();
     await button(page, en('common.save')).click();
     await onPath(page, '/recurring');
-    await button(page, 'Salary').waitFor();
+    await row(page, 'Salary').waitFor();
 
-    await button(page, 'Salary').click();
+    await row(page, 'Salary').click();
     await onPath(page, '/recurring/edit');
     await textbox(page, en('recurring.name')).waitFor();
     assert.equal(await textbox(page, en('recurring.name')).inputValue(), 'Salary');
@@ -150,5 +152,5 @@ test('a rule reopens filled for editing, refuses automatic recording without a c
     await dialog(page).getByRole('button', { name: en('common.delete'), exact: true }).click();
     await onPath(page, '/recurring');
     await text(page, en('recurring.emptyIncome')).waitFor();
-    assert.equal(await button(page, 'Salary').count(), 0);
+    assert.equal(await row(page, 'Salary').count(), 0);
   }, { sample: true }));

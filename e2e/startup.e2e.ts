@@ -66,12 +66,19 @@ test('the app starts when its fonts cannot load', () =>
 test('after onboarding: five tabs in order, the add button, and the bar moving at 960', () =>
   withSession(async (session) => {
     const page = await onboard(session);
+    // The add button stands outside the tab list, over the bar's middle slot: the order is the drawn one.
     const controls = await page
+      .getByRole('navigation')
       .locator('[role=tab], [role=button]')
-      .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label') ?? element.textContent ?? ''));
+      .evaluateAll((elements) =>
+        elements
+          .map((element) => ({ name: element.getAttribute('aria-label') ?? element.textContent ?? '', x: element.getBoundingClientRect().x }))
+          .sort((a, b) => a.x - b.x)
+          .map((control) => control.name),
+      );
     // The icon font's glyphs are private-use characters inside the tab's text.
     const names = controls.map((name) => name.replace(/[^\p{L}\p{N} ]/gu, '').trim());
-    assert.deepEqual(names.slice(-5), ['Home', 'Accounts', 'Add transaction', 'Debts', 'Reports']);
+    assert.deepEqual(names, ['Home', 'Accounts', 'Add transaction', 'Debts', 'Reports']);
 
     const homeTab = page.getByRole('tab', { name: 'Home' });
     await page.setViewportSize({ width: 959, height: 800 });

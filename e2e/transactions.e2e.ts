@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Session } from './harness';
-import { onPath, visit, withApp } from './journey';
+import { onPath, rowNamed, visit, waitForRowCounts, withApp } from './journey';
 
 /** The sample household, then the transaction list, opened by its path as Home and More open it. */
 function withSampleList(work: (page: Page, session: Session) => Promise<void>, query = ''): Promise<void> {
@@ -23,8 +23,9 @@ const shown = (page: Page, text: string | RegExp) =>
   page.getByText(text, typeof text === 'string' ? { exact: true } : undefined).filter({ visible: true });
 const dialog = (page: Page) => page.getByRole('dialog');
 
-/** Rows are buttons named by their title; the list draws only what is near the view. */
-const rows = (page: Page, title: string) => button(page, title);
+/** Rows are buttons named by all they show, the title first; the list draws only what is near the view. */
+const rows = (page: Page, title: string) =>
+  page.getByRole('button', { name: rowNamed(title) }).filter({ visible: true });
 
 /** Types key by key: the field must keep its focus while the list reloads under it. */
 async function searchFor(page: Page, text: string, expectedFirst: string): Promise<void> {
@@ -36,15 +37,7 @@ async function searchFor(page: Page, text: string, expectedFirst: string): Promi
 
 /** Waits until exactly `count` rows of that title are drawn, and as many of each title in `others`. */
 async function expectRows(page: Page, title: string, count: number, others: Record<string, number> = {}): Promise<void> {
-  const wanted = { ...others, [title]: count };
-  await page.waitForFunction(
-    (counts) =>
-      Object.entries(counts).every(
-        ([name, n]) => document.querySelectorAll(`[role="button"][aria-label="${name}"]`).length === n,
-      ),
-    wanted,
-    { timeout: 15_000 },
-  );
+  await waitForRowCounts(page, { ...others, [title]: count }, 15_000);
 }
 
 /** Picks an option of a filter's sheet. */
@@ -136,7 +129,7 @@ test('an expense shows its fields, and edit and refund open the entry form on it
   withSampleList(async (page) => {
     await searchFor(page, 'الإيجار', 'الإيجار');
     // Rent rows are on the list before the search applies: wait for the search's own answer.
-    await page.waitForFunction(() => document.querySelectorAll('[role="button"][aria-label="قهوة"]').length === 0);
+    await waitForRowCounts(page, { قهوة: 0 });
     await rows(page, 'الإيجار').first().click();
     await page.waitForURL((url) => url.pathname.startsWith('/transaction/') && url.pathname !== '/transaction/new');
     const id = pathId(page, '/transaction/');

@@ -9,9 +9,10 @@ function glyphs(view: Awaited<ReturnType<typeof renderKit>>): string[] {
 }
 
 describe('ListRow', () => {
-  test('a pressable row is a button named by its title with an arrow at its end', async () => {
+  test('a pressable row is a button named by its title and subtitle with an arrow at its end', async () => {
     const onPress = jest.fn();
     const view = await renderKit(<ListRow title="Cash" subtitle="Wallet" onPress={onPress} />);
+    expect(screen.getByRole('button')).toHaveProp('accessibilityLabel', 'Cash, Wallet');
     fireEvent.press(screen.getByRole('button', { name: 'Cash' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(glyphs(view)).toEqual(['chevron-forward']);

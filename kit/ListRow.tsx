@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useApp } from '../shell/AppProvider';
 import { radius, space } from '../shell/theme';
+import { chosenState } from './chosenState';
 import { Icon } from './Icon';
 import { T } from './T';
 import { isHexColor, tint } from './tones';
@@ -23,13 +24,23 @@ export interface ListRowProps {
   title: string;
   subtitle?: string;
   trailing?: ReactNode;
+  /** The words `trailing` shows (an amount, a badge), read after the title and subtitle. */
+  trailingLabel?: string;
   actions?: ReactNode;
   onPress?: () => void;
   chevron?: boolean;
-  /** Reported to assistive technology, for rows that stand for a choice. */
+  /** Marks the chosen row of a list of choices (a picker's options). */
   selected?: boolean;
   /** Shown faded and not pressable, as while another task runs. */
   disabled?: boolean;
+}
+
+/**
+ * What a screen reader says for a row: every text the row shows, in reading
+ * order, so a balance or an amount is heard along with its name.
+ */
+export function rowName(parts: ReadonlyArray<string | null | undefined>): string {
+  return parts.filter((part): part is string => part != null && part.trim() !== '').join(', ');
 }
 
 export function ListRow({
@@ -38,6 +49,7 @@ export function ListRow({
   title,
   subtitle,
   trailing,
+  trailingLabel,
   actions,
   onPress,
   chevron = true,
@@ -47,6 +59,7 @@ export function ListRow({
   const { colors } = useApp();
   // A malformed stored colour would make an invalid tint; it reads as no colour.
   const color = isHexColor(iconColor) ? iconColor : undefined;
+  const arrow = onPress != null && chevron !== false;
   const content = (
     <>
       {icon != null ? (
@@ -55,17 +68,20 @@ export function ListRow({
         </View>
       ) : null}
       <View style={styles.texts}>
-        <T weight="medium" numberOfLines={2} ellipsizeMode="tail">
-          {title}
-        </T>
+        <T weight="medium">{title}</T>
         {subtitle != null && subtitle !== '' ? (
           <T variant="small" tone="muted" numberOfLines={2}>
             {subtitle}
           </T>
         ) : null}
       </View>
-      {trailing}
-      {onPress != null && chevron !== false ? <Chevron /> : null}
+      {trailing != null || arrow ? (
+        // The end keeps together, and at the end edge, when it moves under the texts.
+        <View style={styles.end}>
+          {trailing}
+          {arrow ? <Chevron /> : null}
+        </View>
+      ) : null}
     </>
   );
 
@@ -82,8 +98,10 @@ export function ListRow({
       onPress={onPress}
       disabled={disabled}
       role="button"
-      aria-label={title}
-      aria-selected={selected}
+      // A browser names a button from the texts inside it, in this same order;
+      // native screen readers are handed them as one label.
+      aria-label={Platform.OS === 'web' ? undefined : rowName([title, subtitle, trailingLabel])}
+      {...chosenState(selected)}
       aria-disabled={disabled}
       style={({ pressed }) => [styles.row, actions != null && styles.grow, { opacity: disabled ? 0.5 : pressed ? 0.7 : 1 }]}
     >
@@ -100,9 +118,15 @@ export function ListRow({
   );
 }
 
+// The least room the title and subtitle keep beside the icon and the row's end.
+const TEXTS_MIN_WIDTH = 72;
+
 const styles = StyleSheet.create({
+  // In a narrow window (or at a large zoom) the end of the row moves under the
+  // texts rather than squeezing the name down to a letter.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: space.md,
     minHeight: 56,
@@ -116,5 +140,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, minWidth: 0 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: TEXTS_MIN_WIDTH, minWidth: 0 },
+  end: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginStart: 'auto' },
 });

@@ -75,19 +75,25 @@ export function StatLine({ label, minor, currency, tone, signed }: StatLineProps
       <T tone="muted" style={styles.label}>
         {label}
       </T>
-      <Money minor={minor} currency={currency} tone={tone} signed={signed} weight="medium" />
+      <View style={styles.lineAmount}>
+        <Money minor={minor} currency={currency} tone={tone} signed={signed} weight="medium" />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // Too narrow for both, the amount moves under the label, still at the end,
+  // rather than losing digits.
   line: {
     minHeight: 30,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: space.sm,
   },
   label: { flexShrink: 1 },
   amount: { flexShrink: 0, maxWidth: '100%' },
+  lineAmount: { marginStart: 'auto' },
 });

@@ -7,12 +7,14 @@ import { joinIsolated } from '../localisation/bidi';
 import { useApp } from '../shell/AppProvider';
 import { space } from '../shell/theme';
 import { Badge } from './Badge';
-import { ListRow } from './ListRow';
-import { Money } from './Money';
+import { ListRow, rowName } from './ListRow';
+import { Money, useMoney } from './Money';
 
 export function ObligationRow({ item }: { item: Obligation }) {
   const { t, settings } = useApp();
   const router = useRouter();
+  const money = useMoney();
+  const overdue = item.overdue ? t(item.source === 'recurring' ? 'recurring.overdue' : 'debtStatus.overdue') : undefined;
   const open = () => {
     if (item.debtId != null) router.push({ pathname: '/debt/[id]', params: { id: item.debtId } });
     else router.push('/recurring');
@@ -30,14 +32,15 @@ export function ObligationRow({ item }: { item: Obligation }) {
             tone={item.direction === 'in' ? 'positive' : 'default'}
             weight="medium"
           />
-          {item.overdue ? (
+          {overdue != null ? (
             // The badge keeps to the start of its own box; the box keeps to the end.
             <View>
-              <Badge label={t(item.source === 'recurring' ? 'recurring.overdue' : 'debtStatus.overdue')} tone="negative" />
+              <Badge label={overdue} tone="negative" />
             </View>
           ) : null}
         </View>
       }
+      trailingLabel={rowName([money(item.amountMinor, item.currency), overdue])}
       chevron={false}
       onPress={open}
     />

@@ -10,8 +10,8 @@ test.each([
   [-0.2, 0, '0%'],
   [Number.NaN, 0, '0%'],
 ])('value %p reports %p and fills %s of the track', async (value, now, width) => {
-  await renderKit(<ProgressBar value={value} />);
-  const bar = screen.getByRole('progressbar');
+  await renderKit(<ProgressBar value={value} label="Savings" />);
+  const bar = screen.getByRole('progressbar', { name: 'Savings' });
   expect(bar).toHaveAccessibilityValue({ min: 0, max: 100, now });
   expect(innerBox(bar)).toHaveStyle({ width: width as DimensionValue });
 });

@@ -5,6 +5,8 @@ import type { BarTone } from './tones';
 
 export interface ProgressBarProps {
   value: number;
+  /** What the bar measures, with its share ("Groceries: 85 % of its budget"). */
+  label: string;
   tone?: BarTone;
 }
 
@@ -16,7 +18,7 @@ export function progressFraction(value: number): number {
   return Math.min(1, Math.max(0, value));
 }
 
-export function ProgressBar({ value, tone = 'primary' }: ProgressBarProps) {
+export function ProgressBar({ value, label, tone = 'primary' }: ProgressBarProps) {
   const { colors } = useApp();
   const fraction = progressFraction(value);
   const fill = colors[BAR_TONES.includes(tone) ? tone : 'primary'];
@@ -24,6 +26,7 @@ export function ProgressBar({ value, tone = 'primary' }: ProgressBarProps) {
     <View
       accessible
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}

@@ -82,7 +82,9 @@ export function Screen({
   );
 
   return (
+    // The screen's own content is the page's main landmark; the header and the tab bar stand outside it.
     <KeyboardAvoidingView
+      role="main"
       behavior="padding"
       keyboardVerticalOffset={hideHeader ? 0 : headerHeight}
       style={[styles.fill, { backgroundColor: colors.background }]}

@@ -51,6 +51,7 @@ export function T({
     <Text
       {...direction.attributes}
       {...rest}
+      numberOfLines={fit.wrap === true ? undefined : rest.numberOfLines}
       minimumFontScale={minimumFontScale}
       ref={fit.ref}
       onLayout={fit.onLayout}

@@ -6,7 +6,7 @@ import { flowLine, isolate } from '../localisation/bidi';
 import { useApp } from '../shell/AppProvider';
 import { categoryDisplayName } from './categoryName';
 import { ListRow } from './ListRow';
-import { Money } from './Money';
+import { Money, useMoney } from './Money';
 import { typeIcon } from './typeIcon';
 
 function present(text: string | null | undefined): text is string {
@@ -21,6 +21,7 @@ export interface TransactionRowProps {
 export function TransactionRow({ tx, showAccount = true }: TransactionRowProps) {
   const { t, rtl, settings } = useApp();
   const router = useRouter();
+  const money = useMoney();
   const typeLabel = t(`txType.${tx.type}`);
 
   let title: string;
@@ -39,18 +40,13 @@ export function TransactionRow({ tx, showAccount = true }: TransactionRowProps) 
   const subtitle = `${first} · ${isolate(date)}`;
 
   // A transfer within one currency moves money without changing the total.
-  const amount =
-    tx.type === 'transfer' && tx.netMinor === 0 ? (
-      <Money minor={tx.amountMinor} currency={tx.netCurrency} tone="muted" weight="medium" />
-    ) : (
-      <Money
-        minor={tx.netMinor}
-        currency={tx.netCurrency}
-        signed
-        tone={tx.netMinor > 0 ? 'positive' : 'negative'}
-        weight="medium"
-      />
-    );
+  const unsignedTransfer = tx.type === 'transfer' && tx.netMinor === 0;
+  const shown = unsignedTransfer
+    ? { minor: tx.amountMinor, signed: false, tone: 'muted' as const }
+    : { minor: tx.netMinor, signed: true, tone: tx.netMinor > 0 ? ('positive' as const) : ('negative' as const) };
+  const amount = (
+    <Money minor={shown.minor} currency={tx.netCurrency} signed={shown.signed} tone={shown.tone} weight="medium" />
+  );
 
   return (
     <ListRow
@@ -59,6 +55,7 @@ export function TransactionRow({ tx, showAccount = true }: TransactionRowProps) 
       title={title}
       subtitle={subtitle}
       trailing={amount}
+      trailingLabel={money(shown.minor, tx.netCurrency, { signed: shown.signed })}
       chevron={false}
       onPress={() => router.push({ pathname: '/transaction/[id]', params: { id: tx.id } })}
     />

@@ -15,4 +15,6 @@ export interface FitResult {
   ref: Ref<Text> | undefined;
   onLayout: ((event: LayoutChangeEvent) => void) | undefined;
   style: TextStyle | undefined;
+  /** Too wide even at the smallest scale: the text may wrap rather than lose characters. */
+  wrap?: boolean;
 }

@@ -1,15 +1,19 @@
 // The web's shrink-to-fit, against a stand-in for a one-line text element whose
-// needed width follows its font size.
+// needed width follows its font size. A text too wide even at its smallest
+// scale wraps rather than being cut, and stays wrapped: it is always measured
+// on one line.
 import type { LayoutChangeEvent, Text } from 'react-native';
 import { act, renderHook } from '@testing-library/react-native';
 import type { FitRequest } from './fitText.types';
 import { useFitText } from './fitText.web';
 
+// It overflows only while drawn on one line: wrapped, it takes the room it has.
 function textElement(widthAt20px: number, room: number) {
   const element = {
     room,
-    style: { fontSize: '' },
+    style: { fontSize: '', whiteSpace: '' },
     get scrollWidth() {
+      if (element.style.whiteSpace !== 'nowrap') return element.room;
       const size = parseFloat(element.style.fontSize) || 20;
       return Math.max(element.room, (widthAt20px * size) / 20);
     },
@@ -75,4 +79,26 @@ test('when not asked for it hands everything through untouched', () => {
     useFitText({ enabled: false, minimumFontScale: 0.7, fontSize: 20, lineHeight: 30, content: 'x', ref: undefined, onLayout }),
   );
   expect(hook.result.current).toEqual({ ref: undefined, onLayout, style: undefined });
+});
+
+test.each([
+  ['fits at full size', false, 100, 150],
+  ['fits once shrunk', false, 200, 150],
+  ['fits exactly at the smallest scale', false, 200, 140],
+  ['does not fit even at the smallest scale', true, 600, 150],
+])('a text that %s wraps: %p', (_, wrap, needed, room) => {
+  const hook = mount(textElement(needed, room));
+  expect(hook.result.current.wrap).toBe(wrap);
+});
+
+test('a wrapped text stays wrapped at its next layout and goes back to one line when given room', () => {
+  const element = textElement(600, 150);
+  const hook = mount(element);
+  expect(hook.result.current.wrap).toBe(true);
+  act(() => hook.result.current.onLayout?.(layout));
+  expect(hook.result.current.wrap).toBe(true);
+  expect(element.style.whiteSpace).toBe('');
+  element.room = 700;
+  act(() => hook.result.current.onLayout?.(layout));
+  expect(hook.result.current).toMatchObject({ wrap: false, style: undefined });
 });

@@ -1,6 +1,7 @@
 // react-native-web ignores `adjustsFontSizeToFit`. A one-line text that asks for
 // it is measured at its full size after every layout and content change, and
-// drawn at the scale that makes it fit, never below `minimumFontScale`.
+// drawn at the scale that makes it fit, never below `minimumFontScale`. A text
+// that does not fit even then wraps onto more lines instead of being cut.
 import { useCallback, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import type { LayoutChangeEvent, Text } from 'react-native';
 import type { FitRequest, FitResult } from './fitText.types';
@@ -13,25 +14,29 @@ function assignRef<V>(ref: Ref<V> | undefined, value: V | null): void {
 export function useFitText(request: FitRequest): FitResult {
   const { enabled, minimumFontScale, fontSize, lineHeight, content, ref, onLayout } = request;
   const node = useRef<HTMLElement | null>(null);
-  const [scale, setScale] = useState(1);
+  const [fit, setFit] = useState({ scale: 1, wrap: false });
 
   const measure = useCallback(() => {
     const element = node.current;
     if (!enabled || element == null) {
-      setScale(1);
+      setFit((current) => (current.scale === 1 && !current.wrap ? current : { scale: 1, wrap: false }));
       return;
     }
-    // Measured at the full size: the width it needs against the width it has.
-    const drawn = element.style.fontSize;
+    // Measured at the full size on one line, whether it is drawn wrapped or not:
+    // the width it needs against the width it has.
+    const drawn = { fontSize: element.style.fontSize, whiteSpace: element.style.whiteSpace };
     element.style.fontSize = `${fontSize}px`;
+    element.style.whiteSpace = 'nowrap';
     const needed = element.scrollWidth;
     const room = element.clientWidth;
-    element.style.fontSize = drawn;
-    let next = 1;
+    element.style.fontSize = drawn.fontSize;
+    element.style.whiteSpace = drawn.whiteSpace;
+    let scale = 1;
     if (room > 0 && needed > room) {
-      next = Math.max(minimumFontScale, Math.floor((room / needed) * 100) / 100);
+      scale = Math.max(minimumFontScale, Math.floor((room / needed) * 100) / 100);
     }
-    setScale((current) => (current === next ? current : next));
+    const wrap = room > 0 && needed * minimumFontScale > room;
+    setFit((current) => (current.scale === scale && current.wrap === wrap ? current : { scale, wrap }));
   }, [enabled, fontSize, minimumFontScale]);
 
   useLayoutEffect(measure, [measure, content]);
@@ -54,6 +59,7 @@ export function useFitText(request: FitRequest): FitResult {
   );
 
   if (!enabled) return { ref, onLayout, style: undefined };
+  const { scale, wrap } = fit;
   return {
     ref: setNode,
     onLayout: handleLayout,
@@ -61,5 +67,6 @@ export function useFitText(request: FitRequest): FitResult {
       scale < 1
         ? { fontSize: fontSize * scale, lineHeight: lineHeight == null ? undefined : lineHeight * scale }
         : undefined,
+    wrap,
   };
 }

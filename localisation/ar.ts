@@ -115,6 +115,7 @@ export const ar = {
   'home.budgetLeft': 'المتبقي من الميزانية',
   'home.backupNever': 'لا توجد أي نسخة احتياطية بعد. احفظ نسخة الآن.',
   'home.backupOld': 'مرّ {days} يومًا على آخر نسخة. احفظ نسخة جديدة.',
+  'home.budgetUsed': '{percent}% من ميزانياتك مستعمل',
 
   // accounts
   'accounts.add': 'إضافة حساب',
@@ -303,6 +304,7 @@ export const ar = {
   'debts.clearScheduleTitle': 'حذف خطة الأقساط؟',
   'debts.clearScheduleBody': 'تُحذف كل الأقساط، ويبقى الدين ودفعاته كما هي.',
   'debts.recordPayment': 'تسجيل دفعة دين',
+  'debts.progressName': '{name}: تم سداد {percent}%',
 
   // debtStatus
   'debtStatus.open': 'مفتوح',
@@ -356,6 +358,7 @@ export const ar = {
   'budgets.pace_on_track': 'على المسار',
   'budgets.pace_ahead': 'أسرع من الوتيرة',
   'budgets.pace_over': 'تجاوزت الميزانية',
+  'budgets.progressName': '{name}: {percent}% من ميزانيتها',
 
   // goals
   'goals.title': 'أهداف الادخار',
@@ -386,6 +389,7 @@ export const ar = {
   'goals.realism_stretch': 'أعلى من فائضك الشهري الأخير',
   'goals.realism_past_due': 'فات التاريخ المستهدف',
   'goals.realism_unknown': 'لا توجد معلومات كافية للحكم',
+  'goals.progressName': '{name}: {percent}% من الهدف',
 
   // recurring
   'recurring.title': 'الدخل والفواتير',
@@ -469,6 +473,7 @@ export const ar = {
   'planning.notAdvice': 'هذه تقديرات للمقارنة وليست نصيحة مالية.',
   'planning.canSave': 'متوسط الفائض الشهري',
   'planning.canSaveHint': 'متوسط ما تبقّى من دخلك بعد الإنفاق في الأشهر الأخيرة.',
+  'planning.splitShare': '{name}: {percent}% من الإنفاق',
 
   // strategy
   'strategy.avalanche': 'الأعلى فائدة أولًا',

@@ -107,6 +107,7 @@ export const en = {
   'home.budgetLeft': 'Left in your budgets',
   'home.backupNever': 'You have not made a backup yet. Save one now.',
   'home.backupOld': 'Your last backup is {days} days old. Save a fresh one.',
+  'home.budgetUsed': '{percent}% of your budgets used',
   // accounts
   'accounts.add': 'Add account',
   'accounts.edit': 'Edit account',
@@ -291,6 +292,7 @@ export const en = {
   'debts.clearScheduleTitle': 'Remove the installment plan?',
   'debts.clearScheduleBody': 'The installments are deleted. The debt and its payments stay.',
   'debts.recordPayment': 'Record a debt payment',
+  'debts.progressName': '{name}: {percent}% paid back',
   // debtStatus
   'debtStatus.open': 'Open',
   'debtStatus.partial': 'Partly repaid',
@@ -339,6 +341,7 @@ export const en = {
   'budgets.pace_on_track': 'On track',
   'budgets.pace_ahead': 'Ahead of pace',
   'budgets.pace_over': 'Over budget',
+  'budgets.progressName': '{name}: {percent}% of its budget',
   // goals
   'goals.title': 'Savings goals',
   'goals.add': 'Add goal',
@@ -368,6 +371,7 @@ export const en = {
   'goals.realism_stretch': 'Higher than your recent monthly surplus',
   'goals.realism_past_due': 'The target date has passed',
   'goals.realism_unknown': 'Not enough information to judge',
+  'goals.progressName': '{name}: {percent}% of its target',
   // recurring
   'recurring.title': 'Income and bills',
   'recurring.add': 'Add rule',
@@ -447,6 +451,7 @@ export const en = {
   'planning.notAdvice': 'An estimate to compare orders, not financial advice.',
   'planning.canSave': 'Average monthly surplus',
   'planning.canSaveHint': 'Income minus spending, averaged over your recent months; this month is not counted.',
+  'planning.splitShare': '{name}: {percent}% of spending',
   // strategy
   'strategy.avalanche': 'Highest interest first',
   'strategy.avalancheHint': 'Usually costs the least interest.',

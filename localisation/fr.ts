@@ -108,6 +108,7 @@ export const fr = {
   'home.budgetLeft': 'Reste du budget',
   'home.backupNever': 'Vous n’avez encore aucune sauvegarde. Faites-en une pour protéger vos données.',
   'home.backupOld': 'Votre dernière sauvegarde date de {days} jours. Faites-en une nouvelle.',
+  'home.budgetUsed': '{percent} % de vos budgets utilisés',
   // accounts
   'accounts.add': 'Ajouter un compte',
   'accounts.edit': 'Modifier le compte',
@@ -292,6 +293,7 @@ export const fr = {
   'debts.clearScheduleTitle': 'Supprimer l’échéancier ?',
   'debts.clearScheduleBody': 'Les échéances prévues seront supprimées. La dette et ses paiements restent.',
   'debts.recordPayment': 'Enregistrer un paiement de dette',
+  'debts.progressName': '{name} : {percent} % remboursé',
   // debtStatus
   'debtStatus.open': 'Ouverte',
   'debtStatus.partial': 'Partiellement remboursée',
@@ -340,6 +342,7 @@ export const fr = {
   'budgets.pace_on_track': 'Dans le rythme',
   'budgets.pace_ahead': 'Au-dessus du rythme',
   'budgets.pace_over': 'Budget dépassé',
+  'budgets.progressName': '{name} : {percent} % de son budget',
   // goals
   'goals.title': 'Objectifs d’épargne',
   'goals.add': 'Ajouter un objectif',
@@ -369,6 +372,7 @@ export const fr = {
   'goals.realism_stretch': 'Supérieur à votre excédent mensuel récent',
   'goals.realism_past_due': 'La date visée est dépassée',
   'goals.realism_unknown': 'Pas assez d’informations pour juger',
+  'goals.progressName': '{name} : {percent} % de l’objectif',
   // recurring
   'recurring.title': 'Revenus et factures',
   'recurring.add': 'Nouvelle règle',
@@ -448,6 +452,7 @@ export const fr = {
   'planning.notAdvice': 'Une estimation pour vous aider à choisir, pas un conseil financier.',
   'planning.canSave': 'Excédent moyen par mois',
   'planning.canSaveHint': 'Vos revenus moins vos dépenses, en moyenne sur vos derniers mois.',
+  'planning.splitShare': '{name} : {percent} % des dépenses',
   // strategy
   'strategy.avalanche': 'Intérêt le plus élevé d’abord',
   'strategy.avalancheHint': 'Coûte généralement le moins d’intérêts.',

@@ -107,6 +107,7 @@ export const TRANSLATION_KEYS = [
   'home.budgetLeft',
   'home.backupNever',
   'home.backupOld',
+  'home.budgetUsed',
   // accounts
   'accounts.add',
   'accounts.edit',
@@ -291,6 +292,7 @@ export const TRANSLATION_KEYS = [
   'debts.clearScheduleTitle',
   'debts.clearScheduleBody',
   'debts.recordPayment',
+  'debts.progressName',
   // debtStatus
   'debtStatus.open',
   'debtStatus.partial',
@@ -339,6 +341,7 @@ export const TRANSLATION_KEYS = [
   'budgets.pace_on_track',
   'budgets.pace_ahead',
   'budgets.pace_over',
+  'budgets.progressName',
   // goals
   'goals.title',
   'goals.add',
@@ -368,6 +371,7 @@ export const TRANSLATION_KEYS = [
   'goals.realism_stretch',
   'goals.realism_past_due',
   'goals.realism_unknown',
+  'goals.progressName',
   // recurring
   'recurring.title',
   'recurring.add',
@@ -447,6 +451,7 @@ export const TRANSLATION_KEYS = [
   'planning.notAdvice',
   'planning.canSave',
   'planning.canSaveHint',
+  'planning.splitShare',
   // strategy
   'strategy.avalanche',
   'strategy.avalancheHint',
@@ -725,6 +730,11 @@ export type TextTable = { readonly [K in TranslationKey]: string };
 
 // Placeholder names each key's text holds, in order; keys not listed hold none.
 export const KEY_PLACEHOLDERS: { readonly [K in TranslationKey]?: readonly string[] } = {
+  'home.budgetUsed': ['percent'],
+  'debts.progressName': ['name', 'percent'],
+  'budgets.progressName': ['name', 'percent'],
+  'goals.progressName': ['name', 'percent'],
+  'planning.splitShare': ['name', 'percent'],
   'home.otherCurrency': ['currency'],
   'home.backupOld': ['days'],
   'accounts.since': ['date'],

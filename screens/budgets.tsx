@@ -62,7 +62,11 @@ function BudgetCard({ entry, categories }: { entry: BudgetWithStatus; categories
       <T variant="caption" tone="faint">
         {`${isolate(scope)} · ${joinIsolated([day(status.range.from), day(status.range.to)], ' – ')}`}
       </T>
-      <ProgressBar value={status.percentUsed / 100} tone={barTone(status.pace)} />
+      <ProgressBar
+        value={status.percentUsed / 100}
+        label={t('budgets.progressName', { name: budget.name, percent: Math.round(status.percentUsed) })}
+        tone={barTone(status.pace)}
+      />
       <View style={styles.line}>
         <T weight="medium" style={styles.shrink}>
           {joinIsolated([money(status.spentMinor, budget.currency), money(budget.amountMinor, budget.currency)], ' / ')}

@@ -62,7 +62,11 @@ function GoalCard({ item, onPress }: { item: GoalWithStatus; onPress: () => void
         </T>
         <T tone="muted">{percent(status.percent)}</T>
       </View>
-      <ProgressBar value={status.percent / 100} tone="positive" />
+      <ProgressBar
+        value={status.percent / 100}
+        label={t('goals.progressName', { name: goal.name, percent: Math.round(status.percent) })}
+        tone="positive"
+      />
       <T tone="muted">{joinIsolated([money(status.currentMinor, goal.currency), money(goal.targetMinor, goal.currency)], ' / ')}</T>
       {suggested !== null && suggested !== 0 ? (
         <StatLine label={t('goals.suggested')} minor={suggested} currency={goal.currency} />

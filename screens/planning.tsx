@@ -204,9 +204,22 @@ function PlanningContent({ data }: { data: PlanningData }) {
         <Section title={t('planning.split')}>
           <Card>
             <StatLine label={t('planning.essential')} minor={split.essentialMinor} currency={base} />
-            <ProgressBar value={split.essentialMinor / splitTotal} />
+            <ProgressBar
+              value={split.essentialMinor / splitTotal}
+              label={t('planning.splitShare', {
+                name: t('planning.essential'),
+                percent: Math.round((split.essentialMinor / splitTotal) * 100),
+              })}
+            />
             <StatLine label={t('planning.discretionary')} minor={split.discretionaryMinor} currency={base} />
-            <ProgressBar value={split.discretionaryMinor / splitTotal} tone="warning" />
+            <ProgressBar
+              value={split.discretionaryMinor / splitTotal}
+              label={t('planning.splitShare', {
+                name: t('planning.discretionary'),
+                percent: Math.round((split.discretionaryMinor / splitTotal) * 100),
+              })}
+              tone="warning"
+            />
             {split.unclassifiedMinor !== 0 ? (
               <StatLine label={t('planning.unclassified')} minor={split.unclassifiedMinor} currency={base} tone="muted" />
             ) : null}
@@ -252,6 +265,7 @@ function PlanningContent({ data }: { data: PlanningData }) {
 }
 
 function TopGoalCard({ item }: { item: PlanningData['topGoal'] & object }) {
+  const { t } = useApp();
   const money = useMoney();
   const percent = usePercent();
   const { goal, status } = item;
@@ -263,7 +277,11 @@ function TopGoalCard({ item }: { item: PlanningData['topGoal'] & object }) {
         </T>
         <T tone="muted">{percent(status.percent)}</T>
       </View>
-      <ProgressBar value={status.percent / 100} tone="positive" />
+      <ProgressBar
+        value={status.percent / 100}
+        label={t('goals.progressName', { name: goal.name, percent: Math.round(status.percent) })}
+        tone="positive"
+      />
       <T variant="small" tone="muted">
         {joinIsolated([money(status.currentMinor, goal.currency), money(goal.targetMinor, goal.currency)], ' / ')}
       </T>

@@ -1,8 +1,9 @@
 // The five main routes, with the add button in the middle slot. Nothing is
 // reachable before onboarding has finished.
-import { Pressable, View, type ColorValue } from 'react-native';
+import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type ColorValue, type LayoutRectangle } from 'react-native';
 import { Redirect, useRouter } from 'expo-router';
-import { Tabs } from 'expo-router/tabs';
+import { BottomTabBar, Tabs, type BottomTabBarProps } from 'expo-router/tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '../kit/Icon';
 import { useIsWide } from '../kit/layout';
@@ -22,23 +23,70 @@ export function AddButton() {
   const { colors, t } = useApp();
   const router = useRouter();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('tabs.add')}
-        onPress={() => router.push('/transaction/new')}
-        style={({ pressed }) => ({
-          width: 48,
-          height: 48,
-          borderRadius: 24,
-          backgroundColor: colors.primary,
-          alignItems: 'center',
-          justifyContent: 'center',
-          opacity: pressed ? 0.8 : 1,
-        })}
-      >
-        <Icon name="add" size={30} color={colors.onPrimary} />
-      </Pressable>
+    <Pressable
+      role="button"
+      aria-label={t('tabs.add')}
+      onPress={() => router.push('/transaction/new')}
+      style={({ pressed }) => [styles.add, { backgroundColor: colors.primary, opacity: pressed ? 0.8 : 1 }]}
+    >
+      <Icon name="add" size={30} color={colors.onPrimary} />
+    </Pressable>
+  );
+}
+
+// The add button is no tab: a tab list may hold tabs only. The bar keeps an
+// empty slot in its middle, and the button is drawn over that slot from
+// outside the list.
+interface Slot {
+  register: (node: View | null) => void;
+  measure: () => void;
+}
+
+const SlotContext = createContext<Slot>({ register: () => undefined, measure: () => undefined });
+
+function AddSlot() {
+  const { register, measure } = useContext(SlotContext);
+  return <View ref={register} onLayout={measure} style={styles.slot} />;
+}
+
+function NavigationBar(props: BottomTabBarProps & { wide: boolean }) {
+  const { wide, ...barProps } = props;
+  const frame = useRef<View>(null);
+  const slotNode = useRef<View | null>(null);
+  const [slot, setSlot] = useState<LayoutRectangle | null>(null);
+  const measure = useCallback(() => {
+    const node = slotNode.current;
+    const relativeTo = frame.current;
+    if (node == null || relativeTo == null) return;
+    node.measureLayout(relativeTo, (x, y, width, height) => {
+      setSlot((last) =>
+        last != null && last.x === x && last.y === y && last.width === width && last.height === height
+          ? last
+          : { x, y, width, height },
+      );
+    });
+  }, []);
+  const register = useCallback(
+    (node: View | null) => {
+      slotNode.current = node;
+      measure();
+    },
+    [measure],
+  );
+  const slotContext = useMemo(() => ({ register, measure }), [register, measure]);
+  return (
+    <View ref={frame} role="navigation" onLayout={measure} style={{ flexDirection: wide ? 'row' : 'column' }}>
+      <SlotContext.Provider value={slotContext}>
+        <BottomTabBar {...barProps} />
+      </SlotContext.Provider>
+      {slot != null ? (
+        <View
+          pointerEvents="box-none"
+          style={[styles.over, { left: slot.x, top: slot.y, width: slot.width, height: slot.height }]}
+        >
+          <AddButton />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -66,6 +114,7 @@ export function TabsLayout() {
 
   return (
     <Tabs
+      tabBar={(props) => <NavigationBar {...props} wide={wide} />}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.primary,
@@ -81,10 +130,22 @@ export function TabsLayout() {
       <Tabs.Screen name="accounts" options={{ title: title('tabs.accounts'), tabBarIcon: icon('accounts') }} />
       <Tabs.Screen
         name="add"
-        options={{ title: title('tabs.add'), tabBarButton: () => <AddButton />, tabBarAccessibilityLabel: title('tabs.add') }}
+        options={{ title: title('tabs.add'), tabBarButton: () => <AddSlot /> }}
       />
       <Tabs.Screen name="debts" options={{ title: title('tabs.debts'), tabBarIcon: icon('debts') }} />
       <Tabs.Screen name="reports" options={{ title: title('tabs.reports'), tabBarIcon: icon('reports') }} />
     </Tabs>
   );
 }
+
+const styles = StyleSheet.create({
+  add: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  slot: { flex: 1, minHeight: 56 },
+  over: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+});

@@ -74,7 +74,7 @@ export const light: Palette = Object.freeze({
   border: '#E4E8E4',
   text: '#16201C',
   textMuted: '#55635D',
-  textFaint: '#7A8780',
+  textFaint: '#67726C',
   primary: '#0F5C4D',
   primarySoft: '#E2F0EB',
   onPrimary: '#FFFFFF',

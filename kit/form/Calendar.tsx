@@ -4,6 +4,7 @@ import { addMonths, daysInMonth, formatDate, startOfMonth, today } from '../../e
 import { useApp } from '../../shell/AppProvider';
 import { radius, space } from '../../shell/theme';
 import { IconButton } from '../Button';
+import { chosenState } from '../chosenState';
 import { T } from '../T';
 
 export interface CalendarProps {
@@ -93,7 +94,7 @@ export function Calendar({ value, onSelect, max }: CalendarProps) {
               disabled={disabled}
               role="button"
               aria-label={formatDate(day, language, 'long')}
-              aria-selected={selected}
+              {...chosenState(selected)}
               aria-disabled={disabled}
               style={styles.cell}
             >

@@ -4,6 +4,7 @@ import { useApp } from '../../shell/AppProvider';
 import { radius, space, touch } from '../../shell/theme';
 import { Icon } from '../Icon';
 import { T } from '../T';
+import { usePressOnSpace } from '../pressOnSpace';
 import { touchArea } from '../touchArea';
 import { isHexColor, tint } from '../tones';
 
@@ -23,13 +24,14 @@ export function Chip({ label, selected, onPress, icon, color }: ChipProps) {
   const chipColor = isHexColor(color) ? color : colors.primary;
   // Reaches the 44 of a touch target above and below the 40-high pill.
   const area = touchArea({ top: 2, bottom: 2 });
+  const spaceRef = usePressOnSpace(onPress);
   return (
     <Pressable
+      ref={spaceRef}
       onPress={onPress}
       role="radio"
       aria-label={label}
       aria-checked={selected}
-      aria-selected={selected}
       hitSlop={area.hitSlop}
       style={({ pressed }) => [area.style, { opacity: pressed ? 0.7 : 1 }]}
     >

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { translate } from '../../localisation/translate';
+import { light } from '../../shell/theme';
 import { renderKit } from '../testSupport';
 import { Picker, type PickerOption } from './Picker';
 
@@ -37,10 +38,11 @@ describe('Picker', () => {
     expect(checkedRows(view)).toBe(0);
 
     fireEvent.press(box);
-    expect(sheetRows()).toEqual(['Cash', 'Bank', 'Savings']);
+    // A row is named by all it shows: the subtitle follows the label.
+    expect(sheetRows()).toEqual(['Cash', 'Bank, Main account', 'Savings']);
     expect(screen.getByText('Main account')).toBeTruthy();
     expect(checkedRows(view)).toBe(1);
-    expect(row('Bank')).toBeSelected();
+    expect(row('Bank, Main account')).toBeSelected();
     expect(row('Cash')).not.toBeSelected();
   });
 
@@ -64,7 +66,7 @@ describe('Picker', () => {
       { settings: { theme: 'light' } },
     );
     const box = screen.getByRole('button', { name: spoken });
-    expect(within(box).getByText(shown)).toHaveStyle({ color: '#7A8780' });
+    expect(within(box).getByText(shown)).toHaveStyle({ color: light.textFaint });
     fireEvent.press(box);
     expect(checkedRows(view)).toBe(0);
   });
@@ -74,7 +76,7 @@ describe('Picker', () => {
     await renderKit(<Picker label="Account" value="acc-1" options={OPTIONS} onChange={onChange} allowClear />);
     fireEvent.press(screen.getByRole('button', { name: 'Account: Cash' }));
     const none = translate('en', 'common.none');
-    expect(sheetRows()).toEqual([none, 'Cash', 'Bank', 'Savings']);
+    expect(sheetRows()).toEqual([none, 'Cash', 'Bank, Main account', 'Savings']);
     fireEvent.press(row(none));
     expect(onChange).toHaveBeenCalledWith(null);
     expect(screen.queryByRole('button', { name: none })).toBeNull();

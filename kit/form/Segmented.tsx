@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useApp } from '../../shell/AppProvider';
 import { radius, touch } from '../../shell/theme';
 import { T } from '../T';
+import { usePressOnSpace } from '../pressOnSpace';
 import { touchArea } from '../touchArea';
 
 export interface SegmentOption {
@@ -21,37 +22,49 @@ const SEGMENT_HEIGHT = touch.min - 2 * STRIP_PADDING;
 
 export function Segmented({ value, options, onChange }: SegmentedProps) {
   const { colors } = useApp();
-  const area = touchArea({ top: STRIP_PADDING, bottom: STRIP_PADDING });
   return (
     <View role="tablist" style={[styles.strip, { backgroundColor: colors.border }]}>
-      {options.map((option) => {
-        const selected = option.value === value;
-        return (
-          <Pressable
-            key={option.value}
-            onPress={() => onChange(option.value)}
-            role="tab"
-            aria-label={option.label}
-            aria-selected={selected}
-            hitSlop={area.hitSlop}
-            style={[styles.segment, area.style]}
-          >
-            <View style={[styles.face, selected && { backgroundColor: colors.surface }]}>
-              <T
-                variant="small"
-                weight={selected ? 'semibold' : 'medium'}
-                tone={selected ? 'default' : 'muted'}
-                numberOfLines={1}
-                // A word too wide for its segment shrinks rather than losing letters.
-                adjustsFontSizeToFit
-              >
-                {option.label}
-              </T>
-            </View>
-          </Pressable>
-        );
-      })}
+      {options.map((option) => (
+        <Segment key={option.value} option={option} selected={option.value === value} onChange={onChange} />
+      ))}
     </View>
+  );
+}
+
+interface SegmentProps {
+  option: SegmentOption;
+  selected: boolean;
+  onChange: (value: string) => void;
+}
+
+function Segment({ option, selected, onChange }: SegmentProps) {
+  const { colors } = useApp();
+  const area = touchArea({ top: STRIP_PADDING, bottom: STRIP_PADDING });
+  const choose = () => onChange(option.value);
+  const spaceRef = usePressOnSpace(choose);
+  return (
+    <Pressable
+      ref={spaceRef}
+      onPress={choose}
+      role="tab"
+      aria-label={option.label}
+      aria-selected={selected}
+      hitSlop={area.hitSlop}
+      style={[styles.segment, area.style]}
+    >
+      <View style={[styles.face, selected && { backgroundColor: colors.surface }]}>
+        <T
+          variant="small"
+          weight={selected ? 'semibold' : 'medium'}
+          tone={selected ? 'default' : 'muted'}
+          numberOfLines={1}
+          // A word too wide for its segment shrinks rather than losing letters.
+          adjustsFontSizeToFit
+        >
+          {option.label}
+        </T>
+      </View>
+    </Pressable>
   );
 }
 

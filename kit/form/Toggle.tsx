@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useApp } from '../../shell/AppProvider';
 import { space, touch } from '../../shell/theme';
 import { T } from '../T';
+import { usePressOnSpace } from '../pressOnSpace';
 import { touchArea } from '../touchArea';
 
 export interface ToggleProps {
@@ -16,9 +17,12 @@ const TOGGLE_REACH = 8;
 export function Toggle({ label, value, onChange, disabled = false }: ToggleProps) {
   const { colors } = useApp();
   const area = touchArea(TOGGLE_REACH);
+  const flip = () => onChange(!value);
+  const spaceRef = usePressOnSpace(flip, disabled);
   return (
     <Pressable
-      onPress={() => onChange(!value)}
+      ref={spaceRef}
+      onPress={flip}
       disabled={disabled}
       role="switch"
       aria-label={label}

@@ -8,7 +8,7 @@ import { Card } from '../../kit/Card';
 import { Field } from '../../kit/form/Field';
 import { SwitchRow } from '../../kit/form/Toggle';
 import { ListRow } from '../../kit/ListRow';
-import { Money } from '../../kit/Money';
+import { Money, useMoney } from '../../kit/Money';
 import { Screen } from '../../kit/Screen';
 import { EmptyState, QueryPending } from '../../kit/states';
 import { T } from '../../kit/T';
@@ -35,6 +35,7 @@ function matchingAccounts(accounts: readonly Account[], search: string): readonl
 
 export default function Accounts() {
   const { t } = useApp();
+  const money = useMoney();
   const router = useRouter();
   const [search, setSearch] = useState('');
   const [showArchived, setShowArchived] = useState(false);
@@ -90,6 +91,7 @@ export default function Accounts() {
                   tone={account.balanceMinor < 0 ? 'negative' : 'default'}
                 />
               }
+              trailingLabel={money(account.balanceMinor, account.currency)}
               onPress={() => router.push({ pathname: '/account/[id]', params: { id: account.id } })}
             />
           ))}

@@ -67,7 +67,11 @@ function DebtCard({ debt }: { debt: Debt }) {
           tone={debt.direction === 'owed_to_me' ? 'positive' : 'negative'}
         />
       </View>
-      <ProgressBar value={state.progress} tone="positive" />
+      <ProgressBar
+        value={state.progress}
+        label={t('debts.progressName', { name: debt.counterparty, percent: Math.round(state.progress * 100) })}
+        tone="positive"
+      />
       <View style={styles.line}>
         <T variant="caption" tone="muted" style={styles.shrink}>
           {t('debts.paidOf', {

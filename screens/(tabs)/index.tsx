@@ -208,6 +208,7 @@ function HomeContent({ data, period }: { data: HomeData; period: ReturnType<type
                 weight="medium"
               />
             }
+            trailingLabel={money(account.balanceMinor, account.currency)}
             onPress={() => router.push({ pathname: '/account/[id]', params: { id: account.id } })}
           />
         ))}
@@ -384,7 +385,11 @@ function HomeContent({ data, period }: { data: HomeData; period: ReturnType<type
                   </T>
                   <T variant="small" tone="muted">{percent(status.percent)}</T>
                 </Row>
-                <ProgressBar value={status.percent / 100} tone="positive" />
+                <ProgressBar
+                  value={status.percent / 100}
+                  label={t('goals.progressName', { name: goal.name, percent: Math.round(status.percent) })}
+                  tone="positive"
+                />
               </View>
             ))}
           </Card>
@@ -430,7 +435,11 @@ function BudgetLeft({ summary, currency, onPress }: { summary: BudgetSummary; cu
       style={({ pressed }) => [styles.budget, { opacity: pressed ? 0.7 : 1 }]}
     >
       <StatLine label={t('home.budgetLeft')} minor={summary.remainingMinor} currency={currency} tone={signTone(summary.remainingMinor)} />
-      <ProgressBar value={summary.spentMinor / summary.limitMinor} tone={over ? 'negative' : 'primary'} />
+      <ProgressBar
+        value={summary.spentMinor / summary.limitMinor}
+        label={t('home.budgetUsed', { percent: Math.round((summary.spentMinor / summary.limitMinor) * 100) })}
+        tone={over ? 'negative' : 'primary'}
+      />
     </Pressable>
   );
 }

@@ -465,7 +465,11 @@ function ReportsContent({
                         {joinIsolated([money(status.spentMinor, currency), money(budget.amountMinor, currency)], ' / ')}
                       </T>
                     </Row>
-                    <ProgressBar value={status.percentUsed / 100} tone={over ? 'negative' : 'primary'} />
+                    <ProgressBar
+                      value={status.percentUsed / 100}
+                      label={t('budgets.progressName', { name: budget.name, percent: Math.round(status.percentUsed) })}
+                      tone={over ? 'negative' : 'primary'}
+                    />
                   </View>
                 );
               })}
@@ -486,7 +490,11 @@ function ReportsContent({
                       {joinIsolated([money(status.currentMinor, currency), money(goal.targetMinor, currency)], ' / ')}
                     </T>
                   </Row>
-                  <ProgressBar value={status.percent / 100} tone="positive" />
+                  <ProgressBar
+                    value={status.percent / 100}
+                    label={t('goals.progressName', { name: goal.name, percent: Math.round(status.percent) })}
+                    tone="positive"
+                  />
                 </View>
               ))}
             </Card>

@@ -170,7 +170,11 @@ export default function DebtDetail() {
           weight="bold"
           tone={owe ? 'negative' : 'positive'}
         />
-        <ProgressBar value={state.progress} tone="positive" />
+        <ProgressBar
+          value={state.progress}
+          label={t('debts.progressName', { name: debt.counterparty, percent: Math.round(state.progress * 100) })}
+          tone="positive"
+        />
         <StatLine label={t('debts.original')} minor={debt.principalMinor} currency={debt.currency} />
         {debt.feesMinor > 0 ? <StatLine label={t('debts.fees')} minor={debt.feesMinor} currency={debt.currency} /> : null}
         <StatLine

@@ -133,7 +133,11 @@ export default function GoalDetail() {
       <Card>
         <T tone="muted">{t('goals.progress')}</T>
         <Money minor={status.currentMinor} currency={goal.currency} variant="display" weight="bold" />
-        <ProgressBar value={status.percent / 100} tone="positive" />
+        <ProgressBar
+          value={status.percent / 100}
+          label={t('goals.progressName', { name: goal.name, percent: Math.round(status.percent) })}
+          tone="positive"
+        />
         <StatLine label={t('goals.target')} minor={goal.targetMinor} currency={goal.currency} />
         <StatLine label={t('goals.remaining')} minor={status.remainingMinor} currency={goal.currency} />
         {suggested !== null && suggested !== 0 ? (

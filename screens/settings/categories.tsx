@@ -136,6 +136,7 @@ export default function Categories() {
                 title={name(category)}
                 chevron={false}
                 trailing={<Badge label={t('categories.restore')} tone="primary" />}
+                trailingLabel={t('categories.restore')}
                 onPress={() => restore(category.id)}
               />
             ))}

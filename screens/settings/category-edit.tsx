@@ -1,7 +1,7 @@
 // Creates or edits one category: name, kind (new ones only), parent, end date,
 // icon, colour and nature; archives or deletes an existing one.
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import {
   deleteCategory,
@@ -23,6 +23,7 @@ import { Picker } from '../../kit/form/Picker';
 import { Segmented } from '../../kit/form/Segmented';
 import { SwitchRow } from '../../kit/form/Toggle';
 import { Icon } from '../../kit/Icon';
+import { usePressOnSpace } from '../../kit/pressOnSpace';
 import { Stacked } from '../../kit/layout';
 import { Screen } from '../../kit/Screen';
 import { Loading } from '../../kit/states';
@@ -79,6 +80,24 @@ const NATURES: readonly { value: CategoryNature | null; key: string }[] = [
 ];
 
 /** Route parameters are texts; a repeated one counts by its first value. */
+interface RadioBoxProps {
+  label: string;
+  chosen: boolean;
+  onChoose: () => void;
+  style: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** One choice of icon or colour: a radio that answers Space as well as Enter. */
+function RadioBox({ label, chosen, onChoose, style, children }: RadioBoxProps) {
+  const spaceRef = usePressOnSpace(onChoose);
+  return (
+    <Pressable ref={spaceRef} role="radio" aria-label={label} aria-checked={chosen} onPress={onChoose} style={style}>
+      {children}
+    </Pressable>
+  );
+}
+
 function param(value: string | string[] | undefined): string | null {
   const text = Array.isArray(value) ? value[0] : value;
   return typeof text === 'string' && text !== '' ? text : null;
@@ -244,16 +263,15 @@ export default function CategoryEdit() {
             {CATEGORY_ICONS.map((choice) => {
               const chosen = choice === icon;
               return (
-                <Pressable
+                <RadioBox
                   key={choice}
-                  role="radio"
-                  aria-label={choice}
-                  aria-checked={chosen}
-                  onPress={() => setIcon(choice)}
+                  label={choice}
+                  chosen={chosen}
+                  onChoose={() => setIcon(choice)}
                   style={[styles.iconBox, { borderColor: chosen ? color : colors.border }]}
                 >
                   <Icon name={choice} size={22} color={color} />
-                </Pressable>
+                </RadioBox>
               );
             })}
           </View>
@@ -264,12 +282,11 @@ export default function CategoryEdit() {
             {CATEGORY_COLORS.map((choice) => {
               const chosen = choice === color;
               return (
-                <Pressable
+                <RadioBox
                   key={choice}
-                  role="radio"
-                  aria-label={choice}
-                  aria-checked={chosen}
-                  onPress={() => setColor(choice)}
+                  label={choice}
+                  chosen={chosen}
+                  onChoose={() => setColor(choice)}
                   style={[styles.swatch, { backgroundColor: choice }, chosen && { borderWidth: 3, borderColor: colors.text }]}
                 />
               );

@@ -111,7 +111,10 @@ describe('Accounts tab', () => {
     });
     await settle();
     const rows = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel as string);
-    expect(rows.indexOf('Current')).toBeLessThan(rows.indexOf('Old wallet'));
+    // A row's name begins with the account's name and goes on with what else it shows.
+    const place = (name: string) => rows.findIndex((label) => label.startsWith(`${name}, `));
+    expect(place('Current')).toBeGreaterThanOrEqual(0);
+    expect(place('Current')).toBeLessThan(place('Old wallet'));
     expect(screen.getByText(en('accounts.archived'))).toBeTruthy();
   });
 

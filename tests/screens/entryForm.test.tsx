@@ -65,7 +65,7 @@ async function saved(db: Db, count = 1): Promise<TransactionView[]> {
   return found;
 }
 
-const selected = (role: 'radio' | 'tab', name: string) => screen.queryByRole(role, { name, selected: true }) !== null;
+const selected = (role: 'tab', name: string) => screen.queryByRole(role, { name, selected: true }) !== null;
 const checked = (name: string) => screen.queryByRole('radio', { name, checked: true }) !== null;
 const nameOf = (element: { props: Record<string, unknown> }) => (element.props.accessibilityLabel ?? element.props['aria-label']) as string;
 /** The chosen chips, the date chip among them. */
@@ -163,9 +163,9 @@ describe('a new expense', () => {
     const { db } = await ledger();
     await mount(db);
     press('radio', 'Yesterday');
-    expect(selected('radio', 'Yesterday')).toBe(true);
+    expect(checked('Yesterday')).toBe(true);
     press('radio', 'Other date');
-    expect(selected('radio', 'Yesterday')).toBe(false);
+    expect(checked('Yesterday')).toBe(false);
     type('Amount', '10');
     press('radio', 'Food');
     save();
@@ -241,7 +241,7 @@ describe('categories', () => {
     const categoryChips = names().slice(names().indexOf('Travel'));
     expect(categoryChips.slice(0, 2)).toEqual(['Travel', 'Housing']);
     expect(categoryChips[8]).toBe('Gifts');
-    expect(selected('radio', 'Gifts')).toBe(true);
+    expect(checked('Gifts')).toBe(true);
     press('radio', 'More');
     expect(screen.getByRole('radio', { name: 'Other expenses' })).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Fewer' })).toBeTruthy();
@@ -254,7 +254,7 @@ describe('categories', () => {
     expect(screen.queryByRole('radio', { name: 'Coffee' })).toBeNull();
     press('radio', 'Food');
     press('radio', 'Coffee');
-    expect(selected('radio', 'Food')).toBe(true);
+    expect(checked('Food')).toBe(true);
     type('Amount', '12');
     save();
     const [tx] = await saved(db);
@@ -285,7 +285,7 @@ describe('categories', () => {
     press('radio', joinIsolated(['Station', money(900)]));
     expect(screen.getByLabelText('Description').props.value).toBe('Station');
     expect(screen.getByLabelText('Amount').props.value).toBe('9.00');
-    expect(selected('radio', 'Fuel')).toBe(true);
+    expect(checked('Fuel')).toBe(true);
     expect(checked('Bank')).toBe(true);
     // The suggestion it just used is no longer offered.
     expect(screen.queryByRole('radio', { name: joinIsolated(['Station', money(900)]) })).toBeNull();
@@ -328,9 +328,9 @@ describe('transfers', () => {
   test('the withdrawal preset records bank to cash; swap turns it into a deposit', async () => {
     const { db, bank, cash } = await ledger();
     await mount(db, '/transaction/new?preset=withdrawal');
-    expect(selected('radio', 'Cash withdrawal')).toBe(true);
+    expect(checked('Cash withdrawal')).toBe(true);
     press('button', 'Swap accounts');
-    expect(selected('radio', 'Cash deposit')).toBe(true);
+    expect(checked('Cash deposit')).toBe(true);
     press('radio', 'Cash withdrawal');
     expect(screen.queryByText(/Amount received/)).toBeNull();
     type('Amount', '200');
@@ -509,7 +509,7 @@ describe('opened with starting values', () => {
     expect(selected('tab', 'Income')).toBe(true);
     expect(screen.getByLabelText('Amount').props.value).toBe('9000.00');
     expect(screen.getByLabelText('Description').props.value).toBe('Pay');
-    expect(selected('radio', 'Salary')).toBe(true);
+    expect(checked('Salary')).toBe(true);
     press('radio', 'Freelance income');
     expect(checked('Bank')).toBe(true);
     save();

@@ -118,7 +118,7 @@ describe('Rule editor', () => {
     await open('/recurring/edit?kind=income');
     expect(headerTitle()).toBe(en('recurring.add'));
     expect(screen.getByRole('tab', { name: en('txType.income') })).toBeSelected();
-    expect(screen.getByRole('radio', { name: en('frequency.monthly') })).toBeSelected();
+    expect(screen.getByRole('radio', { name: en('frequency.monthly') })).toBeChecked();
     expect(fieldValue(en('recurring.interval'))).toBe('1');
     expect(fieldValue(en('recurring.reminder'))).toBe('1');
     expect(switchOn(en('recurring.auto'))).toBe(true);
@@ -257,7 +257,7 @@ describe('Rule editor', () => {
     expect(fieldValue(en('transaction.amount'))).toBe('299.50');
     expect(fieldValue(en('recurring.interval'))).toBe('2');
     expect(fieldValue(en('recurring.reminder'))).toBe('');
-    expect(screen.getByRole('radio', { name: en('frequency.weekly') })).toBeSelected();
+    expect(screen.getByRole('radio', { name: en('frequency.weekly') })).toBeChecked();
     expect(switchOn(en('recurring.auto'))).toBe(true);
     expect(switchOn(en('recurring.active'))).toBe(false);
 

@@ -68,7 +68,7 @@ export default function KitPage() {
         </Row>
         <Card onPress={() => setPresses((n) => n + 1)} accessibilityLabel="Pressable card">
           <Badge label="Overdue" tone="negative" />
-          <ProgressBar value={0.4} />
+          <ProgressBar value={0.4} label="Savings: 40% of its target" />
         </Card>
         <Section title="Section" action="See all" onAction={() => setPresses((n) => n + 1)}>
           <ListRow icon="home-outline" title="Row title" subtitle="Row subtitle" onPress={() => setPresses((n) => n + 1)} chevron />

@@ -1,0 +1,129 @@
+// An axe-core pass over the main screens in Arabic and English, on a phone-sized window.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { AxeResults, RunOptions } from 'axe-core';
+import type { Page } from 'playwright-core';
+import type { TranslationKey } from '../localisation/keys';
+import { translate } from '../localisation/translate';
+import { openSession, type Session } from './harness';
+import { chooseEnglish, onPath } from './journey';
+
+declare global {
+  interface Window {
+    axe: { run: (context: Document, options: RunOptions) => Promise<AxeResults> };
+  }
+}
+
+const AXE = require.resolve('axe-core/axe.min.js');
+// Off by default in axe: the check that a control's name holds the words it shows.
+const OPTIONS: RunOptions = { rules: { 'label-content-name-mismatch': { enabled: true } }, resultTypes: ['violations'] };
+
+/** Every critical or serious violation on the page, as "rule (impact): the nodes". */
+async function blockingViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  const violations = await page.evaluate((options) => window.axe.run(document, options).then((r) => r.violations), OPTIONS);
+  return violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((node) => `${node.target.join(' ')} ${node.html.slice(0, 160)}`).join(' | ')}`);
+}
+
+async function expectClean(page: Page, where: string): Promise<void> {
+  assert.deepEqual(await blockingViolations(page), [], `${where}: no critical or serious violation`);
+}
+
+type Language = 'ar' | 'en';
+
+async function onboarded(session: Session, language: Language): Promise<Page> {
+  const { page } = session;
+  const text = (key: TranslationKey) => translate(language, key);
+  if (language === 'en') await chooseEnglish(session);
+  else {
+    await page.goto(session.server.url);
+    await onPath(page, '/onboarding');
+    await page.getByRole('heading', { name: text('app.name') }).waitFor();
+  }
+  await expectClean(page, `${language} onboarding`);
+  await page.getByRole('button', { name: text('onboarding.demo') }).click();
+  await onPath(page, '/');
+  return page;
+}
+
+/** Opens a path afresh, so that only that screen (and the frame around it) is in the page. */
+async function visit(session: Session, path: string, ready: (page: Page) => Promise<void>): Promise<void> {
+  await session.page.goto(`${session.server.url}${path}`);
+  await onPath(session.page, path);
+  await ready(session.page);
+}
+
+for (const language of ['ar', 'en'] as const) {
+  test(`${language}: onboarding, Home, the entry form, transactions, a debt, reports and settings pass axe`, async () => {
+    const session = await openSession({ viewport: { width: 400, height: 860 } });
+    const text = (key: TranslationKey) => translate(language, key);
+    const visible = (page: Page, words: string) => page.getByText(words, { exact: true }).filter({ visible: true }).first();
+    try {
+      const page = await onboarded(session, language);
+      await visible(page, text('home.totalAvailable')).waitFor();
+      await expectClean(page, `${language} Home`);
+
+      await visit(session, '/transaction/new', (p) => p.getByRole('textbox', { name: text('transaction.amount') }).waitFor());
+      await expectClean(page, `${language} entry form`);
+
+      // A transaction row's name holds its subtitle, the account and the date joined by a middle dot.
+      await visit(session, '/transactions', (p) => p.getByRole('button', { name: / · / }).first().waitFor());
+      await expectClean(page, `${language} transactions`);
+
+      await visit(session, '/debts', (p) => p.getByRole('button', { name: 'كريم', exact: true }).first().waitFor());
+      await page.getByRole('button', { name: 'كريم', exact: true }).first().click();
+      await page.waitForURL((url) => url.pathname.startsWith('/debt/'));
+      const debtPath = new URL(page.url()).pathname;
+      await visit(session, debtPath, (p) => visible(p, text('debts.history')).waitFor());
+      await expectClean(page, `${language} debt detail`);
+
+      await visit(session, '/reports', (p) => p.getByRole('heading', { name: text('tabs.reports') }).first().waitFor());
+      await expectClean(page, `${language} reports`);
+
+      await visit(session, '/settings', (p) => visible(p, text('settings.title')).waitFor());
+      await expectClean(page, `${language} settings`);
+    } finally {
+      await session.close();
+    }
+  });
+}
+
+/**
+ * Texts drawn cut short: a row's own texts, and any text holding a digit (an
+ * amount). With `list` false it only says whether there are none.
+ */
+const cutTexts = (list: boolean): string[] | boolean => {
+  const cut = Array.from(document.querySelectorAll<HTMLElement>('[role="main"] [dir="auto"]'))
+    .filter((text) => text.offsetParent !== null && text.getAttribute('aria-hidden') !== 'true')
+    .filter((text) => /\d/.test(text.textContent ?? '') || text.closest('[role="button"]:not([aria-label])') !== null)
+    .filter((text) => text.scrollWidth > text.clientWidth + 1)
+    .map((text) => text.textContent ?? '');
+  return list ? cut : cut.length === 0;
+};
+
+/** Waits for every text to be drawn whole, once the shrinking and wrapping have settled. */
+async function expectNothingCut(page: Page, where: string): Promise<void> {
+  const settled = await page.waitForFunction(cutTexts, false, { timeout: 10_000 }).then(
+    () => true,
+    () => false,
+  );
+  if (!settled) assert.deepEqual(await page.evaluate(cutTexts, true), [], `${where}: texts cut short`);
+}
+
+// A phone 400 wide at 200 % zoom has a window 200 CSS pixels wide.
+for (const language of ['ar', 'en'] as const) {
+  test(`${language}: at 200 % zoom names wrap and amounts keep every digit, on Home and in the transactions`, async () => {
+    const session = await openSession({ viewport: { width: 200, height: 430 } });
+    try {
+      const page = await onboarded(session, language);
+      await page.getByText(translate(language, 'home.totalAvailable'), { exact: true }).first().waitFor();
+      await expectNothingCut(page, `${language} Home`);
+      await visit(session, '/transactions', (p) => p.getByRole('button', { name: / · / }).first().waitFor());
+      await expectNothingCut(page, `${language} transactions`);
+    } finally {
+      await session.close();
+    }
+  });
+}
