@@ -95,7 +95,7 @@ for (const language of ['ar', 'en'] as const) {
  * amount). With `list` false it only says whether there are none.
  */
 const cutTexts = (list: boolean): string[] | boolean => {
-  const cut = Array.from(document.querySelectorAll<HTMLElement>('[role="main"] [dir="auto"]'))
+  const cut = Array.from(document.querySelectorAll<HTMLElement>('[role="main"] [dir]'))
     .filter((text) => text.offsetParent !== null && text.getAttribute('aria-hidden') !== 'true')
     .filter((text) => /\d/.test(text.textContent ?? '') || text.closest('[role="button"]:not([aria-label])') !== null)
     .filter((text) => text.scrollWidth > text.clientWidth + 1)

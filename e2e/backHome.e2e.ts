@@ -3,10 +3,11 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { translate } from '../localisation/translate';
 import { openSession, type Session } from './harness';
-import { onboard, onPath } from './journey';
+import { onboard, onPath, rowNamed } from './journey';
 
 const en = (key: string) => translate('en', key);
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// A list row is named by all it shows, its title first.
+const row = (page: Page, title: string) => page.getByRole('button', { name: rowNamed(title) });
 // The header's back button, whatever lies below.
 const back = (page: Page) => page.getByRole('button', { name: 'Go back', exact: true });
 
@@ -17,10 +18,10 @@ interface Ids {
 }
 
 /** Opens a row of the sample household and gives the id its path ends with. */
-async function idOf(page: Page, session: Session, list: string, row: string, prefix: string): Promise<string> {
+async function idOf(page: Page, session: Session, list: string, title: string, prefix: string): Promise<string> {
   await page.goto(session.server.url + list);
   await onPath(page, list);
-  await button(page, row).first().click();
+  await row(page, title).first().click();
   await page.waitForURL((url) => url.pathname.startsWith(prefix) && !url.pathname.endsWith('/edit'));
   return new URL(page.url()).pathname.slice(prefix.length);
 }
@@ -92,13 +93,13 @@ test('after a reload on More › Settings the back button leads Home, and with h
     const page = await onboard(session);
     await page.goto(`${session.server.url}/more`);
     await onPath(page, '/more');
-    await button(page, en('settings.title')).click();
+    await row(page, en('settings.title')).click();
     await onPath(page, '/settings');
     await page.waitForFunction((title) => document.title === title, `${en('settings.title')} · Quenzaro`);
     await back(page).click();
     await onPath(page, '/more');
 
-    await button(page, en('settings.title')).click();
+    await row(page, en('settings.title')).click();
     await onPath(page, '/settings');
     await page.reload();
     await onPath(page, '/settings');

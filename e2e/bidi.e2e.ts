@@ -6,7 +6,7 @@ import { formatMoney } from '../engine/money';
 import type { Language } from '../localisation/keys';
 import { translate } from '../localisation/translate';
 import { openSession, type Session } from './harness';
-import { onPath } from './journey';
+import { onPath, rowNamed } from './journey';
 
 // Mixed Arabic and Latin text, measured where it is drawn: each part of a line
 // is located in the rendered text and its box compared with the next one's.
@@ -123,7 +123,7 @@ async function inLanguage(language: Language, work: (page: Page, t: (key: string
 async function renameBank(page: Page, t: (key: string) => string): Promise<void> {
   await page.getByRole('tab', { name: t('tabs.accounts') }).click();
   await onPath(page, '/accounts');
-  await page.getByRole('button', { name: 'البنك', exact: true }).click();
+  await page.getByRole('button', { name: rowNamed('البنك') }).click();
   await page.waitForURL((url) => url.pathname.startsWith('/account/') && url.pathname !== '/account/edit');
   await page.getByRole('button', { name: t('common.edit'), exact: true }).click();
   await onPath(page, '/account/edit');

@@ -18,7 +18,7 @@ function buttonNames(page: Page): Promise<string[]> {
     Array.from(document.querySelectorAll('[role="button"]')).map(
       (element) =>
         element.getAttribute('aria-label') ??
-        Array.from(element.querySelectorAll('[dir="auto"]')).find((text) => text.getAttribute('aria-hidden') !== 'true')?.textContent ??
+        Array.from(element.querySelectorAll('[dir]')).find((text) => text.getAttribute('aria-hidden') !== 'true')?.textContent ??
         '',
     ),
   );
@@ -104,7 +104,7 @@ test('main categories move by their arrows; a subcategory sits under its parent 
     await page.getByRole('button', { name: en('categories.moveDown') }).first().click();
     await page.waitForFunction(() => {
       const titles = Array.from(document.querySelectorAll('[role="button"]')).map(
-        (e) => Array.from(e.querySelectorAll('[dir="auto"]')).find((text) => text.getAttribute('aria-hidden') !== 'true')?.textContent,
+        (e) => Array.from(e.querySelectorAll('[dir]')).find((text) => text.getAttribute('aria-hidden') !== 'true')?.textContent,
       );
       return titles.indexOf('Food') < titles.indexOf('Housing');
     });

@@ -61,7 +61,7 @@ export async function waitForRowCounts(page: Page, counts: Record<string, number
       // A row has no label of its own; its title is its first text that is not an icon.
       // (No named helper here: the bundler would wrap it in a function the page lacks.)
       const titles = Array.from(document.querySelectorAll('[role="button"]:not([aria-label])'), (row) =>
-        (Array.from(row.querySelectorAll('[dir="auto"]')).find((text) => text.getAttribute('aria-hidden') !== 'true')?.textContent ?? '')
+        (Array.from(row.querySelectorAll('[dir]')).find((text) => text.getAttribute('aria-hidden') !== 'true')?.textContent ?? '')
           .replace(/[\u2066-\u2069]/g, ''),
       );
       return Object.entries(wanted).every(([title, n]) => titles.filter((t) => t === title).length === n);

@@ -30,7 +30,7 @@ test('More lists its four sections and each of its twelve rows opens its screen'
       Array.from(document.querySelectorAll('[role="button"]')).map(
         (element) =>
           element.getAttribute('aria-label') ??
-          Array.from(element.querySelectorAll('[dir="auto"]')).find((text) => text.getAttribute('aria-hidden') !== 'true')?.textContent,
+          Array.from(element.querySelectorAll('[dir]')).find((text) => text.getAttribute('aria-hidden') !== 'true')?.textContent,
       ),
     );
     const rows = MENU.flatMap(([, items]) => items);

@@ -69,7 +69,11 @@ test('the list searches, filters by type and account, and grows past its first p
             element.querySelector('[role="button"]') !== null,
         );
         scroller?.scrollBy(0, 4000);
-        return document.querySelectorAll('[role="button"][aria-label="Opening balance"]').length >= 3;
+        // A row's title is its first text that is not an icon.
+        const titles = Array.from(document.querySelectorAll('[role="button"]'), (row) =>
+          Array.from(row.querySelectorAll('[dir]')).find((text) => text.getAttribute('aria-hidden') !== 'true')?.textContent,
+        );
+        return titles.filter((title) => title === 'Opening balance').length >= 3;
       },
       undefined,
       { polling: 'raf', timeout: 60_000 },
