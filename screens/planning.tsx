@@ -6,12 +6,13 @@ import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { periodRange, today, type DateRange } from '../engine/dates';
 import {
+  listDebts,
   simulateRepayment,
+  type Debt,
   type RepaymentDebt,
   type RepaymentResult,
   type RepaymentStrategy,
-} from '../engine/debtState';
-import { listDebts, type Debt } from '../engine/debts';
+} from '../engine/debts';
 import { listGoals } from '../engine/goals';
 import { parseAmount, type CurrencyCode } from '../engine/money';
 import { listRules } from '../engine/recurring';

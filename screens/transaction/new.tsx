@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { listAccounts, type Account } from '../../engine/accounts';
 import { listCategories, type Category, type CategoryKind } from '../../engine/categories';
-import { createSplitExpense, createTransferWithFee } from '../../engine/compound';
+import { createSplitExpense, createTransferWithFee } from '../../engine/transactions/splitAndFee';
 import { addDays, dateOf, formatDate, nowLocal, today } from '../../engine/dates';
 import { newId } from '../../engine/ids';
 import { normalizeDigits, parseAmount, toDecimalString } from '../../engine/money';
