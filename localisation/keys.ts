@@ -710,8 +710,6 @@ export type TranslationKey = (typeof TRANSLATION_KEYS)[number];
 
 export type Language = 'ar' | 'en' | 'fr';
 
-export const LANGUAGES: readonly Language[] = ['ar', 'en', 'fr'];
-
 export type TextTable = { readonly [K in TranslationKey]: string };
 
 // Placeholder names each key's text holds, in order; keys not listed hold none.

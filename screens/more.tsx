@@ -7,18 +7,18 @@ import { Screen } from '../kit/Screen';
 import { Section } from '../kit/Section';
 import { useApp } from '../shell/AppProvider';
 
-export interface MoreItem {
+interface MoreItem {
   icon: string;
   title: string;
   path: string;
 }
 
-export interface MoreSection {
+interface MoreSection {
   title: string;
   items: readonly MoreItem[];
 }
 
-export const MORE_MENU: readonly MoreSection[] = [
+const MORE_MENU: readonly MoreSection[] = [
   {
     title: 'more.plan',
     items: [

@@ -41,16 +41,16 @@ import { useApp } from '../shell/AppProvider';
 import { space } from '../shell/theme';
 import { useQuery } from '../shell/useQuery';
 
-export const HORIZON_CHOICES = [14, 30, 60] as const;
+const HORIZON_CHOICES = [14, 30, 60] as const;
 
-export const REPAYMENT_STRATEGIES: readonly RepaymentStrategy[] = ['avalanche', 'snowball', 'due_date', 'priority'];
+const REPAYMENT_STRATEGIES: readonly RepaymentStrategy[] = ['avalanche', 'snowball', 'due_date', 'priority'];
 
 /** A yearly rate in basis points as a monthly one, to the nearest whole number, halves upward. */
 export function monthlyRateBps(yearlyBps: number | null): number {
   return Math.floor(((yearlyBps ?? 0) + 6) / 12);
 }
 
-export function toRepaymentDebt(debt: Debt): RepaymentDebt {
+function toRepaymentDebt(debt: Debt): RepaymentDebt {
   return {
     id: debt.id,
     remainingMinor: debt.state.remainingMinor,
@@ -62,7 +62,7 @@ export function toRepaymentDebt(debt: Debt): RepaymentDebt {
 }
 
 /** One result per strategy, or none when the amount is not a positive amount or nothing is owed. */
-export function compareRepayments(
+function compareRepayments(
   debts: readonly Debt[],
   amountText: string,
   currency: CurrencyCode,

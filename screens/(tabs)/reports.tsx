@@ -49,7 +49,7 @@ export function printableAmount(minor: number, currency: string, language: strin
 }
 
 /** The page behind the PDF, from the figures on screen. */
-export function reportPage(
+function reportPage(
   data: ReportsData,
   t: (key: string, params?: Record<string, string | number>) => string,
   categoryName: (total: CategoryTotal) => string,

@@ -30,7 +30,7 @@ import { useApp } from '../../shell/AppProvider';
 import { useQuery } from '../../shell/useQuery';
 import { radius, space, touch } from '../../shell/theme';
 
-export const CATEGORY_ICONS: readonly string[] = [
+const CATEGORY_ICONS: readonly string[] = [
   'pricetag-outline',
   'home-outline',
   'cart-outline',
@@ -57,7 +57,7 @@ export const CATEGORY_ICONS: readonly string[] = [
   'leaf-outline',
 ];
 
-export const CATEGORY_COLORS: readonly string[] = [
+const CATEGORY_COLORS: readonly string[] = [
   '#3B7EA1',
   '#2E7D5B',
   '#5E9A4B',

@@ -26,7 +26,7 @@ import { space } from '../../shell/theme';
 import { useQuery } from '../../shell/useQuery';
 import { firstParam } from '../../kit/routeParams';
 
-export interface DetailLine {
+interface DetailLine {
   label: string;
   value: string;
 }
@@ -36,7 +36,7 @@ function present(text: string | null | undefined): text is string {
 }
 
 /** The labelled lines of a transaction, each only when it has a value. */
-export function detailLines(tx: TransactionView, t: (key: string) => string, language: string): DetailLine[] {
+function detailLines(tx: TransactionView, t: (key: string) => string, language: string): DetailLine[] {
   const lines: DetailLine[] = [];
   const add = (label: string, value: string | null | undefined) => {
     if (present(value)) lines.push({ label: t(label), value });
@@ -53,7 +53,7 @@ export function detailLines(tx: TransactionView, t: (key: string) => string, lan
   return lines;
 }
 
-export interface DetailActions {
+interface DetailActions {
   managed: boolean;
   openDebt: boolean;
   edit: boolean;
@@ -63,7 +63,7 @@ export interface DetailActions {
 }
 
 /** Which actions a transaction offers, from its type, its debt and whether it was reversed. */
-export function detailActions(tx: TransactionView): DetailActions {
+function detailActions(tx: TransactionView): DetailActions {
   const managed = SYSTEM_TYPES.includes(tx.type);
   const reversed = tx.isReversed;
   return {
