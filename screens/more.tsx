@@ -5,16 +5,17 @@ import { Card } from '../kit/Card';
 import { ListRow } from '../kit/ListRow';
 import { Screen } from '../kit/Screen';
 import { Section } from '../kit/Section';
+import type { TranslationKey } from '../localisation/keys';
 import { useApp } from '../shell/AppProvider';
 
 interface MoreItem {
   icon: string;
-  title: string;
+  title: TranslationKey;
   path: string;
 }
 
 interface MoreSection {
-  title: string;
+  title: TranslationKey;
   items: readonly MoreItem[];
 }
 

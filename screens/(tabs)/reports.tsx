@@ -26,7 +26,7 @@ import { Section } from '../../kit/Section';
 import { EmptyState, ErrorState, Loading } from '../../kit/states';
 import { T } from '../../kit/T';
 import type { TextTone } from '../../kit/tones';
-import { useApp } from '../../shell/AppProvider';
+import { useApp, type AppContext } from '../../shell/AppProvider';
 import { space } from '../../shell/theme';
 import { useQuery } from '../../shell/useQuery';
 
@@ -51,7 +51,7 @@ export function printableAmount(minor: number, currency: string, language: strin
 /** The page behind the PDF, from the figures on screen. */
 function reportPage(
   data: ReportsData,
-  t: (key: string, params?: Record<string, string | number>) => string,
+  t: AppContext['t'],
   categoryName: (total: CategoryTotal) => string,
   language: string,
 ): string {

@@ -18,6 +18,7 @@ import { ListRow } from '../../kit/ListRow';
 import { Screen } from '../../kit/Screen';
 import { Section } from '../../kit/Section';
 import { T } from '../../kit/T';
+import type { TranslationKey } from '../../localisation/keys';
 import { useApp } from '../../shell/AppProvider';
 import { useQuery } from '../../shell/useQuery';
 import { space } from '../../shell/theme';
@@ -28,7 +29,7 @@ type CsvKind = 'transactions' | 'debts' | 'accounts';
 const MIN_PASSWORD_LENGTH = 8;
 const SAFETY_COPY = 'before-restore.json';
 const CSV_KINDS: readonly CsvKind[] = ['transactions', 'debts', 'accounts'];
-const CSV_KEYS: Record<CsvKind, string> = {
+const CSV_KEYS: Record<CsvKind, TranslationKey> = {
   transactions: 'backup.csvTransactions',
   debts: 'backup.csvDebts',
   accounts: 'backup.csvAccounts',

@@ -26,6 +26,7 @@ import { Icon } from '../../kit/Icon';
 import { Stacked } from '../../kit/layout';
 import { Screen } from '../../kit/Screen';
 import { Loading } from '../../kit/states';
+import type { TranslationKey } from '../../localisation/keys';
 import { useApp } from '../../shell/AppProvider';
 import { useQuery } from '../../shell/useQuery';
 import { radius, space, touch } from '../../shell/theme';
@@ -72,7 +73,7 @@ const CATEGORY_COLORS: readonly string[] = [
   '#7A8691',
 ];
 
-const NATURES: readonly { value: CategoryNature | null; key: string }[] = [
+const NATURES: readonly { value: CategoryNature | null; key: TranslationKey }[] = [
   { value: 'essential', key: 'planning.essential' },
   { value: 'discretionary', key: 'planning.discretionary' },
   { value: null, key: 'planning.unclassified' },

@@ -21,7 +21,8 @@ import { Money, useMoney } from '../../kit/Money';
 import { Screen } from '../../kit/Screen';
 import { EmptyState, ErrorState, Loading } from '../../kit/states';
 import { T } from '../../kit/T';
-import { useApp } from '../../shell/AppProvider';
+import type { TranslationKey } from '../../localisation/keys';
+import { useApp, type AppContext } from '../../shell/AppProvider';
 import { space } from '../../shell/theme';
 import { useQuery } from '../../shell/useQuery';
 import { firstParam } from '../../kit/routeParams';
@@ -36,9 +37,9 @@ function present(text: string | null | undefined): text is string {
 }
 
 /** The labelled lines of a transaction, each only when it has a value. */
-function detailLines(tx: TransactionView, t: (key: string) => string, language: string): DetailLine[] {
+function detailLines(tx: TransactionView, t: AppContext['t'], language: string): DetailLine[] {
   const lines: DetailLine[] = [];
-  const add = (label: string, value: string | null | undefined) => {
+  const add = (label: TranslationKey, value: string | null | undefined) => {
     if (present(value)) lines.push({ label: t(label), value });
   };
   add('transaction.date', `${formatDate(dateOf(tx.occurredAt), language, 'long')} ${tx.occurredAt.slice(11, 16)}`);
