@@ -1,8 +1,8 @@
 import type { DbHandle } from './storage/db';
 import { nowIso } from './dates';
 
-export interface DefaultCategory {
-  key: string;
+export interface DefaultCategory<Key extends string = string> {
+  key: Key;
   name: string;
   kind: 'income' | 'expense';
   icon: string;
@@ -10,9 +10,15 @@ export interface DefaultCategory {
   nature?: 'essential' | 'discretionary';
 }
 
+// Keeps each key's literal type, so the texts that name the seeded categories
+// (`category.<key>`) are checked against the translation keys.
+function keepKeys<Key extends string>(list: readonly DefaultCategory<Key>[]): readonly DefaultCategory<Key>[] {
+  return list;
+}
+
 // The position in this list is the seeded row's sort_order; names are the
 // Arabic originals, shown through `category.<key>` while the key stays.
-export const DEFAULT_CATEGORIES: readonly DefaultCategory[] = [
+export const DEFAULT_CATEGORIES = keepKeys([
   { key: 'salary', name: 'الراتب', kind: 'income', icon: 'cash-outline', color: '#2E7D5B' },
   { key: 'freelance', name: 'عمل حر', kind: 'income', icon: 'laptop-outline', color: '#3B7EA1' },
   { key: 'business', name: 'دخل تجاري', kind: 'income', icon: 'briefcase-outline', color: '#6B6BB0' },
@@ -37,7 +43,10 @@ export const DEFAULT_CATEGORIES: readonly DefaultCategory[] = [
   { key: 'gifts', name: 'الهدايا', kind: 'expense', icon: 'gift-outline', color: '#C2577F', nature: 'discretionary' },
   { key: 'fees', name: 'الرسوم', kind: 'expense', icon: 'receipt-outline', color: '#7A7A5F', nature: 'essential' },
   { key: 'other_expense', name: 'مصاريف أخرى', kind: 'expense', icon: 'ellipsis-horizontal-circle-outline', color: '#7A8691' },
-];
+]);
+
+/** A seeded category's key, as written in the list above. */
+export type DefaultCategoryKey = (typeof DEFAULT_CATEGORIES)[number]['key'];
 
 /** Inserts the defaults that are missing; a renamed or archived one keeps its changes. */
 export async function seedDefaultCategories(db: DbHandle): Promise<void> {

@@ -3,8 +3,7 @@
 import { createAccount } from './accounts';
 import { saveBudget } from './budgets';
 import { addDays, addMonths, startOfMonth, today } from './dates';
-import { equalSchedule } from './debtState';
-import { createDebt } from './debts';
+import { createDebt, equalSchedule } from './debts';
 import { addAllocation, saveGoal } from './goals';
 import { saveRule } from './recurring';
 import type { DbHandle } from './storage/db';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { screen } from '@testing-library/react-native';
-import type { DebtStatus } from '../engine/debtState';
+import type { DebtStatus } from '../engine/debts';
 import { light } from '../shell/theme';
 import { DebtStatusBadge } from './DebtStatusBadge';
 import { renderWithApp } from './financeTestSupport';

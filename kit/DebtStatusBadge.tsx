@@ -1,4 +1,4 @@
-import type { DebtStatus } from '../engine/debtState';
+import type { DebtStatus } from '../engine/debts';
 import { useApp } from '../shell/AppProvider';
 import { Badge } from './Badge';
 import type { BadgeTone } from './tones';

@@ -1,8 +1,9 @@
 // The name a category shows: the translated default while it keeps its seeded
 // key, else the name the user gave it.
 import { useCallback } from 'react';
-import { DEFAULT_CATEGORIES } from '../engine/defaultCategories';
-import { useApp } from '../shell/AppProvider';
+import { DEFAULT_CATEGORIES, type DefaultCategoryKey } from '../engine/defaultCategories';
+import type { TranslationKey } from '../localisation/keys';
+import { useApp, type AppContext } from '../shell/AppProvider';
 
 /** Any record that names a category: a category, a report row, a transaction's category fields. */
 export interface CategoryNameSource {
@@ -10,7 +11,14 @@ export interface CategoryNameSource {
   name?: string | null;
 }
 
-const DEFAULT_KEYS: ReadonlySet<string> = new Set(DEFAULT_CATEGORIES.map((category) => category.key));
+function defaultNameKey(key: DefaultCategoryKey): TranslationKey {
+  return `category.${key}`;
+}
+
+/** A seeded category's key → the key of its translated name. */
+const DEFAULT_NAME_KEYS: ReadonlyMap<string, TranslationKey> = new Map<string, TranslationKey>(
+  DEFAULT_CATEGORIES.map((category) => [category.key, defaultNameKey(category.key)]),
+);
 
 /**
  * Only the seeded keys have texts. A key from elsewhere (a restored file can
@@ -18,12 +26,13 @@ const DEFAULT_KEYS: ReadonlySet<string> = new Set(DEFAULT_CATEGORIES.map((catego
  * category shows its stored name like any renamed one.
  */
 export function categoryDisplayName(
-  t: (key: string) => string,
+  t: AppContext['t'],
   category: CategoryNameSource | null | undefined,
 ): string {
   const key = category?.key;
-  if (typeof key === 'string' && DEFAULT_KEYS.has(key)) {
-    const text = t(`category.${key}`);
+  const nameKey = typeof key === 'string' ? DEFAULT_NAME_KEYS.get(key) : undefined;
+  if (nameKey !== undefined) {
+    const text = t(nameKey);
     if (text !== '') return text;
   }
   const name = category?.name;

@@ -723,7 +723,6 @@ export const TRANSLATION_KEYS = [
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];
 
 export type Language = 'ar' | 'en' | 'fr';
-
 export const LANGUAGES: readonly Language[] = ['ar', 'en', 'fr'];
 
 export type TextTable = { readonly [K in TranslationKey]: string };

@@ -11,16 +11,16 @@ import { T } from '../kit/T';
 import { useApp } from '../shell/AppProvider';
 import { useQuery } from '../shell/useQuery';
 
-export const CALENDAR_HORIZON_DAYS = 90;
+const CALENDAR_HORIZON_DAYS = 90;
 
-export interface ObligationGroup {
+interface ObligationGroup {
   /** "overdue", or the YYYY-MM of the items' due dates. */
   key: string;
   items: Obligation[];
 }
 
 /** Groups in the order their first item comes; items keep the list's order. */
-export function groupObligations(list: readonly Obligation[]): ObligationGroup[] {
+function groupObligations(list: readonly Obligation[]): ObligationGroup[] {
   const groups: ObligationGroup[] = [];
   const byKey = new Map<string, ObligationGroup>();
   for (const item of list) {

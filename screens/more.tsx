@@ -5,20 +5,21 @@ import { Card } from '../kit/Card';
 import { ListRow } from '../kit/ListRow';
 import { Screen } from '../kit/Screen';
 import { Section } from '../kit/Section';
+import type { TranslationKey } from '../localisation/keys';
 import { useApp } from '../shell/AppProvider';
 
-export interface MoreItem {
+interface MoreItem {
   icon: string;
-  title: string;
+  title: TranslationKey;
   path: string;
 }
 
-export interface MoreSection {
-  title: string;
+interface MoreSection {
+  title: TranslationKey;
   items: readonly MoreItem[];
 }
 
-export const MORE_MENU: readonly MoreSection[] = [
+const MORE_MENU: readonly MoreSection[] = [
   {
     title: 'more.plan',
     items: [

@@ -7,12 +7,13 @@ import { useRouter } from 'expo-router';
 import { periodRange, today, type DateRange } from '../engine/dates';
 import { HORIZON_CHOICES } from '../engine/settingValues';
 import {
+  listDebts,
   simulateRepayment,
+  type Debt,
   type RepaymentDebt,
   type RepaymentResult,
   type RepaymentStrategy,
-} from '../engine/debtState';
-import { listDebts, type Debt } from '../engine/debts';
+} from '../engine/debts';
 import { listGoals } from '../engine/goals';
 import { parseAmount, type CurrencyCode } from '../engine/money';
 import { listRules } from '../engine/recurring';
@@ -42,14 +43,14 @@ import { useApp } from '../shell/AppProvider';
 import { space } from '../shell/theme';
 import { useQuery } from '../shell/useQuery';
 
-export const REPAYMENT_STRATEGIES: readonly RepaymentStrategy[] = ['avalanche', 'snowball', 'due_date', 'priority'];
+const REPAYMENT_STRATEGIES: readonly RepaymentStrategy[] = ['avalanche', 'snowball', 'due_date', 'priority'];
 
 /** A yearly rate in basis points as a monthly one, to the nearest whole number, halves upward. */
 export function monthlyRateBps(yearlyBps: number | null): number {
   return Math.floor(((yearlyBps ?? 0) + 6) / 12);
 }
 
-export function toRepaymentDebt(debt: Debt): RepaymentDebt {
+function toRepaymentDebt(debt: Debt): RepaymentDebt {
   return {
     id: debt.id,
     remainingMinor: debt.state.remainingMinor,
@@ -61,7 +62,7 @@ export function toRepaymentDebt(debt: Debt): RepaymentDebt {
 }
 
 /** One result per strategy, or none when the amount is not a positive amount or nothing is owed. */
-export function compareRepayments(
+function compareRepayments(
   debts: readonly Debt[],
   amountText: string,
   currency: CurrencyCode,

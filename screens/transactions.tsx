@@ -27,7 +27,7 @@ import { routeParam } from '../kit/routeParams';
 export const TRANSACTIONS_PAGE_SIZE = 60;
 
 /** Every type but the opening balance, which only the accounts write. */
-export const TRANSACTION_FILTER_TYPES: readonly TransactionType[] = [
+const TRANSACTION_FILTER_TYPES: readonly TransactionType[] = [
   'expense',
   'income',
   'transfer',
@@ -40,7 +40,7 @@ export const TRANSACTION_FILTER_TYPES: readonly TransactionType[] = [
   'reversal',
 ];
 
-export interface TransactionsFilterState {
+interface TransactionsFilterState {
   search: string;
   accountId: string | null;
   categoryId: string | null;
@@ -51,7 +51,7 @@ export interface TransactionsFilterState {
 }
 
 /** What the list asks the ledger for; absent filters are left out. */
-export function transactionsFilter(state: TransactionsFilterState): TransactionFilter {
+function transactionsFilter(state: TransactionsFilterState): TransactionFilter {
   return {
     search: state.search,
     accountId: state.accountId ?? undefined,

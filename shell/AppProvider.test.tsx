@@ -135,6 +135,14 @@ describe('useApp', () => {
     expect(screen.getByText(translate(language, 'common.save'))).toBeTruthy();
   });
 
+  test('t takes only the keys the tables hold: the typecheck refuses any other, and at run time it gives nothing', async () => {
+    const app = await mount({ language: 'en' });
+    // @ts-expect-error: no table holds this key
+    expect(app.ctx.t('common.saveAll')).toBe('');
+    // @ts-expect-error: a key built from any text is refused too
+    expect(app.ctx.t(`common.${String('save')}`)).toBe('Save');
+  });
+
   test('the value stays the same object until the settings or the device scheme change', async () => {
     const values: AppContext[] = [];
     let bump: () => void = () => undefined;

@@ -3,6 +3,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 import type { Db, DbHandle } from '../engine/storage/db';
+import type { TranslationKey } from '../localisation/keys';
 import { translate, type TranslateParams } from '../localisation/translate';
 import { forceLayoutDirection, layoutIsRtl, restartApp, setDocumentLanguage } from './direction';
 import { loadSettings, saveSetting, type AppSettings, type SettingKey } from './settings';
@@ -15,7 +16,7 @@ export interface AppContext {
   updateSetting<K extends SettingKey>(key: K, value: AppSettings[K]): Promise<void>;
   /** Reads every setting again, after a restore or an erase. */
   reloadSettings(): Promise<void>;
-  t(key: string, params?: TranslateParams | null): string;
+  t(key: TranslationKey, params?: TranslateParams | null): string;
   colors: Palette;
   isDark: boolean;
   /** The language is Arabic. */

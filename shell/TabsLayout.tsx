@@ -105,7 +105,6 @@ export function TabsLayout() {
     ? { width: SIDE_BAR_WIDTH, minWidth: SIDE_BAR_WIDTH, backgroundColor: colors.surface, borderRightColor: colors.border, borderRightWidth: 1 }
     : { height: 66 + insets.bottom, paddingTop: 6, backgroundColor: colors.surface, borderTopColor: colors.border };
 
-  const title = (key: string) => t(key);
   const icon = (route: string) =>
     ({ color, size }: { color: ColorValue; size: number }) => (
       // The bar hands over the palette's own colour strings.
@@ -126,14 +125,14 @@ export function TabsLayout() {
         tabBarStyle: bar,
       }}
     >
-      <Tabs.Screen name="index" options={{ title: title('tabs.home'), tabBarIcon: icon('index') }} />
-      <Tabs.Screen name="accounts" options={{ title: title('tabs.accounts'), tabBarIcon: icon('accounts') }} />
+      <Tabs.Screen name="index" options={{ title: t('tabs.home'), tabBarIcon: icon('index') }} />
+      <Tabs.Screen name="accounts" options={{ title: t('tabs.accounts'), tabBarIcon: icon('accounts') }} />
       <Tabs.Screen
         name="add"
-        options={{ title: title('tabs.add'), tabBarButton: () => <AddSlot /> }}
+        options={{ title: t('tabs.add'), tabBarButton: () => <AddSlot /> }}
       />
-      <Tabs.Screen name="debts" options={{ title: title('tabs.debts'), tabBarIcon: icon('debts') }} />
-      <Tabs.Screen name="reports" options={{ title: title('tabs.reports'), tabBarIcon: icon('reports') }} />
+      <Tabs.Screen name="debts" options={{ title: t('tabs.debts'), tabBarIcon: icon('debts') }} />
+      <Tabs.Screen name="reports" options={{ title: t('tabs.reports'), tabBarIcon: icon('reports') }} />
     </Tabs>
   );
 }

@@ -1,5 +1,5 @@
 import { createAccount } from '../accounts';
-import type { Budget } from '../budgetStatus';
+import type { Budget } from '../budgets';
 import { setClock } from '../dates';
 import type { Db } from '../storage/db';
 import { openTestDb } from '../testing/fixture';

@@ -1,6 +1,7 @@
 // What a budget's period has spent, read through v_cash_flow like every other
 // spending figure, so a budget and the reports never disagree.
-import { computeBudgetStatus, budgetRange, type Budget, type BudgetStatus } from '../budgetStatus';
+import { computeBudgetStatus, budgetRange } from '../budgets/status';
+import type { Budget, BudgetStatus } from '../budgets/types';
 import { today, type DateRange } from '../dates';
 import type { DbHandle, SqlValue } from '../storage/db';
 import { assertDay, assertRange, FLOW_IN_RANGE, flowParams, minorOf } from './query';

@@ -12,10 +12,3 @@ export async function openTestDb(file = ':memory:'): Promise<Db> {
   await seedDefaultCategories(db);
   return db;
 }
-
-/** A connection that is only opened, for tests of the opening steps themselves. */
-export async function openRawTestDb(file = ':memory:'): Promise<Db> {
-  const { backend } = betterSqliteBackend(file);
-  await backend.exec('PRAGMA foreign_keys = ON;');
-  return createDb(backend);
-}

@@ -32,14 +32,14 @@ import { radius, space, touch } from '../../shell/theme';
 import { useQuery } from '../../shell/useQuery';
 
 /** Age in days of the last backup from which the nudge shows again. */
-export const BACKUP_NUDGE_AFTER_DAYS = 30;
+const BACKUP_NUDGE_AFTER_DAYS = 30;
 
 const SHOWN_OBLIGATIONS = 4;
 const SHOWN_INSIGHTS = 2;
 const SHOWN_GOALS = 3;
 
 /** Days since the local date of the last backup; null when there was none or its stamp is unreadable. */
-export function backupAgeDays(lastBackupAt: string | null, todayDate: string): number | null {
+function backupAgeDays(lastBackupAt: string | null, todayDate: string): number | null {
   if (typeof lastBackupAt !== 'string') return null;
   const day = localDateOf(lastBackupAt);
   return day === null ? null : daysBetween(day, todayDate);

@@ -27,7 +27,7 @@ import { EmptyState, ErrorState, Loading } from '../../kit/states';
 import { T } from '../../kit/T';
 import type { TextTone } from '../../kit/tones';
 import { joinIsolated } from '../../localisation/bidi';
-import { useApp } from '../../shell/AppProvider';
+import { useApp, type AppContext } from '../../shell/AppProvider';
 import { space } from '../../shell/theme';
 import { useQuery } from '../../shell/useQuery';
 
@@ -50,9 +50,9 @@ export function printableAmount(minor: number, currency: string, language: strin
 }
 
 /** The page behind the PDF, from the figures on screen. */
-export function reportPage(
+function reportPage(
   data: ReportsData,
-  t: (key: string, params?: Record<string, string | number>) => string,
+  t: AppContext['t'],
   categoryName: (total: CategoryTotal) => string,
   language: string,
 ): string {

@@ -3,8 +3,16 @@
 import { StyleSheet, View } from 'react-native';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { dateOf, formatDate, localDateOf } from '../../engine/dates';
-import { closeDebt, deleteDebt, getDebt, listDebtEvents, reopenDebt, type Debt, type DebtEvent } from '../../engine/debts';
-import type { InstallmentState } from '../../engine/debtState';
+import {
+  closeDebt,
+  deleteDebt,
+  getDebt,
+  listDebtEvents,
+  reopenDebt,
+  type Debt,
+  type DebtEvent,
+  type InstallmentState,
+} from '../../engine/debts';
 import { formatMoney } from '../../engine/money';
 import { buildPrintableHtml, readDebtHistory, shareAsPdf } from '../../engine/print';
 import { listTransactions, type TransactionView } from '../../engine/transactions';

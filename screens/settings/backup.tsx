@@ -19,6 +19,7 @@ import { Screen } from '../../kit/Screen';
 import { Section } from '../../kit/Section';
 import { T } from '../../kit/T';
 import { translate } from '../../localisation/translate';
+import type { TranslationKey } from '../../localisation/keys';
 import { useApp } from '../../shell/AppProvider';
 import { loadSettings } from '../../shell/settings';
 import { useQuery } from '../../shell/useQuery';
@@ -30,7 +31,7 @@ type CsvKind = 'transactions' | 'debts' | 'accounts';
 const MIN_PASSWORD_LENGTH = 8;
 const SAFETY_COPY = 'before-restore.json';
 const CSV_KINDS: readonly CsvKind[] = ['transactions', 'debts', 'accounts'];
-const CSV_KEYS: Record<CsvKind, string> = {
+const CSV_KEYS: Record<CsvKind, TranslationKey> = {
   transactions: 'backup.csvTransactions',
   debts: 'backup.csvDebts',
   accounts: 'backup.csvAccounts',

@@ -27,11 +27,12 @@ import { usePressOnSpace } from '../../kit/pressOnSpace';
 import { Stacked } from '../../kit/layout';
 import { Screen } from '../../kit/Screen';
 import { Loading } from '../../kit/states';
+import type { TranslationKey } from '../../localisation/keys';
 import { useApp } from '../../shell/AppProvider';
 import { useQuery } from '../../shell/useQuery';
 import { radius, space, touch } from '../../shell/theme';
 
-export const CATEGORY_ICONS: readonly string[] = [
+const CATEGORY_ICONS: readonly string[] = [
   'pricetag-outline',
   'home-outline',
   'cart-outline',
@@ -58,7 +59,7 @@ export const CATEGORY_ICONS: readonly string[] = [
   'leaf-outline',
 ];
 
-export const CATEGORY_COLORS: readonly string[] = [
+const CATEGORY_COLORS: readonly string[] = [
   '#3B7EA1',
   '#2E7D5B',
   '#5E9A4B',
@@ -73,7 +74,7 @@ export const CATEGORY_COLORS: readonly string[] = [
   '#7A8691',
 ];
 
-const NATURES: readonly { value: CategoryNature | null; key: string }[] = [
+const NATURES: readonly { value: CategoryNature | null; key: TranslationKey }[] = [
   { value: 'essential', key: 'planning.essential' },
   { value: 'discretionary', key: 'planning.discretionary' },
   { value: null, key: 'planning.unclassified' },

@@ -13,7 +13,7 @@ import { SwitchRow } from '../../kit/form/Toggle';
 import { Screen } from '../../kit/Screen';
 import { Section } from '../../kit/Section';
 import { T } from '../../kit/T';
-import type { Language } from '../../localisation/keys';
+import type { Language, TranslationKey } from '../../localisation/keys';
 import { useApp } from '../../shell/AppProvider';
 import type { AppSettings, SettingKey, ThemeChoice } from '../../shell/settings';
 
@@ -24,7 +24,7 @@ const LANGUAGE_OPTIONS: readonly { value: Language; label: string }[] = [
 ];
 
 const THEMES: readonly ThemeChoice[] = ['system', 'light', 'dark'];
-const THEME_KEYS: Record<ThemeChoice, string> = {
+const THEME_KEYS: Record<ThemeChoice, TranslationKey> = {
   system: 'settings.themeSystem',
   light: 'settings.themeLight',
   dark: 'settings.themeDark',

@@ -22,12 +22,13 @@ import { Screen } from '../../kit/Screen';
 import { EmptyState, ErrorState, Loading } from '../../kit/states';
 import { T } from '../../kit/T';
 import { joinIsolated } from '../../localisation/bidi';
-import { useApp } from '../../shell/AppProvider';
+import type { TranslationKey } from '../../localisation/keys';
+import { useApp, type AppContext } from '../../shell/AppProvider';
 import { space } from '../../shell/theme';
 import { useQuery } from '../../shell/useQuery';
 import { firstParam } from '../../kit/routeParams';
 
-export interface DetailLine {
+interface DetailLine {
   label: string;
   value: string;
 }
@@ -37,9 +38,9 @@ function present(text: string | null | undefined): text is string {
 }
 
 /** The labelled lines of a transaction, each only when it has a value. */
-export function detailLines(tx: TransactionView, t: (key: string) => string, language: string): DetailLine[] {
+function detailLines(tx: TransactionView, t: AppContext['t'], language: string): DetailLine[] {
   const lines: DetailLine[] = [];
-  const add = (label: string, value: string | null | undefined) => {
+  const add = (label: TranslationKey, value: string | null | undefined) => {
     if (present(value)) lines.push({ label: t(label), value });
   };
   add('transaction.date', joinIsolated([formatDate(dateOf(tx.occurredAt), language, 'long'), tx.occurredAt.slice(11, 16)], ' '));
@@ -55,7 +56,7 @@ export function detailLines(tx: TransactionView, t: (key: string) => string, lan
   return lines;
 }
 
-export interface DetailActions {
+interface DetailActions {
   managed: boolean;
   openDebt: boolean;
   edit: boolean;
@@ -65,7 +66,7 @@ export interface DetailActions {
 }
 
 /** Which actions a transaction offers, from its type, its debt and whether it was reversed. */
-export function detailActions(tx: TransactionView): DetailActions {
+function detailActions(tx: TransactionView): DetailActions {
   const managed = SYSTEM_TYPES.includes(tx.type);
   const reversed = tx.isReversed;
   return {

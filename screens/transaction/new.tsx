@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { listAccounts, type Account } from '../../engine/accounts';
 import { listCategories, type Category, type CategoryKind } from '../../engine/categories';
-import { createSplitExpense, createTransferWithFee } from '../../engine/compound';
+import { createSplitExpense, createTransferWithFee } from '../../engine/transactions/splitAndFee';
 import { addDays, dateOf, formatDate, nowLocal, today } from '../../engine/dates';
 import { newId } from '../../engine/ids';
 import { normalizeDigits, parseAmount, toDecimalString } from '../../engine/money';
@@ -33,6 +33,7 @@ import { FieldError, Label } from '../../kit/form/Label';
 import { Segmented } from '../../kit/form/Segmented';
 import { SwitchRow } from '../../kit/form/Toggle';
 import { Stacked } from '../../kit/layout';
+import { routeParam } from '../../kit/routeParams';
 import { useMoney } from '../../kit/Money';
 import { Screen } from '../../kit/Screen';
 import { EmptyState, QueryPending } from '../../kit/states';
@@ -42,7 +43,7 @@ import { useApp } from '../../shell/AppProvider';
 import { space } from '../../shell/theme';
 import { useQuery } from '../../shell/useQuery';
 
-export const VISIBLE_CATEGORY_CHIPS = 8;
+const VISIBLE_CATEGORY_CHIPS = 8;
 const SUGGESTION_LIMIT = 5;
 const FEE_CATEGORY_ID = 'cat_fees';
 
@@ -67,28 +68,23 @@ type ErrorName = 'amount' | 'account' | 'toAccount' | 'category' | 'fee' | 'form
 type FormErrors = Partial<Record<ErrorName, string>>;
 
 /** A route parameter as text, or null when it was not passed. */
-function param(value: string | string[] | undefined): string | null {
-  const text = Array.isArray(value) ? value[0] : value;
-  return typeof text === 'string' && text !== '' ? text : null;
-}
-
 /** The types the segmented control offers; the only ones a caller may start the form with. */
 function isChoosableType(value: string | null): value is TransactionType {
   return TYPE_CHOICES.some((choice) => choice === value);
 }
 
 /** A complete time: two-digit hour 00 to 23, a colon, two-digit minute. */
-export function isCompleteTime(text: string): boolean {
+function isCompleteTime(text: string): boolean {
   return TIME_PATTERN.test(text);
 }
 
 /** The tags text cut at every comma; the engine trims, drops empties and repeats. */
-export function splitTags(text: string): string[] {
+function splitTags(text: string): string[] {
   return text.split(TAG_SEPARATORS);
 }
 
 /** Top-level categories by descending score, a parent counting its children's scores too. */
-export function rankTopCategories(list: readonly Category[], scores: Readonly<Record<string, number>>): Category[] {
+function rankTopCategories(list: readonly Category[], scores: Readonly<Record<string, number>>): Category[] {
   const totals = new Map<string, number>();
   for (const category of list) {
     const owner = category.parentId ?? category.id;
@@ -128,7 +124,7 @@ interface AccountChipsProps {
   error?: string;
 }
 
-export function AccountChips({ label, accounts, value, onChange, error }: AccountChipsProps) {
+function AccountChips({ label, accounts, value, onChange, error }: AccountChipsProps) {
   return (
     <Stacked gap={space.xs}>
       <Label>{label}</Label>
@@ -155,7 +151,7 @@ interface TimeFieldProps {
 }
 
 /** Holds its own text; only a complete time reaches the form, and leaving shows the form's time again. */
-export function TimeField({ label, value, onChange }: TimeFieldProps) {
+function TimeField({ label, value, onChange }: TimeFieldProps) {
   const [text, setText] = useState(value);
   // A time set from outside (the prefill of an edit) replaces what is shown.
   useEffect(() => setText(value), [value]);
@@ -193,11 +189,11 @@ export default function TransactionForm() {
     amount?: string;
     description?: string;
   }>();
-  const id = param(params.id);
-  const relatedId = param(params.relatedId);
-  const preset = param(params.preset);
-  const typeParam = param(params.type);
-  const accountParam = param(params.accountId);
+  const id = routeParam(params.id);
+  const relatedId = routeParam(params.relatedId);
+  const preset = routeParam(params.preset);
+  const typeParam = routeParam(params.type);
+  const accountParam = routeParam(params.accountId);
   const editing = id !== null;
 
   // Drawn once per opening: the key of every record this form makes, and the moment suggestions rank against.
@@ -214,15 +210,15 @@ export default function TransactionForm() {
   const [type, setType] = useState<TransactionType>(() =>
     relatedId !== null ? 'refund' : isChoosableType(typeParam) ? typeParam : preset !== null ? 'transfer' : 'expense',
   );
-  const [amountText, setAmountText] = useState(() => param(params.amount) ?? '');
+  const [amountText, setAmountText] = useState(() => routeParam(params.amount) ?? '');
   const [receivedText, setReceivedText] = useState('');
   const [accountId, setAccountId] = useState<string | null>(accountParam);
   const [toAccountId, setToAccountId] = useState<string | null>(null);
-  const [categoryId, setCategoryId] = useState<string | null>(() => param(params.categoryId));
+  const [categoryId, setCategoryId] = useState<string | null>(() => routeParam(params.categoryId));
   const [date, setDate] = useState(() => today());
   const [time, setTime] = useState(() => openedAt.slice(11, 16));
   const [otherDate, setOtherDate] = useState(false);
-  const [description, setDescription] = useState(() => param(params.description) ?? '');
+  const [description, setDescription] = useState(() => routeParam(params.description) ?? '');
   const [notes, setNotes] = useState('');
   const [counterparty, setCounterparty] = useState('');
   const [tagsText, setTagsText] = useState('');

@@ -1,6 +1,6 @@
-import { createAccount } from './accounts';
-import { setClock } from './dates';
-import { FinanceError } from './errors';
+import { createAccount } from '../accounts';
+import { setClock } from '../dates';
+import { FinanceError } from '../errors';
 import {
   addAllocation,
   deleteGoal,
@@ -9,12 +9,12 @@ import {
   listGoals,
   saveGoal,
   setGoalArchived,
-  type GoalInput,
-} from './goals';
-import { MAX_AMOUNT_MINOR } from './money';
-import type { Db } from './storage/db';
-import { openTestDb } from './testing/fixture';
-import { createTransaction } from './transactions';
+} from './store';
+import type { GoalInput } from './types';
+import { MAX_AMOUNT_MINOR } from '../money';
+import type { Db } from '../storage/db';
+import { openTestDb } from '../testing/fixture';
+import { createTransaction } from '../transactions';
 
 // 2026-03-15 10:30 local time.
 const NOW = new Date(2026, 2, 15, 10, 30);

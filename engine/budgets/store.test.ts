@@ -1,4 +1,4 @@
-import { createAccount } from './accounts';
+import { createAccount } from '../accounts';
 import {
   collectBudgetAlerts,
   deleteBudget,
@@ -7,17 +7,14 @@ import {
   listBudgetStatuses,
   saveBudget,
   summarizeBudgets,
-  type Budget,
-  type BudgetInput,
-  type BudgetWithStatus,
-} from './budgets';
-import type { BudgetStatus } from './budgetStatus';
-import { setClock } from './dates';
-import { FinanceError } from './errors';
-import { MAX_AMOUNT_MINOR } from './money';
-import type { Db } from './storage/db';
-import { openTestDb } from './testing/fixture';
-import { createTransaction, type TransactionInput } from './transactions';
+} from './store';
+import type { Budget, BudgetInput, BudgetStatus, BudgetWithStatus } from './types';
+import { setClock } from '../dates';
+import { FinanceError } from '../errors';
+import { MAX_AMOUNT_MINOR } from '../money';
+import type { Db } from '../storage/db';
+import { openTestDb } from '../testing/fixture';
+import { createTransaction, type TransactionInput } from '../transactions';
 
 // 2026-03-15 10:30 local time.
 const NOW = new Date(2026, 2, 15, 10, 30);

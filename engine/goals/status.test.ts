@@ -1,5 +1,6 @@
-import { computeGoalStatus, type Goal } from './goalStatus';
-import { MAX_AMOUNT_MINOR } from './money';
+import { computeGoalStatus } from './status';
+import type { Goal } from './types';
+import { MAX_AMOUNT_MINOR } from '../money';
 
 function goal(overrides: Partial<Goal> = {}): Goal {
   return {

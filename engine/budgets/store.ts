@@ -1,52 +1,14 @@
 // Budgets: stored limits, their statuses for today, Home's summary line and the
 // warnings of thresholds reached. Each warning is recorded once per budget and
 // period in budget_alerts, whose primary key makes a repeated record a no-op.
-import { budgetRange, type Budget, type BudgetPeriod, type BudgetStatus } from './budgetStatus';
-import { isValidDate, nowIso, today } from './dates';
-import { fail } from './errors';
-import { newId } from './ids';
-import { addMinor, assertValidAmount, isSupportedCurrency, type CurrencyCode } from './money';
-import { getBudgetStatus } from './reports';
-import type { DbHandle } from './storage/db';
-
-export { budgetRange, computeBudgetStatus } from './budgetStatus';
-export type { Budget, BudgetPace, BudgetPeriod, BudgetStatus } from './budgetStatus';
-export { getBudgetStatus, spentForBudget } from './reports';
-
-/** What `saveBudget` reads. Start and end dates are kept for a custom budget only. */
-export interface BudgetInput {
-  name: string;
-  period: BudgetPeriod;
-  startDate?: string | null;
-  endDate?: string | null;
-  amountMinor: number;
-  currency: CurrencyCode | (string & {});
-  categoryId?: string | null;
-  accountId?: string | null;
-  /** Whole percentages 1 to 200, in any order. */
-  thresholds: readonly number[];
-  /** Active when absent. */
-  active?: boolean;
-}
-
-export interface BudgetWithStatus {
-  budget: Budget;
-  status: BudgetStatus;
-}
-
-export interface BudgetSummary {
-  limitMinor: number;
-  spentMinor: number;
-  remainingMinor: number;
-  count: number;
-}
-
-export interface BudgetAlert {
-  budget: Budget;
-  /** The threshold just recorded. */
-  threshold: number;
-  percentUsed: number;
-}
+import { budgetRange } from './status';
+import type { Budget, BudgetAlert, BudgetInput, BudgetPeriod, BudgetSummary, BudgetWithStatus } from './types';
+import { isValidDate, nowIso, today } from '../dates';
+import { fail } from '../errors';
+import { newId } from '../ids';
+import { addMinor, assertValidAmount, isSupportedCurrency, type CurrencyCode } from '../money';
+import { getBudgetStatus } from '../reports';
+import type { DbHandle } from '../storage/db';
 
 const MAX_THRESHOLD = 200;
 

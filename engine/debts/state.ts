@@ -1,66 +1,20 @@
 // What a debt stands at on a given day, and how a monthly budget would pay a
 // set of debts down. Pure computation over plain records: no storage, no clock.
-import { addMonths } from './dates';
-import { splitEvenly } from './money';
-import type { Debt, ScheduleItem } from './debts';
-
-export type DebtStatus = 'open' | 'partial' | 'settled' | 'overdue' | 'cancelled' | 'written_off';
-
-export type InstallmentState = 'paid' | 'overdue' | 'partial' | 'unpaid';
-
-export type RepaymentStrategy = 'avalanche' | 'snowball' | 'due_date' | 'priority';
-
-/** One stored row of a debt's plan. */
-export interface InstallmentRow {
-  id: string;
-  debtId: string;
-  dueDate: string;
-  amountMinor: number;
-}
-
-export interface Installment extends InstallmentRow {
-  /** The share of the paid total allotted to this installment. */
-  paidMinor: number;
-  remainingMinor: number;
-  state: InstallmentState;
-}
-
-export interface DebtState {
-  totalDueMinor: number;
-  paidMinor: number;
-  remainingMinor: number;
-  overpaidMinor: number;
-  status: DebtStatus;
-  overdueMinor: number;
-  nextDueDate: string | null;
-  nextDueMinor: number;
-  /** Fraction of the total due that is paid, 0 to 1. */
-  progress: number;
-  installments: Installment[];
-}
-
-/** The fields of a debt that its state depends on. */
-export type DebtTerms = Pick<Debt, 'principalMinor' | 'feesMinor' | 'closure' | 'dueDate'>;
-
-export interface RepaymentDebt {
-  id: string;
-  remainingMinor: number;
-  /** Interest per month in basis points: 100 is 1 % a month. */
-  monthlyRateBps: number;
-  minimumMinor: number;
-  dueDate: string | null;
-  /** Higher is more important. */
-  priority: number;
-}
-
-export interface RepaymentResult {
-  strategy: RepaymentStrategy;
-  months: number;
-  interestMinor: number;
-  /** Debt ids in the order their balances reached zero. */
-  order: string[];
-  completes: boolean;
-}
+import { addMonths } from '../dates';
+import { splitEvenly } from '../money';
+import type {
+  Debt,
+  DebtTerms,
+  DebtState,
+  DebtStatus,
+  Installment,
+  InstallmentRow,
+  InstallmentState,
+  RepaymentDebt,
+  RepaymentResult,
+  RepaymentStrategy,
+  ScheduleItem,
+} from './types';
 
 export const MAX_REPAYMENT_MONTHS = 600;
 

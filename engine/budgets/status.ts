@@ -2,45 +2,8 @@
 // Pure: no storage, no clock. Every comparison that decides a pace or a
 // threshold is made in exact integers, so a boundary such as "57 of 100 reaches
 // 57 %" never depends on how a quotient happens to round in floating point.
-import { daysBetween, periodRange, type DateRange } from './dates';
-import type { CurrencyCode } from './money';
-
-export type BudgetPeriod = 'monthly' | 'custom';
-
-export type BudgetPace = 'under' | 'on_track' | 'ahead' | 'over';
-
-export interface Budget {
-  id: string;
-  name: string;
-  period: BudgetPeriod;
-  /** Custom budgets only; null for a monthly one. */
-  startDate: string | null;
-  endDate: string | null;
-  amountMinor: number;
-  currency: CurrencyCode;
-  /** Counts this category and its children; null for all spending. */
-  categoryId: string | null;
-  /** The only account counted; null for all accounts. */
-  accountId: string | null;
-  /** Whole percentages, ascending. */
-  thresholds: number[];
-  active: boolean;
-}
-
-export interface BudgetStatus {
-  range: DateRange;
-  /** Signed: refunds reduce it. */
-  spentMinor: number;
-  /** Negative when over. */
-  remainingMinor: number;
-  /** Unrounded. */
-  percentUsed: number;
-  /** What an even pace would have spent by today. */
-  expectedMinor: number;
-  pace: BudgetPace;
-  /** The highest threshold reached, or null. */
-  crossedThreshold: number | null;
-}
+import { daysBetween, periodRange, type DateRange } from '../dates';
+import type { Budget, BudgetPace, BudgetStatus } from './types';
 
 const ZERO = BigInt(0);
 const ONE = BigInt(1);

@@ -1,4 +1,4 @@
-import { setClock } from './dates';
+import { setClock } from '../dates';
 import {
   clearSchedule,
   closeDebt,
@@ -10,15 +10,13 @@ import {
   reopenDebt,
   replaceSchedule,
   updateDebt,
-  type Debt,
-  type DebtInput,
-  type DebtUpdateInput,
-} from './debts';
-import { FinanceError } from './errors';
-import { MAX_AMOUNT_MINOR } from './money';
-import type { Db } from './storage/db';
-import { openTestDb } from './testing/fixture';
-import { createTransaction, deleteTransaction } from './transactions';
+} from './store';
+import type { Debt, DebtInput, DebtUpdateInput } from './types';
+import { FinanceError } from '../errors';
+import { MAX_AMOUNT_MINOR } from '../money';
+import type { Db } from '../storage/db';
+import { openTestDb } from '../testing/fixture';
+import { createTransaction, deleteTransaction } from '../transactions';
 
 // 2025-03-10 at 14:30 local time.
 const NOW = new Date(2025, 2, 10, 14, 30, 0);

@@ -1,95 +1,27 @@
 // Money the user owes and is owed: the debt's terms, its optional plan and its
 // change log. Payments are ordinary transactions; what is paid is read only
 // through v_debt_paid, and every debt returned carries its state for the day.
-import { computeDebtState, type DebtState, type InstallmentRow } from './debtState';
-import { dateOf, isValidDate, nowIso, nowLocal, today } from './dates';
-import { fail } from './errors';
-import { newId } from './ids';
-import { assertValidAmount, isSupportedCurrency, isValidAmount, MAX_AMOUNT_MINOR, type CurrencyCode } from './money';
-import type { DbHandle } from './storage/db';
-import { insertSystemTransaction, rewriteSystemTransaction, softDeleteOpenings } from './transactions';
-import type { TransactionType } from './legs';
-
-export { equalSchedule } from './debtState';
-
-export type DebtDirection = 'i_owe' | 'owed_to_me';
-
-export type DebtClosure = 'active' | 'cancelled' | 'written_off';
-
-export type DebtEventKind = 'created' | 'updated' | 'cancelled' | 'written_off' | 'reopened' | 'schedule_changed';
-
-export interface Debt {
-  id: string;
-  direction: DebtDirection;
-  counterparty: string;
-  principalMinor: number;
-  feesMinor: number;
-  /** Yearly rate in basis points; only the repayment comparison reads it. */
-  interestRateBps: number | null;
-  currency: CurrencyCode;
-  startDate: string;
-  dueDate: string | null;
-  description: string | null;
-  referenceNotes: string | null;
-  closure: DebtClosure;
-  /** Higher is more important. */
-  priority: number;
-  openingTransactionId: string | null;
-  createdAt: string;
-  updatedAt: string;
-  state: DebtState;
-}
-
-export interface ScheduleItem {
-  dueDate: string;
-  amountMinor: number;
-}
-
-export interface DebtInput {
-  direction: DebtDirection;
-  counterparty: string;
-  principalMinor: number;
-  currency: CurrencyCode;
-  startDate: string;
-  dueDate?: string | null;
-  feesMinor?: number | null;
-  interestRateBps?: number | null;
-  description?: string | null;
-  referenceNotes?: string | null;
-  priority?: number | null;
-  /** The account the money came into or left; none when no money moves. */
-  accountId?: string | null;
-  idempotencyKey?: string | null;
-  schedule?: readonly ScheduleItem[] | null;
-}
-
-export interface DebtUpdateInput {
-  counterparty: string;
-  principalMinor: number;
-  feesMinor: number;
-  interestRateBps: number | null;
-  startDate: string;
-  dueDate: string | null;
-  description: string | null;
-  referenceNotes: string | null;
-  priority: number;
-}
-
-export interface DebtEvent {
-  id: string;
-  debtId: string;
-  kind: DebtEventKind;
-  amountMinor: number | null;
-  note: string | null;
-  /** UTC timestamp. */
-  at: string;
-}
-
-export interface DebtListOptions {
-  direction?: DebtDirection | null;
-  /** The day the states are computed for; the clock's today when absent. */
-  today?: string | null;
-}
+import { computeDebtState } from './state';
+import type {
+  Debt,
+  DebtClosure,
+  DebtDirection,
+  DebtEvent,
+  DebtEventKind,
+  DebtInput,
+  DebtListOptions,
+  DebtState,
+  DebtUpdateInput,
+  InstallmentRow,
+  ScheduleItem,
+} from './types';
+import { dateOf, isValidDate, nowIso, nowLocal, today } from '../dates';
+import { fail } from '../errors';
+import { newId } from '../ids';
+import { assertValidAmount, isSupportedCurrency, isValidAmount, MAX_AMOUNT_MINOR, type CurrencyCode } from '../money';
+import type { DbHandle } from '../storage/db';
+import { insertSystemTransaction, rewriteSystemTransaction, softDeleteOpenings } from '../transactions';
+import type { TransactionType } from '../legs';
 
 interface DebtRow {
   id: string;

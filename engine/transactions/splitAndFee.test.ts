@@ -1,9 +1,9 @@
-import { createSplitExpense, createTransferWithFee } from './compound';
-import { setClock } from './dates';
-import type { Db } from './storage/db';
-import { openTestDb } from './testing/fixture';
-import type { TransactionInput } from './transactions';
-import { addAccount, balanceOf, expectFailure, expense, ledgerCounts, TEST_NOW } from './transactions/testSupport';
+import { createSplitExpense, createTransferWithFee } from './splitAndFee';
+import { setClock } from '../dates';
+import type { Db } from '../storage/db';
+import { openTestDb } from '../testing/fixture';
+import type { TransactionInput } from './types';
+import { addAccount, balanceOf, expectFailure, expense, ledgerCounts, TEST_NOW } from './testSupport';
 
 let db: Db;
 let a: string;

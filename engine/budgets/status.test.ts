@@ -1,5 +1,6 @@
-import { budgetRange, computeBudgetStatus, type Budget } from './budgetStatus';
-import { MAX_AMOUNT_MINOR } from './money';
+import { budgetRange, computeBudgetStatus } from './status';
+import type { Budget } from './types';
+import { MAX_AMOUNT_MINOR } from '../money';
 
 function budget(overrides: Partial<Budget> = {}): Budget {
   return {

@@ -1,12 +1,13 @@
 // One action of the user stored as two linked records, both or neither. The
 // second record's key is derived from the first's, so a repeated call finds
 // both and writes nothing.
-import { dateOf } from './dates';
-import { createDebt } from './debts';
-import { fail } from './errors';
-import type { CurrencyCode } from './money';
-import type { DbHandle } from './storage/db';
-import { createTransaction, type TransactionInput } from './transactions';
+import { dateOf } from '../dates';
+import { createDebt } from '../debts';
+import { fail } from '../errors';
+import type { CurrencyCode } from '../money';
+import type { DbHandle } from '../storage/db';
+import type { TransactionInput } from './types';
+import { createTransaction } from './write';
 
 export interface SplitShare {
   /** The other person's part, in minor units of the account's currency. */

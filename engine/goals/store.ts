@@ -2,43 +2,15 @@
 // earmark: no money moves); an account goal's progress is its linked account's
 // balance. Allocation totals feed the saved and available-to-spend figures, so
 // every allocation keeps its goal's total an exact integer.
-import { getAccount } from './accounts';
-import { isValidDate, nowIso, today } from './dates';
-import { fail } from './errors';
-import { computeGoalStatus, type Goal, type GoalMode, type GoalStatus } from './goalStatus';
-import { newId } from './ids';
-import { addMinor, isSupportedCurrency, isValidAmount, MAX_AMOUNT_MINOR, type CurrencyCode } from './money';
-import { averageMonthlyNet } from './reports';
-import type { DbHandle } from './storage/db';
-
-export { computeGoalStatus } from './goalStatus';
-export type { Goal, GoalMode, GoalRealism, GoalStatus } from './goalStatus';
-
-/** What `saveGoal` reads. The linked account is kept in account mode only. */
-export interface GoalInput {
-  name: string;
-  targetMinor: number;
-  currency: CurrencyCode | (string & {});
-  targetDate?: string | null;
-  /** Higher first; 0 when absent. */
-  priority?: number | null;
-  notes?: string | null;
-  mode: GoalMode;
-  linkedAccountId?: string | null;
-}
-
-export interface GoalWithStatus {
-  goal: Goal;
-  status: GoalStatus;
-}
-
-export interface GoalAllocation {
-  id: string;
-  /** Positive when set aside, negative when taken back. */
-  amountMinor: number;
-  allocatedOn: string;
-  note: string | null;
-}
+import { getAccount } from '../accounts';
+import { isValidDate, nowIso, today } from '../dates';
+import { fail } from '../errors';
+import { computeGoalStatus } from './status';
+import type { Goal, GoalAllocation, GoalInput, GoalMode, GoalWithStatus } from './types';
+import { newId } from '../ids';
+import { addMinor, isSupportedCurrency, isValidAmount, MAX_AMOUNT_MINOR, type CurrencyCode } from '../money';
+import { averageMonthlyNet } from '../reports';
+import type { DbHandle } from '../storage/db';
 
 interface GoalRow {
   id: string;

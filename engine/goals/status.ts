@@ -1,40 +1,7 @@
 // How far a savings goal has come and what it still needs each month.
 // Pure: no storage, no clock.
-import { daysBetween, monthsUntil } from './dates';
-import type { CurrencyCode } from './money';
-
-export type GoalMode = 'manual' | 'account';
-
-export type GoalRealism = 'reached' | 'realistic' | 'stretch' | 'past_due' | 'unknown';
-
-export interface Goal {
-  id: string;
-  name: string;
-  targetMinor: number;
-  currency: CurrencyCode;
-  targetDate: string | null;
-  /** Higher first. */
-  priority: number;
-  notes: string | null;
-  mode: GoalMode;
-  /** Set exactly in account mode. */
-  linkedAccountId: string | null;
-  archivedAt: string | null;
-}
-
-export interface GoalStatus {
-  /** Never below 0: an overdrawn linked account counts as nothing saved. */
-  currentMinor: number;
-  /** Never below 0. */
-  remainingMinor: number;
-  /** 0 to 100, unrounded. */
-  percent: number;
-  /** 0 once reached; null when it cannot be worked out. */
-  suggestedMonthlyMinor: number | null;
-  /** At least 1 while the date is ahead, 0 once it has passed, null without a date or once reached. */
-  monthsLeft: number | null;
-  realism: GoalRealism;
-}
+import { daysBetween, monthsUntil } from '../dates';
+import type { Goal, GoalRealism, GoalStatus } from './types';
 
 /** The smallest integer not below a / b, for a ≥ 0 and b > 0, exactly. */
 function ceilDiv(a: number, b: number): number {

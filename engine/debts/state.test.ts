@@ -4,11 +4,8 @@ import {
   computeDebtState,
   equalSchedule,
   simulateRepayment,
-  type DebtTerms,
-  type InstallmentRow,
-  type RepaymentDebt,
-  type RepaymentStrategy,
-} from './debtState';
+} from './state';
+import type { DebtTerms, InstallmentRow, RepaymentDebt, RepaymentStrategy } from './types';
 
 const TODAY = '2025-03-10';
 

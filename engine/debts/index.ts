@@ -1,0 +1,31 @@
+export { equalSchedule, simulateRepayment } from './state';
+export {
+  clearSchedule,
+  closeDebt,
+  createDebt,
+  deleteDebt,
+  getDebt,
+  listDebtEvents,
+  listDebts,
+  reopenDebt,
+  replaceSchedule,
+  updateDebt,
+} from './store';
+export type {
+  Debt,
+  DebtClosure,
+  DebtDirection,
+  DebtEvent,
+  DebtEventKind,
+  DebtInput,
+  DebtListOptions,
+  DebtState,
+  DebtStatus,
+  DebtUpdateInput,
+  Installment,
+  InstallmentState,
+  RepaymentDebt,
+  RepaymentResult,
+  RepaymentStrategy,
+  ScheduleItem,
+} from './types';
