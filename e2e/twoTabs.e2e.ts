@@ -3,10 +3,12 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { translate } from '../localisation/translate';
 import { openSession } from './harness';
-import { onboard, onPath } from './journey';
+import { onboard, onPath, rowNamed } from './journey';
 
 const en = (key: string) => translate('en', key);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// An account row is named by all it shows, its name first.
+const accountRow = (page: Page, name: string) => page.getByRole('button', { name: rowNamed(name) });
 
 const elsewhere = (page: Page) => page.getByRole('heading', { name: en('page.elsewhereTitle') });
 
@@ -19,13 +21,13 @@ async function addAccount(page: Page, name: string): Promise<void> {
   await page.getByRole('textbox', { name: en('accounts.opening'), exact: true }).fill('10');
   await button(page, en('common.save')).click();
   await onPath(page, '/accounts');
-  await button(page, name).waitFor();
+  await accountRow(page, name).waitFor();
 }
 
 async function accountsShown(page: Page, names: readonly string[]): Promise<void> {
   await page.getByRole('tab', { name: en('tabs.accounts') }).click();
   await onPath(page, '/accounts');
-  for (const name of names) await button(page, name).waitFor();
+  for (const name of names) await accountRow(page, name).waitFor();
 }
 
 /** Presses the take-over button on `taker` and waits for both tabs to settle. */
