@@ -59,9 +59,14 @@ test('language: French keeps the direction without a restart, Arabic restarts on
     await page.waitForFunction(() => document.documentElement.dir === 'rtl');
     await onPath(page, '/');
     await page.getByRole('tab', { name: ar('tabs.home') }).waitFor();
-    // A second restart would have come with the first start after the change.
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(2500);
+    // Home's figures come from a ledger read, which the queue answers only after
+    // any write a second restart would have made first. What keeps the app from
+    // restarting again is the direction it finds stored: the one it wants.
+    await page.getByText(ar('home.totalAvailable')).waitFor();
+    assert.deepEqual(
+      await page.evaluate(() => [document.documentElement.dir, localStorage.getItem('quenzaro.direction')]),
+      ['rtl', 'rtl'],
+    );
     assert.equal(loads.count(), 1);
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
 
