@@ -1,6 +1,6 @@
 import { createAccount } from '../accounts';
 import { addDays, setClock, type DateRange } from '../dates';
-import type { Db, DbHandle } from '../storage/db';
+import type { Db, DbHandle, SqlValue } from '../storage/db';
 import { openTestDb } from '../testing/fixture';
 import { createTransaction, deleteTransaction, reverseTransaction } from '../transactions';
 import { unusualExpenses, type RangeExpenseRow } from './gather';
@@ -71,7 +71,8 @@ const recording: DbHandle = {
  * Two years of expenses in amounts that repeat, with dear ones now and then;
  * some reversed (before, inside and after the ranges), some deleted, some in
  * euros; a category that starts late, so a range's own expenses outnumber its
- * history; and one whose last month, all dear, pulls its median up step by step.
+ * history; and two whose month of dear expenses (the last, an early one) pulls
+ * the median up step by step.
  */
 beforeAll(async () => {
   setClock(() => new Date(2026, 0, 15, 12, 0, 0));
@@ -103,10 +104,24 @@ beforeAll(async () => {
       else if (fate < 0.08) await deleteTransaction(db, id);
     }
   }
-  const education = (amountMinor: number, occurredAt: string) =>
-    createTransaction(db, { type: 'expense', accountId: mad, categoryId: 'cat_education', amountMinor, occurredAt });
-  for (let day = 0; day < 300; day += 1) await education(100 + ((day * 7) % 300), `${addDays(FIRST_DAY, day)}T07:00`);
-  for (let n = 0; n < 60; n += 1) await education(2000 + n, `${addDays('2025-12-01', n % 30)}T07:${String(n).padStart(2, '0')}`);
+  // Distinct amounts, so a median read one place off shows.
+  const climbing = async (categoryId: string, days: number, burstFrom: string) => {
+    for (let day = 0; day < days; day += 1) {
+      await createTransaction(db, {
+        type: 'expense',
+        accountId: mad,
+        categoryId,
+        amountMinor: 100 + ((day * 7) % 300),
+        occurredAt: `${addDays(FIRST_DAY, day)}T07:00`,
+      });
+    }
+    for (let n = 0; n < 60; n += 1) {
+      const occurredAt = `${addDays(burstFrom, n % 28)}T07:${String(n).padStart(2, '0')}`;
+      await createTransaction(db, { type: 'expense', accountId: mad, categoryId, amountMinor: 2000 + n, occurredAt });
+    }
+  };
+  await climbing('cat_education', 300, '2025-12-01');
+  await climbing('cat_utilities', 150, '2024-06-01');
 });
 
 afterAll(() => setClock());
@@ -126,4 +141,27 @@ test.each<[string, DateRange, 'MAD' | 'EUR', boolean]>([
   expect(found.length).toBeGreaterThan(0);
   const counting = sql.find((text) => text.includes('COUNT(*)')) ?? '';
   expect(counting.includes('occurred_at < ?')).toBe(byMoment);
+});
+
+// Last, as it deletes part of the ledger the cases above read.
+test('a write landing between the reads leaves the walk whole', async () => {
+  const range = { from: '2024-06-01', to: '2024-06-30' };
+  const victims = await db.all<{ id: string }>(
+    `SELECT id FROM transactions WHERE category_id = 'cat_utilities' AND deleted_at IS NULL AND occurred_at < ? LIMIT 150`,
+    [range.from],
+  );
+  let written = false;
+  const interrupted: DbHandle = {
+    ...recording,
+    all: async <T extends object>(text: string, params?: readonly SqlValue[]) => {
+      const rows = await db.all<T>(text, params);
+      if (!written && text.includes('COUNT(*)')) {
+        written = true;
+        for (const { id } of victims) await deleteTransaction(db, id);
+      }
+      return rows;
+    },
+  };
+  await expect(unusualExpenses(interrupted, range, 'MAD', label)).resolves.toEqual(expect.any(Array));
+  expect(written).toBe(true);
 });

@@ -79,7 +79,9 @@ function placeAfter(sorted: readonly number[], amount: number): number {
 /**
  * A category's amounts in ascending order, of which only a stretch is known:
  * `below` amounts no larger than its first stand before it and `above` amounts
- * no smaller than its last after it.
+ * no smaller than its last after it. A write landing between the reads can
+ * leave the stretch short of what the walk asks; the nearest amount read then
+ * stands in, and the change makes the screen read again.
  */
 export class AmountHistory implements SortedAmounts {
   private below: number;
@@ -97,9 +99,8 @@ export class AmountHistory implements SortedAmounts {
   }
 
   at(index: number): number {
-    const offset = index - this.below;
-    if (offset < 0 || offset >= this.known.length) throw new Error(`amount ${index} of the history was not read`);
-    return this.known[offset];
+    const offset = Math.min(Math.max(index - this.below, 0), this.known.length - 1);
+    return this.known[offset] ?? 0;
   }
 
   add(amount: number): void {
@@ -110,9 +111,12 @@ export class AmountHistory implements SortedAmounts {
 
   /** Takes away one amount the history holds. */
   remove(amount: number): void {
-    if (amount < this.known[0]) this.below -= 1;
-    else if (amount > this.known[this.known.length - 1]) this.above -= 1;
-    else this.known.splice(placeAfter(this.known, amount) - 1, 1);
+    if (this.below > 0 && amount < this.known[0]) this.below -= 1;
+    else if (this.above > 0 && amount > this.known[this.known.length - 1]) this.above -= 1;
+    else {
+      const place = placeAfter(this.known, amount) - 1;
+      if (this.known[place] === amount) this.known.splice(place, 1);
+    }
   }
 }
 
