@@ -80,6 +80,11 @@ interface Check {
 
 const checks: Check[] = [];
 
+// BENCH_ONLY="Home,getInsights" times only the rows whose names start so (a
+// loader's rows come with it), for timing one section quickly.
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').map((prefix) => prefix.trim()).filter((prefix) => prefix !== '');
+const wanted = (label: string): boolean => ONLY.length === 0 || ONLY.some((prefix) => label.startsWith(prefix));
+
 /** Times the engine's operation and, where there is one, the hand-written one, after checking they agree. */
 async function compare(
   label: string,
@@ -93,7 +98,8 @@ async function compare(
     /** Brings both answers to a form in which an order the query leaves open does not count. */
     normalize?: (answer: unknown) => unknown;
   } = {},
-): Promise<TableRow> {
+): Promise<TableRow | null> {
+  if (!options.part && !wanted(label)) return null;
   let same: boolean | null = null;
   const engineSeed: number[] = [];
   const handSeed: number[] = [];
@@ -130,8 +136,9 @@ async function loaderRows(
   hands: Readonly<Record<string, () => unknown>>,
   targetMs: number | undefined,
   maxRatio?: number,
-): Promise<TableRow[]> {
-  const rows: TableRow[] = [];
+): Promise<(TableRow | null)[]> {
+  if (!wanted(label)) return [];
+  const rows: (TableRow | null)[] = [];
   rows.push(await compare(label, loader, null, { targetMs, runs: 30 }));
   for (const part of parts) {
     rows.push(
@@ -171,7 +178,7 @@ async function main(): Promise<void> {
   const count = (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM transactions'))?.n ?? 0;
   if (count !== TRANSACTION_COUNT) throw new Error(`the cached ledger has ${count} transactions; delete bench/.cache/`);
 
-  const rows = new Map<string, TableRow[]>();
+  const rows = new Map<string, (TableRow | null)[]>();
 
   rows.set('open', [
     await compare(
@@ -278,16 +285,18 @@ async function main(): Promise<void> {
     null,
     { ...SLOW, targetMs: 1500 },
   );
+  const restoreLabel = 'parseBackup + restoreBackup';
+  if (backupRow === null && wanted(restoreLabel)) backupText = await createBackup(db);
   const backupMb = backupText.length / 1024 / 1024;
   const restoreRow = await compare(
-    `parseBackup + restoreBackup (${backupMb.toFixed(1)} MB of text)`,
+    `${restoreLabel} (${backupMb.toFixed(1)} MB of text)`,
     async () => restoreBackup(db, await parseBackup(backupText)),
     null,
     { ...SLOW, targetMs: 3000 },
   );
   // A restore over its target shows where its time goes.
   const restoreRows = [restoreRow];
-  if (verdict(restoreRow) !== 'ok') restoreRows.push(...(await restoreParts(WORK_FILE, backupText)));
+  if (restoreRow !== null && verdict(restoreRow) !== 'ok') restoreRows.push(...(await restoreParts(WORK_FILE, backupText)));
 
   // Writes last, so every read above saw the cached ledger as built.
   const accounts = await listAccounts(db);
@@ -310,7 +319,7 @@ async function main(): Promise<void> {
   conn.close();
   close();
 
-  const table: TableRow[] = [
+  const table = [
     ...(rows.get('open') ?? []),
     writeRow,
     ...(rows.get('list') ?? []),
@@ -324,7 +333,7 @@ async function main(): Promise<void> {
     backupRow,
     ...restoreRows,
     exportRow,
-  ];
+  ].filter((row): row is TableRow => row !== null);
 
   const size = statSync(LEDGER_FILE).size / 1024 / 1024;
   process.stdout.write(

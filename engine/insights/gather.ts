@@ -18,6 +18,7 @@ import { addMinor, isSupportedCurrency, type CurrencyCode } from '../money';
 import { getCashFlow, recurringMonthlyEstimate, spendingByCategory, type CategoryTotal } from '../reports';
 import { readSnapshot, snapshotObligations, type HoldingsSnapshot } from '../reports/snapshot';
 import type { DbHandle } from '../storage/db';
+import { readExpenseHistories } from './expenseHistory';
 import { readHoldings } from './holdings';
 import { buildInsights, findUnusualInSorted, roundRatio } from './rules';
 import type {
@@ -108,72 +109,7 @@ const RANGE_EXPENSES_SQL = `
     AND ${NOT_REVERSED}
   ORDER BY t.occurred_at, t.rowid`;
 
-/**
- * The amounts of the categories' expenses before the range, counted per
- * amount, in the order of the index on (category_id, currency, amount_minor, …)
- * alone. Their order of arrival does not matter to a median.
- */
-function historySql(categories: number): string {
-  return `
-  SELECT t.category_id AS category_id, t.amount_minor AS amount_minor, COUNT(*) AS n
-  FROM transactions t
-  WHERE t.category_id IN (${Array.from({ length: categories }, () => '?').join(', ')})
-    AND t.currency = ? AND t.occurred_at < ? AND t.deleted_at IS NULL AND t.type = 'expense'
-  GROUP BY t.category_id, t.amount_minor`;
-}
-
-/**
- * The same expenses that a live reversal undid, which the history leaves out.
- * There are few: they are found from the index of live reversals.
- */
-const REVERSED_HISTORY_SQL = `
-  SELECT o.category_id AS category_id, o.amount_minor AS amount_minor, COUNT(*) AS n
-  FROM transactions r
-  CROSS JOIN transactions o ON o.id = r.reversal_of_id
-  WHERE r.reversal_of_id IS NOT NULL AND r.deleted_at IS NULL
-    AND o.currency = ? AND o.occurred_at < ? AND o.deleted_at IS NULL AND o.type = 'expense'
-    AND o.category_id IS NOT NULL
-  GROUP BY o.category_id, o.amount_minor`;
-
-interface AmountCount {
-  category_id: string;
-  amount_minor: number;
-  n: number;
-}
-
-/** Each category's expense amounts before the day, sorted, reversed expenses left out. */
-async function expenseHistories(
-  db: DbHandle,
-  categories: readonly string[],
-  currency: CurrencyCode,
-  before: string,
-): Promise<Map<string, number[]>> {
-  const counts = new Map<string, Map<number, number>>();
-  const add = (row: AmountCount, sign: number) => {
-    let amounts = counts.get(row.category_id);
-    if (amounts === undefined) {
-      amounts = new Map();
-      counts.set(row.category_id, amounts);
-    }
-    amounts.set(row.amount_minor, (amounts.get(row.amount_minor) ?? 0) + sign * row.n);
-  };
-  if (categories.length > 0) {
-    for (const row of await db.all<AmountCount>(historySql(categories.length), [...categories, currency, before])) add(row, 1);
-    for (const row of await db.all<AmountCount>(REVERSED_HISTORY_SQL, [currency, before])) {
-      if (counts.has(row.category_id)) add(row, -1);
-    }
-  }
-  const histories = new Map<string, number[]>();
-  for (const category of categories) {
-    const amounts: number[] = [];
-    const byAmount = [...(counts.get(category) ?? new Map<number, number>())].sort((a, b) => a[0] - b[0]);
-    for (const [amount, n] of byAmount) for (let i = 0; i < n; i += 1) amounts.push(amount);
-    histories.set(category, amounts);
-  }
-  return histories;
-}
-
-interface RangeExpenseRow {
+export interface RangeExpenseRow {
   id: string;
   category_id: string;
   key: string | null;
@@ -182,25 +118,13 @@ interface RangeExpenseRow {
   description: string | null;
 }
 
-/** Puts the amount into the sorted list where it keeps the list sorted. */
-function insertSorted(sorted: number[], amount: number): void {
-  let low = 0;
-  let high = sorted.length;
-  while (low < high) {
-    const mid = (low + high) >> 1;
-    if (sorted[mid] <= amount) low = mid + 1;
-    else high = mid;
-  }
-  sorted.splice(low, 0, amount);
-}
-
 /**
  * The range's expenses that stand far above what their own category usually
  * costs, largest first. Categories are not rolled up and refunds do not count.
  * Each category's history is its own, so only the categories that have an
- * expense in the range are read, in one pass over their index ranges.
+ * expense in the range are read, and only around their middles.
  */
-async function unusualExpenses(
+export async function unusualExpenses(
   db: DbHandle,
   range: DateRange,
   currency: CurrencyCode,
@@ -209,14 +133,13 @@ async function unusualExpenses(
   // "U" sorts after every time of day, so the whole last day is inside.
   const end = `${range.to}U`;
   const rows = await db.all<RangeExpenseRow>(RANGE_EXPENSES_SQL, [range.from, end, currency]);
-  const seen = await expenseHistories(db, [...new Set(rows.map((row) => row.category_id))], currency, range.from);
+  const coming = new Map<string, number>();
+  for (const row of rows) coming.set(row.category_id, (coming.get(row.category_id) ?? 0) + 1);
+  const seen = await readExpenseHistories(db, coming, currency, range.from);
   const found: UnusualExpense[] = [];
   for (const row of rows) {
-    let amounts = seen.get(row.category_id);
-    if (amounts === undefined) {
-      amounts = [];
-      seen.set(row.category_id, amounts);
-    }
+    const amounts = seen.get(row.category_id);
+    if (amounts === undefined) continue;
     const unusual = findUnusualInSorted({ amountMinor: row.amount_minor }, amounts);
     if (unusual !== null) {
       found.push({
@@ -229,7 +152,7 @@ async function unusualExpenses(
         typicalMinor: unusual.typicalMinor,
       });
     }
-    insertSorted(amounts, row.amount_minor);
+    amounts.add(row.amount_minor);
   }
   return found.sort((a, b) => b.amountMinor - a.amountMinor);
 }

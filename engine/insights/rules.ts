@@ -229,11 +229,17 @@ export function buildInsights(input: InsightInput): Insight[] {
   return list;
 }
 
+/** Amounts in ascending order, read by position. */
+export interface SortedAmounts {
+  readonly length: number;
+  at(index: number): number;
+}
+
 /** The middle of the sorted amounts; for an even count the mean of the two middle ones, rounded. */
-function median(sorted: readonly number[]): number {
+function median(sorted: SortedAmounts): number {
   const middle = Math.floor(sorted.length / 2);
-  if (sorted.length % 2 === 1) return sorted[middle];
-  return roundRatio(BigInt(sorted[middle - 1]) + BigInt(sorted[middle]), TWO);
+  if (sorted.length % 2 === 1) return sorted.at(middle);
+  return roundRatio(BigInt(sorted.at(middle - 1)) + BigInt(sorted.at(middle)), TWO);
 }
 
 /**
@@ -244,13 +250,14 @@ export function findUnusual(
   expense: { amountMinor: number },
   history: readonly number[],
 ): { typicalMinor: number } | null {
-  return findUnusualInSorted(expense, [...history].sort((a, b) => a - b));
+  const sorted = [...history].sort((a, b) => a - b);
+  return findUnusualInSorted(expense, { length: sorted.length, at: (index) => sorted[index] });
 }
 
 /** `findUnusual` for a history already in ascending order. */
 export function findUnusualInSorted(
   expense: { amountMinor: number },
-  sorted: readonly number[],
+  sorted: SortedAmounts,
 ): { typicalMinor: number } | null {
   if (sorted.length < UNUSUAL_MIN_HISTORY) return null;
   const typicalMinor = median(sorted);

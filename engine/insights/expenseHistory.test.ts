@@ -1,0 +1,167 @@
+import { createAccount } from '../accounts';
+import { addDays, setClock, type DateRange } from '../dates';
+import type { Db, DbHandle, SqlValue } from '../storage/db';
+import { openTestDb } from '../testing/fixture';
+import { createTransaction, deleteTransaction, reverseTransaction } from '../transactions';
+import { unusualExpenses, type RangeExpenseRow } from './gather';
+import { findUnusual } from './rules';
+import type { CategoryLabel, UnusualExpense } from './types';
+
+const label: CategoryLabel = ({ key, name }) => key ?? name ?? 'Uncategorized';
+const FIRST_DAY = '2024-01-01';
+const DAYS = 730;
+
+/** The walk as the rule states it: every earlier expense of the category, in moment order, held in full. */
+async function unusualByFullWalk(db: DbHandle, range: DateRange, currency: string): Promise<UnusualExpense[]> {
+  const rows = await db.all<RangeExpenseRow & { occurred_at: string }>(
+    `SELECT t.id, t.category_id, c.key, c.name, t.amount_minor, t.description, t.occurred_at
+     FROM transactions t JOIN categories c ON c.id = t.category_id
+     WHERE t.deleted_at IS NULL AND t.type = 'expense' AND t.currency = ? AND t.occurred_at < ?
+       AND NOT EXISTS (SELECT 1 FROM transactions r WHERE r.reversal_of_id = t.id AND r.deleted_at IS NULL)
+     ORDER BY t.occurred_at, t.rowid`,
+    [currency, `${range.to}U`],
+  );
+  const seen = new Map<string, number[]>();
+  const found: UnusualExpense[] = [];
+  for (const row of rows) {
+    const amounts = seen.get(row.category_id) ?? [];
+    seen.set(row.category_id, amounts);
+    if (row.occurred_at >= range.from) {
+      const unusual = findUnusual({ amountMinor: row.amount_minor }, amounts);
+      if (unusual !== null) {
+        found.push({
+          transactionId: row.id,
+          label: row.description ?? label({ key: row.key, name: row.name }),
+          amountMinor: row.amount_minor,
+          typicalMinor: unusual.typicalMinor,
+        });
+      }
+    }
+    amounts.push(row.amount_minor);
+  }
+  return found.sort((a, b) => b.amountMinor - a.amountMinor);
+}
+
+/** A small seeded generator, so a failing ledger can be built again. */
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+let db: Db;
+const sql: string[] = [];
+const recording: DbHandle = {
+  exec: (script) => db.exec(script),
+  run: (text, params) => db.run(text, params),
+  all: (text, params) => {
+    sql.push(text);
+    return db.all(text, params);
+  },
+  get: (text, params) => {
+    sql.push(text);
+    return db.get(text, params);
+  },
+  transaction: (callback) => db.transaction(callback),
+};
+
+/**
+ * Two years of expenses in amounts that repeat, with dear ones now and then;
+ * some reversed (before, inside and after the ranges), some deleted, some in
+ * euros; a category that starts late, so a range's own expenses outnumber its
+ * history; and two whose month of dear expenses (the last, an early one) pulls
+ * the median up step by step.
+ */
+beforeAll(async () => {
+  setClock(() => new Date(2026, 0, 15, 12, 0, 0));
+  db = await openTestDb();
+  const random = seeded(0x5eed);
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+  const mad = await createAccount(db, { name: 'Bank', type: 'bank', currency: 'MAD', createdOn: FIRST_DAY });
+  const eur = await createAccount(db, { name: 'Euro', type: 'bank', currency: 'EUR', createdOn: FIRST_DAY });
+  const categories = ['cat_groceries', 'cat_fuel', 'cat_restaurants', 'cat_health', 'cat_clothing'];
+  const amounts = [80, 100, 100, 120, 150, 150, 200, 250, 300];
+  for (let day = 0; day < DAYS; day += 1) {
+    const date = addDays(FIRST_DAY, day);
+    const count = 3 + Math.floor(random() * 5);
+    for (let n = 0; n < count; n += 1) {
+      const late = day > DAYS - 45 && random() < 0.3;
+      const categoryId = late ? 'cat_gifts' : pick(categories);
+      const dear = random() < 0.04;
+      const id = await createTransaction(db, {
+        type: 'expense',
+        accountId: random() < 0.1 ? eur : mad,
+        categoryId,
+        amountMinor: pick(amounts) * (dear ? 3 + Math.floor(random() * 8) : 1),
+        // Some share a minute, so the order of the walk among them is the database's.
+        occurredAt: `${date}T${String(8 + Math.floor(random() * 12)).padStart(2, '0')}:${random() < 0.5 ? '00' : '30'}`,
+        description: random() < 0.3 ? `Shop ${Math.floor(random() * 4)}` : undefined,
+      });
+      const fate = random();
+      if (fate < 0.05) await reverseTransaction(db, id, addDays(date, Math.floor(random() * 40)) + 'T23:00');
+      else if (fate < 0.08) await deleteTransaction(db, id);
+    }
+  }
+  // Distinct amounts, so a median read one place off shows.
+  const climbing = async (categoryId: string, days: number, burstFrom: string) => {
+    for (let day = 0; day < days; day += 1) {
+      await createTransaction(db, {
+        type: 'expense',
+        accountId: mad,
+        categoryId,
+        amountMinor: 100 + ((day * 7) % 300),
+        occurredAt: `${addDays(FIRST_DAY, day)}T07:00`,
+      });
+    }
+    for (let n = 0; n < 60; n += 1) {
+      const occurredAt = `${addDays(burstFrom, n % 28)}T07:${String(n).padStart(2, '0')}`;
+      await createTransaction(db, { type: 'expense', accountId: mad, categoryId, amountMinor: 2000 + n, occurredAt });
+    }
+  };
+  await climbing('cat_education', 300, '2025-12-01');
+  await climbing('cat_utilities', 150, '2024-06-01');
+});
+
+afterAll(() => setClock());
+
+test.each<[string, DateRange, 'MAD' | 'EUR', boolean]>([
+  // Most of the ledger comes later: each history is read up to the moment.
+  ['a month early on', { from: '2024-06-01', to: '2024-06-30' }, 'MAD', true],
+  ['a month early on in euros', { from: '2024-06-01', to: '2024-06-30' }, 'EUR', false],
+  ['the last month', { from: '2025-12-01', to: '2025-12-31' }, 'MAD', false],
+  ['the last month in euros', { from: '2025-12-01', to: '2025-12-31' }, 'EUR', false],
+  ['a week', { from: '2025-11-17', to: '2025-11-23' }, 'MAD', false],
+  ['the whole last year', { from: '2025-01-01', to: '2025-12-31' }, 'MAD', false],
+])('%s finds what a walk over the whole history finds', async (_name, range, currency, byMoment) => {
+  sql.length = 0;
+  const found = await unusualExpenses(recording, range, currency, label);
+  expect(found).toEqual(await unusualByFullWalk(db, range, currency));
+  expect(found.length).toBeGreaterThan(0);
+  const counting = sql.find((text) => text.includes('COUNT(*)')) ?? '';
+  expect(counting.includes('occurred_at < ?')).toBe(byMoment);
+});
+
+// Last, as it deletes part of the ledger the cases above read.
+test('a write landing between the reads leaves the walk whole', async () => {
+  const range = { from: '2024-06-01', to: '2024-06-30' };
+  const victims = await db.all<{ id: string }>(
+    `SELECT id FROM transactions WHERE category_id = 'cat_utilities' AND deleted_at IS NULL AND occurred_at < ? LIMIT 150`,
+    [range.from],
+  );
+  let written = false;
+  const interrupted: DbHandle = {
+    ...recording,
+    all: async <T extends object>(text: string, params?: readonly SqlValue[]) => {
+      const rows = await db.all<T>(text, params);
+      if (!written && text.includes('COUNT(*)')) {
+        written = true;
+        for (const { id } of victims) await deleteTransaction(db, id);
+      }
+      return rows;
+    },
+  };
+  await expect(unusualExpenses(interrupted, range, 'MAD', label)).resolves.toEqual(expect.any(Array));
+  expect(written).toBe(true);
+});
