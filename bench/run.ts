@@ -11,9 +11,9 @@ import { join } from 'node:path';
 import { listAccounts } from '../engine/accounts';
 import { createBackup, parseBackup, restoreBackup } from '../engine/backup';
 import { addDays, nowIso, nowLocal, periodRange, today, type DateRange } from '../engine/dates';
-import { seedDefaultCategories } from '../engine/defaultCategories';
 import { exportTransactionsCsv } from '../engine/export';
 import { configureIdGenerator, newId } from '../engine/ids';
+import { seedDefaultCategories } from '../engine/defaultCategories';
 import { getInsights } from '../engine/insights';
 import type { CurrencyCode } from '../engine/money';
 import { getEntryHints, type EntryHints } from '../engine/quickEntry';
@@ -21,6 +21,7 @@ import { pendingOccurrences, postDueOccurrences } from '../engine/recurring';
 import { summarizeBudgets } from '../engine/budgets';
 import { createDb, type Db } from '../engine/storage/db';
 import { migrate, SCHEMA_VERSION } from '../engine/storage/migrations';
+import { configureConnection, PAGE_CACHE_KIB } from '../engine/storage/connection';
 import { betterSqliteBackend } from '../engine/testing/betterSqliteBackend';
 import { createTransaction, listTransactions } from '../engine/transactions';
 import * as hand from './hand';
@@ -64,9 +65,10 @@ async function ensureLedger(): Promise<void> {
 }
 
 /** The engine's handle over a database file, opened as the app opens its own. */
-async function openEngine(file: string): Promise<{ db: Db; close: () => void }> {
+async function openEngine(file: string, uuid: () => string): Promise<{ db: Db; close: () => void }> {
   const { backend, close } = betterSqliteBackend(file);
-  await backend.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON;');
+  configureIdGenerator(uuid);
+  await configureConnection(backend);
   const db = createDb(backend);
   await migrate(db);
   await seedDefaultCategories(db);
@@ -165,16 +167,18 @@ async function main(): Promise<void> {
 
   setBenchNow();
   const ids = seededRandom(0xbe7c4);
-  configureIdGenerator(() => ids.uuid());
   const day = today();
   const month = periodRange('month', day) as DateRange;
   const year = periodRange('year', day) as DateRange;
   const settings = { baseCurrency: BASE, horizonDays: 30 };
 
-  const { db, close } = await openEngine(WORK_FILE);
+  const uuid = () => ids.uuid();
+  const { db, close } = await openEngine(WORK_FILE, uuid);
   const conn = new Database(WORK_FILE);
   conn.pragma('journal_mode = WAL');
   conn.pragma('foreign_keys = ON');
+  // The hand-written queries get the page cache the app's connection has.
+  conn.pragma(`cache_size = -${PAGE_CACHE_KIB}`);
   const count = (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM transactions'))?.n ?? 0;
   if (count !== TRANSACTION_COUNT) throw new Error(`the cached ledger has ${count} transactions; delete bench/.cache/`);
 
@@ -184,7 +188,7 @@ async function main(): Promise<void> {
     await compare(
       'open + migrate an existing database',
       async () => {
-        const opened = await openEngine(WORK_FILE);
+        const opened = await openEngine(WORK_FILE, uuid);
         opened.close();
         return SCHEMA_VERSION;
       },

@@ -1,6 +1,7 @@
 import { configureIdGenerator } from '../ids';
 import { seedDefaultCategories } from '../defaultCategories';
 import { openSqliteBackend, randomUuid } from '../platform/sqlite';
+import { configureConnection } from './connection';
 import { createDb, type Backend, type Db } from './db';
 import { migrate } from './migrations';
 
@@ -15,12 +16,7 @@ export interface OpeningDeps {
 export async function openLedger(deps: OpeningDeps): Promise<Db> {
   configureIdGenerator(deps.uuid);
   const backend = await deps.openBackend(DATABASE_FILE);
-  try {
-    await backend.exec('PRAGMA journal_mode = WAL;');
-  } catch {
-    // Some storage (the browser's) cannot keep a write-ahead log; the default journal serves.
-  }
-  await backend.exec('PRAGMA foreign_keys = ON;');
+  await configureConnection(backend);
   const db = createDb(backend);
   await migrate(db);
   await seedDefaultCategories(db);
