@@ -366,11 +366,17 @@ export async function pendingOccurrences(
     spans.push({ rule, from, until: until < todayDate ? until : todayDate });
     spans.push({ rule, from: from > tomorrow ? from : tomorrow, until });
   }
+  const walked = (await spansWithOpenDates(db, spans, false))
+    .map(({ rule, from, until: last }) => ({ rule, dates: occurrencesBetween(rule, from, last) }))
+    .filter(({ dates }) => dates.length > 0);
+  const resolved = await resolvedInSpans(
+    db,
+    walked.map(({ rule, dates }) => ({ id: rule.id, first: dates[0], last: dates[dates.length - 1] })),
+  );
   const pending: PendingOccurrence[] = [];
-  for (const { rule, from, until: last } of await spansWithOpenDates(db, spans, false)) {
-    const dates = occurrencesBetween(rule, from, last);
-    for (const dueDate of await unresolvedDates(db, rule.id, dates, false)) {
-      pending.push({ rule, dueDate, overdue: dueDate < todayDate });
+  for (const { rule, dates } of walked) {
+    for (const dueDate of dates) {
+      if (!resolved.has(occurrenceKey(rule.id, dueDate))) pending.push({ rule, dueDate, overdue: dueDate < todayDate });
     }
   }
   // Array sort is stable: ties keep rule order.
@@ -416,6 +422,38 @@ export async function confirmOccurrence(
 
 interface DateRow {
   d: string;
+}
+
+const occurrenceKey = (ruleId: string, dueDate: string) => `${ruleId}|${dueDate}`;
+
+/**
+ * The occurrences in the given spans that a live transaction records or a skip
+ * settles, as `occurrenceKey`s: two reads for every span together, each span a
+ * range of the rule's own index.
+ */
+async function resolvedInSpans(
+  db: DbHandle,
+  spans: readonly { id: string; first: string; last: string }[],
+): Promise<Set<string>> {
+  if (spans.length === 0) return new Set();
+  const param = [JSON.stringify(spans)];
+  const span = `json_extract(j.value, '$.id')`;
+  const from = `json_extract(j.value, '$.first')`;
+  const to = `json_extract(j.value, '$.last')`;
+  const paid = await db.all<{ r: string; d: string }>(
+    `SELECT t.recurring_rule_id AS r, t.recurring_due_date AS d
+     FROM json_each(?) j CROSS JOIN transactions t
+     WHERE t.recurring_rule_id = ${span} AND t.deleted_at IS NULL
+       AND t.recurring_due_date >= ${from} AND t.recurring_due_date <= ${to}`,
+    param,
+  );
+  const skipped = await db.all<{ r: string; d: string }>(
+    `SELECT k.rule_id AS r, k.due_date AS d
+     FROM json_each(?) j CROSS JOIN recurring_skips k
+     WHERE k.rule_id = ${span} AND k.due_date >= ${from} AND k.due_date <= ${to}`,
+    param,
+  );
+  return new Set([...paid, ...skipped].map((row) => occurrenceKey(row.r, row.d)));
 }
 
 /**
