@@ -13,7 +13,9 @@ export {
 } from './flows';
 export { getGoalAllocations, getMonthlyTrend, getPositions, getSaved } from './holdings';
 export { getBudgetStatus, spentForBudget } from './budgetSpending';
-export { getAvailableToSpend, getObligations, liquidAccounts, recurringMonthlyEstimate } from './available';
+export { getAvailableToSpend, getObligations, liquidAccounts, recurringMonthlyEstimate } from './availableToSpend';
+export { computeAvailable, planReminders } from './obligations';
+export type { AvailableToSpend, Obligation, ObligationSource, PlannedReminder } from './obligations';
 export type {
   AccountSpending,
   CashFlowTotals,
