@@ -14,8 +14,7 @@ export {
 export { getGoalAllocations, getMonthlyTrend, getPositions, getSaved } from './holdings';
 export { getBudgetStatus, spentForBudget } from './budgetSpending';
 export { getAvailableToSpend, getObligations, liquidAccounts, recurringMonthlyEstimate } from './availableToSpend';
-export { computeAvailable, planReminders } from './obligations';
-export type { AvailableToSpend, Obligation, ObligationSource, PlannedReminder } from './obligations';
+export type { AvailableToSpend, Obligation } from './obligations';
 export type {
   AccountSpending,
   CashFlowTotals,
