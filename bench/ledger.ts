@@ -11,8 +11,14 @@ import { addAllocation, saveGoal } from '../engine/goals';
 import { configureIdGenerator } from '../engine/ids';
 import type { CurrencyCode } from '../engine/money';
 import { saveTemplate } from '../engine/quickEntry';
-import { occurrencesBetween, type RuleFrequency } from '../engine/recurrence';
-import { confirmOccurrence, postDueOccurrences, saveRule, skipOccurrence } from '../engine/recurring';
+import {
+  confirmOccurrence,
+  occurrencesBetween,
+  postDueOccurrences,
+  saveRule,
+  skipOccurrence,
+  type RuleFrequency,
+} from '../engine/recurring';
 import { createDb, type Db, type DbHandle } from '../engine/storage/db';
 import { migrate } from '../engine/storage/migrations';
 import { betterSqliteBackend } from '../engine/testing/betterSqliteBackend';

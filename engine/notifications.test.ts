@@ -1,6 +1,6 @@
 import { setClock } from './dates';
 import { requestReminderPermission, syncReminders, type ReminderTexts } from './notifications';
-import type { Obligation } from './obligations';
+import type { Obligation } from './reports/obligations';
 
 type Call = [string, ...unknown[]];
 

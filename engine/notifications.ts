@@ -1,7 +1,7 @@
 // Reminders of what is due, a nightly nudge, and immediate budget warnings.
 // What to remind of comes from planReminders; the texts come from the caller.
 import { today } from './dates';
-import { planReminders, type Obligation } from './obligations';
+import { planReminders, type Obligation } from './reports/obligations';
 import * as device from './platform/notifications';
 
 export const REMINDER_CHANNEL = 'reminders';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import type { Obligation } from '../engine/obligations';
+import type { Obligation } from '../engine/reports';
 import { light } from '../shell/theme';
 import { renderWithApp } from './financeTestSupport';
 import { Icon } from './Icon';

@@ -2,7 +2,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { formatDate } from '../engine/dates';
-import type { Obligation } from '../engine/obligations';
+import type { Obligation } from '../engine/reports';
 import { joinIsolated } from '../localisation/bidi';
 import { useApp } from '../shell/AppProvider';
 import { space } from '../shell/theme';

@@ -3,7 +3,7 @@
 import { screen } from '@testing-library/react-native';
 import { createAccount } from '../engine/accounts';
 import { setClock } from '../engine/dates';
-import type { Obligation } from '../engine/obligations';
+import type { Obligation } from '../engine/reports';
 import type { Db } from '../engine/storage/db';
 import { openTestDb } from '../engine/testing/fixture';
 import { createTransaction, getTransaction, type TransactionView } from '../engine/transactions';

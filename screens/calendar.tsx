@@ -1,6 +1,6 @@
 // Everything due in the next 90 days: overdue items first, then one group per month.
 import { formatDate } from '../engine/dates';
-import type { Obligation } from '../engine/obligations';
+import type { Obligation } from '../engine/reports';
 import { getObligations } from '../engine/reports';
 import { Card } from '../kit/Card';
 import { ObligationRow } from '../kit/ObligationRow';

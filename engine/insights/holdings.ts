@@ -5,9 +5,9 @@
 // months are read here.
 import { addMonths, endOfMonth, startOfMonth } from '../dates';
 import { addMinor, type CurrencyCode } from '../money';
-import type { Obligation } from '../obligations';
-import { liquidAccounts } from '../reports/available';
+import { liquidAccounts } from '../reports/availableToSpend';
 import { closingTotals, heldIn, legsByMonthSince } from '../reports/holdings';
+import type { Obligation } from '../reports/obligations';
 import { snapshotPositions, type HoldingsSnapshot } from '../reports/snapshot';
 import type { DbHandle } from '../storage/db';
 

@@ -13,7 +13,8 @@ export {
 } from './flows';
 export { getGoalAllocations, getMonthlyTrend, getPositions, getSaved } from './holdings';
 export { getBudgetStatus, spentForBudget } from './budgetSpending';
-export { getAvailableToSpend, getObligations, liquidAccounts, recurringMonthlyEstimate } from './available';
+export { getAvailableToSpend, getObligations, liquidAccounts, recurringMonthlyEstimate } from './availableToSpend';
+export type { AvailableToSpend, Obligation } from './obligations';
 export type {
   AccountSpending,
   CashFlowTotals,

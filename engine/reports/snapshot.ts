@@ -7,11 +7,11 @@ import { addDays, today } from '../dates';
 import { listDebts, type Debt } from '../debts';
 import { fail } from '../errors';
 import type { CurrencyCode } from '../money';
-import type { AvailableToSpend, Obligation } from '../obligations';
 import { listRules, pendingOccurrences, type PendingOccurrence, type RecurringRule } from '../recurring';
 import type { DbHandle } from '../storage/db';
-import { assertHorizon, availableFrom, obligationsFrom } from './available';
+import { assertHorizon, availableFrom, obligationsFrom } from './availableToSpend';
 import { getGoalAllocations, goalLinkedAccountIds, positionsFrom, savedFrom } from './holdings';
+import type { AvailableToSpend, Obligation } from './obligations';
 import type { CurrencyPosition, GoalAllocationTotals, SavedTotals } from './types';
 
 export interface HoldingsSnapshot {

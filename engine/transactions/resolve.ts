@@ -12,6 +12,7 @@ import {
   type StoredTransaction,
   type TransactionFields,
   type TransactionInput,
+  type TransactionType,
   type TransactionWriteOptions,
 } from './types';
 
@@ -110,6 +111,102 @@ async function debtRemaining(db: DbHandle, debt: DebtRow, debtId: string, stored
   return debt.principal_minor + debt.fees_minor - paidByOthers;
 }
 
+/** The paying account, whose currency the transaction takes; an archived one only when it is the stored one. */
+async function resolveAccount(
+  db: DbHandle,
+  input: TransactionInput,
+  stored: StoredTransaction | null,
+): Promise<{ accountId: string; currency: string }> {
+  const accountId = cleanRef(input.accountId);
+  const account = await loadAccount(db, accountId);
+  if (account === null || accountId === null) return fail('not_found');
+  if (account.archived_at !== null && stored?.accountId !== accountId) fail('account_archived');
+  return { accountId, currency: account.currency };
+}
+
+/** Incomes, expenses and refunds need a category of their kind; every other type none. */
+async function assertCategory(db: DbHandle, type: TransactionType, categoryId: string | null): Promise<void> {
+  if (type === 'income' || type === 'expense' || type === 'refund') {
+    if (categoryId === null) fail('category_required');
+    const category = await db.get<CategoryRow>('SELECT kind FROM categories WHERE id = ?', [categoryId]);
+    if (category === null) fail('not_found');
+    if (category.kind !== (type === 'income' ? 'income' : 'expense')) fail('category_kind_mismatch');
+  } else if (categoryId !== null) {
+    fail('category_kind_mismatch');
+  }
+}
+
+type ReceivingSide = Pick<TransactionFields, 'toAccountId' | 'toAmountMinor' | 'toCurrency'>;
+
+/**
+ * The account a transfer lands in and what it receives: the same amount in the
+ * same currency, the given amount in another. Other types name no receiving account.
+ */
+async function resolveReceivingSide(
+  db: DbHandle,
+  input: TransactionInput,
+  stored: StoredTransaction | null,
+  from: { accountId: string; currency: string },
+): Promise<ReceivingSide> {
+  const toAccountIdGiven = cleanRef(input.toAccountId);
+  if (input.type !== 'transfer') {
+    if (toAccountIdGiven !== null) fail('invalid_input');
+    return { toAccountId: null, toAmountMinor: null, toCurrency: null };
+  }
+  if (toAccountIdGiven === null) return fail('invalid_input');
+  if (toAccountIdGiven === from.accountId) fail('same_account');
+  const toAccount = await loadAccount(db, toAccountIdGiven);
+  if (toAccount === null) return fail('not_found');
+  if (toAccount.archived_at !== null && stored?.toAccountId !== toAccountIdGiven) fail('account_archived');
+  const given = input.toAmountMinor ?? null;
+  let toAmountMinor: number;
+  if (toAccount.currency === from.currency) {
+    if (given !== null && given !== input.amountMinor) fail('currency_mismatch');
+    toAmountMinor = input.amountMinor;
+  } else {
+    if (given === null) return fail('currency_mismatch');
+    if (!isValidAmount(given)) fail('invalid_amount');
+    toAmountMinor = given;
+  }
+  return { toAccountId: toAccountIdGiven, toAmountMinor, toCurrency: toAccount.currency };
+}
+
+/**
+ * A repayment or collection names a live, active debt of its direction and
+ * currency, and pays no more than it needs unless an overpayment is allowed.
+ * Gives whether the payment is an allowed overpayment.
+ */
+async function assertDebtPayment(
+  db: DbHandle,
+  input: TransactionInput,
+  stored: StoredTransaction | null,
+  debtId: string | null,
+  currency: string,
+): Promise<boolean> {
+  const type = input.type;
+  if (type === 'debt_borrowed' || type === 'debt_lent') {
+    // Only the debts service opens a debt; refused here before the schema would.
+    return fail('invalid_input');
+  }
+  if (type !== 'debt_repayment' && type !== 'debt_collection') {
+    if (debtId !== null) fail('invalid_input');
+    return false;
+  }
+  if (debtId === null) return fail('debt_required');
+  const debt = await db.get<DebtRow>(
+    'SELECT direction, currency, closure, principal_minor, fees_minor, deleted_at FROM debts WHERE id = ?',
+    [debtId],
+  );
+  if (debt === null || debt.deleted_at !== null) return fail('not_found');
+  if (debt.closure !== 'active') fail('debt_closed');
+  if (debt.currency !== currency) fail('currency_mismatch');
+  if ((type === 'debt_repayment') !== (debt.direction === 'i_owe')) fail('invalid_input');
+  const remaining = await debtRemaining(db, debt, debtId, stored);
+  if (input.amountMinor <= remaining) return false;
+  if (input.allowOverpayment !== true) fail('payment_exceeds_debt', { remainingMinor: Math.max(0, remaining) });
+  return true;
+}
+
 /**
  * Resolves a create (no stored row) or an update (with it) into the fields to
  * store. The order of the steps decides which failure a screen shows.
@@ -123,95 +220,29 @@ export async function resolveTransaction(
   const type = input.type;
   const amountMinor = input.amountMinor;
 
-  // 1-2. Amount and moment.
   assertValidAmount(amountMinor);
   assertMoment(input.occurredAt, day);
-
-  // 3-4. The account, whose currency the transaction takes.
-  const accountId = cleanRef(input.accountId);
-  const account = await loadAccount(db, accountId);
-  if (account === null || accountId === null) return fail('not_found');
-  if (account.archived_at !== null && stored?.accountId !== accountId) fail('account_archived');
-  const currency = account.currency;
-
-  // 5. Category.
+  const { accountId, currency } = await resolveAccount(db, input, stored);
   const categoryId = cleanRef(input.categoryId);
-  if (type === 'income' || type === 'expense' || type === 'refund') {
-    if (categoryId === null) fail('category_required');
-    const category = await db.get<CategoryRow>('SELECT kind FROM categories WHERE id = ?', [categoryId]);
-    if (category === null) fail('not_found');
-    if (category.kind !== (type === 'income' ? 'income' : 'expense')) fail('category_kind_mismatch');
-  } else if (categoryId !== null) {
-    fail('category_kind_mismatch');
-  }
+  await assertCategory(db, type, categoryId);
+  const receiving = await resolveReceivingSide(db, input, stored, { accountId, currency });
 
-  // 6. Receiving account.
-  const toAccountIdGiven = cleanRef(input.toAccountId);
-  let toAccountId: string | null = null;
-  let toAmountMinor: number | null = null;
-  let toCurrency: string | null = null;
-  if (type === 'transfer') {
-    if (toAccountIdGiven === null) return fail('invalid_input');
-    if (toAccountIdGiven === accountId) fail('same_account');
-    const toAccount = await loadAccount(db, toAccountIdGiven);
-    if (toAccount === null) return fail('not_found');
-    if (toAccount.archived_at !== null && stored?.toAccountId !== toAccountIdGiven) fail('account_archived');
-    const given = input.toAmountMinor ?? null;
-    if (toAccount.currency === currency) {
-      if (given !== null && given !== amountMinor) fail('currency_mismatch');
-      toAmountMinor = amountMinor;
-    } else {
-      if (given === null) fail('currency_mismatch');
-      if (!isValidAmount(given)) fail('invalid_amount');
-      toAmountMinor = given;
-    }
-    toAccountId = toAccountIdGiven;
-    toCurrency = toAccount.currency;
-  } else if (toAccountIdGiven !== null) {
-    fail('invalid_input');
-  }
-
-  // 7. The expense a refund names.
+  // The expense a refund names.
   const relatedTransactionId = cleanRef(input.relatedTransactionId);
   if (type === 'refund' && relatedTransactionId !== null) {
     await assertRefundFits(db, relatedTransactionId, currency, amountMinor, stored?.id ?? null);
   }
 
-  // 8. Debts.
   const debtId = cleanRef(input.debtId);
-  let isOverpayment = false;
-  if (type === 'debt_repayment' || type === 'debt_collection') {
-    if (debtId === null) return fail('debt_required');
-    const debt = await db.get<DebtRow>(
-      'SELECT direction, currency, closure, principal_minor, fees_minor, deleted_at FROM debts WHERE id = ?',
-      [debtId],
-    );
-    if (debt === null || debt.deleted_at !== null) return fail('not_found');
-    if (debt.closure !== 'active') fail('debt_closed');
-    if (debt.currency !== currency) fail('currency_mismatch');
-    if ((type === 'debt_repayment') !== (debt.direction === 'i_owe')) fail('invalid_input');
-    const remaining = await debtRemaining(db, debt, debtId, stored);
-    if (amountMinor > remaining) {
-      if (input.allowOverpayment !== true) fail('payment_exceeds_debt', { remainingMinor: Math.max(0, remaining) });
-      isOverpayment = true;
-    }
-  } else if (type === 'debt_borrowed' || type === 'debt_lent') {
-    // Only the debts service opens a debt; refused here before the schema would.
-    fail('invalid_input');
-  } else if (debtId !== null) {
-    fail('invalid_input');
-  }
+  const isOverpayment = await assertDebtPayment(db, input, stored, debtId, currency);
 
-  // 9. The resolved record.
   return {
     type,
     amountMinor,
     currency,
     occurredAt: input.occurredAt,
     accountId,
-    toAccountId,
-    toAmountMinor,
-    toCurrency,
+    ...receiving,
     direction: null,
     categoryId,
     debtId,

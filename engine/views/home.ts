@@ -8,10 +8,10 @@ import { listGoals, type GoalWithStatus } from '../goals';
 import { insightsFrom, type Insight } from '../insights';
 import type { CategoryLabel } from '../insights/types';
 import type { CurrencyCode } from '../money';
-import type { AvailableToSpend, Obligation } from '../obligations';
 import { getQuickItems, HOME_QUICK_ITEMS, type QuickItem } from '../quickEntry';
 import type { RecurringRule } from '../recurring';
 import { getCashFlow, type CashFlowTotals, type CurrencyPosition, type SavedTotals } from '../reports';
+import type { AvailableToSpend, Obligation } from '../reports/obligations';
 import {
   openAccounts,
   readSnapshot,

@@ -4,17 +4,17 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { addDays, formatDate, today } from '../../engine/dates';
-import { occurrencesBetween } from '../../engine/recurrence';
-import { recurringMonthlyEstimate } from '../../engine/reports';
 import {
   confirmOccurrence,
   listRules,
+  occurrencesBetween,
   pendingOccurrences,
   setRuleActive,
   skipOccurrence,
   type PendingOccurrence,
   type RecurringRule,
 } from '../../engine/recurring';
+import { recurringMonthlyEstimate } from '../../engine/reports';
 import { listTransactions } from '../../engine/transactions';
 import { Badge } from '../../kit/Badge';
 import { Button } from '../../kit/Button';

@@ -4,7 +4,8 @@ import { createAccount, setAccountArchived } from '../../engine/accounts';
 import { saveCategory } from '../../engine/categories';
 import { setClock } from '../../engine/dates';
 import { formatMoney } from '../../engine/money';
-import * as quickEntry from '../../engine/quickEntry';
+// The store itself: a folder index's re-exports are getters that a spy cannot replace.
+import * as quickEntry from '../../engine/quickEntry/store';
 import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
 import { createTransaction, getTransaction, listTransactions, type TransactionView } from '../../engine/transactions';

@@ -1,79 +1,29 @@
 // Recurring rules and their occurrences. An occurrence (rule id, due date) is
 // resolved by a live transaction carrying that pair or by a skip; automatic
 // rules record theirs through `postDueOccurrences`.
-import type { DbHandle } from './storage/db';
-import { fail } from './errors';
-import { newId } from './ids';
-import { isSupportedCurrency, isValidAmount, type CurrencyCode } from './money';
-import { addDays, isValidDate, nowIso, nowLocal, today } from './dates';
-import { occurrencesBetween, occurrenceWindow, type OccurrenceWindow, type RuleFrequency } from './recurrence';
-import { createTransaction } from './transactions';
-
-export type { RuleFrequency } from './recurrence';
-
-type CategoryKind = 'income' | 'expense';
-
-export interface RecurringRule {
-  id: string;
-  name: string;
-  kind: CategoryKind;
-  amountMinor: number;
-  currency: CurrencyCode;
-  accountId: string | null;
-  categoryId: string | null;
-  frequency: RuleFrequency;
-  intervalCount: number;
-  startDate: string;
-  endDate: string | null;
-  reminderDaysBefore: number | null;
-  active: boolean;
-  autoPost: boolean;
-  autoFrom: string | null;
-}
-
-/** What `saveRule` reads; `autoFrom` is derived, never given. */
-export interface RuleInput {
-  name: string;
-  kind: CategoryKind;
-  amountMinor: number;
-  currency: string;
-  accountId: string | null;
-  categoryId: string | null;
-  frequency: RuleFrequency;
-  intervalCount: number;
-  startDate: string;
-  endDate: string | null;
-  reminderDaysBefore: number | null;
-  active: boolean;
-  autoPost: boolean;
-}
-
-export interface RuleFilter {
-  activeOnly?: boolean;
-}
-
-export interface PendingOccurrence {
-  rule: RecurringRule;
-  dueDate: string;
-  overdue: boolean;
-}
-
-export interface PostedOccurrence {
-  rule: RecurringRule;
-  dueDate: string;
-  transactionId: string;
-}
-
-export interface OccurrenceOverrides {
-  accountId?: string | null;
-  amountMinor?: number | null;
-  occurredAt?: string | null;
-}
+import type { DbHandle } from '../storage/db';
+import { fail } from '../errors';
+import { newId } from '../ids';
+import { isSupportedCurrency, isValidAmount, type CurrencyCode } from '../money';
+import { addDays, isValidDate, nowIso, nowLocal, today } from '../dates';
+import { createTransaction } from '../transactions';
+import { occurrencesBetween, occurrenceWindow } from './calendar';
+import type {
+  OccurrenceOverrides,
+  OccurrenceWindow,
+  PendingOccurrence,
+  PostedOccurrence,
+  RecurringRule,
+  RuleFilter,
+  RuleFrequency,
+  RuleInput,
+  RuleKind,
+} from './types';
 
 interface RuleRow {
   id: string;
   name: string;
-  kind: CategoryKind;
+  kind: RuleKind;
   amount_minor: number;
   currency: string;
   account_id: string | null;

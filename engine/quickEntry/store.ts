@@ -1,75 +1,19 @@
 // Quick entry: pinned templates, habits learned from history, one-tap recording
 // that a repeated tap cannot record twice, and the entry form's hints.
-import type { CategoryKind } from './categories';
-import { nowIso, nowLocal } from './dates';
-import { fail } from './errors';
-import { newId } from './ids';
-import { MAX_AMOUNT_MINOR, type CurrencyCode } from './money';
-import type { DbHandle } from './storage/db';
-import {
-  categoryScores,
-  preferredAccounts,
-  rankSuggestions,
-  type HistoryEntry,
-  type Suggestion,
-} from './suggestions';
-import { createTransaction } from './transactions';
-
-export {
-  categoryScores,
-  normalizeText,
-  preferredAccounts,
-  rankSuggestions,
-  type HistoryEntry,
-  type Suggestion,
-  type SuggestionQuery,
-} from './suggestions';
+import type { CategoryKind } from '../categories';
+import { nowIso, nowLocal } from '../dates';
+import { fail } from '../errors';
+import { newId } from '../ids';
+import { MAX_AMOUNT_MINOR, type CurrencyCode } from '../money';
+import type { DbHandle } from '../storage/db';
+import { createTransaction } from '../transactions';
+import { categoryScores, preferredAccounts, rankSuggestions } from './habits';
+import type { EntryHints, HistoryEntry, QuickItem, Suggestion, Template, TemplateInput } from './types';
 
 export const HISTORY_LIMIT = 800;
 export const HOME_QUICK_ITEMS = 8;
 export const SCREEN_QUICK_ITEMS = 12;
 export const KNOWN_COUNTERPARTIES = 6;
-
-export interface Template {
-  id: string;
-  name: string;
-  kind: CategoryKind;
-  /** Null: the button asks for the amount. */
-  amountMinor: number | null;
-  accountId: string;
-  categoryId: string;
-  description: string | null;
-}
-
-export interface TemplateInput {
-  name: string;
-  kind: CategoryKind;
-  amountMinor: number | null;
-  accountId: string;
-  categoryId: string;
-  description?: string | null;
-}
-
-export interface QuickItem {
-  /** `template:<id>` for a template, the grouping key for a learned habit. */
-  key: string;
-  label: string | null;
-  kind: CategoryKind;
-  amountMinor: number | null;
-  currency: CurrencyCode;
-  accountId: string;
-  categoryId: string;
-  description: string | null;
-  /** A tap records at once; otherwise the amount is asked first. */
-  oneTap: boolean;
-  pinned: boolean;
-}
-
-export interface EntryHints {
-  history: HistoryEntry[];
-  categoryScores: { income: Record<string, number>; expense: Record<string, number> };
-  accountByCategory: Record<string, string>;
-}
 
 // ---------------------------------------------------------------------------
 // Templates

@@ -3,9 +3,8 @@ import {
   normalizeText,
   preferredAccounts,
   rankSuggestions,
-  type HistoryEntry,
-  type Suggestion,
-} from './suggestions';
+} from './habits';
+import type { HistoryEntry, Suggestion } from './types';
 
 const NOW = '2026-03-15T12:00';
 

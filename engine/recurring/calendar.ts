@@ -1,15 +1,6 @@
 // The calendar of a recurring rule. Pure: no storage, no clock.
-import { addDays, addMonths } from './dates';
-
-export type RuleFrequency = 'daily' | 'weekly' | 'monthly' | 'yearly';
-
-/** What the calendar of a rule depends on. */
-export interface RecurrenceShape {
-  frequency: RuleFrequency;
-  intervalCount: number;
-  startDate: string;
-  endDate: string | null;
-}
+import { addDays, addMonths } from '../dates';
+import type { OccurrenceWindow, RecurrenceShape, RuleFrequency } from './types';
 
 /** The search never looks past this many occurrences of one rule. */
 export const MAX_OCCURRENCES = 5000;
@@ -52,13 +43,6 @@ export function occurrencesBetween(rule: RecurrenceShape, from: string, until: s
     dates.push(date);
   }
   return dates;
-}
-
-/** The first and last occurrence within a span, and how many lie between them (both included). */
-export interface OccurrenceWindow {
-  first: string;
-  last: string;
-  count: number;
 }
 
 // The lowest index from `lo` whose occurrence is after `date`, MAX_OCCURRENCES

@@ -1,6 +1,6 @@
-import { setCategoryArchived } from './categories';
-import { setClock } from './dates';
-import { MAX_AMOUNT_MINOR } from './money';
+import { setCategoryArchived } from '../categories';
+import { setClock } from '../dates';
+import { MAX_AMOUNT_MINOR } from '../money';
 import {
   deleteTemplate,
   getEntryHints,
@@ -11,13 +11,12 @@ import {
   loadHistory,
   recordQuickItem,
   saveTemplate,
-  type QuickItem,
-  type TemplateInput,
-} from './quickEntry';
-import type { Db } from './storage/db';
-import { openTestDb } from './testing/fixture';
-import { createTransaction, deleteTransaction, restoreTransaction, reverseTransaction } from './transactions';
-import { addAccount, expectFailure, expense, TEST_NOW } from './transactions/testSupport';
+} from './store';
+import type { QuickItem, TemplateInput } from './types';
+import type { Db } from '../storage/db';
+import { openTestDb } from '../testing/fixture';
+import { createTransaction, deleteTransaction, restoreTransaction, reverseTransaction } from '../transactions';
+import { addAccount, expectFailure, expense, TEST_NOW } from '../transactions/testSupport';
 
 const NOW = '2026-03-15T12:00';
 const STAMP = '2026-01-01T00:00:00.000Z';

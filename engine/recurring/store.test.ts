@@ -1,10 +1,10 @@
-import type { Db, DbHandle, SqlValue } from './storage/db';
-import { openTestDb } from './testing/fixture';
+import type { Db, DbHandle, SqlValue } from '../storage/db';
+import { openTestDb } from '../testing/fixture';
 import fc from 'fast-check';
-import { addDays, setClock } from './dates';
-import { occurrencesBetween } from './recurrence';
-import { newId } from './ids';
-import { MAX_AMOUNT_MINOR } from './money';
+import { addDays, setClock } from '../dates';
+import { occurrencesBetween } from './calendar';
+import { newId } from '../ids';
+import { MAX_AMOUNT_MINOR } from '../money';
 import {
   autoKey,
   confirmOccurrence,
@@ -16,8 +16,8 @@ import {
   saveRule,
   setRuleActive,
   skipOccurrence,
-  type RuleInput,
-} from './recurring';
+} from './store';
+import type { RuleInput } from './types';
 
 const EXPENSE_CATEGORY = 'cat_housing';
 const INCOME_CATEGORY = 'cat_salary';

@@ -4,11 +4,10 @@ import {
   occurrenceAt,
   occurrencesBetween,
   occurrenceWindow,
-  type RecurrenceShape,
-  type RuleFrequency,
-} from './recurrence';
+} from './calendar';
+import type { RecurrenceShape, RuleFrequency } from './types';
 import fc from 'fast-check';
-import { addDays } from './dates';
+import { addDays } from '../dates';
 
 function rule(
   frequency: RuleFrequency,

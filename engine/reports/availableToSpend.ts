@@ -5,11 +5,11 @@ import { addDays, isValidDate, today } from '../dates';
 import { listDebts, type Debt } from '../debts';
 import { fail } from '../errors';
 import { addMinor, type CurrencyCode } from '../money';
-import { computeAvailable, type AvailableToSpend, type MoneyDirection, type Obligation } from '../obligations';
-import { monthlyFactor } from '../recurrence';
-import { pendingOccurrences, type PendingOccurrence, type RecurringRule } from '../recurring';
+import { monthlyFactor, pendingOccurrences, type PendingOccurrence, type RecurringRule } from '../recurring';
 import type { DbHandle } from '../storage/db';
+import type { MoneyDirection } from '../transactions';
 import { getGoalAllocations, goalLinkedAccountIds } from './holdings';
+import { computeAvailable, type AvailableToSpend, type Obligation } from './obligations';
 import type { GoalAllocationTotals } from './types';
 import { compareText, roundQuotient } from './query';
 

@@ -1,8 +1,8 @@
 // Learning habits from past incomes and expenses. Pure functions over a history
 // given newest first: no storage, no clock.
-import type { CategoryKind } from './categories';
-import { dateOf, daysBetween } from './dates';
-import type { CurrencyCode } from './money';
+import type { CategoryKind } from '../categories';
+import { dateOf, daysBetween } from '../dates';
+import type { HistoryEntry, Suggestion, SuggestionQuery } from './types';
 
 export const HALF_LIFE_DAYS = 45;
 export const HOUR_WINDOW = 2;
@@ -10,38 +10,6 @@ export const HOUR_FACTOR = 1.5;
 export const MIN_GROUP = 2;
 export const STABLE_AMOUNT_SHARE = 0.6;
 export const DEFAULT_SUGGESTION_LIMIT = 8;
-
-export interface HistoryEntry {
-  kind: CategoryKind;
-  description: string | null;
-  categoryId: string;
-  accountId: string;
-  amountMinor: number;
-  currency: CurrencyCode;
-  /** Local date-time YYYY-MM-DDTHH:MM. */
-  occurredAt: string;
-}
-
-export interface Suggestion {
-  key: string;
-  kind: CategoryKind;
-  description: string | null;
-  categoryId: string;
-  accountId: string;
-  amountMinor: number;
-  /** The usual amount covers enough of the entries for a button to record it without asking. */
-  stableAmount: boolean;
-  currency: CurrencyCode;
-  count: number;
-  score: number;
-}
-
-export interface SuggestionQuery {
-  kind?: CategoryKind | null;
-  categoryId?: string | null;
-  text?: string | null;
-  limit?: number;
-}
 
 /** Case, Arabic marks and the common spelling variants of alef, teh marbuta and yeh fold away. */
 export function normalizeText(text: string): string {
