@@ -308,15 +308,17 @@ export async function pendingOccurrences(
   if (rules.length === 0) return [];
 
   // The past apart from what is still to come: a rule whose past is all
-  // resolved is walked only over the days ahead.
-  const spans: RuleSpan[] = [];
+  // resolved is walked only over the days ahead, which are walked for every
+  // rule (they are short, and seldom all settled in advance).
+  const past: RuleSpan[] = [];
+  const ahead: RuleSpan[] = [];
   const tomorrow = addDays(todayDate, 1);
   for (const rule of rules) {
     const from = searchStart(rule);
-    spans.push({ rule, from, until: until < todayDate ? until : todayDate });
-    spans.push({ rule, from: from > tomorrow ? from : tomorrow, until });
+    past.push({ rule, from, until: until < todayDate ? until : todayDate });
+    ahead.push({ rule, from: from > tomorrow ? from : tomorrow, until });
   }
-  const walked = (await spansWithOpenDates(db, spans, false))
+  const walked = [...(await spansWithOpenDates(db, past, false)), ...ahead]
     .map(({ rule, from, until: last }) => ({ rule, dates: occurrencesBetween(rule, from, last) }))
     .filter(({ dates }) => dates.length > 0);
   const resolved = await resolvedInSpans(
