@@ -1,15 +1,11 @@
 // The first goals with how far each has come.
 import { useRouter } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
 import type { GoalWithStatus } from '../../../engine/goals';
 import { Card } from '../../../kit/Card';
-import { Row } from '../../../kit/layout';
 import { usePercent } from '../../../kit/Money';
-import { ProgressBar } from '../../../kit/ProgressBar';
+import { ProgressItem } from '../../../kit/ProgressItem';
 import { Section } from '../../../kit/Section';
-import { T } from '../../../kit/T';
 import { useApp } from '../../../shell/AppProvider';
-import { space } from '../../../shell/theme';
 
 const SHOWN_GOALS = 3;
 
@@ -22,26 +18,17 @@ export function GoalsCard({ goals }: { goals: readonly GoalWithStatus[] }) {
     <Section title={t('home.goals')} action={t('common.seeAll')} onAction={() => router.push('/goals')}>
       <Card>
         {goals.slice(0, SHOWN_GOALS).map(({ goal, status }) => (
-          <View key={goal.id} style={styles.goal}>
-            <Row between>
-              <T weight="medium" numberOfLines={2} style={styles.shrink}>
-                {goal.name}
-              </T>
-              <T variant="small" tone="muted">{percent(status.percent)}</T>
-            </Row>
-            <ProgressBar
-              value={status.percent / 100}
-              label={t('goals.progressName', { name: goal.name, percent: Math.round(status.percent) })}
-              tone="positive"
-            />
-          </View>
+          <ProgressItem
+            key={goal.id}
+            name={goal.name}
+            nameWeight="medium"
+            figure={percent(status.percent)}
+            value={status.percent / 100}
+            label={t('goals.progressName', { name: goal.name, percent: Math.round(status.percent) })}
+            tone="positive"
+          />
         ))}
       </Card>
     </Section>
   );
 }
-
-const styles = StyleSheet.create({
-  shrink: { flexShrink: 1 },
-  goal: { gap: space.xs, paddingVertical: space.xs },
-});
