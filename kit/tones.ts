@@ -62,3 +62,8 @@ export function isHexColor(color: string | null | undefined): color is string {
 export function tint(color: string, alpha: string): string {
   return `${color}${alpha}`;
 }
+
+/** A signed figure's tone: below zero negative, else positive. */
+export function signTone(minor: number): TextTone {
+  return minor < 0 ? 'negative' : 'positive';
+}

@@ -1,0 +1,62 @@
+// The chosen period's income, expenses and net flow, with what is left of the budgets.
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet } from 'react-native';
+import type { BudgetSummary } from '../../../engine/budgets';
+import type { HomeFigures } from '../../../engine/views/homeFigures';
+import { Card } from '../../../kit/Card';
+import { Divider } from '../../../kit/layout';
+import { StatLine } from '../../../kit/Money';
+import { PeriodSwitcher, type PeriodSelection } from '../../../kit/PeriodSwitcher';
+import { ProgressBar } from '../../../kit/ProgressBar';
+import { Section } from '../../../kit/Section';
+import { signTone } from '../../../kit/tones';
+import { useApp } from '../../../shell/AppProvider';
+import { space } from '../../../shell/theme';
+
+export interface ActivityCardProps {
+  period: PeriodSelection;
+  flow: HomeFigures['flow'];
+  budgets: BudgetSummary | null;
+  currency: string;
+}
+
+export function ActivityCard({ period, flow, budgets, currency }: ActivityCardProps) {
+  const { t } = useApp();
+  const router = useRouter();
+  return (
+    <Section title={t('home.activity')}>
+      <PeriodSwitcher period={period} />
+      <Card>
+        <StatLine label={t('home.income')} minor={flow.incomeMinor} currency={currency} tone="positive" />
+        <StatLine label={t('home.expenses')} minor={flow.expenseMinor} currency={currency} tone="negative" />
+        <Divider />
+        <StatLine label={t('home.netFlow')} minor={flow.netMinor} currency={currency} tone={signTone(flow.netMinor)} signed />
+        {budgets != null ? <BudgetLeft summary={budgets} currency={currency} onPress={() => router.push('/budgets')} /> : null}
+      </Card>
+    </Section>
+  );
+}
+
+function BudgetLeft({ summary, currency, onPress }: { summary: BudgetSummary; currency: string; onPress: () => void }) {
+  const { t } = useApp();
+  const over = summary.remainingMinor < 0;
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-label={t('home.budgetLeft')}
+      style={({ pressed }) => [styles.budget, { opacity: pressed ? 0.7 : 1 }]}
+    >
+      <StatLine label={t('home.budgetLeft')} minor={summary.remainingMinor} currency={currency} tone={signTone(summary.remainingMinor)} />
+      <ProgressBar
+        value={summary.spentMinor / summary.limitMinor}
+        label={t('home.budgetUsed', { percent: Math.round((summary.spentMinor / summary.limitMinor) * 100) })}
+        tone={over ? 'negative' : 'primary'}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  budget: { gap: space.xs, paddingTop: space.sm },
+});
