@@ -1,5 +1,5 @@
 import type { CurrencyCode } from '../money';
-import type { Obligation } from '../obligations';
+import type { Obligation } from '../reports';
 import type { CurrencyPosition } from '../reports';
 import { backupNudge, homeFigures, SHOWN_OBLIGATIONS } from './homeFigures';
 import { BACKUP_NUDGE_MIN_ENTRIES } from './home';

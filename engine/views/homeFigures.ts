@@ -4,7 +4,7 @@
 import type { Account } from '../accounts';
 import { daysBetween, localDateOf } from '../dates';
 import type { CurrencyCode } from '../money';
-import type { Obligation } from '../obligations';
+import type { Obligation } from '../reports';
 import { recurringMonthlyEstimate, type CurrencyPosition } from '../reports';
 import { BACKUP_NUDGE_MIN_ENTRIES, type HomeData } from './home';
 

@@ -1,7 +1,7 @@
 // What is due: the overdue obligations, and those coming up with the monthly
 // cost of the recurring bills. Each opens the calendar.
 import { useRouter } from 'expo-router';
-import type { Obligation } from '../../../engine/obligations';
+import type { Obligation } from '../../../engine/reports';
 import { Card } from '../../../kit/Card';
 import { StatLine } from '../../../kit/Money';
 import { ObligationRow } from '../../../kit/ObligationRow';
