@@ -84,9 +84,16 @@ function pad4(n: number): string {
   return String(n).padStart(4, '0');
 }
 
+// Read by position, without splitting: the calendar walks call this for every date.
 function parts(date: string): [number, number, number] {
-  const [y, m, d] = date.split('-').map(Number);
-  return [y, m, d];
+  const first = date.indexOf('-');
+  const second = date.indexOf('-', first + 1);
+  const third = date.indexOf('-', second + 1);
+  return [
+    Number(date.slice(0, first)),
+    Number(date.slice(first + 1, second)),
+    Number(third === -1 ? date.slice(second + 1) : date.slice(second + 1, third)),
+  ];
 }
 
 // setUTCFullYear rather than Date.UTC, which maps years 0 to 99 onto 1900 to 1999.
