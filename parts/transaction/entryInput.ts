@@ -3,6 +3,7 @@
 import { parseAmount, type CurrencyCode } from '../../engine/money';
 import type { TransactionInput } from '../../engine/transactions';
 import type { EntryFormState, FieldErrors } from './formState';
+import type { EntryExtras } from './recordEntry';
 
 // The Latin comma and the Arabic one both cut tags.
 const TAG_SEPARATORS = /[,\u060C]/;
@@ -32,8 +33,17 @@ export function splitTags(text: string): string[] {
 }
 
 /** A fee typed on a new transfer, in minor units; null when left blank or unreadable. */
-export function feeOf(state: EntryFormState, currency: CurrencyCode): number | null {
+function feeOf(state: EntryFormState, currency: CurrencyCode): number | null {
   return state.feeText.trim() !== '' ? parseAmount(state.feeText, currency) : null;
+}
+
+/** The fee and the shared part the form asks to record with a new entry. */
+export function entryExtras(state: EntryFormState, currency: CurrencyCode): EntryExtras {
+  return {
+    feeMinor: feeOf(state, currency),
+    // An unreadable or empty share goes as 0, which the engine refuses with its own message.
+    split: state.split ? { person: state.person, shareMinor: parseAmount(state.shareText, currency) ?? 0 } : null,
+  };
 }
 
 export function checkEntry(state: EntryFormState, context: EntryContext): EntryCheck {

@@ -6,11 +6,10 @@ import type { Account } from '../../engine/accounts';
 import type { Category, CategoryKind } from '../../engine/categories';
 import { nowLocal } from '../../engine/dates';
 import { newId } from '../../engine/ids';
-import { parseAmount, toDecimalString, type CurrencyCode } from '../../engine/money';
+import { toDecimalString, type CurrencyCode } from '../../engine/money';
 import { rankSuggestions, saveTemplate, type Suggestion } from '../../engine/quickEntry';
 import { rankTopCategories } from '../../engine/quickEntry/topCategories';
-import { createTransaction, deleteTransaction, findPossibleDuplicates, updateTransaction, type TransactionInput, type TransactionType } from '../../engine/transactions';
-import { createSplitExpense, createTransferWithFee } from '../../engine/transactions/splitAndFee';
+import { deleteTransaction, findPossibleDuplicates, updateTransaction, type TransactionInput, type TransactionType } from '../../engine/transactions';
 import { useCategoryName } from '../../kit/categoryName';
 import { useErrorMessage, useFeedback } from '../../kit/FeedbackProvider';
 import { useMoney } from '../../kit/Money';
@@ -19,7 +18,7 @@ import { usePrefillOnce } from '../../kit/usePrefillOnce';
 import { useSubmit, type Submit } from '../../kit/useSubmit';
 import { useApp } from '../../shell/AppProvider';
 import { useQuery, type QueryResult } from '../../shell/useQuery';
-import { checkEntry, feeOf } from './entryInput';
+import { checkEntry, entryExtras } from './entryInput';
 import {
   entryFormReducer,
   fillFromEntry,
@@ -32,9 +31,9 @@ import {
   type Opening,
 } from './formState';
 import { loadEntryForm, type EntryFormData } from './loadEntryForm';
+import { recordEntry } from './recordEntry';
 
 const SUGGESTION_LIMIT = 5;
-const FEE_CATEGORY_ID = 'cat_fees';
 
 const NO_ACCOUNTS: readonly Account[] = [];
 const NO_CATEGORIES: readonly Category[] = [];
@@ -150,24 +149,6 @@ function useSaveEntry({ state, view, id, refundedId, formKey, dispatch, submit }
   const recordedId = useRef<string | null>(null);
   const { currency, kind, list } = view;
 
-  /** A new entry; the id when it is one plain transaction that Undo may take back. */
-  async function record(input: TransactionInput): Promise<string | null> {
-    const feeMinor = feeOf(state, currency);
-    if (input.type === 'transfer' && feeMinor !== null && feeMinor > 0) {
-      recordedId.current = await createTransferWithFee(db, input, feeMinor, FEE_CATEGORY_ID);
-      return null;
-    }
-    if (input.type === 'expense' && state.split) {
-      // An unreadable or empty share goes as 0, which the engine refuses with its own message.
-      const shareMinor = parseAmount(state.shareText, currency) ?? 0;
-      recordedId.current = await createSplitExpense(db, input, { person: state.person, shareMinor });
-      return null;
-    }
-    const created = await createTransaction(db, input);
-    recordedId.current = created;
-    return created;
-  }
-
   async function keepAsQuickButton(input: TransactionInput, categoryId: string) {
     const typed = state.description.trim();
     const category = list.find((item) => item.id === categoryId);
@@ -191,18 +172,19 @@ function useSaveEntry({ state, view, id, refundedId, formKey, dispatch, submit }
       });
       if (!go) return false;
     }
-    const undoable = await record(input);
+    const recorded = await recordEntry(db, input, entryExtras(state, currency));
+    recordedId.current = recorded.id;
     if (state.keep && input.categoryId != null && (state.type === 'expense' || state.type === 'income')) {
       await keepAsQuickButton(input, input.categoryId);
     }
     const message = t('transaction.savedAmount', { amount: money(input.amountMinor, currency) });
-    if (undoable === null) toast({ message });
+    if (!recorded.undoable) toast({ message });
     else {
       toast({
         message,
         actionLabel: t('common.undo'),
         onAction: () => {
-          deleteTransaction(db, undoable).catch((error: unknown) => toast({ message: errorText(error) }));
+          deleteTransaction(db, recorded.id).catch((error: unknown) => toast({ message: errorText(error) }));
         },
       });
     }
