@@ -182,6 +182,14 @@ describe('the router over the units', () => {
     expect(screen.queryAllByText(/^unit /)).toHaveLength(1);
   });
 
+  // The router claims every file under screens/, an underscore in front or not:
+  // a screen's parts therefore live outside it, in parts/ mirroring its folders.
+  test.each(['transaction/_parts/Section', 'transaction/_Section'])('%s would be a route of its own', (unit) => {
+    const view = renderRouter(stubMap([...units, unit]), { initialUrl: `/${unit}` });
+    expect(view.getPathname()).toBe(`/${unit}`);
+    expect(screen.getByText(`unit ${unit}`)).toBeOnTheScreen();
+  });
+
   test('"/add" goes straight on to the entry form', () => {
     // The entry form's unit may not have landed yet; its stub stands in.
     const map = { ...stubMap([...units, 'transaction/new']), '(tabs)/add': AddRoute };
