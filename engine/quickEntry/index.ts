@@ -1,4 +1,5 @@
 export { categoryScores, preferredAccounts, rankSuggestions } from './habits';
+export { rankTopCategories } from './topCategories';
 export {
   deleteTemplate,
   getEntryHints,
