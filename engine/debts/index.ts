@@ -1,4 +1,5 @@
 export { equalSchedule, simulateRepayment } from './state';
+export { compareRepayments, monthlyRateBps, REPAYMENT_STRATEGIES, toRepaymentDebt } from './repayment';
 export {
   clearSchedule,
   closeDebt,
