@@ -1,6 +1,6 @@
 // What is free to spend over the horizon, how it is made, the horizon to read
 // it over, and what the user can save in a month.
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { PlanningData } from '../../engine/views/planning';
 import { HORIZON_CHOICES } from '../../engine/settingValues';
 import { Badge } from '../../kit/Badge';
@@ -13,7 +13,6 @@ import { ObligationRow } from '../../kit/ObligationRow';
 import { Section } from '../../kit/Section';
 import { T } from '../../kit/T';
 import { useApp } from '../../shell/AppProvider';
-import { planningStyles as styles } from './styles';
 
 export function AvailableSection({ available, averageNet }: Pick<PlanningData, 'available' | 'averageNet'>) {
   const { t, settings, updateSetting } = useApp();
@@ -79,3 +78,7 @@ export function AvailableSection({ available, averageNet }: Pick<PlanningData, '
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  start: { flexDirection: 'row' },
+});

@@ -12,7 +12,7 @@ import { EmptyState } from '../../kit/states';
 import { T } from '../../kit/T';
 import { joinIsolated } from '../../localisation/bidi';
 import { useApp } from '../../shell/AppProvider';
-import { planningStyles as styles } from './styles';
+import { lineStyles as styles } from '../lineStyles';
 
 export function RepaymentComparison({ debts }: { debts: readonly Debt[] }) {
   const { t, settings } = useApp();

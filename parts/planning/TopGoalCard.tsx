@@ -7,7 +7,7 @@ import { ProgressBar } from '../../kit/ProgressBar';
 import { T } from '../../kit/T';
 import { joinIsolated } from '../../localisation/bidi';
 import { useApp } from '../../shell/AppProvider';
-import { planningStyles as styles } from './styles';
+import { lineStyles as styles } from '../lineStyles';
 
 export function TopGoalCard({ item }: { item: NonNullable<PlanningData['topGoal']> }) {
   const { t } = useApp();
