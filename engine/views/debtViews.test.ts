@@ -4,6 +4,7 @@ import { createDebt } from '../debts';
 import type { Db } from '../storage/db';
 import { openTestDb } from '../testing/fixture';
 import { createTransaction } from '../transactions';
+import { loadDebtDetail } from './debtDetail';
 import { loadDebtEdit, loadDebtPayment } from './debtForms';
 
 let db: Db;
@@ -54,4 +55,20 @@ test('the payment form edits only a payment of its own debt', async () => {
   expect((await loadDebtPayment(db, mine, expense)).payment).toBeNull();
   expect(await loadDebtPayment(db, null, payment)).toMatchObject({ debt: null, payment: null });
   expect((await loadDebtPayment(db, mine, null)).debt?.id).toBe(mine);
+});
+
+test('one debt reads with its payments and changes, and a missing one with none', async () => {
+  const id = await debt('Karim');
+  const payment = await createTransaction(db, {
+    type: 'debt_repayment',
+    debtId: id,
+    accountId: account,
+    amountMinor: 100,
+    occurredAt: '2025-03-01T10:00',
+  });
+  const detail = await loadDebtDetail(db, id);
+  expect(detail.debt?.id).toBe(id);
+  expect(detail.transactions.map((tx) => tx.id)).toEqual([payment]);
+  expect(detail.events.map((event) => event.kind)).toContain('created');
+  expect(await loadDebtDetail(db, 'missing')).toEqual({ debt: null, transactions: [], events: [] });
 });
