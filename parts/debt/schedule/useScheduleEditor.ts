@@ -7,7 +7,7 @@ import { clearSchedule, equalSchedule, replaceSchedule, type Debt } from '../../
 import { parseAmount, toDecimalString } from '../../../engine/money';
 import { leadingInteger, leave } from '../../../kit/debtForms/formFrame';
 import { useErrorMessage, useFeedback } from '../../../kit/FeedbackProvider';
-import { useSubmit } from '../../../kit/useSubmit';
+import { useSubmit, type Submit } from '../../../kit/useSubmit';
 import { useApp } from '../../../shell/AppProvider';
 
 const MAX_INSTALLMENTS = 240;
@@ -30,10 +30,7 @@ function rowsOf(debt: Debt): EditorRow[] {
 }
 
 export function useScheduleEditor(debt: Debt | null) {
-  const { db, t } = useApp();
-  const router = useRouter();
-  const errorText = useErrorMessage();
-  const { confirm } = useFeedback();
+  const { t } = useApp();
   const submit = useSubmit();
   const [count, setCount] = useState('3');
   const [firstDate, setFirstDate] = useState(() => addMonths(today(), 1));
@@ -45,6 +42,7 @@ export function useScheduleEditor(debt: Debt | null) {
   const remainingMinor = debt?.state.remainingMinor ?? 0;
   const rows = edited ?? (debt === null ? [] : rowsOf(debt));
   const sumMinor = rows.reduce((sum, row) => sum + (parseAmount(row.amount, currency) ?? 0), 0);
+  const writes = useScheduleWrites(rows, currency, submit);
 
   const newKey = () => {
     nextKey.current += 1;
@@ -80,6 +78,29 @@ export function useScheduleEditor(debt: Debt | null) {
     setEdited([...rows, { key: newKey(), dueDate: firstDate, amount: left > 0 ? toDecimalString(left, currency) : '' }]);
   }
 
+  return {
+    count,
+    setCount,
+    firstDate,
+    setFirstDate,
+    rows,
+    sumMinor,
+    changeRow,
+    removeRow,
+    generate,
+    addInstallment,
+    ...writes,
+    submit,
+  };
+}
+
+/** Saving the rows as the debt's plan, or clearing its plan once the user confirms. */
+function useScheduleWrites(rows: readonly EditorRow[], currency: string, submit: Submit) {
+  const { db, t } = useApp();
+  const router = useRouter();
+  const errorText = useErrorMessage();
+  const { confirm } = useFeedback();
+
   const save = (target: Debt) =>
     submit.run(async () => {
       const items = rows.map((row) => ({ dueDate: row.dueDate, amountMinor: parseAmount(row.amount, currency) ?? 0 }));
@@ -107,21 +128,7 @@ export function useScheduleEditor(debt: Debt | null) {
     }
   }
 
-  return {
-    count,
-    setCount,
-    firstDate,
-    setFirstDate,
-    rows,
-    sumMinor,
-    changeRow,
-    removeRow,
-    generate,
-    addInstallment,
-    save,
-    clear,
-    submit,
-  };
+  return { save, clear };
 }
 
 export type ScheduleEditor = ReturnType<typeof useScheduleEditor>;
