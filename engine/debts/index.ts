@@ -1,4 +1,7 @@
 export { equalSchedule, simulateRepayment } from './state';
+export { rateText, readRateBps } from './rate';
+export { isOpenDebt, splitOpenDebts } from './listOrder';
+export { compareRepayments, monthlyRateBps, REPAYMENT_STRATEGIES, toRepaymentDebt } from './repayment';
 export {
   clearSchedule,
   closeDebt,

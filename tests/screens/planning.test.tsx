@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { createAccount } from '../../engine/accounts';
 import { formatDate, setClock } from '../../engine/dates';
-import { createDebt, type DebtInput } from '../../engine/debts';
+import { createDebt, monthlyRateBps, type DebtInput } from '../../engine/debts';
 import { addAllocation, saveGoal } from '../../engine/goals';
 import { formatMoney } from '../../engine/money';
 import { saveRule, type RuleInput } from '../../engine/recurring';
@@ -14,7 +14,7 @@ import { joinIsolated } from '../../localisation/bidi';
 import { translate } from '../../localisation/translate';
 import { loadSettings, type AppSettings } from '../../shell/settings';
 import CalendarScreen from '../../screens/calendar';
-import Planning, { monthlyRateBps } from '../../screens/planning';
+import Planning from '../../screens/planning';
 import { renderScreens, settle } from './harness';
 
 const en = (key: string, params?: Record<string, string>) => translate('en', key, params);

@@ -1,0 +1,60 @@
+// One debt in the list: who, what is left, how far along, and its next date.
+import { View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { formatDate } from '../../../engine/dates';
+import type { Debt } from '../../../engine/debts';
+import { Card } from '../../../kit/Card';
+import { DebtStatusBadge } from '../../../kit/DebtStatusBadge';
+import { Money, useMoney } from '../../../kit/Money';
+import { ProgressBar } from '../../../kit/ProgressBar';
+import { T } from '../../../kit/T';
+import { useApp } from '../../../shell/AppProvider';
+import { lineStyles as styles } from '../../lineStyles';
+
+export function DebtCard({ debt }: { debt: Debt }) {
+  const { settings, t } = useApp();
+  const router = useRouter();
+  const money = useMoney();
+  const { state } = debt;
+  return (
+    <Card
+      accessibilityLabel={debt.counterparty}
+      onPress={() => router.push({ pathname: '/debt/[id]', params: { id: debt.id } })}
+    >
+      <View style={styles.line}>
+        <T weight="semibold" numberOfLines={2} style={styles.shrink}>
+          {debt.counterparty}
+        </T>
+        <DebtStatusBadge status={state.status} />
+      </View>
+      <View style={styles.line}>
+        <T tone="muted">{t('debts.remaining')}</T>
+        <Money
+          minor={state.remainingMinor}
+          currency={debt.currency}
+          variant="title"
+          weight="bold"
+          tone={debt.direction === 'owed_to_me' ? 'positive' : 'negative'}
+        />
+      </View>
+      <ProgressBar
+        value={state.progress}
+        label={t('debts.progressName', { name: debt.counterparty, percent: Math.round(state.progress * 100) })}
+        tone="positive"
+      />
+      <View style={styles.line}>
+        <T variant="caption" tone="muted" style={styles.shrink}>
+          {t('debts.paidOf', {
+            paid: money(state.paidMinor, debt.currency),
+            total: money(state.totalDueMinor, debt.currency),
+          })}
+        </T>
+        {state.nextDueDate !== null ? (
+          <T variant="caption" tone={state.overdueMinor > 0 ? 'negative' : 'muted'}>
+            {formatDate(state.nextDueDate, settings.language, 'short')}
+          </T>
+        ) : null}
+      </View>
+    </Card>
+  );
+}

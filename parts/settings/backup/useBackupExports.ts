@@ -1,0 +1,73 @@
+// Backups out, encrypted or plain, and the spreadsheet exports, each run as a
+// backup job. A share sheet closed without a target is no backup.
+import { useState } from 'react';
+import { createBackup } from '../../../engine/backup';
+import { encryptBackup } from '../../../engine/backupCrypto';
+import { nowIso, today } from '../../../engine/dates';
+import { exportAccountsCsv, exportDebtsCsv, exportTransactionsCsv, type CsvLabels } from '../../../engine/export';
+import { shareTextFile } from '../../../engine/files';
+import { randomBytes } from '../../../engine/platform/random';
+import { useCategoryName } from '../../../kit/categoryName';
+import { useFeedback } from '../../../kit/FeedbackProvider';
+import { useApp } from '../../../shell/AppProvider';
+import type { BackupJobs, CsvKind } from './useBackupJobs';
+
+const MIN_PASSWORD_LENGTH = 8;
+
+export function useBackupExports({ run, setMessage }: Pick<BackupJobs, 'run' | 'setMessage'>) {
+  const { db, updateSetting, t } = useApp();
+  const { toast } = useFeedback();
+  const categoryName = useCategoryName();
+  const [password, setPassword] = useState('');
+  const [passwordRepeat, setPasswordRepeat] = useState('');
+
+  async function backupMade() {
+    await updateSetting('lastBackupAt', nowIso());
+    toast({ message: t('backup.exported') });
+  }
+
+  function exportEncrypted() {
+    void run('encrypted', async () => {
+      if (password.length < MIN_PASSWORD_LENGTH || password !== passwordRepeat) {
+        setMessage(t('backup.passwordRule'));
+        return;
+      }
+      const text = await createBackup(db);
+      const envelope = await encryptBackup(text, password, randomBytes);
+      // A sheet closed without a target (where the platform says so) is no backup.
+      if ((await shareTextFile(`quenzaro-${today()}.quenzaro`, envelope, 'application/octet-stream')) === 'cancelled') return;
+      setPassword('');
+      setPasswordRepeat('');
+      await backupMade();
+    });
+  }
+
+  function exportPlain() {
+    void run('plain', async () => {
+      const text = await createBackup(db);
+      if ((await shareTextFile(`quenzaro-${today()}.json`, text, 'application/json')) === 'cancelled') return;
+      await backupMade();
+    });
+  }
+
+  function exportCsv(kind: CsvKind) {
+    void run(`csv-${kind}`, async () => {
+      let text: string;
+      if (kind === 'transactions') {
+        const labels: CsvLabels = {
+          type: (type) => t(`txType.${type}`),
+          category: (transaction) =>
+            transaction.categoryId === null
+              ? ''
+              : categoryName({ key: transaction.categoryKey, name: transaction.categoryName }),
+        };
+        text = await exportTransactionsCsv(db, labels);
+      } else {
+        text = kind === 'debts' ? await exportDebtsCsv(db) : await exportAccountsCsv(db);
+      }
+      await shareTextFile(`quenzaro-${kind}-${today()}.csv`, text, 'text/csv');
+    });
+  }
+
+  return { password, setPassword, passwordRepeat, setPasswordRepeat, exportEncrypted, exportPlain, exportCsv };
+}
