@@ -109,8 +109,9 @@ test('the add button and the path /add both open the entry form', () =>
 test('once loaded, the app starts again without a network', () =>
   withSession(async (session) => {
     const page = await onboard(session);
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    // The next start is served by the worker once it is activated, whether or
+    // not it has claimed this first page yet.
+    await page.waitForFunction(() => navigator.serviceWorker.ready.then((registration) => registration.active?.state === 'activated'));
     await session.context.setOffline(true);
     await page.reload();
     await onPath(page, '/');
