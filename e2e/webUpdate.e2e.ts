@@ -25,16 +25,21 @@ const workerVersion = (folder: string) => /"version":"([0-9a-f]+)"/.exec(readFil
 const cacheNames = (page: Page) => page.evaluate(() => caches.keys());
 const runsB = (page: Page) => page.evaluate(() => document.querySelector('meta[name="quenzaro-build"]') !== null);
 
-/** Waits until the page's worker keeps this build's copy and no other. */
+/** Waits until the page's worker is settled and keeps this build's copy and no other. */
 async function cachedOnly(page: Page, version: string): Promise<void> {
   await page.waitForFunction(
     (name) => {
-      const seen = window as unknown as { cacheNames?: string };
+      const seen = window as unknown as { cacheNames?: string; settled?: boolean };
       // The predicate is polled: each round starts a reading the next one sees.
       caches.keys().then((names) => {
         seen.cacheNames = names.join(' ');
       });
-      return seen.cacheNames === name && navigator.serviceWorker.controller !== null;
+      // Settled: one worker, activated, none installing or waiting behind it.
+      navigator.serviceWorker.getRegistration().then((registration) => {
+        seen.settled =
+          registration?.active?.state === 'activated' && registration.installing === null && registration.waiting === null;
+      });
+      return seen.cacheNames === name && seen.settled === true;
     },
     `quenzaro-app-${version}`,
     { timeout: 60_000 },
