@@ -3,7 +3,7 @@
 import { parseAmount, type CurrencyCode } from '../../engine/money';
 import type { TransactionInput } from '../../engine/transactions';
 import type { EntryFormState, FieldErrors } from './formState';
-import type { EntryExtras } from './recordEntry';
+import type { EntryExtras } from '../../engine/transactions/recordEntry';
 
 // The Latin comma and the Arabic one both cut tags.
 const TAG_SEPARATORS = /[,\u060C]/;

@@ -29,8 +29,8 @@ import {
   type FieldName,
   type Opening,
 } from './formState';
-import { loadEntryForm, type EntryFormData } from './loadEntryForm';
-import { recordEntry } from './recordEntry';
+import { loadEntryForm, type EntryFormData } from '../../engine/views/entryForm';
+import { recordEntry } from '../../engine/transactions/recordEntry';
 
 const SUGGESTION_LIMIT = 5;
 

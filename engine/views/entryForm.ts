@@ -1,9 +1,9 @@
 // Everything the entry form draws from, read in one go when it opens.
-import { listAccounts, type Account } from '../../engine/accounts';
-import { listCategories, type Category } from '../../engine/categories';
-import { getEntryHints, type EntryHints } from '../../engine/quickEntry';
-import type { Db } from '../../engine/storage/db';
-import { getTransaction, type TransactionView } from '../../engine/transactions';
+import { listAccounts, type Account } from '../accounts';
+import { listCategories, type Category } from '../categories';
+import { getEntryHints, type EntryHints } from '../quickEntry';
+import type { Db } from '../storage/db';
+import { getTransaction, type TransactionView } from '../transactions';
 
 export interface EntryFormData {
   accounts: Account[];

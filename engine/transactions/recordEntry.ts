@@ -1,8 +1,9 @@
 // How a new entry is written: a transfer with a fee and a shared expense each
 // write more than one record, through their own engine calls.
-import type { Db } from '../../engine/storage/db';
-import { createTransaction, type TransactionInput } from '../../engine/transactions';
-import { createSplitExpense, createTransferWithFee } from '../../engine/transactions/splitAndFee';
+import type { Db } from '../storage/db';
+import type { TransactionInput } from './types';
+import { createTransaction } from './write';
+import { createSplitExpense, createTransferWithFee } from './splitAndFee';
 
 const FEE_CATEGORY_ID = 'cat_fees';
 
