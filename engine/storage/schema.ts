@@ -385,10 +385,12 @@ export const REBUILD_ACCOUNT_TOTALS = `
 DELETE FROM account_totals;
 INSERT INTO account_totals (account_id, balance_minor)
   SELECT account_id, SUM(amount_minor) FROM ledger_entries WHERE true GROUP BY account_id;
+-- Named indexes: fresh after a restore, they have no statistics, and the planner
+-- would otherwise walk an account's every leg for each deleted transaction.
 UPDATE account_totals SET balance_minor = balance_minor - (
   SELECT COALESCE(SUM(e.amount_minor), 0)
-  FROM transactions t
-  CROSS JOIN ledger_entries e ON e.transaction_id = t.id
+  FROM transactions t INDEXED BY idx_tx_deleted
+  CROSS JOIN ledger_entries e INDEXED BY idx_ledger_tx ON e.transaction_id = t.id
   WHERE t.deleted_at IS NOT NULL AND e.account_id = account_totals.account_id);
 `;
 
