@@ -5,7 +5,7 @@ import { today } from '../../engine/dates';
 import { DEFAULT_CURRENCY, parseAmount, toDecimalString, type CurrencyCode } from '../../engine/money';
 import { deleteRule, saveRule, type RuleFrequency } from '../../engine/recurring';
 import type { RuleEditorView } from '../../engine/views/ruleEditor';
-import { useErrorMessage, useFeedback } from '../../kit/FeedbackProvider';
+import { useConfirmedRemove } from '../../kit/useConfirmedRemove';
 import { usePrefillOnce } from '../../kit/usePrefillOnce';
 import { useSubmit } from '../../kit/useSubmit';
 import { useApp } from '../../shell/AppProvider';
@@ -15,9 +15,8 @@ export type RuleKind = 'income' | 'expense';
 
 export function useRuleForm(id: string | null, startKind: RuleKind, view: RuleEditorView | undefined, leave: () => void) {
   const { db, t } = useApp();
-  const { confirm } = useFeedback();
-  const errorText = useErrorMessage();
   const submit = useSubmit();
+  const confirmRemove = useConfirmedRemove(submit);
   const [kind, setKind] = useState<RuleKind>(startKind);
   const [name, setName] = useState('');
   const [amount, setAmount] = useState('');
@@ -89,19 +88,8 @@ export function useRuleForm(id: string | null, startKind: RuleKind, view: RuleEd
 
   async function remove() {
     if (id === null) return;
-    const sure = await confirm({
-      title: t('recurring.deleteTitle'),
-      message: t('recurring.deleteBody'),
-      confirmLabel: t('common.delete'),
-      destructive: true,
-    });
-    if (!sure) return;
-    try {
-      await deleteRule(db, id);
-      leave();
-    } catch (error) {
-      submit.setMessage(errorText(error));
-    }
+    const removed = await confirmRemove({ title: t('recurring.deleteTitle'), message: t('recurring.deleteBody') }, () => deleteRule(db, id));
+    if (removed) leave();
   }
 
   return {
