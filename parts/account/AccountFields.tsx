@@ -2,23 +2,16 @@
 // they are fixed once the account exists.
 import { ACCOUNT_TYPES } from '../../engine/accounts';
 import { today } from '../../engine/dates';
-import { CURRENCIES, type CurrencyCode } from '../../engine/money';
 import { Chip, ChipRow } from '../../kit/form/Chip';
+import { CurrencyPicker } from '../../kit/form/CurrencyPicker';
 import { DateField } from '../../kit/form/DateField';
 import { Field } from '../../kit/form/Field';
 import { FieldError, Label } from '../../kit/form/Label';
-import { Picker } from '../../kit/form/Picker';
 import { SwitchRow } from '../../kit/form/Toggle';
 import { Stacked } from '../../kit/layout';
 import { useApp } from '../../shell/AppProvider';
 import { space } from '../../shell/theme';
 import type { AccountForm } from './useAccountForm';
-
-const CURRENCY_OPTIONS = CURRENCIES.map(({ code }) => ({ value: code, label: code }));
-
-function isCurrency(code: string): code is CurrencyCode {
-  return CURRENCIES.some((currency) => currency.code === code);
-}
 
 export function AccountFields({ form, editing }: { form: AccountForm; editing: boolean }) {
   const { t } = useApp();
@@ -35,14 +28,7 @@ export function AccountFields({ form, editing }: { form: AccountForm; editing: b
         </ChipRow>
       </Stacked>
       {editing ? null : (
-        <Picker
-          label={t('accounts.currency')}
-          value={values.currency}
-          options={CURRENCY_OPTIONS}
-          onChange={(code) => {
-            if (code != null && isCurrency(code)) set.currency(code);
-          }}
-        />
+        <CurrencyPicker label={t('accounts.currency')} value={values.currency} onChange={set.currency} />
       )}
       <Field
         label={t('accounts.opening')}

@@ -1,8 +1,8 @@
 // The budget editor's fields; accounts are offered in the budget's currency.
-import { CURRENCIES } from '../../engine/money';
 import type { BudgetEditorView } from '../../engine/views/budgetEditor';
 import { useCategoryName } from '../../kit/categoryName';
 import { AmountInput } from '../../kit/form/AmountInput';
+import { CurrencyPicker } from '../../kit/form/CurrencyPicker';
 import { DateField } from '../../kit/form/DateField';
 import { Field } from '../../kit/form/Field';
 import { FieldError } from '../../kit/form/Label';
@@ -12,8 +12,6 @@ import { SwitchRow } from '../../kit/form/Toggle';
 import { Stacked } from '../../kit/layout';
 import { useApp } from '../../shell/AppProvider';
 import type { BudgetForm } from './useBudgetForm';
-
-const CURRENCY_OPTIONS: PickerOption[] = CURRENCIES.map(({ code }) => ({ value: code, label: code }));
 
 export function BudgetFields({ form, view }: { form: BudgetForm; view: BudgetEditorView }) {
   const { t } = useApp();
@@ -61,7 +59,7 @@ export function BudgetFields({ form, view }: { form: BudgetForm; view: BudgetEdi
         placeholder={t('common.all')}
         allowClear
       />
-      <Picker label={t('accounts.currency')} value={values.currency} options={CURRENCY_OPTIONS} onChange={set.currency} />
+      <CurrencyPicker label={t('accounts.currency')} value={values.currency} onChange={set.currency} />
       <Field
         label={t('budgets.thresholds')}
         hint={t('budgets.thresholdsHint')}

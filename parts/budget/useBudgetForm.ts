@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { deleteBudget, saveBudget, type BudgetPeriod } from '../../engine/budgets';
 import { endOfMonth, startOfMonth, today } from '../../engine/dates';
-import { DEFAULT_CURRENCY, formatNumberList, isSupportedCurrency, parseAmount, toDecimalString, type CurrencyCode } from '../../engine/money';
+import { DEFAULT_CURRENCY, formatNumberList, parseAmount, toDecimalString, type CurrencyCode } from '../../engine/money';
 import type { BudgetEditorView } from '../../engine/views/budgetEditor';
 import { useConfirmedRemove } from '../../kit/useConfirmedRemove';
 import { usePrefillOnce } from '../../kit/usePrefillOnce';
@@ -53,8 +53,7 @@ export function useBudgetForm(id: string | null, view: BudgetEditorView | undefi
     setActive(budget.active);
   });
 
-  function chooseCurrency(code: string | null) {
-    if (code === null || !isSupportedCurrency(code)) return;
+  function chooseCurrency(code: CurrencyCode) {
     setCurrency(code);
     // An account of another currency would leave the budget counting nothing.
     const account = view?.accounts.find((entry) => entry.id === accountId);

@@ -1,11 +1,11 @@
 // The recurring rule editor's fields; accounts and categories are offered in
 // the rule's currency and kind.
-import { CURRENCIES, type CurrencyCode } from '../../engine/money';
 import type { RuleFrequency } from '../../engine/recurring';
 import type { RuleEditorView } from '../../engine/views/ruleEditor';
 import { useCategoryName } from '../../kit/categoryName';
 import { AmountInput } from '../../kit/form/AmountInput';
 import { Chip, ChipRow } from '../../kit/form/Chip';
+import { CurrencyPicker } from '../../kit/form/CurrencyPicker';
 import { DateField } from '../../kit/form/DateField';
 import { Field } from '../../kit/form/Field';
 import { FieldError, Label } from '../../kit/form/Label';
@@ -17,11 +17,6 @@ import { useApp } from '../../shell/AppProvider';
 import type { RuleForm } from './useRuleForm';
 
 const FREQUENCIES: readonly RuleFrequency[] = ['daily', 'weekly', 'monthly', 'yearly'];
-const CURRENCY_OPTIONS = CURRENCIES.map(({ code }) => ({ value: code, label: code }));
-
-function isCurrency(code: string): code is CurrencyCode {
-  return CURRENCIES.some((currency) => currency.code === code);
-}
 
 export function RuleFields({ form, view }: { form: RuleForm; view: RuleEditorView }) {
   const { t } = useApp();
@@ -65,14 +60,7 @@ export function RuleFields({ form, view }: { form: RuleForm; view: RuleEditorVie
       <DateField label={t('recurring.end')} value={values.endDate} onChange={set.endDate} allowClear />
       <Picker label={t('transaction.account')} value={values.accountId} options={accountOptions} onChange={set.accountId} allowClear />
       <Picker label={t('transaction.category')} value={values.categoryId} options={categoryOptions} onChange={set.categoryId} allowClear />
-      <Picker
-        label={t('accounts.currency')}
-        value={values.currency}
-        options={CURRENCY_OPTIONS}
-        onChange={(code) => {
-          if (code != null && isCurrency(code)) set.currency(code);
-        }}
-      />
+      <CurrencyPicker label={t('accounts.currency')} value={values.currency} onChange={set.currency} />
       <Field
         label={t('recurring.reminder')}
         hint={t('recurring.reminderHint')}
