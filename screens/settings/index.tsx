@@ -1,19 +1,16 @@
 // The preferences, each written the moment it changes, and the way to erase everything.
-import { useRef, useState } from 'react';
-import { useRouter } from 'expo-router';
-import { resetAllData } from '../../engine/backup';
-import { CURRENCIES, type CurrencyCode } from '../../engine/money';
-import { remindersSupported, requestReminderPermission } from '../../engine/notifications';
+import { remindersSupported } from '../../engine/notifications';
 import { Button } from '../../kit/Button';
 import { Card } from '../../kit/Card';
-import { useFeedback } from '../../kit/FeedbackProvider';
-import { Picker } from '../../kit/form/Picker';
+import { CurrencyPicker } from '../../kit/form/CurrencyPicker';
 import { Segmented } from '../../kit/form/Segmented';
 import { SwitchRow } from '../../kit/form/Toggle';
 import { Screen } from '../../kit/Screen';
 import { Section } from '../../kit/Section';
 import { T } from '../../kit/T';
 import type { Language, TranslationKey } from '../../localisation/keys';
+import { useEraseAll } from '../../parts/settings/useEraseAll';
+import { useReminderSwitch } from '../../parts/settings/useReminderSwitch';
 import { useApp } from '../../shell/AppProvider';
 import type { AppSettings, SettingKey, ThemeChoice } from '../../shell/settings';
 
@@ -30,8 +27,6 @@ const THEME_KEYS: Record<ThemeChoice, TranslationKey> = {
   dark: 'settings.themeDark',
 };
 
-const CURRENCY_OPTIONS = CURRENCIES.map(({ code }) => ({ value: code, label: code }));
-
 function isLanguage(value: string): value is Language {
   return LANGUAGE_OPTIONS.some((option) => option.value === value);
 }
@@ -40,18 +35,8 @@ function isTheme(value: string): value is ThemeChoice {
   return (THEMES as readonly string[]).includes(value);
 }
 
-function isCurrency(value: string | null): value is CurrencyCode {
-  return CURRENCY_OPTIONS.some((option) => option.value === value);
-}
-
 export default function Settings() {
-  const { db, settings, updateSetting, reloadSettings, t } = useApp();
-  const { ask, confirm, toast } = useFeedback();
-  const router = useRouter();
-  const [permissionDenied, setPermissionDenied] = useState(false);
-  // Guards against a second tap while a permission prompt or an erase is under way.
-  const asking = useRef(false);
-  const erasing = useRef(false);
+  const { settings, updateSetting, t } = useApp();
 
   function write<K extends SettingKey>(key: K, value: AppSettings[K]): Promise<void> {
     return updateSetting(key, value).catch(() => {
@@ -59,68 +44,8 @@ export default function Settings() {
     });
   }
 
-  async function switchReminders(on: boolean) {
-    if (!on) {
-      setPermissionDenied(false);
-      await write('remindersEnabled', false);
-      return;
-    }
-    if (asking.current) return;
-    asking.current = true;
-    try {
-      const granted = await requestReminderPermission();
-      if (granted) {
-        setPermissionDenied(false);
-        await updateSetting('remindersEnabled', true);
-      } else {
-        setPermissionDenied(true);
-      }
-    } catch {
-      // The request itself failed: reminders stay as they were.
-    } finally {
-      asking.current = false;
-    }
-  }
-
-  async function eraseAll() {
-    if (erasing.current) return;
-    erasing.current = true;
-    try {
-      const typed = await ask({
-        title: t('settings.resetTitle'),
-        message: t('settings.resetBody'),
-        confirmLabel: t('settings.resetConfirm'),
-        prompt: { placeholder: t('settings.resetWord') },
-        destructive: true,
-      });
-      if (typed === null) return;
-      if (typed.trim() !== t('settings.resetWord')) {
-        toast({ message: t('settings.resetMismatch') });
-        return;
-      }
-      const sure = await confirm({
-        title: t('settings.resetTitle'),
-        message: t('settings.resetFinal'),
-        confirmLabel: t('settings.resetConfirm'),
-        destructive: true,
-      });
-      if (!sure) return;
-      try {
-        await resetAllData(db);
-      } catch {
-        // Nothing was erased (one transaction); the screen stays as it is.
-        return;
-      }
-      try {
-        await reloadSettings();
-      } catch {
-        // The data is gone either way; onboarding writes what it needs afresh.
-      }
-      router.replace('/onboarding');
-    } finally {
-      erasing.current = false;
-    }
-  }
+  const { permissionDenied, switchReminders } = useReminderSwitch((on) => write('remindersEnabled', on));
+  const eraseAll = useEraseAll();
 
   return (
     <Screen title={t('settings.title')}>
@@ -144,12 +69,11 @@ export default function Settings() {
       </Section>
       <Section title={t('settings.preferences')}>
         <Card>
-          <Picker
+          <CurrencyPicker
             label={t('settings.baseCurrency')}
             value={settings.baseCurrency}
-            options={CURRENCY_OPTIONS}
-            onChange={(value) => {
-              if (isCurrency(value) && value !== settings.baseCurrency) void write('baseCurrency', value);
+            onChange={(code) => {
+              if (code !== settings.baseCurrency) void write('baseCurrency', code);
             }}
           />
           <T variant="caption" tone="faint">
