@@ -1,10 +1,10 @@
 // The budget editor's state, filled once from the stored budget.
-import { useState } from 'react';
 import { deleteBudget, saveBudget, type BudgetPeriod } from '../../engine/budgets';
 import { endOfMonth, startOfMonth, today } from '../../engine/dates';
 import { DEFAULT_CURRENCY, formatNumberList, parseAmount, toDecimalString, type CurrencyCode } from '../../engine/money';
 import type { BudgetEditorView } from '../../engine/views/budgetEditor';
 import { useConfirmedRemove } from '../../kit/useConfirmedRemove';
+import { useDraft } from '../../kit/useDraft';
 import { usePrefillOnce } from '../../kit/usePrefillOnce';
 import { useSubmit } from '../../kit/useSubmit';
 import { useApp } from '../../shell/AppProvider';
@@ -23,61 +23,78 @@ function readThresholds(text: string): number[] {
     .map((piece) => (/^\d+(\.\d+)?$/.test(piece) ? Number(piece) : Number.NaN));
 }
 
+interface BudgetDraft {
+  amount: string;
+  name: string;
+  currency: CurrencyCode;
+  period: BudgetPeriod;
+  startDate: string;
+  endDate: string;
+  categoryId: string | null;
+  accountId: string | null;
+  thresholds: string;
+  active: boolean;
+}
+
 export function useBudgetForm(id: string | null, view: BudgetEditorView | undefined, leave: () => void) {
   const { db, t, settings } = useApp();
   const submit = useSubmit();
   const confirmRemove = useConfirmedRemove(submit);
-  const [amount, setAmount] = useState('');
-  const [name, setName] = useState('');
-  const [currency, setCurrency] = useState<CurrencyCode>(DEFAULT_CURRENCY);
-  const [period, setPeriod] = useState<BudgetPeriod>('monthly');
-  const [startDate, setStartDate] = useState(() => startOfMonth(today()));
-  const [endDate, setEndDate] = useState(() => endOfMonth(today()));
-  const [categoryId, setCategoryId] = useState<string | null>(null);
-  const [accountId, setAccountId] = useState<string | null>(null);
-  const [thresholds, setThresholds] = useState(() => formatNumberList(DEFAULT_THRESHOLDS, settings.language));
-  const [active, setActive] = useState(true);
+  const { values, set, replace } = useDraft<BudgetDraft>(() => ({
+    amount: '',
+    name: '',
+    currency: DEFAULT_CURRENCY,
+    period: 'monthly',
+    startDate: startOfMonth(today()),
+    endDate: endOfMonth(today()),
+    categoryId: null,
+    accountId: null,
+    thresholds: formatNumberList(DEFAULT_THRESHOLDS, settings.language),
+    active: true,
+  }));
 
   usePrefillOnce(view, ({ budget }) => {
     // A budget deleted meanwhile leaves the form empty; saving it then reports it gone.
     if (budget === null) return;
-    setName(budget.name);
-    setAmount(toDecimalString(budget.amountMinor, budget.currency));
-    setCurrency(budget.currency);
-    setPeriod(budget.period);
-    setStartDate(budget.startDate ?? startOfMonth(today()));
-    setEndDate(budget.endDate ?? endOfMonth(today()));
-    setCategoryId(budget.categoryId);
-    setAccountId(budget.accountId);
-    setThresholds(formatNumberList(budget.thresholds, settings.language));
-    setActive(budget.active);
+    replace({
+      name: budget.name,
+      amount: toDecimalString(budget.amountMinor, budget.currency),
+      currency: budget.currency,
+      period: budget.period,
+      startDate: budget.startDate ?? startOfMonth(today()),
+      endDate: budget.endDate ?? endOfMonth(today()),
+      categoryId: budget.categoryId,
+      accountId: budget.accountId,
+      thresholds: formatNumberList(budget.thresholds, settings.language),
+      active: budget.active,
+    });
   });
 
   function chooseCurrency(code: CurrencyCode) {
-    setCurrency(code);
     // An account of another currency would leave the budget counting nothing.
-    const account = view?.accounts.find((entry) => entry.id === accountId);
-    if (account !== undefined && account.currency !== code) setAccountId(null);
+    const account = view?.accounts.find((entry) => entry.id === values.accountId);
+    const keepsAccount = account === undefined || account.currency === code;
+    replace((current) => ({ ...current, currency: code, accountId: keepsAccount ? current.accountId : null }));
   }
 
   const save = () =>
     submit.run(async () => {
-      const amountMinor = parseAmount(amount, currency);
+      const amountMinor = parseAmount(values.amount, values.currency);
       if (amountMinor === null || amountMinor === 0) {
         submit.setMessage(t('errors.invalid_amount'));
         return;
       }
       await saveBudget(db, id, {
-        name,
-        period,
-        startDate,
-        endDate,
+        name: values.name,
+        period: values.period,
+        startDate: values.startDate,
+        endDate: values.endDate,
         amountMinor,
-        currency,
-        categoryId,
-        accountId,
-        thresholds: readThresholds(thresholds),
-        active,
+        currency: values.currency,
+        categoryId: values.categoryId,
+        accountId: values.accountId,
+        thresholds: readThresholds(values.thresholds),
+        active: values.active,
       });
       leave();
     });
@@ -88,24 +105,7 @@ export function useBudgetForm(id: string | null, view: BudgetEditorView | undefi
     if (removed) leave();
   }
 
-  return {
-    values: { amount, name, currency, period, startDate, endDate, categoryId, accountId, thresholds, active },
-    set: {
-      amount: setAmount,
-      name: setName,
-      currency: chooseCurrency,
-      period: setPeriod,
-      startDate: setStartDate,
-      endDate: setEndDate,
-      categoryId: setCategoryId,
-      accountId: setAccountId,
-      thresholds: setThresholds,
-      active: setActive,
-    },
-    submit,
-    save,
-    remove,
-  };
+  return { values, set: { ...set, currency: chooseCurrency }, submit, save, remove };
 }
 
 export type BudgetForm = ReturnType<typeof useBudgetForm>;

@@ -1,12 +1,12 @@
 // The category editor's state and its three writes (save, archive, delete),
 // one at a time. Filled once from the record; later reloads leave what the
 // user typed alone.
-import { useState } from 'react';
 import { deleteCategory, saveCategory, setCategoryArchived, type Category, type CategoryKind } from '../../engine/categories';
 import { useCategoryName } from '../../kit/categoryName';
 import { useErrorMessage, useFeedback } from '../../kit/FeedbackProvider';
+import { useDraft } from '../../kit/useDraft';
 import { usePrefillOnce } from '../../kit/usePrefillOnce';
-import { useSubmit } from '../../kit/useSubmit';
+import { useSubmit, type Submit } from '../../kit/useSubmit';
 import { useApp } from '../../shell/AppProvider';
 import { CATEGORY_COLORS, CATEGORY_ICONS, type CategoryLook } from './CategoryLookFields';
 
@@ -16,28 +16,40 @@ export interface CategoryFormStart {
   parentId: string | null;
 }
 
+interface CategoryDraft {
+  name: string;
+  kind: CategoryKind;
+  look: CategoryLook;
+  parent: string | null;
+  temporary: boolean;
+  endDate: string | null;
+}
+
 export function useCategoryForm(start: CategoryFormStart, edited: Category | null, goBack: () => void) {
   const { db, t } = useApp();
-  const { confirm, toast } = useFeedback();
-  const errorText = useErrorMessage();
   const displayName = useCategoryName();
   const submit = useSubmit();
   const { id } = start;
-  const [name, setName] = useState('');
-  const [kind, setKind] = useState<CategoryKind>(start.kind);
-  const [look, setLook] = useState<CategoryLook>({ icon: CATEGORY_ICONS[0], color: CATEGORY_COLORS[0], nature: null });
-  const [parent, setParent] = useState<string | null>(start.parentId);
-  const [temporary, setTemporary] = useState(false);
-  const [endDate, setEndDate] = useState<string | null>(null);
-
-  const filled = usePrefillOnce(edited ?? undefined, (record) => {
-    setName(displayName(record));
-    setKind(record.kind);
-    setLook({ icon: record.icon, color: record.color, nature: record.nature });
-    setParent(record.parentId);
-    setEndDate(record.expiresOn);
-    setTemporary(record.expiresOn !== null);
+  const { values, set, replace } = useDraft<CategoryDraft>({
+    name: '',
+    kind: start.kind,
+    look: { icon: CATEGORY_ICONS[0], color: CATEGORY_COLORS[0], nature: null },
+    parent: start.parentId,
+    temporary: false,
+    endDate: null,
   });
+
+  const filled = usePrefillOnce(edited ?? undefined, (record) =>
+    replace({
+      name: displayName(record),
+      kind: record.kind,
+      look: { icon: record.icon, color: record.color, nature: record.nature },
+      parent: record.parentId,
+      endDate: record.expiresOn,
+      temporary: record.expiresOn !== null,
+    }),
+  );
+  const { name, kind, look, parent, temporary, endDate } = values;
 
   const save = () =>
     submit.run(async () => {
@@ -59,6 +71,27 @@ export function useCategoryForm(start: CategoryFormStart, edited: Category | nul
       });
       goBack();
     });
+
+  const { archive, remove } = useArchiveOrDelete(id, submit, goBack);
+
+  return {
+    filled,
+    values,
+    set: { ...set, look: (next: Partial<CategoryLook>) => set.look({ ...look, ...next }) },
+    submit,
+    save,
+    archive,
+    remove,
+  };
+}
+
+export type CategoryForm = ReturnType<typeof useCategoryForm>;
+
+/** Archiving shows no failure; a refused deletion is told in a toast. Both share the form's guard. */
+function useArchiveOrDelete(id: string | null, submit: Submit, goBack: () => void) {
+  const { db, t } = useApp();
+  const { confirm, toast } = useFeedback();
+  const errorText = useErrorMessage();
 
   const archive = () =>
     submit.run(async () => {
@@ -86,22 +119,5 @@ export function useCategoryForm(start: CategoryFormStart, edited: Category | nul
       goBack();
     });
 
-  return {
-    filled,
-    values: { name, kind, look, parent, temporary, endDate },
-    set: {
-      name: setName,
-      kind: setKind,
-      look: (next: Partial<CategoryLook>) => setLook((current) => ({ ...current, ...next })),
-      parent: setParent,
-      temporary: setTemporary,
-      endDate: setEndDate,
-    },
-    submit,
-    save,
-    archive,
-    remove,
-  };
+  return { archive, remove };
 }
-
-export type CategoryForm = ReturnType<typeof useCategoryForm>;
