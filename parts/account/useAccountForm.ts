@@ -6,6 +6,7 @@ import { createAccount, type Account, type AccountType } from '../../engine/acco
 import { today } from '../../engine/dates';
 import { DEFAULT_CURRENCY, normalizeDigits, toDecimalString, type CurrencyCode } from '../../engine/money';
 import { readSignedAmount } from '../../kit/accounts/signedAmount';
+import { useDraft } from '../../kit/useDraft';
 import { usePrefillOnce } from '../../kit/usePrefillOnce';
 import { useSubmit } from '../../kit/useSubmit';
 import { useApp } from '../../shell/AppProvider';
@@ -19,16 +20,28 @@ function parseOpening(text: string, currency: string): number | null {
   return trimmed === '' ? 0 : readSignedAmount(trimmed, currency);
 }
 
+interface AccountDraft {
+  name: string;
+  type: AccountType;
+  currency: CurrencyCode;
+  opening: string;
+  description: string;
+  createdOn: string;
+  isLiquid: boolean;
+}
+
 export function useAccountForm(id: string | null, stored: StoredAccount | undefined, onSaved: () => void) {
   const { db, t } = useApp();
   const submit = useSubmit();
-  const [name, setName] = useState('');
-  const [type, setType] = useState<AccountType>('bank');
-  const [currency, setCurrency] = useState<CurrencyCode>(DEFAULT_CURRENCY);
-  const [opening, setOpening] = useState('');
-  const [description, setDescription] = useState('');
-  const [createdOn, setCreatedOn] = useState(() => today());
-  const [isLiquid, setIsLiquid] = useState(true);
+  const { values, set, replace } = useDraft<AccountDraft>(() => ({
+    name: '',
+    type: 'bank',
+    currency: DEFAULT_CURRENCY,
+    opening: '',
+    description: '',
+    createdOn: today(),
+    isLiquid: true,
+  }));
   const [liquidTouched, setLiquidTouched] = useState(false);
 
   usePrefillOnce(
@@ -36,31 +49,34 @@ export function useAccountForm(id: string | null, stored: StoredAccount | undefi
     (data) => {
       const loaded = data?.account;
       if (data == null || loaded == null) return;
-      setName(loaded.name);
-      setType(loaded.type);
-      setCurrency(loaded.currency);
-      setDescription(loaded.description ?? '');
-      setCreatedOn(loaded.createdOn);
-      setIsLiquid(loaded.isLiquid);
+      replace({
+        name: loaded.name,
+        type: loaded.type,
+        currency: loaded.currency,
+        opening: data.openingMinor === 0 ? '' : toDecimalString(data.openingMinor, loaded.currency),
+        description: loaded.description ?? '',
+        createdOn: loaded.createdOn,
+        isLiquid: loaded.isLiquid,
+      });
       setLiquidTouched(true);
-      setOpening(data.openingMinor === 0 ? '' : toDecimalString(data.openingMinor, loaded.currency));
     },
     (data) => data?.account != null,
   );
 
+  /** Until the user sets it, a savings account starts as not spendable and any other as spendable. */
   function chooseType(next: AccountType) {
-    setType(next);
-    if (!liquidTouched) setIsLiquid(next !== 'savings');
+    replace((current) => ({ ...current, type: next, isLiquid: liquidTouched ? current.isLiquid : next !== 'savings' }));
   }
 
   function chooseLiquid(value: boolean) {
-    setIsLiquid(value);
+    set.isLiquid(value);
     setLiquidTouched(true);
   }
 
   const save = () =>
     submit.run(async () => {
-      const openingBalanceMinor = parseOpening(opening, currency);
+      const { name, type, currency, description, isLiquid, createdOn } = values;
+      const openingBalanceMinor = parseOpening(values.opening, currency);
       if (openingBalanceMinor === null) {
         submit.setMessage(t('errors.invalid_amount'));
         return;
@@ -73,12 +89,7 @@ export function useAccountForm(id: string | null, stored: StoredAccount | undefi
       onSaved();
     });
 
-  return {
-    values: { name, type, currency, opening, description, createdOn, isLiquid },
-    set: { name: setName, type: chooseType, currency: setCurrency, opening: setOpening, description: setDescription, createdOn: setCreatedOn, isLiquid: chooseLiquid },
-    submit,
-    save,
-  };
+  return { values, set: { ...set, type: chooseType, isLiquid: chooseLiquid }, submit, save };
 }
 
 export type AccountForm = ReturnType<typeof useAccountForm>;
