@@ -1,16 +1,12 @@
 // The preferences, each written the moment it changes, and the way to erase everything.
-import { remindersSupported } from '../../engine/notifications';
 import { Button } from '../../kit/Button';
-import { Card } from '../../kit/Card';
-import { CurrencyPicker } from '../../kit/form/CurrencyPicker';
 import { Segmented } from '../../kit/form/Segmented';
-import { SwitchRow } from '../../kit/form/Toggle';
 import { Screen } from '../../kit/Screen';
 import { Section } from '../../kit/Section';
 import { T } from '../../kit/T';
 import type { Language, TranslationKey } from '../../localisation/keys';
+import { PreferencesSection } from '../../parts/settings/PreferencesSection';
 import { useEraseAll } from '../../parts/settings/useEraseAll';
-import { useReminderSwitch } from '../../parts/settings/useReminderSwitch';
 import { useApp } from '../../shell/AppProvider';
 import type { AppSettings, SettingKey, ThemeChoice } from '../../shell/settings';
 
@@ -44,7 +40,6 @@ export default function Settings() {
     });
   }
 
-  const { permissionDenied, switchReminders } = useReminderSwitch((on) => write('remindersEnabled', on));
   const eraseAll = useEraseAll();
 
   return (
@@ -67,45 +62,7 @@ export default function Settings() {
           }}
         />
       </Section>
-      <Section title={t('settings.preferences')}>
-        <Card>
-          <CurrencyPicker
-            label={t('settings.baseCurrency')}
-            value={settings.baseCurrency}
-            onChange={(code) => {
-              if (code !== settings.baseCurrency) void write('baseCurrency', code);
-            }}
-          />
-          <T variant="caption" tone="faint">
-            {t('settings.baseCurrencyHint')}
-          </T>
-          <SwitchRow
-            label={t('settings.hideAmounts')}
-            value={settings.hideAmounts}
-            onChange={(value) => void write('hideAmounts', value)}
-          />
-          <SwitchRow
-            label={t('settings.reminders')}
-            hint={remindersSupported ? t('settings.remindersHint') : t('settings.remindersUnsupported')}
-            value={settings.remindersEnabled}
-            disabled={!remindersSupported}
-            onChange={(value) => void switchReminders(value)}
-          />
-          {settings.remindersEnabled ? (
-            <SwitchRow
-              label={t('settings.dailyNudge')}
-              hint={t('settings.dailyNudgeHint')}
-              value={settings.dailyNudge}
-              onChange={(value) => void write('dailyNudge', value)}
-            />
-          ) : null}
-          {permissionDenied ? (
-            <T variant="small" tone="negative">
-              {t('settings.remindersDenied')}
-            </T>
-          ) : null}
-        </Card>
-      </Section>
+      <PreferencesSection write={write} />
       <Section title={t('settings.danger')}>
         <Button kind="danger" icon="warning-outline" label={t('settings.resetTitle')} onPress={() => void eraseAll()} />
       </Section>
