@@ -5,21 +5,14 @@ import { Button } from '../kit/Button';
 import { Card } from '../kit/Card';
 import { Field } from '../kit/form/Field';
 import { FieldError } from '../kit/form/Label';
-import { Segmented } from '../kit/form/Segmented';
+import { LanguageChoice } from '../kit/form/LanguageChoice';
 import { Icon } from '../kit/Icon';
 import { Stacked } from '../kit/layout';
 import { Screen } from '../kit/Screen';
 import { T } from '../kit/T';
-import type { Language } from '../localisation/keys';
 import { useOnboarding } from '../parts/onboarding/useOnboarding';
 import { useApp } from '../shell/AppProvider';
 import { space } from '../shell/theme';
-
-const LANGUAGE_OPTIONS: readonly { value: Language; label: string }[] = [
-  { value: 'ar', label: 'العربية' },
-  { value: 'fr', label: 'Français' },
-  { value: 'en', label: 'English' },
-];
 
 export default function Onboarding() {
   const { settings, updateSetting, t } = useApp();
@@ -37,11 +30,10 @@ export default function Onboarding() {
             {t('onboarding.tagline')}
           </T>
         </View>
-        <Segmented
+        <LanguageChoice
           value={settings.language}
-          options={LANGUAGE_OPTIONS}
           onChange={(language) => {
-            updateSetting('language', language as Language).catch(() => {
+            updateSetting('language', language).catch(() => {
               // The choice simply stays as it was.
             });
           }}

@@ -1,20 +1,15 @@
 // The preferences, each written the moment it changes, and the way to erase everything.
 import { Button } from '../../kit/Button';
+import { LanguageChoice } from '../../kit/form/LanguageChoice';
 import { Segmented } from '../../kit/form/Segmented';
 import { Screen } from '../../kit/Screen';
 import { Section } from '../../kit/Section';
 import { T } from '../../kit/T';
-import type { Language, TranslationKey } from '../../localisation/keys';
+import type { TranslationKey } from '../../localisation/keys';
 import { PreferencesSection } from '../../parts/settings/PreferencesSection';
 import { useEraseAll } from '../../parts/settings/useEraseAll';
 import { useApp } from '../../shell/AppProvider';
 import type { AppSettings, SettingKey, ThemeChoice } from '../../shell/settings';
-
-const LANGUAGE_OPTIONS: readonly { value: Language; label: string }[] = [
-  { value: 'ar', label: 'العربية' },
-  { value: 'fr', label: 'Français' },
-  { value: 'en', label: 'English' },
-];
 
 const THEMES: readonly ThemeChoice[] = ['system', 'light', 'dark'];
 const THEME_KEYS: Record<ThemeChoice, TranslationKey> = {
@@ -22,10 +17,6 @@ const THEME_KEYS: Record<ThemeChoice, TranslationKey> = {
   light: 'settings.themeLight',
   dark: 'settings.themeDark',
 };
-
-function isLanguage(value: string): value is Language {
-  return LANGUAGE_OPTIONS.some((option) => option.value === value);
-}
 
 function isTheme(value: string): value is ThemeChoice {
   return (THEMES as readonly string[]).includes(value);
@@ -45,13 +36,7 @@ export default function Settings() {
   return (
     <Screen title={t('settings.title')}>
       <Section title={t('settings.language')}>
-        <Segmented
-          value={settings.language}
-          options={LANGUAGE_OPTIONS}
-          onChange={(value) => {
-            if (isLanguage(value) && value !== settings.language) void write('language', value);
-          }}
-        />
+        <LanguageChoice value={settings.language} onChange={(language) => void write('language', language)} />
       </Section>
       <Section title={t('settings.theme')}>
         <Segmented
