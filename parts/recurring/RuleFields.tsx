@@ -10,7 +10,7 @@ import { DateField } from '../../kit/form/DateField';
 import { Field } from '../../kit/form/Field';
 import { FieldError, Label } from '../../kit/form/Label';
 import { Picker } from '../../kit/form/Picker';
-import { Segmented } from '../../kit/form/Segmented';
+import { KindSwitch } from '../../kit/form/KindSwitch';
 import { SwitchRow } from '../../kit/form/Toggle';
 import { T } from '../../kit/T';
 import { useApp } from '../../shell/AppProvider';
@@ -30,14 +30,7 @@ export function RuleFields({ form, view }: { form: RuleForm; view: RuleEditorVie
     .map((category) => ({ value: category.id, label: categoryName(category), color: category.color }));
   return (
     <>
-      <Segmented
-        value={values.kind}
-        options={[
-          { value: 'expense', label: t('txType.expense') },
-          { value: 'income', label: t('txType.income') },
-        ]}
-        onChange={(next) => set.kind(next === 'income' ? 'income' : 'expense')}
-      />
+      <KindSwitch value={values.kind} onChange={set.kind} />
       <AmountInput label={t('transaction.amount')} value={values.amount} onChangeText={set.amount} currency={values.currency} />
       <Field label={t('recurring.name')} value={values.name} onChangeText={set.name} />
       <Label>{t('recurring.frequency')}</Label>

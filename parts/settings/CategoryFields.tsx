@@ -6,7 +6,7 @@ import { DateField } from '../../kit/form/DateField';
 import { Field } from '../../kit/form/Field';
 import { FieldError } from '../../kit/form/Label';
 import { Picker } from '../../kit/form/Picker';
-import { Segmented } from '../../kit/form/Segmented';
+import { KindSwitch } from '../../kit/form/KindSwitch';
 import { SwitchRow } from '../../kit/form/Toggle';
 import { useApp } from '../../shell/AppProvider';
 import { CategoryLookFields } from './CategoryLookFields';
@@ -24,14 +24,7 @@ export function CategoryFields({ form, id, categories }: { form: CategoryForm; i
     <>
       <Field label={t('categories.name')} value={values.name} onChangeText={set.name} />
       {id == null ? (
-        <Segmented
-          value={values.kind}
-          options={[
-            { value: 'expense', label: t('txType.expense') },
-            { value: 'income', label: t('txType.income') },
-          ]}
-          onChange={(value) => set.kind(value === 'income' ? 'income' : 'expense')}
-        />
+        <KindSwitch value={values.kind} onChange={set.kind} />
       ) : null}
       {hasChildren ? null : (
         <Picker

@@ -5,7 +5,7 @@ import { useRouter } from 'expo-router';
 import type { CategoryKind } from '../../engine/categories';
 import { loadCategoryTree } from '../../engine/views/categoryTree';
 import { Button } from '../../kit/Button';
-import { Segmented } from '../../kit/form/Segmented';
+import { KindSwitch } from '../../kit/form/KindSwitch';
 import { QueryFrame } from '../../kit/QueryFrame';
 import { Screen } from '../../kit/Screen';
 import { T } from '../../kit/T';
@@ -29,14 +29,7 @@ export default function Categories() {
             <Button label={t('categories.add')} icon="add" onPress={() => router.push({ pathname: '/settings/category-edit', params: { kind } })} />
           }
         >
-          <Segmented
-            value={kind}
-            options={[
-              { value: 'expense', label: t('txType.expense') },
-              { value: 'income', label: t('txType.income') },
-            ]}
-            onChange={(value) => setKind(value === 'income' ? 'income' : 'expense')}
-          />
+          <KindSwitch value={kind} onChange={setKind} />
           <T variant="small" tone="muted">
             {t('categories.hint')}
           </T>
