@@ -13,14 +13,14 @@ const DEFAULT_THRESHOLDS = [70, 85, 100];
 
 /**
  * The thresholds typed as a list cut at commas, Arabic commas and blanks. A
- * piece that is no plain number becomes NaN, which the engine refuses as
+ * part that is no plain number becomes NaN, which the engine refuses as
  * `threshold_invalid`; Number() alone would take "0x50" or "1e2".
  */
 function readThresholds(text: string): number[] {
   return text
     .split(/[,\u060C\s]+/)
-    .filter((piece) => piece !== '')
-    .map((piece) => (/^\d+(\.\d+)?$/.test(piece) ? Number(piece) : Number.NaN));
+    .filter((part) => part !== '')
+    .map((part) => (/^\d+(\.\d+)?$/.test(part) ? Number(part) : Number.NaN));
 }
 
 interface BudgetDraft {
