@@ -2,9 +2,10 @@
 // one write so a refused opening balance leaves the account as it was.
 import { useState } from 'react';
 import { editAccount } from '../../engine/accountEdit';
-import { createAccount, type Account, type AccountType } from '../../engine/accounts';
+import { createAccount, type AccountType } from '../../engine/accounts';
 import { today } from '../../engine/dates';
 import { DEFAULT_CURRENCY, normalizeDigits, toDecimalString, type CurrencyCode } from '../../engine/money';
+import type { AccountEditorView } from '../../engine/views/accountEditor';
 import { readSignedAmount } from '../../kit/accounts/signedAmount';
 import { useDraft } from '../../kit/useDraft';
 import { usePrefillOnce } from '../../kit/usePrefillOnce';
@@ -12,7 +13,7 @@ import { useSubmit } from '../../kit/useSubmit';
 import { useApp } from '../../shell/AppProvider';
 
 /** What the editor loads for an existing account; null when adding one. */
-export type StoredAccount = { account: Account | null; openingMinor: number } | null;
+export type StoredAccount = AccountEditorView | null;
 
 /** The typed opening balance in minor units: blank is 0, null when it is no amount. */
 function parseOpening(text: string, currency: string): number | null {

@@ -1,7 +1,7 @@
 // Creates an account or edits one: name, type, opening balance and whether its
 // money counts as spendable. Currency and start date are fixed once created.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { getAccount, getOpeningBalance } from '../../engine/accounts';
+import { loadAccountEditor } from '../../engine/views/accountEditor';
 import { Button } from '../../kit/Button';
 import { QueryFrame } from '../../kit/QueryFrame';
 import { routeParam } from '../../kit/routeParams';
@@ -16,14 +16,8 @@ export default function AccountEdit() {
   const router = useRouter();
   const id = routeParam(useLocalSearchParams<{ id?: string }>().id);
   const editing = id !== null;
-  const query = useQuery(
-    async (db): Promise<StoredAccount> => {
-      if (id === null) return null;
-      const [account, openingMinor] = await Promise.all([getAccount(db, id), getOpeningBalance(db, id)]);
-      return { account, openingMinor };
-    },
-    [id],
-  );
+  // Adding loads nothing.
+  const query = useQuery((db): Promise<StoredAccount> => (id === null ? Promise.resolve(null) : loadAccountEditor(db, id)), [id]);
   const form = useAccountForm(id, query.data, () => {
     if (router.canGoBack()) router.back();
     else router.replace('/');
