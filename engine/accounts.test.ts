@@ -9,6 +9,7 @@ import {
   updateAccount,
   type AccountInput,
 } from './accounts';
+import { editAccount } from './accountEdit';
 import { setClock } from './dates';
 import { FinanceError } from './errors';
 import { MAX_AMOUNT_MINOR } from './money';
@@ -486,5 +487,43 @@ describe('reconcileAccount', () => {
   test('later in the day is not the future', async () => {
     const result = await reconcileAccount(db, id, 9000, { occurredAt: `${TODAY}T23:59` });
     expect(result).toEqual({ id: expect.any(String) });
+  });
+});
+
+describe('editAccount', () => {
+  test('saves the account and a changed opening together', async () => {
+    const id = await createAccount(db, bank({ openingBalanceMinor: 1000 }));
+    await spend(id, 400);
+    await editAccount(db, id, { name: 'Main bank', type: 'bank', isLiquid: false, openingBalanceMinor: -200 });
+    expect(await getAccount(db, id)).toEqual(expect.objectContaining({ name: 'Main bank', isLiquid: false, balanceMinor: -600 }));
+    expect(await getOpeningBalance(db, id)).toBe(-200);
+  });
+
+  test.each([
+    ['the same opening', 1000],
+    ['no opening at all', 0],
+  ])('with %s adds no ledger row', async (_label, opening) => {
+    const id = await createAccount(db, bank({ openingBalanceMinor: opening }));
+    const before = await transactionsOf(id);
+    await editAccount(db, id, { name: 'Renamed', type: 'cash', openingBalanceMinor: opening });
+    expect(await transactionsOf(id)).toEqual(before);
+    expect(await getAccount(db, id)).toEqual(expect.objectContaining({ name: 'Renamed', type: 'cash' }));
+  });
+
+  test.each<[string, { name: string; openingBalanceMinor: number }, string]>([
+    ['an opening past the maximum', { name: 'Renamed', openingBalanceMinor: MAX_AMOUNT_MINOR + 1 }, 'invalid_amount'],
+    ['a fractional opening', { name: 'Renamed', openingBalanceMinor: 2.5 }, 'invalid_amount'],
+    ['a blank name with a new opening', { name: ' ', openingBalanceMinor: 3000 }, 'invalid_name'],
+  ])('refuses %s, leaving account and opening as they were', async (_label, edit, code) => {
+    const id = await createAccount(db, bank({ openingBalanceMinor: 1000 }));
+    const before = await transactionsOf(id);
+    expect(await codeOf(editAccount(db, id, { type: 'savings', ...edit }))).toBe(code);
+    expect(await getAccount(db, id)).toEqual(expect.objectContaining({ name: 'Bank', type: 'bank', balanceMinor: 1000 }));
+    expect(await transactionsOf(id)).toEqual(before);
+  });
+
+  test('refuses an unknown account', async () => {
+    expect(await codeOf(editAccount(db, 'missing', { name: 'Bank', type: 'bank', openingBalanceMinor: 100 }))).toBe('not_found');
+    expect(await count('transactions')).toBe(0);
   });
 });

@@ -102,7 +102,7 @@ function optionalText(text: unknown): string | null {
 }
 
 /** Balances may be negative or 0, unlike transaction amounts. */
-function assertSignedAmount(value: unknown): asserts value is number {
+export function assertSignedAmount(value: unknown): asserts value is number {
   if (typeof value !== 'number' || !Number.isInteger(value) || Math.abs(value) > MAX_AMOUNT_MINOR) {
     fail('invalid_amount');
   }

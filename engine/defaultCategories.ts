@@ -48,6 +48,11 @@ export const DEFAULT_CATEGORIES = keepKeys([
 /** A seeded category's key, as written in the list above. */
 export type DefaultCategoryKey = (typeof DEFAULT_CATEGORIES)[number]['key'];
 
+/** The id a seeded category is stored under. */
+export function defaultCategoryId(key: DefaultCategoryKey): string {
+  return `cat_${key}`;
+}
+
 /** Inserts the defaults that are missing; a renamed or archived one keeps its changes. */
 export async function seedDefaultCategories(db: DbHandle): Promise<void> {
   await db.transaction(async (tx) => {
@@ -57,7 +62,7 @@ export async function seedDefaultCategories(db: DbHandle): Promise<void> {
       position += 1;
       await tx.run(
         'INSERT OR IGNORE INTO categories (id, key, name, kind, icon, color, nature, sort_order, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-        [`cat_${category.key}`, category.key, category.name, category.kind, category.icon, category.color, category.nature ?? null, position, at, at],
+        [defaultCategoryId(category.key), category.key, category.name, category.kind, category.icon, category.color, category.nature ?? null, position, at, at],
       );
     }
   });

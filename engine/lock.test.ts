@@ -1,5 +1,5 @@
 import { scryptSync } from 'node:crypto';
-import { ATTEMPTS_KEY, PIN_KEY, checkPin, clearPin, hasPin, hashPin, savePin, waitAfter } from './lock';
+import { ATTEMPTS_KEY, PIN_KEY, checkPin, clearPin, hasPin, hashPin, isWellFormedPin, savePin, waitAfter } from './lock';
 
 jest.mock('./platform/secureStore', () =>
   jest.requireActual<typeof import('./testing/memorySecureStore')>('./testing/memorySecureStore').memorySecureStore(),
@@ -131,4 +131,19 @@ test('Arabic-Indic digits are not the same PIN; clearing removes both entries', 
   expect((await checkPin('١٢٣٤')).ok).toBe(false);
   await clearPin();
   expect([...store.keys()]).toEqual([]);
+});
+
+describe('isWellFormedPin', () => {
+  test.each([
+    ['1234', true],
+    ['123456789012', true],
+    ['123', false],
+    ['1234567890123', false],
+    ['12a4', false],
+    [' 1234', false],
+    ['١٢٣٤', false],
+    ['', false],
+  ])('%j: %s', (pin, expected) => {
+    expect(isWellFormedPin(pin)).toBe(expected);
+  });
 });

@@ -101,6 +101,13 @@ async function readAttempts(now: number): Promise<Attempts> {
   return damaged;
 }
 
+/** 4 to 12 ASCII digits: the lock screen compares the text exactly as typed. */
+const PIN_PATTERN = /^[0-9]{4,12}$/;
+
+export function isWellFormedPin(pin: string): boolean {
+  return PIN_PATTERN.test(pin);
+}
+
 export async function savePin(pin: string): Promise<void> {
   const salt = bytesToHex(randomBytes(SALT_BYTES));
   await writeSecret(PIN_KEY, JSON.stringify({ salt, hash: await hashPin(pin, salt) }));

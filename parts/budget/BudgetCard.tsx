@@ -1,0 +1,84 @@
+// One budget in the list: its pace, period, how much is used and what remains.
+import { StyleSheet, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import type { BudgetPace, BudgetWithStatus } from '../../engine/budgets';
+import type { Category } from '../../engine/categories';
+import { formatDate } from '../../engine/dates';
+import { Badge } from '../../kit/Badge';
+import { Card } from '../../kit/Card';
+import { useCategoryName } from '../../kit/categoryName';
+import { StatLine, useMoney, usePercent } from '../../kit/Money';
+import { ProgressBar } from '../../kit/ProgressBar';
+import { T } from '../../kit/T';
+import type { BadgeTone, BarTone } from '../../kit/tones';
+import { isolate, joinIsolated } from '../../localisation/bidi';
+import { useApp } from '../../shell/AppProvider';
+import { space } from '../../shell/theme';
+
+const PACE_BADGE: Record<BudgetPace, BadgeTone> = {
+  over: 'negative',
+  ahead: 'warning',
+  under: 'positive',
+  on_track: 'positive',
+};
+
+function barTone(pace: BudgetPace): BarTone {
+  if (pace === 'over') return 'negative';
+  if (pace === 'ahead') return 'warning';
+  return 'primary';
+}
+
+export function BudgetCard({ entry, categories }: { entry: BudgetWithStatus; categories: readonly Category[] }) {
+  const { settings, t } = useApp();
+  const router = useRouter();
+  const money = useMoney();
+  const percent = usePercent();
+  const categoryName = useCategoryName();
+  const { budget, status } = entry;
+  const category = budget.categoryId === null ? undefined : categories.find((c) => c.id === budget.categoryId);
+  const scope = category === undefined ? t('budgets.allSpending') : categoryName(category);
+  const day = (date: string) => formatDate(date, settings.language, 'short');
+  return (
+    <Card
+      accessibilityLabel={budget.name}
+      onPress={() => router.push({ pathname: '/budget/edit', params: { id: budget.id } })}
+    >
+      <View style={styles.line}>
+        <T weight="semibold" numberOfLines={2} style={styles.shrink}>
+          {budget.name}
+        </T>
+        <Badge label={t(`budgets.pace_${status.pace}`)} tone={PACE_BADGE[status.pace]} />
+      </View>
+      <T variant="caption" tone="faint">
+        {`${isolate(scope)} · ${joinIsolated([day(status.range.from), day(status.range.to)], ' – ')}`}
+      </T>
+      <ProgressBar
+        value={status.percentUsed / 100}
+        label={t('budgets.progressName', { name: budget.name, percent: Math.round(status.percentUsed) })}
+        tone={barTone(status.pace)}
+      />
+      <View style={styles.line}>
+        <T weight="medium" style={styles.shrink}>
+          {joinIsolated([money(status.spentMinor, budget.currency), money(budget.amountMinor, budget.currency)], ' / ')}
+        </T>
+        <T tone="muted">{percent(status.percentUsed)}</T>
+      </View>
+      {status.remainingMinor < 0 ? (
+        <StatLine label={t('budgets.over')} minor={-status.remainingMinor} currency={budget.currency} tone="negative" />
+      ) : (
+        <StatLine
+          label={t('budgets.remaining')}
+          minor={status.remainingMinor}
+          currency={budget.currency}
+          tone="positive"
+        />
+      )}
+      <StatLine label={t('budgets.expected')} minor={status.expectedMinor} currency={budget.currency} tone="muted" />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
+  shrink: { flexShrink: 1 },
+});
