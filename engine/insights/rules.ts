@@ -89,10 +89,13 @@ function categoryChanges(input: InsightInput): Insight[] {
 
 /** The insight records for the gathered figures, in the fixed order of the rules. */
 export function buildInsights(input: InsightInput): Insight[] {
-  const list: Insight[] = [];
   const ranked = rankedSpending(input.spending);
-  const { incomeMinor, expenseMinor } = input;
+  return [...duesInsights(input), ...periodInsights(input, ranked), ...patternInsights(input), ...holdingInsights(input, ranked)];
+}
 
+/** What is short, over budget or coming up. */
+function duesInsights(input: InsightInput): Insight[] {
+  const list: Insight[] = [];
   if (input.shortfallMinor !== undefined && input.shortfallMinor > 0) {
     list.push(insight(input, 'commitments_shortfall', 'estimate', 'attention', { amount: input.shortfallMinor }));
   }
@@ -107,6 +110,13 @@ export function buildInsights(input: InsightInput): Insight[] {
     );
   }
 
+  return list;
+}
+
+/** The period's own totals, and how they compare with the period before. */
+function periodInsights(input: InsightInput, ranked: ReturnType<typeof rankedSpending>): Insight[] {
+  const list: Insight[] = [];
+  const { incomeMinor, expenseMinor } = input;
   if (ranked.length > 0 && expenseMinor > 0) {
     const top = ranked[0];
     list.push(
@@ -158,6 +168,12 @@ export function buildInsights(input: InsightInput): Insight[] {
     }
   }
 
+  return list;
+}
+
+/** Spending out of its usual pattern, and where the month is heading. */
+function patternInsights(input: InsightInput): Insight[] {
+  const list: Insight[] = [];
   for (const category of input.aboveUsual.slice(0, MAX_ABOVE_USUAL)) {
     list.push(
       insight(
@@ -191,6 +207,12 @@ export function buildInsights(input: InsightInput): Insight[] {
     });
   }
 
+  return list;
+}
+
+/** What the rules, debts, spending habits and month-end totals say about holdings. */
+function holdingInsights(input: InsightInput, ranked: ReturnType<typeof rankedSpending>): Insight[] {
+  const list: Insight[] = [];
   if (input.monthlyRecurringOutMinor > 0) {
     list.push(insight(input, 'recurring_load', 'estimate', 'neutral', { amount: input.monthlyRecurringOutMinor }));
   }
