@@ -226,6 +226,30 @@ describe('toast', () => {
     expect(undo).not.toHaveBeenCalled();
   });
 
+  test('a queued notice waits for the toast on screen, then shows for its own full time', async () => {
+    const h = await mountFeedback();
+    const undo = jest.fn();
+    jest.useFakeTimers();
+    act(() => h.feedback.toast({ message: 'Deleted', actionLabel: 'Undo', onAction: undo }));
+    act(() => h.feedback.toast({ message: 'Budget reached', queued: true }));
+    act(() => h.feedback.toast({ message: 'Rent posted', queued: true }));
+    expect(screen.queryByText('Budget reached')).toBeNull();
+    // The Undo is still there to press, and pressing it lets the first notice in.
+    act(() => jest.advanceTimersByTime(5000));
+    press('Undo');
+    expect(undo).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Budget reached')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2499));
+    expect(screen.getByText('Budget reached')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Rent posted')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2500));
+    expect(screen.queryByText('Rent posted')).toBeNull();
+    // With nothing on screen a queued notice shows at once.
+    act(() => h.feedback.toast({ message: 'Copy saved', queued: true }));
+    expect(screen.getByText('Copy saved')).toBeTruthy();
+  });
+
   test('pressing the action hides the toast and runs the action once', async () => {
     const h = await mountFeedback();
     const undo = jest.fn();

@@ -24,6 +24,11 @@ export interface ToastOptions {
   /** With a label the toast offers one action and stays longer. */
   actionLabel?: string;
   onAction?: () => void;
+  /**
+   * A notice nobody asked for: it waits for the toast on screen to go instead
+   * of cutting it short, so a background pass never takes an Undo away.
+   */
+  queued?: boolean;
 }
 
 export interface FeedbackContext {
@@ -96,6 +101,7 @@ export function FeedbackProvider({ children }: { children?: ReactNode }) {
   const pending = useRef<PendingAsk | null>(null);
   const toastOnScreen = useRef<ShownToast | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const queue = useRef<ToastOptions[]>([]);
   const locked = useRef(false);
   const sequence = useRef(0);
   // Kept so the dialog keeps its content while it fades out.
@@ -143,8 +149,10 @@ export function FeedbackProvider({ children }: { children?: ReactNode }) {
     setShownToast(entry);
   }, []);
 
-  const toast = useCallback(
-    (options: ToastOptions) => {
+  // The toast on screen goes when its own time is up or its action is pressed;
+  // the first queued notice then takes its place.
+  const toasts = useMemo(() => {
+    function present(options: ToastOptions): void {
       clearTimer();
       const next: ToastOptions = locked.current ? { message: options.message } : options;
       sequence.current += 1;
@@ -155,12 +163,25 @@ export function FeedbackProvider({ children }: { children?: ReactNode }) {
           // Only this toast's own timer may take it away.
           if (toastOnScreen.current?.id !== id) return;
           timer.current = null;
-          showToast(null);
+          leave();
         },
         hasAction(next) ? ACTION_TOAST_MS : TOAST_MS,
       );
+    }
+    function leave(): void {
+      showToast(null);
+      const next = queue.current.shift();
+      if (next !== undefined) present(next);
+    }
+    return { present, leave };
+  }, [clearTimer, showToast]);
+
+  const toast = useCallback(
+    (options: ToastOptions) => {
+      if (options.queued === true && toastOnScreen.current != null) queue.current.push(options);
+      else toasts.present(options);
     },
-    [clearTimer, showToast],
+    [toasts],
   );
 
   const pressAction = useCallback(
@@ -168,10 +189,10 @@ export function FeedbackProvider({ children }: { children?: ReactNode }) {
       const entry = toastOnScreen.current;
       if (entry == null || entry.id !== id || locked.current) return;
       clearTimer();
-      showToast(null);
+      toasts.leave();
       entry.options.onAction?.();
     },
-    [clearTimer, showToast],
+    [clearTimer, toasts],
   );
 
   const setLocked = useCallback(

@@ -7,7 +7,7 @@ import { saveRule } from '../engine/recurring';
 import { createTransaction } from '../engine/transactions';
 import type { Db } from '../engine/storage/db';
 import { openTestDb } from '../engine/testing/fixture';
-import { FeedbackProvider } from '../kit/FeedbackProvider';
+import { FeedbackProvider, TOAST_MS } from '../kit/FeedbackProvider';
 import { translate } from '../localisation/translate';
 import { countingDb, untilQuiet } from '../tests/quiet';
 import { AppProvider, useApp, type AppContext } from './AppProvider';
@@ -319,7 +319,6 @@ describe('the steps of a pass', () => {
     expect(alerts).toEqual([{ threshold: 85 }]);
 
     const body = en('reminder.budgetBody', { name: 'Food', percent: 85 });
-    expect(screen.getByText(body)).toBeTruthy();
     expect(notices.calls).toEqual([
       { kind: 'now', title: en('reminder.budgetTitle'), body },
       { kind: 'cancelAll' },
@@ -331,6 +330,10 @@ describe('the steps of a pass', () => {
       },
       { kind: 'daily', hour: 21, minute: 0, title: en('reminder.dailyTitle'), body: en('reminder.dailyBody') },
     ]);
+    // The alert waits for the posting's notice instead of cutting it short.
+    expect(screen.getByText(en('recurring.autoPosted', { name: 'Market' }))).toBeTruthy();
+    await advance(TOAST_MS);
+    expect(screen.getByText(body)).toBeTruthy();
   });
 
   test('the next pass finds nothing to post, copy or announce', async () => {
@@ -358,8 +361,9 @@ describe('the steps of a pass', () => {
     await ruleAndBudget();
     await mount({ remindersEnabled: false, dailyNudge: true });
     await advance(SYNC_DELAY_MS);
-    expect(screen.getByText(en('reminder.budgetBody', { name: 'Food', percent: 85 }))).toBeTruthy();
     expect(notices.calls).toEqual([{ kind: 'cancelAll' }]);
+    await advance(TOAST_MS);
+    expect(screen.getByText(en('reminder.budgetBody', { name: 'Food', percent: 85 }))).toBeTruthy();
   });
 
   test('switching the nudge off drops the daily reminder at the next pass', async () => {

@@ -32,7 +32,7 @@ async function runSteps(inputs: PassInputs): Promise<void> {
   const day = today();
 
   for (const { rule } of await postDueOccurrences(db, day)) {
-    toast({ message: t('recurring.autoPosted', { name: rule.name }) });
+    toast({ message: t('recurring.autoPosted', { name: rule.name }), queued: true });
   }
 
   if (lastAutoBackupOn !== day) {
@@ -46,7 +46,7 @@ async function runSteps(inputs: PassInputs): Promise<void> {
 
   for (const alert of await collectBudgetAlerts(db, day)) {
     const body = t('reminder.budgetBody', { name: alert.budget.name, percent: alert.threshold });
-    toast({ message: body });
+    toast({ message: body, queued: true });
     if (remindersEnabled) await notifyNow(t('reminder.budgetTitle'), body);
   }
 
