@@ -4,7 +4,8 @@
 process.env.TZ = 'UTC';
 
 import Database from 'better-sqlite3';
-import { copyFileSync, existsSync, mkdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { join } from 'node:path';
@@ -20,7 +21,7 @@ import { getEntryHints, type EntryHints } from '../engine/quickEntry';
 import { pendingOccurrences, postDueOccurrences } from '../engine/recurring';
 import { summarizeBudgets } from '../engine/budgets';
 import { createDb, type Db } from '../engine/storage/db';
-import { migrate, SCHEMA_VERSION } from '../engine/storage/migrations';
+import { MIGRATIONS, migrate, SCHEMA_VERSION } from '../engine/storage/migrations';
 import { configureConnection, PAGE_CACHE_KIB } from '../engine/storage/connection';
 import { betterSqliteBackend } from '../engine/testing/betterSqliteBackend';
 import { createTransaction, listTransactions } from '../engine/transactions';
@@ -34,7 +35,9 @@ import { restoreParts } from './restoreParts';
 import { seededRandom } from './random';
 
 const CACHE_DIR = join(__dirname, '.cache');
-const LEDGER_FILE = join(CACHE_DIR, `ledger-v${GENERATOR_VERSION}.db`);
+// A change to the schema builds the ledger again: a cached file would keep the old one.
+const SCHEMA_PRINT = createHash('sha256').update(MIGRATIONS.map((m) => m.up).join('\n')).digest('hex').slice(0, 8);
+const LEDGER_FILE = join(CACHE_DIR, `ledger-v${GENERATOR_VERSION}-${SCHEMA_PRINT}.db`);
 const WORK_FILE = join(CACHE_DIR, 'work.db');
 const BASE: CurrencyCode = 'MAD';
 const PAGE = 60;
@@ -51,6 +54,7 @@ function removeDatabase(file: string): void {
 async function ensureLedger(): Promise<void> {
   if (existsSync(LEDGER_FILE)) return;
   mkdirSync(CACHE_DIR, { recursive: true });
+  for (const name of readdirSync(CACHE_DIR)) if (name.startsWith('ledger-')) rmSync(join(CACHE_DIR, name), { force: true });
   const building = `${LEDGER_FILE}.building`;
   removeDatabase(building);
   process.stderr.write(`Building the ledger (generator v${GENERATOR_VERSION}, once)…\n`);

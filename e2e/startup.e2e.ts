@@ -67,6 +67,9 @@ test('after onboarding: five tabs in order, the add button, and the bar moving a
   withSession(async (session) => {
     const page = await onboard(session);
     // The add button stands outside the tab list, over the bar's middle slot: the order is the drawn one.
+    const bar = page.getByRole('navigation');
+    await bar.getByRole('button', { name: 'Add transaction' }).waitFor();
+    await bar.getByRole('tab', { name: 'Reports' }).waitFor();
     const controls = await page
       .getByRole('navigation')
       .locator('[role=tab], [role=button]')

@@ -2,7 +2,8 @@ import { createAccount } from '../accounts';
 import { addDays, setClock, type DateRange } from '../dates';
 import type { Db, DbHandle, SqlValue } from '../storage/db';
 import { openTestDb } from '../testing/fixture';
-import { createTransaction, deleteTransaction, reverseTransaction } from '../transactions';
+import { createTransaction, deleteTransaction, reverseTransaction, updateTransaction } from '../transactions';
+import { AmountHistory } from './expenseHistory';
 import { unusualExpenses, type RangeExpenseRow } from './gather';
 import { findUnusual } from './rules';
 import type { CategoryLabel, UnusualExpense } from './types';
@@ -52,21 +53,6 @@ function seeded(seed: number): () => number {
 }
 
 let db: Db;
-const sql: string[] = [];
-const recording: DbHandle = {
-  exec: (script) => db.exec(script),
-  run: (text, params) => db.run(text, params),
-  all: (text, params) => {
-    sql.push(text);
-    return db.all(text, params);
-  },
-  get: (text, params) => {
-    sql.push(text);
-    return db.get(text, params);
-  },
-  transaction: (callback) => db.transaction(callback),
-};
-
 /**
  * Two years of expenses in amounts that repeat, with dear ones now and then;
  * some reversed (before, inside and after the ranges), some deleted, some in
@@ -126,42 +112,78 @@ beforeAll(async () => {
 
 afterAll(() => setClock());
 
-test.each<[string, DateRange, 'MAD' | 'EUR', boolean]>([
-  // Most of the ledger comes later: each history is read up to the moment.
-  ['a month early on', { from: '2024-06-01', to: '2024-06-30' }, 'MAD', true],
-  ['a month early on in euros', { from: '2024-06-01', to: '2024-06-30' }, 'EUR', false],
-  ['the last month', { from: '2025-12-01', to: '2025-12-31' }, 'MAD', false],
-  ['the last month in euros', { from: '2025-12-01', to: '2025-12-31' }, 'EUR', false],
-  ['a week', { from: '2025-11-17', to: '2025-11-23' }, 'MAD', false],
-  ['the whole last year', { from: '2025-01-01', to: '2025-12-31' }, 'MAD', false],
-])('%s finds what a walk over the whole history finds', async (_name, range, currency, byMoment) => {
-  sql.length = 0;
-  const found = await unusualExpenses(recording, range, currency, label);
+test.each<[string, DateRange, 'MAD' | 'EUR']>([
+  // Most of the ledger comes after the moment, and is taken away again.
+  ['a month early on', { from: '2024-06-01', to: '2024-06-30' }, 'MAD'],
+  ['a month early on in euros', { from: '2024-06-01', to: '2024-06-30' }, 'EUR'],
+  ['the last month', { from: '2025-12-01', to: '2025-12-31' }, 'MAD'],
+  ['the last month in euros', { from: '2025-12-01', to: '2025-12-31' }, 'EUR'],
+  ['a week', { from: '2025-11-17', to: '2025-11-23' }, 'MAD'],
+  ['the whole last year', { from: '2025-01-01', to: '2025-12-31' }, 'MAD'],
+])('%s finds what a walk over the whole history finds', async (_name, range, currency) => {
+  const found = await unusualExpenses(db, range, currency, label);
   expect(found).toEqual(await unusualByFullWalk(db, range, currency));
   expect(found.length).toBeGreaterThan(0);
-  const counting = sql.find((text) => text.includes('COUNT(*)')) ?? '';
-  expect(counting.includes('occurred_at < ?')).toBe(byMoment);
 });
 
-// Last, as it deletes part of the ledger the cases above read.
+test('the kept history follows an expense recorded, moved, reversed and deleted', async () => {
+  const range = { from: '2025-12-01', to: '2025-12-31' };
+  const [account] = await db.all<{ id: string }>("SELECT id FROM accounts WHERE currency = 'MAD'");
+  const dear = { type: 'expense' as const, accountId: account.id, amountMinor: 900_000, occurredAt: '2025-12-20T12:00' };
+  const id = await createTransaction(db, { ...dear, categoryId: 'cat_fuel' });
+  const afterward = await createTransaction(db, { ...dear, categoryId: 'cat_fuel', occurredAt: '2025-12-21T12:00' });
+  expect(await unusualExpenses(db, range, 'MAD', label)).toEqual(await unusualByFullWalk(db, range, 'MAD'));
+  await updateTransaction(db, id, { ...dear, categoryId: 'cat_health', amountMinor: 800_000 });
+  expect(await unusualExpenses(db, range, 'MAD', label)).toEqual(await unusualByFullWalk(db, range, 'MAD'));
+  await reverseTransaction(db, id, '2025-12-22T12:00');
+  await deleteTransaction(db, afterward);
+  expect(await unusualExpenses(db, range, 'MAD', label)).toEqual(await unusualByFullWalk(db, range, 'MAD'));
+});
+
+describe('AmountHistory', () => {
+  test('reads each place of the amounts in order as amounts are added', () => {
+    const held = [5, 5, 9, 1, 7, 7, 7, 3];
+    const coming = [4, 9, 2, 7, 11, 5];
+    const counts = new Map<number, number>();
+    for (const amount of [...held, ...coming]) counts.set(amount, 0);
+    for (const amount of held) counts.set(amount, (counts.get(amount) ?? 0) + 1);
+    const history = new AmountHistory(counts);
+    const plain = [...held].sort((a, b) => a - b);
+    for (const amount of coming) {
+      expect(Array.from({ length: history.length }, (_, index) => history.at(index))).toEqual(plain);
+      history.add(amount);
+      plain.push(amount);
+      plain.sort((a, b) => a - b);
+    }
+    expect(history.length).toBe(held.length + coming.length);
+    expect([history.at(-1), history.at(99)]).toEqual([1, 11]);
+    expect(() => history.add(6)).toThrow();
+  });
+});
+
+// Last, as it writes to the ledger the cases above read.
 test('a write landing between the reads leaves the walk whole', async () => {
   const range = { from: '2024-06-01', to: '2024-06-30' };
-  const victims = await db.all<{ id: string }>(
-    `SELECT id FROM transactions WHERE category_id = 'cat_utilities' AND deleted_at IS NULL AND occurred_at < ? LIMIT 150`,
-    [range.from],
-  );
+  const [account] = await db.all<{ id: string }>("SELECT id FROM accounts WHERE currency = 'MAD'");
   let written = false;
   const interrupted: DbHandle = {
-    ...recording,
+    exec: (script) => db.exec(script),
+    run: (text, params) => db.run(text, params),
+    get: (text, params) => db.get(text, params),
+    transaction: (callback) => db.transaction(callback),
     all: async <T extends object>(text: string, params?: readonly SqlValue[]) => {
       const rows = await db.all<T>(text, params);
-      if (!written && text.includes('COUNT(*)')) {
+      if (!written && text.includes('expense_amounts')) {
         written = true;
-        for (const { id } of victims) await deleteTransaction(db, id);
+        // Counted from the moment on but never in the history read before them.
+        for (let n = 0; n < 20; n += 1) {
+          await createTransaction(db, { type: 'expense', accountId: account.id, categoryId: 'cat_utilities', amountMinor: 100, occurredAt: '2024-06-10T10:00' });
+        }
       }
       return rows;
     },
   };
-  await expect(unusualExpenses(interrupted, range, 'MAD', label)).resolves.toEqual(expect.any(Array));
+  const found = await unusualExpenses(interrupted, range, 'MAD', label);
   expect(written).toBe(true);
+  expect(found).toEqual(expect.any(Array));
 });

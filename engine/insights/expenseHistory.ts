@@ -1,200 +1,141 @@
-// The earlier expenses the unusual-expense test measures against, read only as
-// far as its median needs. A median over a long history moves by at most one
-// place for each amount added or taken away, so a walk that adds k amounts and
-// takes away R needs only the k + R + 2 amounts either side of the middle: the
-// rest is known only by count. Counting the history and reading that stretch
-// step through the covering index on (category_id, currency, amount_minor, …)
-// without reading the table. When few expenses come after the moment (the
-// usual case: a recent range), each category is read whole, which spares a test
-// of every entry's moment, and those later expenses are taken away like the
-// reversed ones.
+// The earlier expenses the unusual-expense test measures against. The schema
+// keeps each category's whole history as counts of each amount
+// (expense_amounts), so a category is read as a few hundred rows however long
+// the ledger; the expenses from the moment on are counted and taken away.
 import type { CurrencyCode } from '../money';
 import type { DbHandle } from '../storage/db';
 import type { SortedAmounts } from './rules';
 
-/** Compound members per statement, well under SQLite's limits on members and parameters. */
-const CATEGORIES_PER_STATEMENT = 50;
-/** Later expenses beyond this many are left out by the moment's test instead. */
-const LATER_LIMIT = 2000;
-
-/** The live expenses of one currency, before a moment or of every moment. */
-function liveExpenses(beforeMoment: boolean): string {
-  return `t.currency = ?${beforeMoment ? ' AND t.occurred_at < ?' : ''} AND t.deleted_at IS NULL AND t.type = 'expense'`;
-}
-
-/** Each listed category's live expenses, reversed ones included. */
-function countsSql(beforeMoment: boolean): string {
-  return `
+/**
+ * Each listed category's history in one currency, every moment included, as
+ * one text of "amount,count" pairs: a few thousand pairs cross into JavaScript
+ * far faster as one string than as rows.
+ */
+const HISTORY_SQL = `
   SELECT j.value AS category_id,
-         (SELECT COUNT(*) FROM transactions t WHERE t.category_id = j.value AND ${liveExpenses(beforeMoment)}) AS n
+         (SELECT group_concat(h.amount_minor || ',' || h.n) FROM expense_amounts h
+          WHERE h.category_id = j.value AND h.currency = ?) AS pairs
   FROM json_each(?) j`;
-}
 
-/** One category's stretch of amounts, by rank in ascending order. */
-function stretchSql(beforeMoment: boolean): string {
-  return `SELECT * FROM (
-  SELECT t.category_id AS category_id, t.amount_minor AS amount_minor
-  FROM transactions t
-  WHERE t.category_id = ? AND ${liveExpenses(beforeMoment)}
-  ORDER BY t.amount_minor LIMIT ? OFFSET ?)`;
-}
-
-/** The live expenses with a category from the moment on, found from the index on occurred_at. */
+/**
+ * The same expenses from the moment on, found from the index on occurred_at:
+ * live, with one of the categories, and undone by no live reversal.
+ */
 const LATER_SQL = `
-  SELECT t.category_id AS category_id, t.amount_minor AS amount_minor
+  SELECT t.category_id AS category_id, t.amount_minor AS amount_minor, COUNT(*) AS n
   FROM transactions t INDEXED BY idx_tx_occurred
   WHERE t.deleted_at IS NULL AND t.occurred_at >= ? AND t.type = 'expense' AND t.currency = ?
-    AND t.category_id IS NOT NULL
-  LIMIT ${LATER_LIMIT + 1}`;
+    AND t.category_id IN (SELECT value FROM json_each(?))
+    AND NOT EXISTS (SELECT 1 FROM transactions r WHERE r.reversal_of_id = t.id AND r.deleted_at IS NULL)
+  GROUP BY t.category_id, t.amount_minor`;
 
-/**
- * The expenses before the moment that a live reversal undid, which the history
- * leaves out. There are few: they are found from the index of live reversals.
- */
-const REVERSED_HISTORY_SQL = `
-  SELECT o.category_id AS category_id, o.amount_minor AS amount_minor
-  FROM transactions r
-  CROSS JOIN transactions o ON o.id = r.reversal_of_id
-  WHERE r.reversal_of_id IS NOT NULL AND r.deleted_at IS NULL
-    AND o.currency = ? AND o.occurred_at < ? AND o.deleted_at IS NULL AND o.type = 'expense'
-    AND o.category_id IS NOT NULL`;
-
-interface AmountRow {
+interface CountRow {
   category_id: string;
   amount_minor: number;
-}
-
-/** Where the amount would go in the ascending list, after any equal ones. */
-function placeAfter(sorted: readonly number[], amount: number): number {
-  let low = 0;
-  let high = sorted.length;
-  while (low < high) {
-    const mid = (low + high) >> 1;
-    if (sorted[mid] <= amount) low = mid + 1;
-    else high = mid;
-  }
-  return low;
+  n: number;
 }
 
 /**
- * A category's amounts in ascending order, of which only a stretch is known:
- * `below` amounts no larger than its first stand before it and `above` amounts
- * no smaller than its last after it. A write landing between the reads can
- * leave the stretch short of what the walk asks; the nearest amount read then
- * stands in, and the change makes the screen read again.
+ * A category's amounts in ascending order, held as a count for each distinct
+ * amount in a Fenwick tree: reading a place and adding an amount both take a
+ * logarithm of the number of distinct amounts.
  */
 export class AmountHistory implements SortedAmounts {
-  private below: number;
-  private readonly known: number[];
-  private above: number;
+  /** The distinct amounts that are or may come to be held, ascending. */
+  private readonly values: number[];
+  private readonly tree: number[];
+  private total: number;
 
-  constructor(below: number, known: number[], above: number) {
-    this.below = below;
-    this.known = known;
-    this.above = above;
+  /** `counts` must name every amount that will be added, with a count of 0 if none is held yet. */
+  constructor(counts: ReadonlyMap<number, number>) {
+    // A typed array sorts numbers natively, without a comparison function.
+    this.values = Array.from(Float64Array.from(counts.keys()).sort());
+    const held = this.values.map((value) => Math.max(0, counts.get(value) ?? 0));
+    this.total = held.reduce((sum, n) => sum + n, 0);
+    this.tree = [0, ...held];
+    for (let node = 1; node < this.tree.length; node += 1) {
+      const parent = node + (node & -node);
+      if (parent < this.tree.length) this.tree[parent] += this.tree[node];
+    }
   }
 
   get length(): number {
-    return this.below + this.known.length + this.above;
+    return this.total;
   }
 
+  /** The amount at `index` (0 is the smallest); out of range, the nearest end. */
   at(index: number): number {
-    const offset = Math.min(Math.max(index - this.below, 0), this.known.length - 1);
-    return this.known[offset] ?? 0;
+    if (this.values.length === 0) return 0;
+    let rest = Math.min(Math.max(index, 0), this.total - 1) + 1;
+    let node = 0;
+    for (let step = highestPowerOfTwo(this.values.length); step > 0; step >>= 1) {
+      const next = node + step;
+      if (next < this.tree.length && this.tree[next] < rest) {
+        node = next;
+        rest -= this.tree[next];
+      }
+    }
+    return this.values[Math.min(node, this.values.length - 1)];
   }
 
   add(amount: number): void {
-    if (this.below > 0 && amount < this.known[0]) this.below += 1;
-    else if (this.above > 0 && amount > this.known[this.known.length - 1]) this.above += 1;
-    else this.known.splice(placeAfter(this.known, amount), 0, amount);
-  }
-
-  /** Takes away one amount the history holds. */
-  remove(amount: number): void {
-    if (this.below > 0 && amount < this.known[0]) this.below -= 1;
-    else if (this.above > 0 && amount > this.known[this.known.length - 1]) this.above -= 1;
-    else {
-      const place = placeAfter(this.known, amount) - 1;
-      if (this.known[place] === amount) this.known.splice(place, 1);
-    }
+    const place = placeOf(this.values, amount);
+    if (place < 0) throw new Error('AmountHistory: an amount that was not named at the start');
+    this.total += 1;
+    for (let node = place + 1; node < this.tree.length; node += node & -node) this.tree[node] += 1;
   }
 }
 
-function chunks<T>(items: readonly T[], size: number): T[][] {
-  const list: T[][] = [];
-  for (let start = 0; start < items.length; start += size) list.push(items.slice(start, start + size));
-  return list;
+/** Where the amount stands among the ascending values, or -1. */
+function placeOf(values: readonly number[], amount: number): number {
+  let low = 0;
+  let high = values.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (values[mid] < amount) low = mid + 1;
+    else high = mid;
+  }
+  return values[low] === amount ? low : -1;
+}
+
+function highestPowerOfTwo(n: number): number {
+  let power = 1;
+  while (power * 2 <= n) power *= 2;
+  return power;
 }
 
 /**
  * Each category's expense amounts before the moment, reversed expenses left
- * out, read around the middle widely enough for `comingPerCategory` more
- * amounts to be added to each.
+ * out, ready for the range's own amounts (`coming`) to be added in turn.
  */
 export async function readExpenseHistories(
   db: DbHandle,
-  comingPerCategory: ReadonlyMap<string, number>,
+  coming: ReadonlyMap<string, readonly number[]>,
   currency: CurrencyCode,
   before: string,
 ): Promise<Map<string, AmountHistory>> {
-  const categories = [...comingPerCategory.keys()];
   const histories = new Map<string, AmountHistory>();
-  if (categories.length === 0) return histories;
+  if (coming.size === 0) return histories;
+  const categories = JSON.stringify([...coming.keys()]);
 
-  // Amounts the counted expenses hold that the history leaves out.
-  const leftOut = new Map<string, number[]>();
-  const leaveOut = (rows: readonly AmountRow[]) => {
-    for (const row of rows) {
-      if (!comingPerCategory.has(row.category_id)) continue;
-      const amounts = leftOut.get(row.category_id) ?? [];
-      amounts.push(row.amount_minor);
-      leftOut.set(row.category_id, amounts);
-    }
-  };
-  const later = await db.all<AmountRow>(LATER_SQL, [before, currency]);
-  const beforeMoment = later.length > LATER_LIMIT;
-  if (!beforeMoment) leaveOut(later);
-  leaveOut(await db.all<AmountRow>(REVERSED_HISTORY_SQL, [currency, before]));
-  const terms = beforeMoment ? [currency, before] : [currency];
-
-  const counts = new Map<string, number>();
-  for (const row of await db.all<{ category_id: string; n: number }>(countsSql(beforeMoment), [
-    ...terms,
-    JSON.stringify(categories),
-  ])) {
-    counts.set(row.category_id, row.n);
-  }
-
-  const stretches = new Map<string, { first: number; last: number }>();
-  for (const category of categories) {
-    const count = counts.get(category) ?? 0;
-    if (count === 0) continue;
-    const reach = (comingPerCategory.get(category) ?? 0) + (leftOut.get(category)?.length ?? 0) + 2;
-    const middle = Math.floor(count / 2);
-    stretches.set(category, { first: Math.max(0, middle - reach), last: Math.min(count - 1, middle + reach) });
-  }
-  const known = new Map<string, number[]>();
-  for (const group of chunks([...stretches], CATEGORIES_PER_STATEMENT)) {
-    const rows = await db.all<AmountRow>(
-      group.map(() => stretchSql(beforeMoment)).join('\nUNION ALL\n'),
-      group.flatMap(([category, { first, last }]) => [category, ...terms, last - first + 1, first]),
-    );
-    for (const row of rows) {
-      const amounts = known.get(row.category_id) ?? [];
-      amounts.push(row.amount_minor);
-      known.set(row.category_id, amounts);
+  const counts = new Map<string, Map<number, number>>();
+  for (const [category, amounts] of coming) counts.set(category, new Map(amounts.map((amount) => [amount, 0])));
+  for (const row of await db.all<{ category_id: string; pairs: string | null }>(HISTORY_SQL, [currency, categories])) {
+    const amounts = counts.get(row.category_id);
+    if (amounts === undefined || row.pairs === null) continue;
+    const pairs = row.pairs.split(',');
+    for (let at = 0; at + 1 < pairs.length; at += 2) {
+      const amount = Number(pairs[at]);
+      amounts.set(amount, (amounts.get(amount) ?? 0) + Number(pairs[at + 1]));
     }
   }
-
-  for (const category of categories) {
-    const stretch = stretches.get(category);
-    const amounts = (known.get(category) ?? []).sort((a, b) => a - b);
-    const history =
-      stretch === undefined
-        ? new AmountHistory(0, amounts, 0)
-        : new AmountHistory(stretch.first, amounts, (counts.get(category) ?? 0) - 1 - stretch.last);
-    for (const amount of leftOut.get(category) ?? []) history.remove(amount);
-    histories.set(category, history);
+  // A write landing between the two reads can take more away than was counted;
+  // the history then holds nothing of that amount, and the change makes the screen read again.
+  for (const row of await db.all<CountRow>(LATER_SQL, [before, currency, categories])) {
+    const amounts = counts.get(row.category_id);
+    if (amounts !== undefined) amounts.set(row.amount_minor, (amounts.get(row.amount_minor) ?? 0) - row.n);
   }
+
+  for (const [category, amounts] of counts) histories.set(category, new AmountHistory(amounts));
   return histories;
 }

@@ -122,7 +122,7 @@ export interface RangeExpenseRow {
  * The range's expenses that stand far above what their own category usually
  * costs, largest first. Categories are not rolled up and refunds do not count.
  * Each category's history is its own, so only the categories that have an
- * expense in the range are read, and only around their middles.
+ * expense in the range are read.
  */
 export async function unusualExpenses(
   db: DbHandle,
@@ -133,8 +133,12 @@ export async function unusualExpenses(
   // "U" sorts after every time of day, so the whole last day is inside.
   const end = `${range.to}U`;
   const rows = await db.all<RangeExpenseRow>(RANGE_EXPENSES_SQL, [range.from, end, currency]);
-  const coming = new Map<string, number>();
-  for (const row of rows) coming.set(row.category_id, (coming.get(row.category_id) ?? 0) + 1);
+  const coming = new Map<string, number[]>();
+  for (const row of rows) {
+    const amounts = coming.get(row.category_id) ?? [];
+    amounts.push(row.amount_minor);
+    coming.set(row.category_id, amounts);
+  }
   const seen = await readExpenseHistories(db, coming, currency, range.from);
   const found: UnusualExpense[] = [];
   for (const row of rows) {

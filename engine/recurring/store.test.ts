@@ -242,6 +242,16 @@ describe('pendingOccurrences', () => {
     expect(pending[0].rule.id).toBe(id);
   });
 
+  test('an occurrence left open years ago, months ago or last week is listed among long resolved ones', async () => {
+    const id = await saveRule(db, null, ruleInput({ frequency: 'weekly', startDate: '2021-01-04' }));
+    const open = ['2021-03-08', '2024-11-04', '2025-06-02'];
+    for (const date of occurrencesBetween({ frequency: 'weekly', intervalCount: 1, startDate: '2021-01-04', endDate: null }, '2021-01-04', '2025-06-10')) {
+      if (!open.includes(date)) await skipOccurrence(db, id, date);
+    }
+    const pending = await pendingOccurrences(db, '2025-06-20', '2025-06-10');
+    expect(pending.map((p) => [p.dueDate, p.overdue])).toEqual([...open.map((date) => [date, true]), ['2025-06-16', false]]);
+  });
+
   test('the given day decides what is overdue, not the clock', async () => {
     await saveRule(db, null, ruleInput({ startDate: '2025-06-10' }));
     const pending = await pendingOccurrences(db, '2025-08-31', '2025-07-20');

@@ -5,7 +5,7 @@ import type { DbHandle } from '../storage/db';
 import { fail } from '../errors';
 import { newId } from '../ids';
 import { isSupportedCurrency, isValidAmount, type CurrencyCode } from '../money';
-import { addDays, isValidDate, nowIso, nowLocal, today } from '../dates';
+import { addDays, addMonths, isValidDate, nowIso, nowLocal, today } from '../dates';
 import { createTransaction } from '../transactions';
 import { occurrencesBetween, occurrenceWindow } from './calendar';
 import type {
@@ -201,6 +201,9 @@ export async function skipOccurrence(db: DbHandle, ruleId: string, dueDate: stri
 // ---------------------------------------------------------------------------
 // Occurrences
 
+/** The newest piece of the past that pending occurrences are counted in apart. */
+const RECENT_PAST_DAYS = 31;
+
 function searchStart(rule: RecurringRule): string {
   return rule.autoPost && rule.autoFrom !== null ? rule.autoFrom : rule.startDate;
 }
@@ -309,13 +312,23 @@ export async function pendingOccurrences(
 
   // The past apart from what is still to come: a rule whose past is all
   // resolved is walked only over the days ahead, which are walked for every
-  // rule (they are short, and seldom all settled in advance).
+  // rule (they are short, and seldom all settled in advance). The past is cut
+  // in three, the newest piece the shortest: an occurrence left open is most
+  // often a recent one, and only a piece short of resolutions is walked.
   const past: RuleSpan[] = [];
   const ahead: RuleSpan[] = [];
   const tomorrow = addDays(todayDate, 1);
+  const pastUntil = until < todayDate ? until : todayDate;
+  const cuts = [addMonths(todayDate, -12), addDays(todayDate, -RECENT_PAST_DAYS)];
   for (const rule of rules) {
     const from = searchStart(rule);
-    past.push({ rule, from, until: until < todayDate ? until : todayDate });
+    let start = from;
+    for (const cut of cuts) {
+      if (cut <= start || cut > pastUntil) continue;
+      past.push({ rule, from: start, until: addDays(cut, -1) });
+      start = cut;
+    }
+    past.push({ rule, from: start, until: pastUntil });
     ahead.push({ rule, from: from > tomorrow ? from : tomorrow, until });
   }
   const walked = [...(await spansWithOpenDates(db, past, false)), ...ahead]

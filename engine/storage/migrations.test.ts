@@ -39,7 +39,7 @@ describe('migrate', () => {
       { version: 2, name: 'habits_and_automation' },
       { version: 3, name: 'maintained_totals' },
     ]);
-    expect(await tableNames(db)).toHaveLength(18);
+    expect(await tableNames(db)).toHaveLength(19);
     expect(await migrate(db)).toEqual([]);
   });
 
@@ -224,10 +224,24 @@ const RECOUNT_SQL = `
   LEFT JOIN transactions t ON t.id = e.transaction_id
   GROUP BY a.id ORDER BY a.id`;
 
+// The expense history as the ledger gives it: live expenses with a category that no live reversal undid.
+const EXPENSE_RECOUNT_SQL = `
+  SELECT t.category_id, t.currency, t.amount_minor, COUNT(*) AS n FROM transactions t
+  WHERE t.deleted_at IS NULL AND t.type = 'expense' AND t.category_id IS NOT NULL
+    AND t.id NOT IN (SELECT reversal_of_id FROM transactions WHERE reversal_of_id IS NOT NULL AND deleted_at IS NULL)
+  GROUP BY 1, 2, 3 ORDER BY 1, 2, 3`;
+
 async function balancesAndRecount(db: DbHandle) {
   return {
     kept: await db.all('SELECT account_id, balance_minor FROM v_account_balances ORDER BY account_id'),
     recount: await db.all(RECOUNT_SQL),
+  };
+}
+
+async function expenseHistoryAndRecount(db: DbHandle) {
+  return {
+    kept: await db.all('SELECT category_id, currency, amount_minor, n FROM expense_amounts ORDER BY 1, 2, 3'),
+    recount: await db.all(EXPENSE_RECOUNT_SQL),
   };
 }
 
@@ -269,6 +283,21 @@ describe('balances kept by the schema', () => {
         await deleteTransaction(db, ids.expense);
       }],
       ['undeleting the expense', () => restoreTransaction(db, ids.expense)],
+      ['an expense edited to another amount and category', () =>
+        updateTransaction(db, ids.expense, { type: 'expense', amountMinor: 1_500, occurredAt: at, accountId: ids.bank, categoryId: 'cat_transport' })],
+      ['a second expense of the same amount, reversed', async () => {
+        ids.same = await createTransaction(db, { type: 'expense', amountMinor: 1_500, occurredAt: at, accountId: ids.cash, categoryId: 'cat_transport' });
+        ids.sameReversal = await reverseTransaction(db, ids.same, '2026-03-11T10:00');
+      }],
+      ['the reversal of an expense deleted, then undeleted', async () => {
+        await deleteTransaction(db, ids.sameReversal);
+        await restoreTransaction(db, ids.sameReversal);
+      }],
+      ['the reversal deleted, then its expense, then the expense undeleted', async () => {
+        await deleteTransaction(db, ids.sameReversal);
+        await deleteTransaction(db, ids.same);
+        await restoreTransaction(db, ids.same);
+      }],
       ['a new opening balance', () => setOpeningBalance(db, ids.bank, 42_000)],
       ['a reconciliation', () => reconcileAccount(db, ids.cash, 12_345, { occurredAt: '2026-03-12T09:00' })],
       ['a debt with its money, paid, then the payment reversed', async () => {
@@ -299,6 +328,8 @@ describe('balances kept by the schema', () => {
       await write();
       const { kept, recount } = await balancesAndRecount(db);
       expect({ step, kept }).toEqual({ step, kept: recount });
+      const history = await expenseHistoryAndRecount(db);
+      expect({ step, history: history.kept }).toEqual({ step, history: history.recount });
     }
   });
 
@@ -310,16 +341,20 @@ describe('balances kept by the schema', () => {
     await deleteTransaction(source, gone);
     const document = await parseBackup(await createBackup(source));
     expect(Object.keys(document.tables)).not.toContain('account_totals');
+    expect(Object.keys(document.tables)).not.toContain('expense_amounts');
 
     // The document as the current version writes it, labelled with each older schema that had the same tables.
     for (const schemaVersion of [2, SCHEMA_VERSION]) {
       const db = await openTestDb();
       const other = await createAccount(db, { name: 'Other', type: 'cash', currency: 'MAD', createdOn: '2026-01-01', openingBalanceMinor: 99 });
       await db.run('UPDATE account_totals SET balance_minor = 1 WHERE account_id = ?', [other]);
+      await createTransaction(db, { type: 'expense', amountMinor: 40, occurredAt: '2026-03-04T10:00', accountId: other, categoryId: 'cat_food' });
       await restoreBackup(db, await parseBackup(toJsonText({ ...document, schemaVersion })));
       expect(await db.all('SELECT account_id, balance_minor FROM account_totals')).toEqual([{ account_id: bank, balance_minor: 10_800 }]);
       const { kept, recount } = await balancesAndRecount(db);
       expect(kept).toEqual(recount);
+      // The document's one expense is deleted: the ledger's own history goes with the rest.
+      expect(await db.all('SELECT category_id, amount_minor, n FROM expense_amounts')).toEqual([]);
     }
   });
 
@@ -345,6 +380,37 @@ describe('balances kept by the schema', () => {
     expect(await db.all('SELECT transaction_id, day, occurred_at FROM v_cash_flow')).toEqual([
       { transaction_id: 'live', day: '2026-01-02', occurred_at: '2026-01-02T10:00' },
     ]);
+  });
+
+  test.each([
+    ['an expense removed outright', "DELETE FROM transactions WHERE id = 'x2'"],
+    ['a live reversal removed outright', "DELETE FROM transactions WHERE id = 'r1'"],
+    ['a reversal pointed at another expense', "UPDATE transactions SET reversal_of_id = 'x2' WHERE id = 'r1'"],
+    ['an expense and its reversal deleted in one statement', "UPDATE transactions SET deleted_at = '${T}' WHERE id IN ('x1', 'r1')"],
+    ['a reversal and its expense deleted in one statement', "UPDATE transactions SET deleted_at = '${T}' WHERE id IN ('r1', 'x1')"],
+    ['expenses turned into income and back', "UPDATE transactions SET type = 'income' WHERE type = 'expense'; UPDATE transactions SET type = 'expense' WHERE id = 'x2'"],
+    ['an expense losing its category', "UPDATE transactions SET category_id = NULL WHERE id = 'x3'"],
+    ['a deleted reversal of a deleted expense undeleted', "UPDATE transactions SET deleted_at = NULL WHERE id = 'r2'"],
+  ])('the expense history follows %s, written in SQL', async (_label, sql) => {
+    const db = await openTestDb();
+    await db.exec(`
+      INSERT INTO accounts (id, name, type, currency, created_on, created_at, updated_at) VALUES
+        ('a', 'Bank', 'bank', 'MAD', '2026-01-01', '${T}', '${T}');
+      INSERT INTO transactions (id, type, amount_minor, currency, occurred_at, account_id, category_id, reversal_of_id, created_at, updated_at, deleted_at) VALUES
+        ('x1', 'expense', 500, 'MAD', '2026-01-02T10:00', 'a', 'cat_food', NULL, '${T}', '${T}', NULL),
+        ('x2', 'expense', 600, 'MAD', '2026-01-03T10:00', 'a', 'cat_food', NULL, '${T}', '${T}', NULL),
+        ('x3', 'expense', 700, 'MAD', '2026-01-04T10:00', 'a', 'cat_food', NULL, '${T}', '${T}', NULL),
+        ('x4', 'expense', 900, 'MAD', '2026-01-05T10:00', 'a', 'cat_food', NULL, '${T}', '${T}', '${T}'),
+        ('r1', 'reversal', 500, 'MAD', '2026-01-06T10:00', 'a', 'cat_food', 'x1', '${T}', '${T}', NULL),
+        ('r2', 'reversal', 900, 'MAD', '2026-01-06T10:00', 'a', 'cat_food', 'x4', '${T}', '${T}', '${T}');
+    `);
+    expect(await db.all('SELECT amount_minor, n FROM expense_amounts ORDER BY 1')).toEqual([
+      { amount_minor: 600, n: 1 },
+      { amount_minor: 700, n: 1 },
+    ]);
+    await db.exec(sql.replaceAll('${T}', T));
+    const { kept, recount } = await expenseHistoryAndRecount(db);
+    expect(kept).toEqual(recount);
   });
 
   test.each([

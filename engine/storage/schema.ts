@@ -323,7 +323,53 @@ ${CASH_FLOW_ROWS};
 const COUNTED = (leg: 'NEW' | 'OLD') =>
   `EXISTS (SELECT 1 FROM transactions WHERE id = ${leg}.transaction_id AND deleted_at IS NULL)`;
 
-// The triggers that keep account_totals. A restore or an erase drops them while
+// expense_amounts counts, per category, currency and amount, the expenses the
+// unusual-expense test measures against: live, with a category, and undone by
+// no live reversal. The insights then read a category's whole history as a few
+// hundred (amount, count) rows instead of stepping through every expense.
+const IN_EXPENSE_HISTORY = (row: string) => `${row}.deleted_at IS NULL AND ${row}.type = 'expense'
+    AND ${row}.category_id IS NOT NULL
+    AND NOT EXISTS (SELECT 1 FROM transactions r WHERE r.reversal_of_id = ${row}.id AND r.deleted_at IS NULL)`;
+
+const LIVE_REVERSAL = (row: 'NEW' | 'OLD') => `${row}.reversal_of_id IS NOT NULL AND ${row}.deleted_at IS NULL`;
+
+/**
+ * Adds one to, or takes one from, the count of `row`'s amount when `condition`
+ * holds; `source` is where `row` comes from when it is not NEW or OLD.
+ */
+function countAmount(row: string, source: string, condition: string, step: 1 | -1): string {
+  const key = `${row}.category_id, ${row}.currency, ${row}.amount_minor`;
+  const where = `${source === '' ? 'WHERE' : `${source} AND`} ${condition}`;
+  if (step === 1) {
+    return `INSERT INTO expense_amounts (category_id, currency, amount_minor, n)
+    SELECT ${key}, 1 ${where}
+    ON CONFLICT (category_id, currency, amount_minor) DO UPDATE SET n = n + 1;`;
+  }
+  // The last one takes its row away, so no amount is ever kept with a count of nothing.
+  const counted = `(category_id, currency, amount_minor) = (SELECT ${key} ${where})`;
+  return `DELETE FROM expense_amounts WHERE n = 1 AND ${counted};
+  UPDATE expense_amounts SET n = n - 1 WHERE ${counted};`;
+}
+
+/** The row itself, as it stands in the history. */
+const countExpense = (row: 'NEW' | 'OLD', step: 1 | -1) => countAmount(row, '', IN_EXPENSE_HISTORY(row), step);
+
+/**
+ * The expense a reversal undoes, once the reversal's own row has changed: it
+ * counts again when the reversal stops being live (step 1), and stops counting
+ * when the reversal becomes live (step -1), unless another live reversal had
+ * already taken it out.
+ */
+function countUndone(row: 'NEW' | 'OLD', step: 1 | -1): string {
+  const counts =
+    step === 1
+      ? IN_EXPENSE_HISTORY('o')
+      : `o.deleted_at IS NULL AND o.type = 'expense' AND o.category_id IS NOT NULL
+    AND NOT EXISTS (SELECT 1 FROM transactions r WHERE r.reversal_of_id = o.id AND r.deleted_at IS NULL AND r.id <> ${row}.id)`;
+  return countAmount('o', `FROM transactions o WHERE o.id = ${row}.reversal_of_id`, `${LIVE_REVERSAL(row)} AND ${counts}`, step);
+}
+
+// The triggers that keep account_totals and expense_amounts. A restore or an erase drops them while
 // it rewrites the ledger's tables wholesale (row by row they would cost more
 // than the recount, and a table with a delete trigger cannot be emptied at
 // once), then recreates them and recounts.
@@ -371,6 +417,51 @@ BEGIN
     SELECT account_id, SUM(amount_minor) FROM ledger_entries WHERE transaction_id = NEW.id GROUP BY account_id
     ON CONFLICT (account_id) DO UPDATE SET balance_minor = balance_minor + excluded.balance_minor;
 END;
+
+CREATE TRIGGER IF NOT EXISTS expense_history_added
+AFTER INSERT ON transactions
+WHEN NEW.type = 'expense'
+BEGIN
+  ${countExpense('NEW', 1)}
+END;
+
+CREATE TRIGGER IF NOT EXISTS expense_history_removed
+AFTER DELETE ON transactions
+WHEN OLD.type = 'expense'
+BEGIN
+  ${countExpense('OLD', -1)}
+END;
+
+CREATE TRIGGER IF NOT EXISTS expense_history_changed
+AFTER UPDATE OF deleted_at, type, category_id, currency, amount_minor ON transactions
+BEGIN
+  ${countExpense('OLD', -1)}
+  ${countExpense('NEW', 1)}
+END;
+
+CREATE TRIGGER IF NOT EXISTS expense_history_reversal_added
+AFTER INSERT ON transactions
+WHEN ${LIVE_REVERSAL('NEW')}
+BEGIN
+  ${countUndone('NEW', -1)}
+END;
+
+CREATE TRIGGER IF NOT EXISTS expense_history_reversal_removed
+AFTER DELETE ON transactions
+WHEN ${LIVE_REVERSAL('OLD')}
+BEGIN
+  ${countUndone('OLD', 1)}
+END;
+
+-- A reversal deleted, undeleted or pointed elsewhere gives its original back
+-- to the history, or takes the new one out of it.
+CREATE TRIGGER IF NOT EXISTS expense_history_reversal_changed
+AFTER UPDATE OF deleted_at, reversal_of_id ON transactions
+WHEN (${LIVE_REVERSAL('OLD')}) IS NOT (${LIVE_REVERSAL('NEW')}) OR OLD.reversal_of_id IS NOT NEW.reversal_of_id
+BEGIN
+  ${countUndone('OLD', 1)}
+  ${countUndone('NEW', -1)}
+END;
 `;
 
 export const DROP_TOTALS_TRIGGERS = [
@@ -379,9 +470,21 @@ export const DROP_TOTALS_TRIGGERS = [
   'account_totals_leg_changed',
   'account_totals_transaction_deleted',
   'account_totals_transaction_restored',
+  'expense_history_added',
+  'expense_history_removed',
+  'expense_history_changed',
+  'expense_history_reversal_added',
+  'expense_history_reversal_removed',
+  'expense_history_reversal_changed',
 ].map((name) => `DROP TRIGGER IF EXISTS ${name};`).join('\n');
 
-export const REBUILD_ACCOUNT_TOTALS = `
+export const REBUILD_DERIVED_TOTALS = `
+DELETE FROM expense_amounts;
+INSERT INTO expense_amounts (category_id, currency, amount_minor, n)
+  SELECT t.category_id, t.currency, t.amount_minor, COUNT(*) FROM transactions t
+  WHERE ${IN_EXPENSE_HISTORY('t')}
+  GROUP BY t.category_id, t.currency, t.amount_minor;
+
 DELETE FROM account_totals;
 INSERT INTO account_totals (account_id, balance_minor)
   SELECT account_id, SUM(amount_minor) FROM ledger_entries WHERE true GROUP BY account_id;
@@ -404,13 +507,16 @@ DROP INDEX idx_ledger_account;
 CREATE INDEX idx_ledger_account_amount ON ledger_entries (account_id, amount_minor);
 -- Few transactions are ever deleted; this finds them without reading the rest.
 CREATE INDEX idx_tx_deleted ON transactions (id) WHERE deleted_at IS NOT NULL;
--- A category's expense history in one currency, by amount, read without the
--- table (the last two columns only let the index answer the query's own terms).
-CREATE INDEX idx_tx_expense_history ON transactions (category_id, currency, amount_minor, occurred_at, type, deleted_at)
-  WHERE deleted_at IS NULL AND type = 'expense';
+CREATE TABLE expense_amounts (
+  category_id TEXT NOT NULL,
+  currency TEXT NOT NULL,
+  amount_minor INTEGER NOT NULL,
+  n INTEGER NOT NULL CHECK (n > 0),
+  PRIMARY KEY (category_id, currency, amount_minor)
+) WITHOUT ROWID;
 
 ${TOTALS_TRIGGERS}
-${REBUILD_ACCOUNT_TOTALS}
+${REBUILD_DERIVED_TOTALS}
 
 DROP VIEW v_account_balances;
 CREATE VIEW v_account_balances AS

@@ -1,7 +1,7 @@
 // The derived tables during a restore or an erase, which write the ledger's
 // tables wholesale: their upkeep stops before and they are recounted after.
 import type { DbHandle } from './db';
-import { DROP_TOTALS_TRIGGERS, REBUILD_ACCOUNT_TOTALS, TOTALS_TRIGGERS } from './schema';
+import { DROP_TOTALS_TRIGGERS, REBUILD_DERIVED_TOTALS, TOTALS_TRIGGERS } from './schema';
 
 /** Inside the restore's or erase's own transaction, before it empties the tables. */
 export function pauseDerivedTotals(db: DbHandle): Promise<void> {
@@ -10,5 +10,5 @@ export function pauseDerivedTotals(db: DbHandle): Promise<void> {
 
 /** Recounts every derived table from the ledger and keeps it up again. */
 export function rebuildDerivedTotals(db: DbHandle): Promise<void> {
-  return db.exec(`${REBUILD_ACCOUNT_TOTALS}\n${TOTALS_TRIGGERS}`);
+  return db.exec(`${REBUILD_DERIVED_TOTALS}\n${TOTALS_TRIGGERS}`);
 }
