@@ -369,10 +369,10 @@ function countUndone(row: 'NEW' | 'OLD', step: 1 | -1): string {
   return countAmount('o', `FROM transactions o WHERE o.id = ${row}.reversal_of_id`, `${LIVE_REVERSAL(row)} AND ${counts}`, step);
 }
 
-// The triggers that keep account_totals and expense_amounts. A restore or an erase drops them while
-// it rewrites the ledger's tables wholesale (row by row they would cost more
-// than the recount, and a table with a delete trigger cannot be emptied at
-// once), then recreates them and recounts.
+// The triggers that keep account_totals and expense_amounts. A restore or an
+// erase drops them while it rewrites the ledger's tables wholesale (row by row
+// they would cost more than the recount, and a table with a delete trigger
+// cannot be emptied at once), then recreates them and recounts.
 export const TOTALS_TRIGGERS = `
 CREATE TRIGGER IF NOT EXISTS account_totals_leg_added
 AFTER INSERT ON ledger_entries
