@@ -1,14 +1,16 @@
 // The app's one dialog and one toast, reachable from any component, and the one
 // rule that turns a failure into a sentence.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { Modal, StyleSheet, TextInput, View } from 'react-native';
 import { FinanceError } from '../engine/errors';
 import { useApp } from '../shell/AppProvider';
 import { fontFamily, radius, space, type } from '../shell/theme';
 import { Button } from './Button';
 import { T } from './T';
 import { textDirection } from './textDirection';
+import { ToastStrip, useToasts, type ToastOptions } from './toasts';
+
+export { ACTION_TOAST_MS, TOAST_MS, type ToastOptions } from './toasts';
 
 export interface AskOptions {
   title: string;
@@ -17,18 +19,6 @@ export interface AskOptions {
   prompt?: { secure?: boolean; placeholder?: string; optional?: boolean };
   confirmLabel?: string;
   destructive?: boolean;
-}
-
-export interface ToastOptions {
-  message: string;
-  /** With a label the toast offers one action and stays longer. */
-  actionLabel?: string;
-  onAction?: () => void;
-  /**
-   * A notice nobody asked for: it waits for the toast on screen to go instead
-   * of cutting it short, so a background pass never takes an Undo away.
-   */
-  queued?: boolean;
 }
 
 export interface FeedbackContext {
@@ -42,10 +32,6 @@ export interface FeedbackContext {
 export interface FeedbackLock {
   setLocked(locked: boolean): void;
 }
-
-export const TOAST_MS = 2500;
-export const ACTION_TOAST_MS = 6000;
-const TOAST_LIFT = 72;
 
 const Feedback = createContext<FeedbackContext | null>(null);
 const Lock = createContext<FeedbackLock | null>(null);
@@ -78,31 +64,18 @@ interface PendingAsk {
   resolve(answer: string | null): void;
 }
 
-interface ShownToast {
-  id: number;
-  options: ToastOptions;
-}
-
-function hasAction(options: ToastOptions): boolean {
-  return typeof options.actionLabel === 'string' && options.actionLabel !== '';
-}
-
 export function FeedbackProvider({ children }: { children?: ReactNode }) {
   const { t, colors, rtl } = useApp();
-  const insets = useContext(SafeAreaInsetsContext);
 
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
   const [text, setText] = useState('');
-  const [shownToast, setShownToast] = useState<ShownToast | null>(null);
   const [lockedNow, setLockedNow] = useState(false);
 
   // The live truth is kept in refs so the context's functions never change and
-  // a stale closure can never settle or hide the wrong dialog or toast.
+  // a stale closure can never settle the wrong dialog.
   const pending = useRef<PendingAsk | null>(null);
-  const toastOnScreen = useRef<ShownToast | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const queue = useRef<ToastOptions[]>([]);
   const locked = useRef(false);
+  const { shown: shownToast, toast, press: pressToast, dropAction } = useToasts(locked);
   const sequence = useRef(0);
   // Kept so the dialog keeps its content while it fades out.
   const lastDialog = useRef<OpenDialog | null>(null);
@@ -137,64 +110,6 @@ export function FeedbackProvider({ children }: { children?: ReactNode }) {
 
   const confirm = useCallback((options: AskOptions) => ask(options).then((answer) => answer !== null), [ask]);
 
-  const clearTimer = useCallback(() => {
-    if (timer.current != null) {
-      clearTimeout(timer.current);
-      timer.current = null;
-    }
-  }, []);
-
-  const showToast = useCallback((entry: ShownToast | null) => {
-    toastOnScreen.current = entry;
-    setShownToast(entry);
-  }, []);
-
-  // The toast on screen goes when its own time is up or its action is pressed;
-  // the first queued notice then takes its place.
-  const toasts = useMemo(() => {
-    function present(options: ToastOptions): void {
-      clearTimer();
-      const next: ToastOptions = locked.current ? { message: options.message } : options;
-      sequence.current += 1;
-      const id = sequence.current;
-      showToast({ id, options: next });
-      timer.current = setTimeout(
-        () => {
-          // Only this toast's own timer may take it away.
-          if (toastOnScreen.current?.id !== id) return;
-          timer.current = null;
-          leave();
-        },
-        hasAction(next) ? ACTION_TOAST_MS : TOAST_MS,
-      );
-    }
-    function leave(): void {
-      showToast(null);
-      const next = queue.current.shift();
-      if (next !== undefined) present(next);
-    }
-    return { present, leave };
-  }, [clearTimer, showToast]);
-
-  const toast = useCallback(
-    (options: ToastOptions) => {
-      if (options.queued === true && toastOnScreen.current != null) queue.current.push(options);
-      else toasts.present(options);
-    },
-    [toasts],
-  );
-
-  const pressAction = useCallback(
-    (id: number) => {
-      const entry = toastOnScreen.current;
-      if (entry == null || entry.id !== id || locked.current) return;
-      clearTimer();
-      toasts.leave();
-      entry.options.onAction?.();
-    },
-    [clearTimer, toasts],
-  );
-
   const setLocked = useCallback(
     (value: boolean) => {
       locked.current = value;
@@ -203,22 +118,18 @@ export function FeedbackProvider({ children }: { children?: ReactNode }) {
       const open = pending.current;
       if (open != null) settle(open.id, null);
       // The message may stay; its action may not be reached from the lock screen.
-      const entry = toastOnScreen.current;
-      if (entry != null && hasAction(entry.options)) {
-        showToast({ id: entry.id, options: { message: entry.options.message } });
-      }
+      dropAction();
     },
-    [settle, showToast],
+    [settle, dropAction],
   );
 
   useEffect(
     () => () => {
-      clearTimer();
       const open = pending.current;
       pending.current = null;
       open?.resolve(null);
     },
-    [clearTimer],
+    [],
   );
 
   const feedback = useMemo<FeedbackContext>(() => ({ ask, confirm, toast }), [ask, confirm, toast]);
@@ -283,30 +194,7 @@ export function FeedbackProvider({ children }: { children?: ReactNode }) {
               ) : null}
             </View>
           </Modal>
-          {shownToast != null ? (
-            <View style={[styles.toastLayer, { bottom: (insets?.bottom ?? 0) + TOAST_LIFT }]}>
-              <View
-                aria-live="polite"
-                accessibilityLiveRegion="polite"
-                style={[styles.toast, { backgroundColor: colors.text }]}
-              >
-                <T style={[styles.toastMessage, { color: colors.background }]}>{shownToast.options.message}</T>
-                {hasAction(shownToast.options) ? (
-                  <Pressable
-                    role="button"
-                    aria-label={shownToast.options.actionLabel}
-                    hitSlop={space.sm}
-                    onPress={() => pressAction(shownToast.id)}
-                    style={({ pressed }) => [styles.toastAction, { opacity: pressed ? 0.7 : 1 }]}
-                  >
-                    <T weight="semibold" style={{ color: colors.primarySoft }}>
-                      {shownToast.options.actionLabel}
-                    </T>
-                  </Pressable>
-                ) : null}
-              </View>
-            </View>
-          ) : null}
+          <ToastStrip shown={shownToast} onPress={pressToast} />
         </Feedback.Provider>
       </LockedNow.Provider>
     </Lock.Provider>
@@ -370,28 +258,4 @@ const styles = StyleSheet.create({
     gap: space.sm,
   },
   half: { flex: 1 },
-  toastLayer: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    paddingHorizontal: space.lg,
-    // Touches around the strip reach the screen below.
-    pointerEvents: 'box-none',
-  },
-  toast: {
-    width: '100%',
-    maxWidth: 480,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.md,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.md,
-    borderRadius: radius.md,
-  },
-  toastMessage: { flex: 1 },
-  toastAction: {
-    minHeight: 44,
-    justifyContent: 'center',
-  },
 });
