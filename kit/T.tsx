@@ -46,7 +46,10 @@ export function T({
     ref,
     onLayout,
   });
-  const children = direction.mark !== '' && typeof rest.children === 'string' ? direction.mark + rest.children : rest.children;
+  const marked = direction.mark !== '' && typeof rest.children === 'string' ? direction.mark + rest.children : rest.children;
+  // Too wide for one line even shrunk, an amount breaks between its figure and
+  // its symbol, where the kept space stands, rather than inside a word.
+  const children = fit.wrap === true && typeof marked === 'string' ? marked.replace(/\u00A0/g, ' ') : marked;
   return (
     <Text
       {...direction.attributes}

@@ -8,17 +8,20 @@ import type { FitRequest } from './fitText.types';
 import { useFitText } from './fitText.web';
 
 // It overflows only while drawn on one line: wrapped, it takes the room it has.
-function textElement(widthAt20px: number, room: number) {
+// `smallExtra` is what glyphs below 16 px take beyond their scale, as hinted fonts do.
+function textElement(widthAt20px: number, room: number, smallExtra = 0) {
   const element = {
     room,
-    style: { fontSize: '', whiteSpace: '' },
+    // Drawn wrapped, the text is no longer held to its container's width.
+    held: true,
+    style: { fontSize: '', whiteSpace: '', maxWidth: '' },
     get scrollWidth() {
       if (element.style.whiteSpace !== 'nowrap') return element.room;
       const size = parseFloat(element.style.fontSize) || 20;
-      return Math.max(element.room, (widthAt20px * size) / 20);
+      return Math.max(element.room, (widthAt20px * size) / 20 + (size < 16 ? smallExtra : 0));
     },
     get clientWidth() {
-      return element.room;
+      return element.held || element.style.maxWidth === '100%' ? element.room : element.scrollWidth;
     },
   };
   return element;
@@ -53,6 +56,15 @@ test.each([
 ])('a text that %s is drawn at %p', (_, needed, room, style) => {
   const hook = mount(textElement(needed, room));
   expect(hook.result.current.style).toEqual(style);
+});
+
+test.each([
+  ['steps down until it fits', 200, 150, 4, false, 14.6],
+  ['wraps when even the smallest scale does not fit', 200, 140, 4, true, 14],
+])('where small glyphs are wider than their scale, a text %s', (_, needed, room, extra, wrap, fontSize) => {
+  const hook = mount(textElement(needed, room, extra));
+  expect(hook.result.current.style?.fontSize).toBeCloseTo(fontSize);
+  expect(hook.result.current.wrap).toBe(wrap);
 });
 
 test('measures at full size, so it grows back when given room again', () => {
@@ -95,6 +107,7 @@ test('a wrapped text stays wrapped at its next layout and goes back to one line 
   const element = textElement(600, 150);
   const hook = mount(element);
   expect(hook.result.current.wrap).toBe(true);
+  element.held = false;
   act(() => hook.result.current.onLayout?.(layout));
   expect(hook.result.current.wrap).toBe(true);
   expect(element.style.whiteSpace).toBe('');

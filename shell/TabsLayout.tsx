@@ -7,8 +7,8 @@ import { BottomTabBar, Tabs, type BottomTabBarProps } from 'expo-router/tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '../kit/Icon';
 import { useIsWide } from '../kit/layout';
+import { T } from '../kit/T';
 import { useApp } from './AppProvider';
-import { fontFamily } from './theme';
 
 export const SIDE_BAR_WIDTH = 190;
 
@@ -111,6 +111,27 @@ export function TabsLayout() {
       <Icon name={TAB_ICONS[route]} color={typeof color === 'string' ? color : undefined} size={size} />
     );
 
+  // A label too long for its slot (a large text size on a narrow phone)
+  // shrinks rather than losing letters; the tab keeps its whole name.
+  const label = ({ color, position, children }: { color: ColorValue; position: string; children: string }) => (
+    <T
+      weight="medium"
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      minimumFontScale={0.6}
+      center={position === 'below-icon'}
+      style={[styles.label, position === 'beside-icon' && styles.labelBeside, { color }]}
+    >
+      {children}
+    </T>
+  );
+  const tab = (route: string, title: string) => ({
+    title,
+    tabBarAccessibilityLabel: title,
+    tabBarLabel: label,
+    tabBarIcon: icon(route),
+  });
+
   return (
     <Tabs
       tabBar={(props) => <NavigationBar {...props} wide={wide} />}
@@ -118,21 +139,20 @@ export function TabsLayout() {
         headerShown: false,
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.textFaint,
-        tabBarLabelStyle: { fontFamily: fontFamily.medium, fontSize: 11, lineHeight: 16 },
         tabBarPosition: wide ? 'left' : 'bottom',
         tabBarVariant: wide ? 'material' : 'uikit',
         tabBarActiveBackgroundColor: wide ? colors.primarySoft : undefined,
         tabBarStyle: bar,
       }}
     >
-      <Tabs.Screen name="index" options={{ title: t('tabs.home'), tabBarIcon: icon('index') }} />
-      <Tabs.Screen name="accounts" options={{ title: t('tabs.accounts'), tabBarIcon: icon('accounts') }} />
+      <Tabs.Screen name="index" options={tab('index', t('tabs.home'))} />
+      <Tabs.Screen name="accounts" options={tab('accounts', t('tabs.accounts'))} />
       <Tabs.Screen
         name="add"
         options={{ title: t('tabs.add'), tabBarButton: () => <AddSlot /> }}
       />
-      <Tabs.Screen name="debts" options={{ title: t('tabs.debts'), tabBarIcon: icon('debts') }} />
-      <Tabs.Screen name="reports" options={{ title: t('tabs.reports'), tabBarIcon: icon('reports') }} />
+      <Tabs.Screen name="debts" options={tab('debts', t('tabs.debts'))} />
+      <Tabs.Screen name="reports" options={tab('reports', t('tabs.reports'))} />
     </Tabs>
   );
 }
@@ -146,5 +166,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   slot: { flex: 1, minHeight: 56 },
+  label: { fontSize: 11, lineHeight: 16 },
+  labelBeside: { marginStart: 12, marginEnd: 12 },
   over: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
 });

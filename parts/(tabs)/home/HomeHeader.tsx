@@ -14,11 +14,13 @@ export function HomeHeader() {
   const errorText = useErrorMessage();
   const hidden = settings.hideAmounts;
   return (
-    <Row between>
-      <T variant="heading" weight="bold" role="heading" style={styles.shrink} numberOfLines={1}>
+    // Where the name and the three buttons cannot share a line (a large text
+    // size on a narrow phone), the buttons go below it rather than cut it.
+    <Row between style={styles.wrap}>
+      <T variant="heading" weight="bold" role="heading">
         {t('app.name')}
       </T>
-      <Row gap={0}>
+      <Row gap={0} style={styles.end}>
         <IconButton
           name={hidden ? 'eye-off-outline' : 'eye-outline'}
           label={t(hidden ? 'home.showAmounts' : 'home.hideAmounts')}
@@ -34,5 +36,6 @@ export function HomeHeader() {
 }
 
 const styles = StyleSheet.create({
-  shrink: { flexShrink: 1 },
+  wrap: { flexWrap: 'wrap' },
+  end: { marginStart: 'auto' },
 });
