@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import type { TranslationKey } from '../localisation/keys';
 import { translate } from '../localisation/translate';
 import { openSession, type Session } from './harness';
-import { chooseEnglish, onPath } from './journey';
+import { card, chooseEnglish, onPath } from './journey';
 
 declare global {
   interface Window {
@@ -72,8 +72,8 @@ for (const language of ['ar', 'en'] as const) {
       await visit(session, '/transactions', (p) => p.getByRole('button', { name: / · / }).first().waitFor());
       await expectClean(page, `${language} transactions`);
 
-      await visit(session, '/debts', (p) => p.getByRole('button', { name: 'كريم', exact: true }).first().waitFor());
-      await page.getByRole('button', { name: 'كريم', exact: true }).first().click();
+      await visit(session, '/debts', (p) => card(p, 'كريم').first().waitFor());
+      await card(page, 'كريم').first().click();
       await page.waitForURL((url) => url.pathname.startsWith('/debt/'));
       const debtPath = new URL(page.url()).pathname;
       await visit(session, debtPath, (p) => visible(p, text('debts.history')).waitFor());

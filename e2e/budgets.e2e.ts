@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { addDays, formatDate, periodRange, today, type DateRange } from '../engine/dates';
 import { translate } from '../localisation/translate';
 import { isolate, joinIsolated } from '../localisation/bidi';
-import { onPath, visit, withApp } from './journey';
+import { card, onPath, visit, withApp } from './journey';
 
 const en = (key: string, params?: Record<string, string>) => translate('en', key, params);
 const RESTAURANTS = 'المطاعم';
@@ -36,7 +36,7 @@ async function toList(page: Page) {
 }
 
 async function openEditor(page: Page, name: string): Promise<string | null> {
-  await button(page, name).click();
+  await card(page, name).click();
   await onPath(page, '/budget/edit');
   await field(page, en('budgets.name')).waitFor();
   return new URL(page.url()).searchParams.get('id');
@@ -46,7 +46,7 @@ test('the list shows the restaurant budget for this month and where the money go
   withSampleBudgets(async (page) => {
     const month = periodRange('month', today()) as DateRange;
     const day = (date: string) => formatDate(date, 'en', 'short');
-    await button(page, RESTAURANTS).waitFor();
+    await card(page, RESTAURANTS).waitFor();
     await shown(page, `${isolate(en('category.restaurants'))} · ${joinIsolated([day(month.from), day(month.to)], ' – ')}`).waitFor();
     await shown(page, usedOf('500.00')).waitFor();
     await shown(page, en('budgets.expected')).waitFor();
@@ -79,7 +79,7 @@ test('a new budget is checked, saved and listed; paused it moves to the paused s
     await field(page, en('budgets.thresholds')).fill('80، 100');
     await button(page, en('common.save')).click();
     await toList(page);
-    await button(page, 'Groceries').waitFor();
+    await card(page, 'Groceries').waitFor();
     await shown(page, usedOf('1,200.00')).waitFor();
 
     const id = await openEditor(page, 'Groceries');
@@ -91,7 +91,7 @@ test('a new budget is checked, saved and listed; paused it moves to the paused s
     await button(page, en('common.save')).click();
     await toList(page);
     await shown(page, en('budgets.paused')).waitFor();
-    await button(page, 'Groceries').waitFor();
+    await card(page, 'Groceries').waitFor();
     // Paused, its card no longer shows what it has used.
     await page.getByText(usedOf('1,200.00')).first().waitFor({ state: 'hidden' });
   }));
@@ -111,7 +111,7 @@ test('a budget is deleted only after the question is confirmed', () =>
     await dialog.getByRole('button', { name: en('common.delete'), exact: true }).click();
     await toList(page);
     await shown(page, en('budgets.emptyTitle')).waitFor();
-    assert.equal(await button(page, RESTAURANTS).count(), 0);
+    assert.equal(await card(page, RESTAURANTS).count(), 0);
   }));
 
 test('a custom budget keeps its own days, and a range that ends before it starts is refused', () =>
@@ -144,5 +144,5 @@ test('a custom budget keeps its own days, and a range that ends before it starts
     await toList(page);
     const day = (date: string) => formatDate(date, 'en', 'short');
     await shown(page, `${isolate(en('budgets.allSpending'))} · ${joinIsolated([day(fifth), day(twentieth)], ' – ')}`).waitFor();
-    await button(page, 'Trip').waitFor();
+    await card(page, 'Trip').waitFor();
   }));

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Session } from './harness';
-import { onPath, visit, withApp } from './journey';
+import { card, onPath, visit, withApp } from './journey';
 
 const OWED = 'كريم';
 const LENT = 'سلمى';
@@ -32,7 +32,7 @@ async function opened(page: Page, path: string): Promise<URLSearchParams> {
 }
 
 async function openDebt(page: Page, counterparty: string): Promise<string> {
-  await button(page, counterparty).first().click();
+  await card(page, counterparty).first().click();
   await page.waitForURL((url) => url.pathname.startsWith('/debt/') && url.pathname !== '/debt/edit');
   await shown(page, 'Payment history').waitFor();
   return new URL(page.url()).pathname.slice('/debt/'.length);
@@ -44,13 +44,13 @@ test('the tab totals both directions, switches direction and opens the editor an
     await shown(page, 'I owe').first().waitFor();
     await shown(page, /1,000\.00/).first().waitFor();
     assert.ok((await shown(page, /3,000\.00/).count()) >= 2, 'the total and the card both read 3,000.00');
-    assert.equal(await button(page, OWED).count(), 1);
-    assert.equal(await button(page, LENT).count(), 0);
+    assert.equal(await card(page, OWED).count(), 1);
+    assert.equal(await card(page, LENT).count(), 0);
     await shown(page, /^\S*0\.00\S*\u00A0MAD\S* of \S*3,000\.00\S*\u00A0MAD\S*$/).waitFor();
 
     await page.getByRole('tab', { name: 'Owed to me' }).click();
-    await button(page, LENT).waitFor();
-    assert.equal(await button(page, OWED).count(), 0);
+    await card(page, LENT).waitFor();
+    assert.equal(await card(page, OWED).count(), 0);
     await shown(page, /3,000\.00/).first().waitFor();
 
     await button(page, 'Add debt').click();
@@ -162,6 +162,6 @@ test('deleting a debt without payments goes back to the list without it', () =>
     await dialog(page).getByRole('button', { name: 'Delete' }).click();
     await onPath(page, '/debts');
     await shown(page, 'No one owes you').waitFor();
-    assert.equal(await button(page, LENT).count(), 0);
+    assert.equal(await card(page, LENT).count(), 0);
     assert.equal(await shown(page, /1,000\.00/).count(), 0);
   }));

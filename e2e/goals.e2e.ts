@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { isolate } from '../localisation/bidi';
 import type { Session } from './harness';
-import { onPath, visit, withApp } from './journey';
+import { card, onPath, visit, withApp } from './journey';
 
 const FUND = 'صندوق الطوارئ';
 const COMPUTER = 'حاسوب جديد';
@@ -29,7 +29,7 @@ function withSampleGoals(work: (page: Page, session: Session) => Promise<void>) 
 }
 
 async function openGoal(page: Page, name: string): Promise<string> {
-  await button(page, name).click();
+  await card(page, name).click();
   await page.waitForURL((url) => url.pathname.startsWith('/goal/') && url.pathname !== '/goal/edit');
   await page.getByRole('heading', { name }).waitFor();
   return new URL(page.url()).pathname.slice('/goal/'.length);
@@ -37,15 +37,15 @@ async function openGoal(page: Page, name: string): Promise<string> {
 
 test('the list shows both goals by priority with their progress, and the add button opens the editor', () =>
   withSampleGoals(async (page) => {
-    await button(page, FUND).waitFor();
-    const fundBox = await button(page, FUND).boundingBox();
-    const computerBox = await button(page, COMPUTER).boundingBox();
+    await card(page, FUND).waitFor();
+    const fundBox = await card(page, FUND).boundingBox();
+    const computerBox = await card(page, COMPUTER).boundingBox();
     assert.ok(fundBox !== null && computerBox !== null && fundBox.y < computerBox.y, 'the higher priority comes first');
-    await button(page, FUND).getByText('40%').waitFor();
-    await button(page, COMPUTER).getByText('13%').waitFor();
-    await button(page, FUND).getByText(/8,000\.00.* \/ .*20,000\.00/).waitFor();
-    await button(page, COMPUTER).getByText(/1,000\.00.* \/ .*8,000\.00/).waitFor();
-    assert.equal(await button(page, COMPUTER).getByText('Suggested each month').count(), 1);
+    await card(page, FUND).getByText('40%').waitFor();
+    await card(page, COMPUTER).getByText('13%').waitFor();
+    await card(page, FUND).getByText(/8,000\.00.* \/ .*20,000\.00/).waitFor();
+    await card(page, COMPUTER).getByText(/1,000\.00.* \/ .*8,000\.00/).waitFor();
+    assert.equal(await card(page, COMPUTER).getByText('Suggested each month').count(), 1);
 
     await button(page, 'Add goal').click();
     await onPath(page, '/goal/edit');
@@ -98,7 +98,7 @@ test('setting money aside and taking it back moves a manual goal; taking back to
     // The list follows: 1,300 of 8,000 is 16 %.
     await page.goBack();
     await onPath(page, '/goals');
-    await button(page, COMPUTER).getByText('16%').waitFor();
+    await card(page, COMPUTER).getByText('16%').waitFor();
   }));
 
 test('a new goal is saved from the editor and appears in the list', () =>
@@ -114,10 +114,10 @@ test('a new goal is saved from the editor and appears in the list', () =>
     await field(page, 'Priority').fill('5');
     await button(page, 'Save').click();
     await onPath(page, '/goals');
-    await button(page, 'Holiday').waitFor();
-    await button(page, 'Holiday').getByText('0%').waitFor();
-    const holidayBox = await button(page, 'Holiday').boundingBox();
-    const fundBox = await button(page, FUND).boundingBox();
+    await card(page, 'Holiday').waitFor();
+    await card(page, 'Holiday').getByText('0%').waitFor();
+    const holidayBox = await card(page, 'Holiday').boundingBox();
+    const fundBox = await card(page, FUND).boundingBox();
     assert.ok(holidayBox !== null && fundBox !== null && holidayBox.y < fundBox.y, 'priority 5 comes first');
   }));
 
@@ -158,7 +158,7 @@ test('editing a goal renames it, and deleting it goes back to the list without i
     await button(page, 'Delete').click();
     await dialog(page).getByRole('button', { name: 'Delete' }).click();
     await onPath(page, '/goals');
-    await button(page, FUND).waitFor();
+    await card(page, FUND).waitFor();
     // The list reloads on the deletion's change event; until then it may still show the goal.
-    await button(page, 'Laptop').waitFor({ state: 'detached' });
+    await card(page, 'Laptop').waitFor({ state: 'detached' });
   }));

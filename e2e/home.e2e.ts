@@ -78,7 +78,7 @@ test('the sample household: total, lines, figures, dues, goals and the backup nu
     // Every setup step is done in the sample household.
     assert.ok(!text.includes('Get set up'));
     await page.getByText('You have not made a backup yet. Save one now.').waitFor();
-    await opens(page, 'Backup and export', '/settings/backup');
+    await opens(page, 'You have not made a backup yet. Save one now.', '/settings/backup');
     await opens(page, 'Left in your budgets', '/budgets');
     await opens(page, /^Available to spend/, '/planning');
     await opens(page, /^Saved/, '/goals');

@@ -54,6 +54,10 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&
 export const rowNamed = (title: string): RegExp =>
   new RegExp(`^[\\u2066-\\u2069]*${escapeRegExp(title)}[\\u2066-\\u2069]*(?:\\s|$)`);
 
+/** A card or list row that opens something, found by its title: it is named by all it shows. */
+export const card = (page: Page, title: string) =>
+  page.getByRole('button', { name: rowNamed(title) }).filter({ visible: true });
+
 /** Waits until the page holds exactly as many list rows of each title as asked. */
 export async function waitForRowCounts(page: Page, counts: Record<string, number>, timeout?: number): Promise<void> {
   await page.waitForFunction(

@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { KIT_PAGE, withSession } from './harness';
+import { rowNamed } from './journey';
 
 function withKitPage(work: (page: Page) => Promise<void>): Promise<void> {
   return withSession(
@@ -18,8 +19,8 @@ const presses = (page: Page) => page.getByLabel('Presses').innerText();
 
 test('buttons, rows and header controls are reachable by role and name, with their states', () =>
   withKitPage(async (page) => {
-    // A row is named by all it shows: its title, then its subtitle.
-    for (const name of ['Primary', 'Ghost', 'Pressable card', 'See all', 'Row title Row subtitle', 'Edit page', 'Footer action', 'Add']) {
+    // A row or a card is named by all it shows, its title first.
+    for (const name of ['Primary', 'Ghost', rowNamed('Pressable card'), 'See all', 'Row title Row subtitle', 'Edit page', 'Footer action', 'Add']) {
       await page.getByRole('button', { name, exact: true }).click();
     }
     assert.equal(await presses(page), 'Pressed 8');

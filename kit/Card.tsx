@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useApp } from '../shell/AppProvider';
 import { radius, space } from '../shell/theme';
 
@@ -7,6 +7,10 @@ export interface CardProps {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   onPress?: () => void;
+  /**
+   * What a native screen reader hears for a pressable card: every text it
+   * shows, in reading order. A browser names the card from those texts itself.
+   */
   accessibilityLabel?: string;
 }
 
@@ -18,7 +22,7 @@ export function Card({ children, style, onPress, accessibilityLabel }: CardProps
     <Pressable
       onPress={onPress}
       role="button"
-      aria-label={accessibilityLabel}
+      aria-label={Platform.OS === 'web' ? undefined : accessibilityLabel}
       style={({ pressed }) => [panel, style, { opacity: pressed ? 0.7 : 1 }]}
     >
       {children}

@@ -6,6 +6,7 @@ import type { Category } from '../../engine/categories';
 import { formatDate } from '../../engine/dates';
 import { Badge } from '../../kit/Badge';
 import { Card } from '../../kit/Card';
+import { rowName } from '../../kit/ListRow';
 import { useCategoryName } from '../../kit/categoryName';
 import { StatLine, useMoney, usePercent } from '../../kit/Money';
 import { ProgressBar } from '../../kit/ProgressBar';
@@ -38,9 +39,22 @@ export function BudgetCard({ entry, categories }: { entry: BudgetWithStatus; cat
   const category = budget.categoryId === null ? undefined : categories.find((c) => c.id === budget.categoryId);
   const scope = category === undefined ? t('budgets.allSpending') : categoryName(category);
   const day = (date: string) => formatDate(date, settings.language, 'short');
+  const over = status.remainingMinor < 0;
+  const period = `${isolate(scope)} · ${joinIsolated([day(status.range.from), day(status.range.to)], ' – ')}`;
+  const used = joinIsolated([money(status.spentMinor, budget.currency), money(budget.amountMinor, budget.currency)], ' / ');
   return (
     <Card
-      accessibilityLabel={budget.name}
+      accessibilityLabel={rowName([
+        budget.name,
+        t(`budgets.pace_${status.pace}`),
+        period,
+        used,
+        percent(status.percentUsed),
+        t(over ? 'budgets.over' : 'budgets.remaining'),
+        money(Math.abs(status.remainingMinor), budget.currency),
+        t('budgets.expected'),
+        money(status.expectedMinor, budget.currency),
+      ])}
       onPress={() => router.push({ pathname: '/budget/edit', params: { id: budget.id } })}
     >
       <View style={styles.line}>
@@ -50,7 +64,7 @@ export function BudgetCard({ entry, categories }: { entry: BudgetWithStatus; cat
         <Badge label={t(`budgets.pace_${status.pace}`)} tone={PACE_BADGE[status.pace]} />
       </View>
       <T variant="caption" tone="faint">
-        {`${isolate(scope)} · ${joinIsolated([day(status.range.from), day(status.range.to)], ' – ')}`}
+        {period}
       </T>
       <ProgressBar
         value={status.percentUsed / 100}
@@ -59,11 +73,11 @@ export function BudgetCard({ entry, categories }: { entry: BudgetWithStatus; cat
       />
       <View style={styles.line}>
         <T weight="medium" style={styles.shrink}>
-          {joinIsolated([money(status.spentMinor, budget.currency), money(budget.amountMinor, budget.currency)], ' / ')}
+          {used}
         </T>
         <T tone="muted">{percent(status.percentUsed)}</T>
       </View>
-      {status.remainingMinor < 0 ? (
+      {over ? (
         <StatLine label={t('budgets.over')} minor={-status.remainingMinor} currency={budget.currency} tone="negative" />
       ) : (
         <StatLine

@@ -9,18 +9,28 @@ import { joinIsolated } from '../../localisation/bidi';
 import { useApp } from '../../shell/AppProvider';
 import { lineStyles as styles } from '../lineStyles';
 
-export function GoalProgress({ item, totalsVariant = 'body' }: { item: GoalWithStatus; totalsVariant?: TypeVariant }) {
-  const { t } = useApp();
+/** The texts the progress shows, in reading order: name, percent, saved of target. */
+export function useGoalProgressTexts({ goal, status }: GoalWithStatus): [string, string, string] {
   const money = useMoney();
   const percent = usePercent();
+  return [
+    goal.name,
+    percent(status.percent),
+    joinIsolated([money(status.currentMinor, goal.currency), money(goal.targetMinor, goal.currency)], ' / '),
+  ];
+}
+
+export function GoalProgress({ item, totalsVariant = 'body' }: { item: GoalWithStatus; totalsVariant?: TypeVariant }) {
+  const { t } = useApp();
+  const [name, percent, totals] = useGoalProgressTexts(item);
   const { goal, status } = item;
   return (
     <>
       <View style={styles.line}>
         <T weight="semibold" numberOfLines={2} style={styles.shrink}>
-          {goal.name}
+          {name}
         </T>
-        <T tone="muted">{percent(status.percent)}</T>
+        <T tone="muted">{percent}</T>
       </View>
       <ProgressBar
         value={status.percent / 100}
@@ -28,7 +38,7 @@ export function GoalProgress({ item, totalsVariant = 'body' }: { item: GoalWithS
         tone="positive"
       />
       <T variant={totalsVariant} tone="muted">
-        {joinIsolated([money(status.currentMinor, goal.currency), money(goal.targetMinor, goal.currency)], ' / ')}
+        {totals}
       </T>
     </>
   );

@@ -216,7 +216,9 @@ describe('Budget editor', () => {
     expect(stored).toMatchObject({ name: 'Food', amountMinor: 50000, currency: 'MAD', thresholds: saved, period: 'monthly' });
     expect(stored.startDate).toBeNull();
     expect(headerTitle()).toBe(en('budgets.title'));
-    expect(screen.getByRole('button', { name: 'Food' })).toBeTruthy();
+    // The card is heard by every text it shows: name, pace, period, use and what is left.
+    const card = new RegExp(`^Food, ${en('budgets.pace_under')}, .+ · .+, .+ / .+, 0%, ${en('budgets.remaining')}, .+, ${en('budgets.expected')}, .+$`);
+    expect(screen.getByRole('button', { name: card })).toBeTruthy();
   });
 
   test.each(['250', '70, abc', '0x50', '7e1'])('the warnings %p are refused and the form keeps its values', async (text) => {

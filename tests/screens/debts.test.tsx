@@ -91,7 +91,9 @@ async function pay(debtId: string, amountMinor: number, allowOverpayment = false
 }
 
 /** Debt cards and other labelled buttons, in screen order. */
-const buttonLabels = () => screen.getAllByRole('button').map((node) => node.props.accessibilityLabel as string);
+// A card is heard by every text it shows; its first is the counterparty.
+const buttonLabels = () =>
+  screen.getAllByRole('button').map((node) => String(node.props.accessibilityLabel).split(', ')[0]);
 
 describe('Debts tab', () => {
   test('open debts come most overdue first, then by next date with undated last; settled ones wait behind the switch', async () => {
@@ -113,6 +115,9 @@ describe('Debts tab', () => {
     await open('/debts');
     const order = ['Late', 'Tomorrow', 'Later', 'Undated', 'Overpaid'];
     expect(buttonLabels().filter((label) => order.includes(label) || label === 'Exact')).toEqual(order);
+    // The status, what is left and the next date are heard after the name.
+    const late = new RegExp(`^Late, ${en('debtStatus.overdue')}, ${en('debts.remaining')}, .*10\\.00.*MAD, .+, .+$`);
+    expect(screen.getByRole('button', { name: late })).toBeTruthy();
 
     await press(en('debts.showClosed', { count: '1' }), 'switch');
     expect(buttonLabels().filter((label) => [...order, 'Exact'].includes(label))).toEqual([...order, 'Exact']);

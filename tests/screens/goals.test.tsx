@@ -101,8 +101,13 @@ describe('Goals list', () => {
     await goal({ name: 'Someday', priority: 5 });
 
     await open('/goals', ['detail']);
-    const cards = screen.getAllByRole('button').map((node) => node.props.accessibilityLabel as string);
-    expect(cards.indexOf('Someday')).toBeLessThan(cards.indexOf('Car'));
+    const cards = screen.getAllByRole('button').map((node) => String(node.props.accessibilityLabel));
+    const names = cards.map((label) => label.split(', ')[0]);
+    expect(names.indexOf('Someday')).toBeLessThan(names.indexOf('Car'));
+    // A card is heard by every text it shows, in reading order.
+    expect(cards[names.indexOf('Car')]).toBe(
+      ['Car', '13%', joinIsolated([mad(15000), mad(120000)], ' / '), en('goals.suggested'), mad(17500)].join(', '),
+    );
     // 15000 of 120000 is 12.5 %, shown rounded.
     expect(screen.getByText('13%')).toBeTruthy();
     expect(screen.getByText('0%')).toBeTruthy();
@@ -111,7 +116,7 @@ describe('Goals list', () => {
     expect(screen.getAllByText(en('goals.suggested'))).toHaveLength(1);
     expect(screen.getByText(mad(17500))).toBeTruthy();
 
-    await press('Car');
+    await press(/^Car, /);
     expect(screen.getByText(`opened /goal/${dated} ${JSON.stringify({ id: dated })}`)).toBeTruthy();
   });
 

@@ -171,10 +171,10 @@ describe('what Home shows', () => {
     // The stamp is UTC; only its date part counts.
     await mountHome(db, { lastBackupAt: backupDay === null ? null : `${backupDay}T23:30:00.000Z` });
     if (text === null) {
-      expect(screen.queryByRole('button', { name: 'Backup and export' })).toBeNull();
+      expect(screen.queryByText(/backup/i)).toBeNull();
     } else {
-      expect(screen.getByText(text)).toBeTruthy();
-      await press('Backup and export');
+      // The card is heard by what it says.
+      await press(text);
       expect(pathname()).toBe('/settings/backup');
     }
   });

@@ -66,7 +66,8 @@ export default function KitPage() {
           <Button label="Busy" loading onPress={() => setPresses((n) => n + 100)} />
           <Button label="Ghost" kind="ghost" compact onPress={() => setPresses((n) => n + 1)} />
         </Row>
-        <Card onPress={() => setPresses((n) => n + 1)} accessibilityLabel="Pressable card">
+        <Card onPress={() => setPresses((n) => n + 1)} accessibilityLabel="Pressable card, Overdue">
+          <T>Pressable card</T>
           <Badge label="Overdue" tone="negative" />
           <ProgressBar value={0.4} label="Savings: 40% of its target" />
         </Card>

@@ -5,6 +5,7 @@ import { formatDate } from '../../../engine/dates';
 import type { Debt } from '../../../engine/debts';
 import { Card } from '../../../kit/Card';
 import { DebtStatusBadge } from '../../../kit/DebtStatusBadge';
+import { rowName } from '../../../kit/ListRow';
 import { Money, useMoney } from '../../../kit/Money';
 import { ProgressBar } from '../../../kit/ProgressBar';
 import { T } from '../../../kit/T';
@@ -16,9 +17,21 @@ export function DebtCard({ debt }: { debt: Debt }) {
   const router = useRouter();
   const money = useMoney();
   const { state } = debt;
+  const paidOf = t('debts.paidOf', {
+    paid: money(state.paidMinor, debt.currency),
+    total: money(state.totalDueMinor, debt.currency),
+  });
+  const next = state.nextDueDate !== null ? formatDate(state.nextDueDate, settings.language, 'short') : null;
   return (
     <Card
-      accessibilityLabel={debt.counterparty}
+      accessibilityLabel={rowName([
+        debt.counterparty,
+        t(`debtStatus.${state.status}`),
+        t('debts.remaining'),
+        money(state.remainingMinor, debt.currency),
+        paidOf,
+        next,
+      ])}
       onPress={() => router.push({ pathname: '/debt/[id]', params: { id: debt.id } })}
     >
       <View style={styles.line}>
@@ -44,14 +57,11 @@ export function DebtCard({ debt }: { debt: Debt }) {
       />
       <View style={styles.line}>
         <T variant="caption" tone="muted" style={styles.shrink}>
-          {t('debts.paidOf', {
-            paid: money(state.paidMinor, debt.currency),
-            total: money(state.totalDueMinor, debt.currency),
-          })}
+          {paidOf}
         </T>
-        {state.nextDueDate !== null ? (
+        {next !== null ? (
           <T variant="caption" tone={state.overdueMinor > 0 ? 'negative' : 'muted'}>
-            {formatDate(state.nextDueDate, settings.language, 'short')}
+            {next}
           </T>
         ) : null}
       </View>

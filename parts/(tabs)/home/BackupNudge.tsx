@@ -11,12 +11,13 @@ import { useApp } from '../../../shell/AppProvider';
 export function BackupNudge({ ageDays }: { ageDays: number | null }) {
   const { t } = useApp();
   const router = useRouter();
+  const message = ageDays === null ? t('home.backupNever') : t('home.backupOld', { days: ageDays });
   return (
-    <Card onPress={() => router.push('/settings/backup')} accessibilityLabel={t('backup.title')}>
+    <Card onPress={() => router.push('/settings/backup')} accessibilityLabel={message}>
       <Row>
         <Icon name="cloud-download-outline" tone="warning" />
         <T variant="small" style={styles.shrink}>
-          {ageDays === null ? t('home.backupNever') : t('home.backupOld', { days: ageDays })}
+          {message}
         </T>
       </Row>
     </Card>
