@@ -10,7 +10,8 @@ import { FeedbackProvider, useFeedback, type FeedbackContext } from '../kit/Feed
 import { SheetField } from '../kit/form/SheetField';
 import { translate } from '../localisation/translate';
 import { AppProvider, useApp, type AppContext } from './AppProvider';
-import { LockGate, RELOCK_AFTER_MS } from './LockGate';
+import { LockGate } from './LockGate';
+import { RELOCK_AFTER_MS } from './relockWatch';
 import { DEFAULT_SETTINGS, type AppSettings } from './settings';
 
 interface FakeSecrets {

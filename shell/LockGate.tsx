@@ -1,15 +1,12 @@
 // Keeps the app behind the PIN or the device's own authentication: at start when
-// the lock is on, and again after more than a minute away.
+// the lock is on, and again after more than a minute away (relockWatch.ts).
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { AppState, Keyboard, Platform, StyleSheet, View, type ViewProps } from 'react-native';
-import { now } from '../engine/dates';
+import { Keyboard, Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { authenticateWithDevice, checkPin, deviceAuthAvailable, hasPin } from '../engine/lock';
-import { onSystemSheetsClosed, systemSheetOpen } from '../engine/systemSheets';
 import { useErrorMessage, useFeedbackLock } from '../kit/FeedbackProvider';
 import { useApp } from './AppProvider';
 import { LockScreen } from './LockScreen';
-
-export const RELOCK_AFTER_MS = 60000;
+import { useRelockWatch } from './relockWatch';
 
 // The stack stays mounted under the lock, so a half-typed entry and the
 // navigation history survive; while locked nothing in it can be reached.
@@ -46,7 +43,6 @@ export function LockGate({ children }: { children?: ReactNode }) {
   const handledLock = useRef(0);
   const checking = useRef(false);
   const prompting = useRef(false);
-  const wentAway = useRef<number | null>(null);
   const translate = useRef(t);
   translate.current = t;
 
@@ -125,33 +121,7 @@ export function LockGate({ children }: { children?: ReactNode }) {
     });
   }, [lockShown, unlock, promptDevice]);
 
-  // Relock watch: only while the lock is on.
-  useEffect(() => {
-    if (!lockEnabled) return;
-    wentAway.current = null;
-    let inBackground = false;
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'background') {
-        inBackground = true;
-        // A picker or share sheet the app opened covers it; that is not leaving.
-        wentAway.current = systemSheetOpen() ? null : now().getTime();
-      } else if (state === 'active') {
-        inBackground = false;
-        const since = wentAway.current;
-        wentAway.current = null;
-        if (since !== null && now().getTime() - since > RELOCK_AFTER_MS) lock();
-      }
-    }) as ReturnType<typeof AppState.addEventListener> | undefined;
-    // The sheet closed but the app is not back: from here on the user is away.
-    const stopWatchingSheets = onSystemSheetsClosed(() => {
-      if (inBackground && wentAway.current === null) wentAway.current = now().getTime();
-    });
-    return () => {
-      // The web's AppState gives no subscription where the page has no visibility state.
-      subscription?.remove();
-      stopWatchingSheets();
-    };
-  }, [lockEnabled, lock]);
+  useRelockWatch(lockEnabled, lock);
 
   const answer = useCallback(
     async (number: number, submitted: string) => {
