@@ -112,18 +112,36 @@ beforeAll(async () => {
 
 afterAll(() => setClock());
 
-test.each<[string, DateRange, 'MAD' | 'EUR']>([
-  // Most of the ledger comes after the moment, and is taken away again.
-  ['a month early on', { from: '2024-06-01', to: '2024-06-30' }, 'MAD'],
-  ['a month early on in euros', { from: '2024-06-01', to: '2024-06-30' }, 'EUR'],
-  ['the last month', { from: '2025-12-01', to: '2025-12-31' }, 'MAD'],
-  ['the last month in euros', { from: '2025-12-01', to: '2025-12-31' }, 'EUR'],
-  ['a week', { from: '2025-11-17', to: '2025-11-23' }, 'MAD'],
-  ['the whole last year', { from: '2025-01-01', to: '2025-12-31' }, 'MAD'],
-])('%s finds what a walk over the whole history finds', async (_name, range, currency) => {
-  const found = await unusualExpenses(db, range, currency, label);
+/** The handle the walk reads through, noting whether it read the kept history. */
+function noting(): { handle: DbHandle; readKept: () => boolean } {
+  let kept = false;
+  const handle: DbHandle = {
+    exec: (script) => db.exec(script),
+    run: (text, params) => db.run(text, params),
+    get: (text, params) => db.get(text, params),
+    transaction: (callback) => db.transaction(callback),
+    all: (text, params) => {
+      if (text.includes('expense_amounts')) kept = true;
+      return db.all(text, params);
+    },
+  };
+  return { handle, readKept: () => kept };
+}
+
+test.each<[string, DateRange, 'MAD' | 'EUR', boolean]>([
+  // Most of the ledger comes after the moment: what came before is counted instead.
+  ['a month early on', { from: '2024-06-01', to: '2024-06-30' }, 'MAD', false],
+  ['a month early on in euros', { from: '2024-06-01', to: '2024-06-30' }, 'EUR', false],
+  ['the last month', { from: '2025-12-01', to: '2025-12-31' }, 'MAD', true],
+  ['the last month in euros', { from: '2025-12-01', to: '2025-12-31' }, 'EUR', true],
+  ['a week', { from: '2025-11-17', to: '2025-11-23' }, 'MAD', true],
+  ['the whole last year', { from: '2025-01-01', to: '2025-12-31' }, 'MAD', true],
+])('%s finds what a walk over the whole history finds', async (_name, range, currency, fromKept) => {
+  const { handle, readKept } = noting();
+  const found = await unusualExpenses(handle, range, currency, label);
   expect(found).toEqual(await unusualByFullWalk(db, range, currency));
   expect(found.length).toBeGreaterThan(0);
+  expect(readKept()).toBe(fromKept);
 });
 
 test('the kept history follows an expense recorded, moved, reversed and deleted', async () => {
@@ -163,7 +181,7 @@ describe('AmountHistory', () => {
 
 // Last, as it writes to the ledger the cases above read.
 test('a write landing between the reads leaves the walk whole', async () => {
-  const range = { from: '2024-06-01', to: '2024-06-30' };
+  const range = { from: '2025-12-01', to: '2025-12-31' };
   const [account] = await db.all<{ id: string }>("SELECT id FROM accounts WHERE currency = 'MAD'");
   let written = false;
   const interrupted: DbHandle = {
@@ -177,7 +195,7 @@ test('a write landing between the reads leaves the walk whole', async () => {
         written = true;
         // Counted from the moment on but never in the history read before them.
         for (let n = 0; n < 20; n += 1) {
-          await createTransaction(db, { type: 'expense', accountId: account.id, categoryId: 'cat_utilities', amountMinor: 100, occurredAt: '2024-06-10T10:00' });
+          await createTransaction(db, { type: 'expense', accountId: account.id, categoryId: 'cat_utilities', amountMinor: 100, occurredAt: '2025-12-10T10:00' });
         }
       }
       return rows;

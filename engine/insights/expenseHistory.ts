@@ -1,7 +1,9 @@
 // The earlier expenses the unusual-expense test measures against. The schema
 // keeps each category's whole history as counts of each amount
-// (expense_amounts), so a category is read as a few hundred rows however long
-// the ledger; the expenses from the moment on are counted and taken away.
+// (expense_amounts), so a category is read as one text however long the
+// ledger, and the expenses from the moment on are counted and taken away. For
+// a range far back, where fewer transactions come before the moment than
+// after, those before are counted instead: at most half the ledger is walked.
 import type { CurrencyCode } from '../money';
 import type { DbHandle } from '../storage/db';
 import type { SortedAmounts } from './rules';
@@ -18,16 +20,27 @@ const HISTORY_SQL = `
   FROM json_each(?) j`;
 
 /**
- * The same expenses from the moment on, found from the index on occurred_at:
- * live, with one of the categories, and undone by no live reversal.
+ * The same expenses on one side of the moment, found from the index on
+ * occurred_at: live, with one of the categories, and undone by no live reversal.
  */
-const LATER_SQL = `
+function countedSql(side: 'before' | 'from'): string {
+  return `
   SELECT t.category_id AS category_id, t.amount_minor AS amount_minor, COUNT(*) AS n
   FROM transactions t INDEXED BY idx_tx_occurred
-  WHERE t.deleted_at IS NULL AND t.occurred_at >= ? AND t.type = 'expense' AND t.currency = ?
+  WHERE t.deleted_at IS NULL AND t.occurred_at ${side === 'before' ? '<' : '>='} ? AND t.type = 'expense' AND t.currency = ?
     AND t.category_id IN (SELECT value FROM json_each(?))
     AND NOT EXISTS (SELECT 1 FROM transactions r WHERE r.reversal_of_id = t.id AND r.deleted_at IS NULL)
   GROUP BY t.category_id, t.amount_minor`;
+}
+
+/** How many live transactions stand on one side of the moment, from the index alone. */
+function sideCountSql(side: 'before' | 'from'): string {
+  return `SELECT COUNT(*) AS n FROM transactions INDEXED BY idx_tx_occurred
+  WHERE deleted_at IS NULL AND occurred_at ${side === 'before' ? '<' : '>='} ?`;
+}
+
+/** Past this many transactions from the moment on, the other side is counted too. */
+const WEIGH_SIDES_FROM = 2000;
 
 interface CountRow {
   category_id: string;
@@ -120,20 +133,31 @@ export async function readExpenseHistories(
 
   const counts = new Map<string, Map<number, number>>();
   for (const [category, amounts] of coming) counts.set(category, new Map(amounts.map((amount) => [amount, 0])));
-  for (const row of await db.all<{ category_id: string; pairs: string | null }>(HISTORY_SQL, [currency, categories])) {
-    const amounts = counts.get(row.category_id);
-    if (amounts === undefined || row.pairs === null) continue;
-    const pairs = row.pairs.split(',');
-    for (let at = 0; at + 1 < pairs.length; at += 2) {
-      const amount = Number(pairs[at]);
-      amounts.set(amount, (amounts.get(amount) ?? 0) + Number(pairs[at + 1]));
+  const tally = (rows: readonly CountRow[], sign: 1 | -1) => {
+    for (const row of rows) {
+      const amounts = counts.get(row.category_id);
+      if (amounts !== undefined) amounts.set(row.amount_minor, (amounts.get(row.amount_minor) ?? 0) + sign * row.n);
     }
-  }
-  // A write landing between the two reads can take more away than was counted;
-  // the history then holds nothing of that amount, and the change makes the screen read again.
-  for (const row of await db.all<CountRow>(LATER_SQL, [before, currency, categories])) {
-    const amounts = counts.get(row.category_id);
-    if (amounts !== undefined) amounts.set(row.amount_minor, (amounts.get(row.amount_minor) ?? 0) - row.n);
+  };
+  const sideCount = async (side: 'before' | 'from') =>
+    (await db.get<{ n: number }>(sideCountSql(side), [before]))?.n ?? 0;
+
+  const fromOn = await sideCount('from');
+  if (fromOn > WEIGH_SIDES_FROM && (await sideCount('before')) < fromOn) {
+    tally(await db.all<CountRow>(countedSql('before'), [before, currency, categories]), 1);
+  } else {
+    for (const row of await db.all<{ category_id: string; pairs: string | null }>(HISTORY_SQL, [currency, categories])) {
+      const amounts = counts.get(row.category_id);
+      if (amounts === undefined || row.pairs === null) continue;
+      const pairs = row.pairs.split(',');
+      for (let at = 0; at + 1 < pairs.length; at += 2) {
+        const amount = Number(pairs[at]);
+        amounts.set(amount, (amounts.get(amount) ?? 0) + Number(pairs[at + 1]));
+      }
+    }
+    // A write landing between the two reads can take more away than was counted;
+    // the history then holds nothing of that amount, and the change makes the screen read again.
+    tally(await db.all<CountRow>(countedSql('from'), [before, currency, categories]), -1);
   }
 
   for (const [category, amounts] of counts) histories.set(category, new AmountHistory(amounts));
