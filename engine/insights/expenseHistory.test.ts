@@ -112,19 +112,27 @@ beforeAll(async () => {
 
 afterAll(() => setClock());
 
-/** The handle the walk reads through, noting whether it read the kept history. */
-function noting(): { handle: DbHandle; readKept: () => boolean } {
-  let kept = false;
-  const handle: DbHandle = {
+/** The ledger as the walk reads it, with `afterAll` run after each of its list reads. */
+function watched(afterAll: (text: string) => Promise<void> | void): DbHandle {
+  return {
     exec: (script) => db.exec(script),
     run: (text, params) => db.run(text, params),
     get: (text, params) => db.get(text, params),
     transaction: (callback) => db.transaction(callback),
-    all: (text, params) => {
-      if (text.includes('expense_amounts')) kept = true;
-      return db.all(text, params);
+    all: async <T extends object>(text: string, params?: readonly SqlValue[]) => {
+      const rows = await db.all<T>(text, params);
+      await afterAll(text);
+      return rows;
     },
   };
+}
+
+/** The handle the walk reads through, noting whether it read the kept history. */
+function noting(): { handle: DbHandle; readKept: () => boolean } {
+  let kept = false;
+  const handle = watched((text) => {
+    if (text.includes('expense_amounts')) kept = true;
+  });
   return { handle, readKept: () => kept };
 }
 
@@ -184,23 +192,14 @@ test('a write landing between the reads leaves the walk whole', async () => {
   const range = { from: '2025-12-01', to: '2025-12-31' };
   const [account] = await db.all<{ id: string }>("SELECT id FROM accounts WHERE currency = 'MAD'");
   let written = false;
-  const interrupted: DbHandle = {
-    exec: (script) => db.exec(script),
-    run: (text, params) => db.run(text, params),
-    get: (text, params) => db.get(text, params),
-    transaction: (callback) => db.transaction(callback),
-    all: async <T extends object>(text: string, params?: readonly SqlValue[]) => {
-      const rows = await db.all<T>(text, params);
-      if (!written && text.includes('expense_amounts')) {
-        written = true;
-        // Counted from the moment on but never in the history read before them.
-        for (let n = 0; n < 20; n += 1) {
-          await createTransaction(db, { type: 'expense', accountId: account.id, categoryId: 'cat_utilities', amountMinor: 100, occurredAt: '2025-12-10T10:00' });
-        }
-      }
-      return rows;
-    },
-  };
+  const interrupted = watched(async (text) => {
+    if (written || !text.includes('expense_amounts')) return;
+    written = true;
+    // Counted from the moment on but never in the history read before them.
+    for (let n = 0; n < 20; n += 1) {
+      await createTransaction(db, { type: 'expense', accountId: account.id, categoryId: 'cat_utilities', amountMinor: 100, occurredAt: '2025-12-10T10:00' });
+    }
+  });
   const found = await unusualExpenses(interrupted, range, 'MAD', label);
   expect(written).toBe(true);
   expect(found).toEqual(expect.any(Array));
