@@ -13,7 +13,7 @@ export interface ScryptCost {
  * the screen keeps drawing and answering while it runs: without a JIT the
  * PIN's takes over a second and a backup's several.
  */
-export const KEY_DERIVATION_SLICE_MS = 8;
+export const KEY_DERIVATION_SLICE_MS = 6;
 
 /** The PIN's cost: a check must stay short where every attempt is a tap. */
 export const PIN_COST: ScryptCost = { N: 4096, r: 8, p: 1, dkLen: 32 };
