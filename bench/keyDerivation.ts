@@ -3,7 +3,7 @@
 // the longest stretch in which the thread took no other work, which is what
 // decides whether the screen keeps drawing.
 import { performance } from 'node:perf_hooks';
-import { BACKUP_COST, deriveScryptKey, PIN_COST, type ScryptCost } from '../engine/keyDerivation';
+import { BACKUP_COST, deriveScryptKey, PIN_COST, type ScryptCost } from '../engine/lock';
 import { renderTable, sample, type SampleOptions, type TableRow, type Timing } from './measure';
 
 const PASSWORD = new TextEncoder().encode('2468');

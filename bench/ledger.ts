@@ -4,12 +4,12 @@
 import { createAccount, setAccountArchived, getAccount, reconcileAccount, type AccountType } from '../engine/accounts';
 import { saveBudget, type BudgetInput } from '../engine/budgets';
 import { saveCategory } from '../engine/categories';
-import { addDays, addMonths, daysBetween, setClock } from '../engine/dates';
+import { addDays, addMonths, daysBetween, setClock } from '../engine/core/dates';
 import { closeDebt, createDebt, equalSchedule, type DebtDirection } from '../engine/debts';
-import { seedDefaultCategories } from '../engine/defaultCategories';
+import { seedDefaultCategories } from '../engine/categories';
 import { addAllocation, saveGoal } from '../engine/goals';
-import { configureIdGenerator } from '../engine/ids';
-import type { CurrencyCode } from '../engine/money';
+import { configureIdGenerator } from '../engine/core/ids';
+import type { CurrencyCode } from '../engine/core/money';
 import { saveTemplate } from '../engine/quickEntry';
 import {
   confirmOccurrence,

@@ -4,10 +4,10 @@
 import { listAccounts } from '../engine/accounts';
 import { listBudgetStatuses, summarizeBudgets } from '../engine/budgets';
 import { listCategories } from '../engine/categories';
-import type { DateRange } from '../engine/dates';
+import type { DateRange } from '../engine/core/dates';
 import { listGoals } from '../engine/goals';
 import { getInsights } from '../engine/insights';
-import type { CurrencyCode } from '../engine/money';
+import type { CurrencyCode } from '../engine/core/money';
 import { getQuickItems, HOME_QUICK_ITEMS } from '../engine/quickEntry';
 import { listRules } from '../engine/recurring';
 import {

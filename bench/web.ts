@@ -9,7 +9,7 @@ import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 import { createAccount } from '../engine/accounts';
 import { createBackup } from '../engine/backup';
-import { addDays, today } from '../engine/dates';
+import { addDays, today } from '../engine/core/dates';
 import { saveTemplate } from '../engine/quickEntry';
 import { openTestDb } from '../engine/testing/fixture';
 import { createTransaction, type TransactionInput } from '../engine/transactions';

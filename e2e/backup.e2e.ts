@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { createHash, randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { decryptBackup, encryptBackup } from '../engine/backupCrypto';
+import { decryptBackup, encryptBackup } from '../engine/backup';
 import { isolate } from '../localisation/bidi';
 import type { Session } from './harness';
 import { visit, withApp } from './journey';

@@ -1,8 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { formatDate } from '../engine/dates';
-import { formatMoney } from '../engine/money';
+import { formatDate } from '../engine/core/dates';
+import { formatMoney } from '../engine/core/money';
 import type { Language } from '../localisation/keys';
 import { translate } from '../localisation/translate';
 import { openSession, type Session } from './harness';

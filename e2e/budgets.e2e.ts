@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { addDays, formatDate, periodRange, today, type DateRange } from '../engine/dates';
+import { addDays, formatDate, periodRange, today, type DateRange } from '../engine/core/dates';
 import { translate } from '../localisation/translate';
 import { isolate, joinIsolated } from '../localisation/bidi';
 import { card, onPath, visit, withApp } from './journey';

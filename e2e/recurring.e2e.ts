@@ -1,8 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { addMonths, formatDate, startOfMonth, today } from '../engine/dates';
-import { formatMoney } from '../engine/money';
+import { addMonths, formatDate, startOfMonth, today } from '../engine/core/dates';
+import { formatMoney } from '../engine/core/money';
 import { isolate, joinIsolated } from '../localisation/bidi';
 import { translate } from '../localisation/translate';
 import { onPath, rowNamed, visit, withApp } from './journey';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FinanceError } from '../engine/errors';
+import { FinanceError } from '../engine/core/errors';
 import { translate } from '../localisation/translate';
 import { useApp } from '../shell/AppProvider';
 import { renderWithApp } from './financeTestSupport';

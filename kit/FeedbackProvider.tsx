@@ -2,7 +2,7 @@
 // rule that turns a failure into a sentence.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, TextInput, View } from 'react-native';
-import { FinanceError } from '../engine/errors';
+import { FinanceError } from '../engine/core/errors';
 import { useApp } from '../shell/AppProvider';
 import { fontFamily, radius, space, type } from '../shell/theme';
 import { Button } from './Button';

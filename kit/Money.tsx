@@ -2,7 +2,7 @@
 // them all: labels, toasts and accessibility texts included.
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { formatMoney, formatPercent } from '../engine/money';
+import { formatMoney, formatPercent } from '../engine/core/money';
 import { useApp } from '../shell/AppProvider';
 import { space } from '../shell/theme';
 import { T, type FontWeightName, type TypeVariant } from './T';

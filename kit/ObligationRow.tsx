@@ -1,7 +1,7 @@
 // One amount due: a planned payment or income, or a debt's installment or due date.
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { formatDate } from '../engine/dates';
+import { formatDate } from '../engine/core/dates';
 import type { Obligation } from '../engine/reports';
 import { joinIsolated } from '../localisation/bidi';
 import { useApp } from '../shell/AppProvider';

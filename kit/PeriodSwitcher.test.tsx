@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { formatDate, setClock, type PeriodKind } from '../engine/dates';
+import { formatDate, setClock, type PeriodKind } from '../engine/core/dates';
 import { renderWithApp } from './financeTestSupport';
 import { PeriodSwitcher, usePeriod } from './PeriodSwitcher';
 

@@ -2,7 +2,7 @@
 // today, or a range the user picks.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { periodRange, today, type DateRange, type PeriodKind } from '../engine/dates';
+import { periodRange, today, type DateRange, type PeriodKind } from '../engine/core/dates';
 import { useApp } from '../shell/AppProvider';
 import { space } from '../shell/theme';
 import { DateField } from './form/DateField';

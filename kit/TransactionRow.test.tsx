@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { createAccount, reconcileAccount } from '../engine/accounts';
-import { setClock } from '../engine/dates';
+import { setClock } from '../engine/core/dates';
 import { createDebt } from '../engine/debts';
 import type { Db } from '../engine/storage/db';
 import { openTestDb } from '../engine/testing/fixture';

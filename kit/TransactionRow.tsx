@@ -1,6 +1,6 @@
 // One transaction in a list: what it was, where the money went, and its effect.
 import { useRouter } from 'expo-router';
-import { dateOf, formatDate } from '../engine/dates';
+import { dateOf, formatDate } from '../engine/core/dates';
 import type { TransactionView } from '../engine/transactions';
 import { flowLine, isolate } from '../localisation/bidi';
 import { useApp } from '../shell/AppProvider';

@@ -1,7 +1,7 @@
 // The name a category shows: the translated default while it keeps its seeded
 // key, else the name the user gave it.
 import { useCallback } from 'react';
-import { DEFAULT_CATEGORIES, type DefaultCategoryKey } from '../engine/defaultCategories';
+import { DEFAULT_CATEGORIES, type DefaultCategoryKey } from '../engine/categories';
 import type { TranslationKey } from '../localisation/keys';
 import { useApp, type AppContext } from '../shell/AppProvider';
 

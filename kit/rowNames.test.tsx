@@ -2,7 +2,7 @@
 // order, with hidden amounts hidden there too.
 import { screen } from '@testing-library/react-native';
 import { createAccount } from '../engine/accounts';
-import { setClock } from '../engine/dates';
+import { setClock } from '../engine/core/dates';
 import type { Obligation } from '../engine/reports';
 import type { Db } from '../engine/storage/db';
 import { openTestDb } from '../engine/testing/fixture';

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { Stack } from 'expo-router';
 import { act as routerAct, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { FinanceError } from '../engine/errors';
+import { FinanceError } from '../engine/core/errors';
 import type { QueryResult } from '../shell/useQuery';
 import { QueryFrame } from './QueryFrame';
 import { kitDb, kitWrapper } from './testSupport';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FinanceError } from '../engine/errors';
+import { FinanceError } from '../engine/core/errors';
 import { Button } from './Button';
 import { FeedbackProvider } from './FeedbackProvider';
 import { renderKit } from './testSupport';

@@ -1,6 +1,6 @@
-import { DEFAULT_CATEGORIES } from '../engine/defaultCategories';
-import { FINANCE_ERROR_CODES } from '../engine/errors';
-import { TRANSACTION_TYPES } from '../engine/legs';
+import { DEFAULT_CATEGORIES } from '../engine/categories';
+import { FINANCE_ERROR_CODES } from '../engine/core/errors';
+import { TRANSACTION_TYPES } from '../engine/core/legs';
 import { ar } from './ar';
 import { en } from './en';
 import { fr } from './fr';

@@ -1,5 +1,5 @@
 // Everything due in the next 90 days: overdue items first, then one group per month.
-import { formatDate } from '../engine/dates';
+import { formatDate } from '../engine/core/dates';
 import { loadCalendar } from '../engine/views/calendar';
 import { Card } from '../kit/Card';
 import { ObligationRow } from '../kit/ObligationRow';

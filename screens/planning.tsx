@@ -2,7 +2,7 @@
 // the essential/discretionary split, the top goal, and how four repayment
 // orders compare for a monthly amount the user types.
 import { useRouter } from 'expo-router';
-import { periodRange, today, type DateRange } from '../engine/dates';
+import { periodRange, today, type DateRange } from '../engine/core/dates';
 import { loadPlanning } from '../engine/views/planning';
 import { QueryFrame } from '../kit/QueryFrame';
 import { Screen } from '../kit/Screen';

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 import { createBackup } from '../engine/backup';
 import { collectBudgetAlerts } from '../engine/budgets';
-import { today } from '../engine/dates';
+import { today } from '../engine/core/dates';
 import { listAutoBackups, saveAutoBackup } from '../engine/files';
 import { notifyNow, syncReminders, type ReminderTexts } from '../engine/notifications';
 import { postDueOccurrences } from '../engine/recurring';

@@ -2,8 +2,8 @@
 // share sheet the app itself opened does not count as away.
 import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
-import { now } from '../engine/dates';
-import { onSystemSheetsClosed, systemSheetOpen } from '../engine/systemSheets';
+import { now } from '../engine/core/dates';
+import { onSystemSheetsClosed, systemSheetOpen } from '../engine/files';
 
 export const RELOCK_AFTER_MS = 60000;
 

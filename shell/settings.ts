@@ -1,7 +1,7 @@
 // The user's preferences: one row per key in `settings`, the value as JSON text,
 // laid over fixed defaults.
 import type { DbHandle } from '../engine/storage/db';
-import type { CurrencyCode } from '../engine/money';
+import type { CurrencyCode } from '../engine/core/money';
 import type { Language } from '../localisation/keys';
 
 export type ThemeChoice = 'system' | 'light' | 'dark';

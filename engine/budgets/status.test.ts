@@ -1,6 +1,6 @@
 import { budgetRange, computeBudgetStatus } from './status';
 import type { Budget } from './types';
-import { MAX_AMOUNT_MINOR } from '../money';
+import { MAX_AMOUNT_MINOR } from '../core/money';
 
 function budget(overrides: Partial<Budget> = {}): Budget {
   return {

@@ -2,7 +2,7 @@
 // Pure: no storage, no clock. Every comparison that decides a pace or a
 // threshold is made in exact integers, so a boundary such as "57 of 100 reaches
 // 57 %" never depends on how a quotient happens to round in floating point.
-import { daysBetween, periodRange, type DateRange } from '../dates';
+import { daysBetween, periodRange, type DateRange } from '../core/dates';
 import type { Budget, BudgetPace, BudgetStatus } from './types';
 
 const ZERO = BigInt(0);

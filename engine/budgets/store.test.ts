@@ -9,9 +9,9 @@ import {
   summarizeBudgets,
 } from './store';
 import type { Budget, BudgetInput, BudgetStatus, BudgetWithStatus } from './types';
-import { setClock } from '../dates';
-import { FinanceError } from '../errors';
-import { MAX_AMOUNT_MINOR } from '../money';
+import { setClock } from '../core/dates';
+import { FinanceError } from '../core/errors';
+import { MAX_AMOUNT_MINOR } from '../core/money';
 import type { Db } from '../storage/db';
 import { openTestDb } from '../testing/fixture';
 import { createTransaction, type TransactionInput } from '../transactions';

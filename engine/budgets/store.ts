@@ -3,10 +3,10 @@
 // period in budget_alerts, whose primary key makes a repeated record a no-op.
 import { budgetRange } from './status';
 import type { Budget, BudgetAlert, BudgetInput, BudgetPeriod, BudgetSummary, BudgetWithStatus } from './types';
-import { isValidDate, nowIso, today } from '../dates';
-import { fail } from '../errors';
-import { newId } from '../ids';
-import { addMinor, assertValidAmount, isSupportedCurrency, type CurrencyCode } from '../money';
+import { isValidDate, nowIso, today } from '../core/dates';
+import { fail } from '../core/errors';
+import { newId } from '../core/ids';
+import { addMinor, assertValidAmount, isSupportedCurrency, type CurrencyCode } from '../core/money';
 import { getBudgetStatus } from '../reports';
 import type { DbHandle } from '../storage/db';
 

@@ -1,6 +1,6 @@
 // The records of a budget and its status, shared by the pure status and the store.
-import type { DateRange } from '../dates';
-import type { CurrencyCode } from '../money';
+import type { DateRange } from '../core/dates';
+import type { CurrencyCode } from '../core/money';
 
 export type BudgetPeriod = 'monthly' | 'custom';
 

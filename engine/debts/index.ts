@@ -1,6 +1,7 @@
 export { equalSchedule, simulateRepayment } from './state';
 export { rateText, readRateBps } from './rate';
 export { isOpenDebt, splitOpenDebts } from './listOrder';
+export { isPaymentOf, payableRemainder, paymentOccurredAt, paymentTypeOf } from './payment';
 export { compareRepayments, monthlyRateBps, REPAYMENT_STRATEGIES, toRepaymentDebt } from './repayment';
 export {
   clearSchedule,

@@ -1,4 +1,4 @@
-import { setClock } from '../dates';
+import { setClock } from '../core/dates';
 import { openTestDb } from '../testing/fixture';
 import { isOpenDebt, splitOpenDebts } from './listOrder';
 import { createDebt, getDebt } from './store';

@@ -1,5 +1,5 @@
 // A debt's yearly interest rate as the user types it and as it is stored.
-import { normalizeDigits } from '../money';
+import { normalizeDigits } from '../core/money';
 
 /**
  * A yearly percent typed with "." or "," as its mark, in basis points; null

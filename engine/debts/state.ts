@@ -1,7 +1,7 @@
 // What a debt stands at on a given day, and how a monthly budget would pay a
 // set of debts down. Pure computation over plain records: no storage, no clock.
-import { addMonths } from '../dates';
-import { splitEvenly } from '../money';
+import { addMonths } from '../core/dates';
+import { splitEvenly } from '../core/money';
 import type {
   Debt,
   DebtTerms,

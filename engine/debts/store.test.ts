@@ -1,4 +1,4 @@
-import { setClock } from '../dates';
+import { setClock } from '../core/dates';
 import {
   clearSchedule,
   closeDebt,
@@ -12,8 +12,8 @@ import {
   updateDebt,
 } from './store';
 import type { Debt, DebtInput, DebtUpdateInput } from './types';
-import { FinanceError } from '../errors';
-import { MAX_AMOUNT_MINOR } from '../money';
+import { FinanceError } from '../core/errors';
+import { MAX_AMOUNT_MINOR } from '../core/money';
 import type { Db } from '../storage/db';
 import { openTestDb } from '../testing/fixture';
 import { createTransaction, deleteTransaction } from '../transactions';

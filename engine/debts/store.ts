@@ -15,13 +15,13 @@ import type {
   InstallmentRow,
   ScheduleItem,
 } from './types';
-import { dateOf, isValidDate, nowIso, nowLocal, today } from '../dates';
-import { fail } from '../errors';
-import { newId } from '../ids';
-import { assertValidAmount, isSupportedCurrency, isValidAmount, MAX_AMOUNT_MINOR, type CurrencyCode } from '../money';
+import { dateOf, isValidDate, nowIso, nowLocal, today } from '../core/dates';
+import { fail } from '../core/errors';
+import { newId } from '../core/ids';
+import { assertValidAmount, isSupportedCurrency, isValidAmount, MAX_AMOUNT_MINOR, type CurrencyCode } from '../core/money';
 import type { DbHandle } from '../storage/db';
 import { insertSystemTransaction, rewriteSystemTransaction, softDeleteOpenings } from '../transactions';
-import type { TransactionType } from '../legs';
+import type { TransactionType } from '../core/legs';
 
 interface DebtRow {
   id: string;

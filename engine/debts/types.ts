@@ -1,6 +1,6 @@
 // The records of a debt, its plan and its repayment comparison, shared by the
 // pure state and the store.
-import type { CurrencyCode } from '../money';
+import type { CurrencyCode } from '../core/money';
 
 export type DebtDirection = 'i_owe' | 'owed_to_me';
 

@@ -1,6 +1,6 @@
 import { computeGoalStatus } from './status';
 import type { Goal } from './types';
-import { MAX_AMOUNT_MINOR } from '../money';
+import { MAX_AMOUNT_MINOR } from '../core/money';
 
 function goal(overrides: Partial<Goal> = {}): Goal {
   return {

@@ -1,6 +1,6 @@
 // How far a savings goal has come and what it still needs each month.
 // Pure: no storage, no clock.
-import { daysBetween, monthsUntil } from '../dates';
+import { daysBetween, monthsUntil } from '../core/dates';
 import type { Goal, GoalRealism, GoalStatus } from './types';
 
 /** The smallest integer not below a / b, for a ≥ 0 and b > 0, exactly. */

@@ -1,6 +1,6 @@
 import { createAccount } from '../accounts';
-import { setClock } from '../dates';
-import { FinanceError } from '../errors';
+import { setClock } from '../core/dates';
+import { FinanceError } from '../core/errors';
 import {
   addAllocation,
   deleteGoal,
@@ -11,7 +11,7 @@ import {
   setGoalArchived,
 } from './store';
 import type { GoalInput } from './types';
-import { MAX_AMOUNT_MINOR } from '../money';
+import { MAX_AMOUNT_MINOR } from '../core/money';
 import type { Db } from '../storage/db';
 import { openTestDb } from '../testing/fixture';
 import { createTransaction } from '../transactions';

@@ -3,12 +3,12 @@
 // balance. Allocation totals feed the saved and available-to-spend figures, so
 // every allocation keeps its goal's total an exact integer.
 import { getAccount } from '../accounts';
-import { isValidDate, nowIso, today } from '../dates';
-import { fail } from '../errors';
+import { isValidDate, nowIso, today } from '../core/dates';
+import { fail } from '../core/errors';
 import { computeGoalStatus } from './status';
 import type { Goal, GoalAllocation, GoalInput, GoalMode, GoalWithStatus } from './types';
-import { newId } from '../ids';
-import { addMinor, isSupportedCurrency, isValidAmount, MAX_AMOUNT_MINOR, type CurrencyCode } from '../money';
+import { newId } from '../core/ids';
+import { addMinor, isSupportedCurrency, isValidAmount, MAX_AMOUNT_MINOR, type CurrencyCode } from '../core/money';
 import { averageMonthlyNet } from '../reports';
 import type { DbHandle } from '../storage/db';
 

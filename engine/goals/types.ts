@@ -1,5 +1,5 @@
 // The records of a savings goal and its status, shared by the pure status and the store.
-import type { CurrencyCode } from '../money';
+import type { CurrencyCode } from '../core/money';
 
 export type GoalMode = 'manual' | 'account';
 

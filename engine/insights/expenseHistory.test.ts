@@ -1,5 +1,5 @@
 import { createAccount } from '../accounts';
-import { addDays, setClock, type DateRange } from '../dates';
+import { addDays, setClock, type DateRange } from '../core/dates';
 import type { Db, DbHandle, SqlValue } from '../storage/db';
 import { openTestDb } from '../testing/fixture';
 import { createTransaction, deleteTransaction, reverseTransaction, updateTransaction } from '../transactions';

@@ -4,7 +4,7 @@
 // ledger, and the expenses from the moment on are counted and taken away. For
 // a range far back, where fewer transactions come before the moment than
 // after, those before are counted instead: at most half the ledger is walked.
-import type { CurrencyCode } from '../money';
+import type { CurrencyCode } from '../core/money';
 import type { DbHandle } from '../storage/db';
 import type { SortedAmounts } from './rules';
 

@@ -1,9 +1,9 @@
 import { createAccount } from '../accounts';
 import { saveCategory } from '../categories';
 import { saveBudget } from '../budgets';
-import { setClock } from '../dates';
+import { setClock } from '../core/dates';
 import { createDebt } from '../debts';
-import { FinanceError } from '../errors';
+import { FinanceError } from '../core/errors';
 import { addAllocation, saveGoal } from '../goals';
 import { saveRule, type RuleInput } from '../recurring';
 import type { Db, DbHandle, SqlValue } from '../storage/db';

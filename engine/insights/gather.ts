@@ -12,9 +12,9 @@ import {
   startOfMonth,
   today,
   type DateRange,
-} from '../dates';
-import { fail } from '../errors';
-import { addMinor, isSupportedCurrency, type CurrencyCode } from '../money';
+} from '../core/dates';
+import { fail } from '../core/errors';
+import { addMinor, isSupportedCurrency, type CurrencyCode } from '../core/money';
 import { getCashFlow, recurringMonthlyEstimate, spendingByCategory, type CategoryTotal } from '../reports';
 import { readSnapshot, snapshotObligations, type HoldingsSnapshot } from '../reports/snapshot';
 import type { DbHandle } from '../storage/db';

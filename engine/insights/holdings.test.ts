@@ -1,8 +1,8 @@
 import { createAccount, setAccountArchived } from '../accounts';
-import { daysBetween, endOfMonth, setClock } from '../dates';
+import { daysBetween, endOfMonth, setClock } from '../core/dates';
 import { createDebt } from '../debts';
 import { addAllocation, saveGoal } from '../goals';
-import type { CurrencyCode } from '../money';
+import type { CurrencyCode } from '../core/money';
 import { saveRule } from '../recurring';
 import { getAvailableToSpend, getMonthlyTrend, getObligations, getPositions } from '../reports';
 import type { Db } from '../storage/db';

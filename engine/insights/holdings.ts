@@ -3,8 +3,8 @@
 // come from the same snapshot and the same derivations as the report figures
 // (positions, liquid accounts, closing totals); only the legs of the last
 // months are read here.
-import { addMonths, endOfMonth, startOfMonth } from '../dates';
-import { addMinor, type CurrencyCode } from '../money';
+import { addMonths, endOfMonth, startOfMonth } from '../core/dates';
+import { addMinor, type CurrencyCode } from '../core/money';
 import { liquidAccounts } from '../reports/availableToSpend';
 import { closingTotals, heldIn, legsByMonthSince } from '../reports/holdings';
 import type { Obligation } from '../reports/obligations';

@@ -2,7 +2,7 @@
 // and the test for one unusual expense. Every comparison at a threshold and
 // every rounding is done in exact integers, so a boundary never depends on how
 // a quotient happens to round in floating point.
-import { addMinor } from '../money';
+import { addMinor } from '../core/money';
 import type { Insight, InsightBasis, InsightInput, InsightKind, InsightSpending, InsightTone } from './types';
 
 /** Relative change of total and category spending that is worth a mention. */

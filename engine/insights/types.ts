@@ -1,5 +1,5 @@
 // The records of the insights: what `buildInsights` reads and what it gives.
-import type { CurrencyCode } from '../money';
+import type { CurrencyCode } from '../core/money';
 
 export type InsightKind =
   | 'commitments_shortfall'

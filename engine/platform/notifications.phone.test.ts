@@ -1,4 +1,4 @@
-import { notifyNow, REMINDER_CHANNEL, syncReminders } from '../notifications';
+import { notifyNow, REMINDER_CHANNEL, syncReminders } from '../notifications/reminders';
 import { setForegroundDisplay } from './notifications';
 
 // expo-notifications as a recorder of what the app asks of it.

@@ -1,6 +1,6 @@
-import { setClock } from '../dates';
-import { deleteOldSharedFiles, SHARED_FILE_KEPT_MS } from '../files';
-import { shareAsPdf } from '../print';
+import { setClock } from '../core/dates';
+import { deleteOldSharedFiles, SHARED_FILE_KEPT_MS } from '../files/store';
+import { shareAsPdf } from '../exports/print';
 import type { FakeFileSystem } from '../testing/expoFileSystemFake';
 
 jest.mock('expo-file-system', () =>

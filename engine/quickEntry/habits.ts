@@ -1,7 +1,7 @@
 // Learning habits from past incomes and expenses. Pure functions over a history
 // given newest first: no storage, no clock.
 import type { CategoryKind } from '../categories';
-import { dateOf, daysBetween } from '../dates';
+import { dateOf, daysBetween } from '../core/dates';
 import type { HistoryEntry, Suggestion, SuggestionQuery } from './types';
 
 export const HALF_LIFE_DAYS = 45;

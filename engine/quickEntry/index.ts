@@ -1,5 +1,6 @@
 export { categoryScores, preferredAccounts, rankSuggestions } from './habits';
 export { rankTopCategories } from './topCategories';
+export { templateFromHabit } from './habitTemplate';
 export {
   deleteTemplate,
   getEntryHints,

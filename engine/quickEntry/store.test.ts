@@ -1,6 +1,6 @@
 import { setCategoryArchived } from '../categories';
-import { setClock } from '../dates';
-import { MAX_AMOUNT_MINOR } from '../money';
+import { setClock } from '../core/dates';
+import { MAX_AMOUNT_MINOR } from '../core/money';
 import {
   deleteTemplate,
   getEntryHints,

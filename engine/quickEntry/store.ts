@@ -1,10 +1,10 @@
 // Quick entry: pinned templates, habits learned from history, one-tap recording
 // that a repeated tap cannot record twice, and the entry form's hints.
 import type { CategoryKind } from '../categories';
-import { nowIso, nowLocal } from '../dates';
-import { fail } from '../errors';
-import { newId } from '../ids';
-import { MAX_AMOUNT_MINOR, type CurrencyCode } from '../money';
+import { nowIso, nowLocal } from '../core/dates';
+import { fail } from '../core/errors';
+import { newId } from '../core/ids';
+import { MAX_AMOUNT_MINOR, type CurrencyCode } from '../core/money';
 import type { DbHandle } from '../storage/db';
 import { createTransaction } from '../transactions';
 import { categoryScores, preferredAccounts, rankSuggestions } from './habits';

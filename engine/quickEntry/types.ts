@@ -1,7 +1,7 @@
 // The records of quick entry: templates, the history habits are learned from,
 // what is suggested, and the buttons and hints built from them.
 import type { CategoryKind } from '../categories';
-import type { CurrencyCode } from '../money';
+import type { CurrencyCode } from '../core/money';
 
 export interface HistoryEntry {
   kind: CategoryKind;

@@ -7,7 +7,7 @@ import {
 } from './calendar';
 import type { RecurrenceShape, RuleFrequency } from './types';
 import fc from 'fast-check';
-import { addDays } from '../dates';
+import { addDays } from '../core/dates';
 
 function rule(
   frequency: RuleFrequency,

@@ -1,5 +1,5 @@
 // The calendar of a recurring rule. Pure: no storage, no clock.
-import { addDays, addMonths } from '../dates';
+import { addDays, addMonths } from '../core/dates';
 import type { OccurrenceWindow, RecurrenceShape, RuleFrequency } from './types';
 
 /** The search never looks past this many occurrences of one rule. */

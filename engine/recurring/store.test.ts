@@ -1,10 +1,10 @@
 import type { Db, DbHandle, SqlValue } from '../storage/db';
 import { openTestDb } from '../testing/fixture';
 import fc from 'fast-check';
-import { addDays, setClock } from '../dates';
+import { addDays, setClock } from '../core/dates';
 import { occurrencesBetween } from './calendar';
-import { newId } from '../ids';
-import { MAX_AMOUNT_MINOR } from '../money';
+import { newId } from '../core/ids';
+import { MAX_AMOUNT_MINOR } from '../core/money';
 import {
   autoKey,
   confirmOccurrence,

@@ -2,10 +2,10 @@
 // resolved by a live transaction carrying that pair or by a skip; automatic
 // rules record theirs through `postDueOccurrences`.
 import type { DbHandle } from '../storage/db';
-import { fail } from '../errors';
-import { newId } from '../ids';
-import { isSupportedCurrency, isValidAmount, type CurrencyCode } from '../money';
-import { addDays, addMonths, isValidDate, nowIso, nowLocal, today } from '../dates';
+import { fail } from '../core/errors';
+import { newId } from '../core/ids';
+import { isSupportedCurrency, isValidAmount, type CurrencyCode } from '../core/money';
+import { addDays, addMonths, isValidDate, nowIso, nowLocal, today } from '../core/dates';
 import { createTransaction } from '../transactions';
 import { occurrencesBetween, occurrenceWindow } from './calendar';
 import type {

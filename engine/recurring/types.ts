@@ -1,6 +1,6 @@
 // The records of a recurring rule and its occurrences, shared by the pure
 // calendar and the store.
-import type { CurrencyCode } from '../money';
+import type { CurrencyCode } from '../core/money';
 
 export type RuleFrequency = 'daily' | 'weekly' | 'monthly' | 'yearly';
 

@@ -1,5 +1,5 @@
 import { createAccount, setAccountArchived, type Account } from '../accounts';
-import { setClock } from '../dates';
+import { setClock } from '../core/dates';
 import { closeDebt, createDebt, getDebt, type DebtInput } from '../debts';
 import { saveRule, type RecurringRule, type RuleInput } from '../recurring';
 import type { Db } from '../storage/db';

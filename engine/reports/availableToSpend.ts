@@ -1,10 +1,10 @@
 // What is due, gathered from recurring rules and debts, and the money free to
 // spend over a horizon once those and the goals' money are set apart.
 import { listAccounts, type Account } from '../accounts';
-import { addDays, isValidDate, today } from '../dates';
+import { addDays, isValidDate, today } from '../core/dates';
 import { listDebts, type Debt } from '../debts';
-import { fail } from '../errors';
-import { addMinor, type CurrencyCode } from '../money';
+import { fail } from '../core/errors';
+import { addMinor, type CurrencyCode } from '../core/money';
 import { monthlyFactor, pendingOccurrences, type PendingOccurrence, type RecurringRule } from '../recurring';
 import type { DbHandle } from '../storage/db';
 import type { MoneyDirection } from '../transactions';

@@ -1,6 +1,6 @@
 import { createAccount } from '../accounts';
 import type { Budget } from '../budgets';
-import { setClock } from '../dates';
+import { setClock } from '../core/dates';
 import type { Db } from '../storage/db';
 import { openTestDb } from '../testing/fixture';
 import { createTransaction, reverseTransaction } from '../transactions';

@@ -2,7 +2,7 @@
 // spending figure, so a budget and the reports never disagree.
 import { computeBudgetStatus, budgetRange } from '../budgets/status';
 import type { Budget, BudgetStatus } from '../budgets/types';
-import { today, type DateRange } from '../dates';
+import { today, type DateRange } from '../core/dates';
 import type { DbHandle, SqlValue } from '../storage/db';
 import { assertDay, assertRange, FLOW_IN_RANGE, flowParams, minorOf } from './query';
 

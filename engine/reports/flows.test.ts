@@ -1,8 +1,8 @@
 import { createAccount, setAccountArchived } from '../accounts';
-import { setClock } from '../dates';
+import { setClock } from '../core/dates';
 import { createDebt } from '../debts';
-import type { FinanceErrorCode } from '../errors';
-import { FinanceError } from '../errors';
+import type { FinanceErrorCode } from '../core/errors';
+import { FinanceError } from '../core/errors';
 import { confirmOccurrence, saveRule } from '../recurring';
 import type { Db } from '../storage/db';
 import { openTestDb } from '../testing/fixture';

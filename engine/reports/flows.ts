@@ -1,7 +1,7 @@
 // Income and spending over a period, read only through v_cash_flow, and the
 // money moved between accounts and through debts, read from the transactions.
-import { addDays, addMonths, comparableRanges, startOfMonth, today, type DateRange } from '../dates';
-import { addMinor, type CurrencyCode } from '../money';
+import { addDays, addMonths, comparableRanges, startOfMonth, today, type DateRange } from '../core/dates';
+import { addMinor, type CurrencyCode } from '../core/money';
 import type { DbHandle } from '../storage/db';
 import {
   assertDay,

@@ -1,5 +1,5 @@
 import { createAccount, listAccounts, reconcileAccount, setAccountArchived } from '../accounts';
-import { setClock } from '../dates';
+import { setClock } from '../core/dates';
 import { closeDebt, createDebt, deleteDebt } from '../debts';
 import type { Db } from '../storage/db';
 import { openTestDb } from '../testing/fixture';

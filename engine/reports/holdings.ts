@@ -4,9 +4,9 @@
 // and the goals' set-aside money. Each figure is a pure function of what was
 // read, so a screen that reads the balances and debts once derives them all.
 import { listAccounts, type Account } from '../accounts';
-import { addDays, addMonths, endOfMonth, startOfMonth, today } from '../dates';
+import { addDays, addMonths, endOfMonth, startOfMonth, today } from '../core/dates';
 import { listDebts, type Debt } from '../debts';
-import { addMinor, addTo, type CurrencyCode } from '../money';
+import { addMinor, addTo, type CurrencyCode } from '../core/money';
 import type { DbHandle } from '../storage/db';
 import { assertDay, assertMonths, compareText, FLOW_IN_RANGE, minorOf } from './query';
 import type { CurrencyPosition, GoalAllocationTotals, MonthTrend, SavedTotals } from './types';

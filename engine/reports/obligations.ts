@@ -1,7 +1,7 @@
 // What is due, as one list, and the two pure rules built on it: money free to
 // spend over a horizon, and which reminders to schedule.
 import type { Account } from '../accounts';
-import { addDays } from '../dates';
+import { addDays } from '../core/dates';
 import type { MoneyDirection } from '../transactions';
 
 export type ObligationSource = 'recurring' | 'installment' | 'debt';

@@ -1,7 +1,7 @@
 // What every report query shares: checked ranges, the index-driven day window,
 // sums read back from SQL, and whole numbers from quotients.
-import { addDays, isValidDate, type DateRange } from '../dates';
-import { fail } from '../errors';
+import { addDays, isValidDate, type DateRange } from '../core/dates';
+import { fail } from '../core/errors';
 import type { SqlValue } from '../storage/db';
 
 export function assertRange(range: DateRange): void {

@@ -3,10 +3,10 @@
 // obligations, available-to-spend and savings are then derived from it, so a
 // screen that shows several of them reads the ledger once.
 import { listAccounts, type Account } from '../accounts';
-import { addDays, today } from '../dates';
+import { addDays, today } from '../core/dates';
 import { listDebts, type Debt } from '../debts';
-import { fail } from '../errors';
-import type { CurrencyCode } from '../money';
+import { fail } from '../core/errors';
+import type { CurrencyCode } from '../core/money';
 import { listRules, pendingOccurrences, type PendingOccurrence, type RecurringRule } from '../recurring';
 import type { DbHandle } from '../storage/db';
 import { assertHorizon, availableFrom, obligationsFrom } from './availableToSpend';

@@ -1,8 +1,8 @@
 // Small raw-SQL helpers for the report tests, for rows no service on disk
 // writes: child categories, goals and their allocations, and a cash-flow row
 // without a category (what an old backup can bring back).
-import { setClock } from '../dates';
-import { newId } from '../ids';
+import { setClock } from '../core/dates';
+import { newId } from '../core/ids';
 import type { DbHandle } from '../storage/db';
 
 const STAMP = '2026-01-01T00:00:00.000Z';

@@ -1,8 +1,8 @@
 // Records the report queries give back. Every amount is in minor units of the
 // record's one currency; figures of different currencies are never mixed.
 import type { AccountType } from '../accounts';
-import type { DateRange } from '../dates';
-import type { CurrencyCode } from '../money';
+import type { DateRange } from '../core/dates';
+import type { CurrencyCode } from '../core/money';
 
 export interface CashFlowTotals {
   currency: CurrencyCode;

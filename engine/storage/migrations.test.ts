@@ -1,6 +1,6 @@
 import { createAccount, reconcileAccount, setOpeningBalance } from '../accounts';
-import { createBackup, parseBackup, resetAllData, restoreBackup, toJsonText } from '../backup';
-import { setClock } from '../dates';
+import { createBackup, parseBackup, resetAllData, restoreBackup, toJsonText } from '../backup/document';
+import { setClock } from '../core/dates';
 import { createDebt, deleteDebt } from '../debts';
 import { betterSqliteBackend } from '../testing/betterSqliteBackend';
 import { openTestDb } from '../testing/fixture';

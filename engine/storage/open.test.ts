@@ -1,4 +1,4 @@
-import { newId } from '../ids';
+import { newId } from '../core/ids';
 import { betterSqliteBackend } from '../testing/betterSqliteBackend';
 import type { Backend } from './db';
 import { openDatabase, openLedger } from './open';

@@ -1,5 +1,5 @@
-import { configureIdGenerator } from '../ids';
-import { seedDefaultCategories } from '../defaultCategories';
+import { configureIdGenerator } from '../core/ids';
+import { seedDefaultCategories } from '../categories/defaults';
 import { openSqliteBackend, randomUuid } from '../platform/sqlite';
 import { configureConnection } from './connection';
 import { createDb, type Backend, type Db } from './db';

@@ -1,6 +1,6 @@
 import { createDb, type Db } from '../storage/db';
 import { migrate } from '../storage/migrations';
-import { seedDefaultCategories } from '../defaultCategories';
+import { seedDefaultCategories } from '../categories/defaults';
 import { betterSqliteBackend } from './betterSqliteBackend';
 
 /** A fresh, migrated and seeded ledger in memory, opened as the app opens its file. */

@@ -1,4 +1,4 @@
-import { setClock } from '../dates';
+import { setClock } from '../core/dates';
 import type { Db } from '../storage/db';
 import { openTestDb } from '../testing/fixture';
 import { GET_TRANSACTION_SQL, listQuery } from './read';

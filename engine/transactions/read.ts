@@ -1,6 +1,6 @@
 // Reading transactions back as views for lists, detail screens, the duplicate
 // warning and the CSV export.
-import { dateOf } from '../dates';
+import { dateOf } from '../core/dates';
 import type { DbHandle, SqlValue } from '../storage/db';
 import {
   cleanRef,

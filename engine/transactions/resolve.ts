@@ -1,9 +1,9 @@
 // The checks that turn a caller's input into the record that is stored. They
 // run in a fixed order and the first failure decides, so a screen always shows
 // the same message for the same input.
-import { dateOf, isValidDate, isValidDateTime, today } from '../dates';
-import { fail } from '../errors';
-import { assertValidAmount, isValidAmount } from '../money';
+import { dateOf, isValidDate, isValidDateTime, today } from '../core/dates';
+import { fail } from '../core/errors';
+import { assertValidAmount, isValidAmount } from '../core/money';
 import type { DbHandle } from '../storage/db';
 import {
   cleanKey,

@@ -1,5 +1,5 @@
 import { createSplitExpense, createTransferWithFee } from './splitAndFee';
-import { setClock } from '../dates';
+import { setClock } from '../core/dates';
 import type { Db } from '../storage/db';
 import { openTestDb } from '../testing/fixture';
 import type { TransactionInput } from './types';

@@ -1,10 +1,10 @@
 // One action of the user stored as two linked records, both or neither. The
 // second record's key is derived from the first's, so a repeated call finds
 // both and writes nothing.
-import { dateOf } from '../dates';
+import { dateOf } from '../core/dates';
 import { createDebt } from '../debts';
-import { fail } from '../errors';
-import type { CurrencyCode } from '../money';
+import { fail } from '../core/errors';
+import type { CurrencyCode } from '../core/money';
 import type { DbHandle } from '../storage/db';
 import type { TransactionInput } from './types';
 import { createTransaction } from './write';

@@ -1,7 +1,7 @@
 // Small raw-SQL fixtures for the transactions tests: accounts and debts are
 // written by other services, which these tests must not depend on.
-import { FinanceError, type FinanceErrorCode } from '../errors';
-import { newId } from '../ids';
+import { FinanceError, type FinanceErrorCode } from '../core/errors';
+import { newId } from '../core/ids';
 import type { DbHandle } from '../storage/db';
 import type { TransactionInput } from './types';
 

@@ -1,8 +1,8 @@
 // Records of the transactions service: what callers send, what is stored and
 // what every read gives back.
-import type { TransactionType } from '../legs';
+import type { TransactionType } from '../core/legs';
 
-export type { TransactionType } from '../legs';
+export type { TransactionType } from '../core/legs';
 
 /** The types that only their owning service (accounts, debts) writes. */
 export const SYSTEM_TYPES: readonly TransactionType[] = ['opening_balance', 'debt_borrowed', 'debt_lent'];

@@ -1,7 +1,7 @@
-import { setClock } from '../dates';
-import type { FinanceErrorCode } from '../errors';
-import { verifyLedger } from '../ledgerCheck';
-import { MAX_AMOUNT_MINOR } from '../money';
+import { setClock } from '../core/dates';
+import type { FinanceErrorCode } from '../core/errors';
+import { verifyLedger } from '../core/ledgerCheck';
+import { MAX_AMOUNT_MINOR } from '../core/money';
 import type { Db, DbHandle } from '../storage/db';
 import { openTestDb } from '../testing/fixture';
 import {

@@ -1,11 +1,11 @@
 // The only writer of transactions, their ledger legs and their tags (restoring
 // a backup and erasing all data aside). Each operation runs in one transaction
 // of the handle it is given, so it also joins a caller's.
-import { nowIso } from '../dates';
-import { fail } from '../errors';
-import { newId } from '../ids';
-import { buildLegs, negateLegs, type Leg } from '../legs';
-import { assertValidAmount } from '../money';
+import { nowIso } from '../core/dates';
+import { fail } from '../core/errors';
+import { newId } from '../core/ids';
+import { buildLegs, negateLegs, type Leg } from '../core/legs';
+import { assertValidAmount } from '../core/money';
 import type { DbHandle } from '../storage/db';
 import {
   assertMoment,

@@ -2,8 +2,8 @@
 // period, the paused ones, and where most of this month's money goes.
 import { listBudgetStatuses, listBudgets, type Budget, type BudgetWithStatus } from '../budgets';
 import { listCategories, type Category } from '../categories';
-import { periodRange, today, type DateRange } from '../dates';
-import type { CurrencyCode } from '../money';
+import { periodRange, today, type DateRange } from '../core/dates';
+import type { CurrencyCode } from '../core/money';
 import { spendingByCategory, type CategoryTotal } from '../reports';
 import type { DbHandle } from '../storage/db';
 

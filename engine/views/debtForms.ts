@@ -3,7 +3,7 @@
 // the payment form the payment being edited, when it is one of the debt's.
 import { listAccounts } from '../accounts';
 import { getDebt } from '../debts';
-import { isPaymentOf } from '../debtPayment';
+import { isPaymentOf } from '../debts/payment';
 import { knownCounterparties } from '../quickEntry';
 import type { DbHandle } from '../storage/db';
 import { getTransaction } from '../transactions';

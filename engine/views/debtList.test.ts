@@ -1,4 +1,4 @@
-import { setClock } from '../dates';
+import { setClock } from '../core/dates';
 import { closeDebt, createDebt, type DebtDirection } from '../debts';
 import type { Db } from '../storage/db';
 import { openTestDb } from '../testing/fixture';

@@ -1,7 +1,7 @@
 // What the debts list reads: one direction's debts, split into open and closed,
 // and the user's position in the base currency.
 import { listDebts, splitOpenDebts, type DebtDirection } from '../debts';
-import type { CurrencyCode } from '../money';
+import type { CurrencyCode } from '../core/money';
 import { getPositions } from '../reports';
 import type { DbHandle } from '../storage/db';
 

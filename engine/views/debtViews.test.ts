@@ -1,5 +1,5 @@
 import { createAccount } from '../accounts';
-import { setClock } from '../dates';
+import { setClock } from '../core/dates';
 import { createDebt } from '../debts';
 import type { Db } from '../storage/db';
 import { openTestDb } from '../testing/fixture';

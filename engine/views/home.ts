@@ -3,11 +3,11 @@
 import type { Account } from '../accounts';
 import { listBudgetStatuses, summarizeBudgets, type BudgetSummary } from '../budgets';
 import { listCategories, type Category } from '../categories';
-import { today, type DateRange } from '../dates';
+import { today, type DateRange } from '../core/dates';
 import { listGoals, type GoalWithStatus } from '../goals';
 import { insightsFrom, type Insight } from '../insights';
 import type { CategoryLabel } from '../insights/types';
-import type { CurrencyCode } from '../money';
+import type { CurrencyCode } from '../core/money';
 import { getQuickItems, HOME_QUICK_ITEMS, type QuickItem } from '../quickEntry';
 import type { RecurringRule } from '../recurring';
 import { getCashFlow, type CashFlowTotals, type CurrencyPosition, type SavedTotals } from '../reports';

@@ -1,4 +1,4 @@
-import type { CurrencyCode } from '../money';
+import type { CurrencyCode } from '../core/money';
 import type { Obligation } from '../reports';
 import type { CurrencyPosition } from '../reports';
 import { backupNudge, homeFigures, SHOWN_OBLIGATIONS } from './homeFigures';

@@ -2,8 +2,8 @@
 // figures, the dues split into overdue and coming up, the setup steps and
 // whether to nudge for a backup.
 import type { Account } from '../accounts';
-import { daysBetween, localDateOf } from '../dates';
-import type { CurrencyCode } from '../money';
+import { daysBetween, localDateOf } from '../core/dates';
+import type { CurrencyCode } from '../core/money';
 import type { Obligation } from '../reports';
 import { recurringMonthlyEstimate, type CurrencyPosition } from '../reports';
 import { BACKUP_NUDGE_MIN_ENTRIES, type HomeData } from './home';

@@ -1,10 +1,10 @@
 // What the planning screen reads: the money free over the horizon, this
 // month's flow and split, the open debts in the currency, the top goal and the
 // monthly cost of the active expense rules.
-import type { DateRange } from '../dates';
+import type { DateRange } from '../core/dates';
 import { listDebts } from '../debts';
 import { listGoals } from '../goals';
-import type { CurrencyCode } from '../money';
+import type { CurrencyCode } from '../core/money';
 import { listRules } from '../recurring';
 import {
   averageMonthlyNet,

@@ -1,6 +1,6 @@
 // What the recurring screen shows: the rules, the occurrences that wait for the
 // user, and what the rules recorded lately.
-import { addDays, today } from '../dates';
+import { addDays, today } from '../core/dates';
 import { listRules, occurrencesBetween, pendingOccurrences, type PendingOccurrence, type RecurringRule } from '../recurring';
 import type { DbHandle } from '../storage/db';
 import { listTransactions, type TransactionView } from '../transactions';

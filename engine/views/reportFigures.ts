@@ -1,6 +1,6 @@
 // What the reports tab derives from its load: the figures its cards show
 // beyond the loaded totals themselves.
-import { formatDate } from '../dates';
+import { formatDate } from '../core/dates';
 import { recurringMonthlyEstimate, type CategoryChange, type CategoryTotal } from '../reports';
 import type { ReportsData } from './reports';
 

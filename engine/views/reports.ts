@@ -2,10 +2,10 @@
 // and debts are read once and serve both the positions and the trend.
 import { listAccounts } from '../accounts';
 import { listBudgetStatuses, type BudgetWithStatus } from '../budgets';
-import { today, type DateRange } from '../dates';
+import { today, type DateRange } from '../core/dates';
 import { listDebts } from '../debts';
 import { listGoals, type GoalWithStatus } from '../goals';
-import type { CurrencyCode } from '../money';
+import type { CurrencyCode } from '../core/money';
 import { listRules, type RecurringRule } from '../recurring';
 import {
   getCashFlow,

@@ -1,6 +1,6 @@
 import { createAccount, listAccounts, setAccountArchived } from '../accounts';
 import { listBudgetStatuses, saveBudget } from '../budgets';
-import { setClock } from '../dates';
+import { setClock } from '../core/dates';
 import { createDebt } from '../debts';
 import { addAllocation, listGoals, saveGoal } from '../goals';
 import { getInsights } from '../insights';

@@ -1,6 +1,6 @@
 // Balances typed by the user may be negative (an overdrawn account), which
 // parseAmount alone never reads.
-import { parseAmount } from '../../engine/money';
+import { parseAmount } from '../../engine/core/money';
 
 /** Minor units of the typed text, a leading "-" making it negative; null when it is no amount. */
 export function readSignedAmount(text: string, currency: string): number | null {

@@ -1,6 +1,6 @@
 // Spending per day across a period, with its top day named underneath.
 import { StyleSheet, View } from 'react-native';
-import { addDays, daysBetween, formatDate, type DateRange } from '../../engine/dates';
+import { addDays, daysBetween, formatDate, type DateRange } from '../../engine/core/dates';
 import type { DaySpending } from '../../engine/reports/types';
 import { joinIsolated } from '../../localisation/bidi';
 import { useApp } from '../../shell/AppProvider';

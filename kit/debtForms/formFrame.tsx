@@ -1,7 +1,7 @@
 // What the three debt forms share: leaving after a save, and the view shown
 // while their record is not (or no longer) there.
 import type { useRouter } from 'expo-router';
-import { normalizeDigits } from '../../engine/money';
+import { normalizeDigits } from '../../engine/core/money';
 import { Screen } from '../Screen';
 import { EmptyState, ErrorState, Loading } from '../states';
 

@@ -1,5 +1,5 @@
 import { StyleSheet, TextInput, View } from 'react-native';
-import { currencySymbol, normalizeDigits } from '../../engine/money';
+import { currencySymbol, normalizeDigits } from '../../engine/core/money';
 import { useApp } from '../../shell/AppProvider';
 import { fontFamily, space, type } from '../../shell/theme';
 import { T } from '../T';

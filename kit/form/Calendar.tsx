@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { addMonths, daysInMonth, formatDate, startOfMonth, today } from '../../engine/dates';
+import { addMonths, daysInMonth, formatDate, startOfMonth, today } from '../../engine/core/dates';
 import { useApp } from '../../shell/AppProvider';
 import { radius, space } from '../../shell/theme';
 import { IconButton } from '../Button';

@@ -1,5 +1,5 @@
 // A picker over the supported currencies; it hands back only a known code.
-import { CURRENCIES, isSupportedCurrency, type CurrencyCode } from '../../engine/money';
+import { CURRENCIES, isSupportedCurrency, type CurrencyCode } from '../../engine/core/money';
 import { Picker } from './Picker';
 
 const CURRENCY_OPTIONS = CURRENCIES.map(({ code }) => ({ value: code, label: code }));

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Text } from 'react-native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { formatDate, setClock } from '../../engine/dates';
+import { formatDate, setClock } from '../../engine/core/dates';
 import { translate } from '../../localisation/translate';
 import { fontFamily } from '../../shell/theme';
 import { renderKit } from '../testSupport';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { formatDate, isValidDate, today } from '../../engine/dates';
+import { formatDate, isValidDate, today } from '../../engine/core/dates';
 import { useApp } from '../../shell/AppProvider';
 import { Button } from '../Button';
 import { Icon } from '../Icon';

@@ -1,7 +1,7 @@
 // An account's balance, with its type, start date and description.
 import { StyleSheet, View } from 'react-native';
 import type { Account } from '../../engine/accounts';
-import { formatDate } from '../../engine/dates';
+import { formatDate } from '../../engine/core/dates';
 import { Badge } from '../../kit/Badge';
 import { Card } from '../../kit/Card';
 import { Money } from '../../kit/Money';

@@ -1,7 +1,7 @@
 // The account editor's fields. Currency and start date show only when adding:
 // they are fixed once the account exists.
 import { ACCOUNT_TYPES } from '../../engine/accounts';
-import { today } from '../../engine/dates';
+import { today } from '../../engine/core/dates';
 import { Chip, ChipRow } from '../../kit/form/Chip';
 import { CurrencyPicker } from '../../kit/form/CurrencyPicker';
 import { DateField } from '../../kit/form/DateField';

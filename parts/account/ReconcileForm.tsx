@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { useRouter } from 'expo-router';
 import { reconcileAccount, type Account } from '../../engine/accounts';
-import { defaultCategoryId } from '../../engine/defaultCategories';
+import { defaultCategoryId } from '../../engine/categories';
 import { readSignedAmount } from '../../kit/accounts/signedAmount';
 import { Button } from '../../kit/Button';
 import { Card } from '../../kit/Card';

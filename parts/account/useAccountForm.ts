@@ -1,10 +1,10 @@
 // The account editor's state: filled once from the stored account, saved as
 // one write so a refused opening balance leaves the account as it was.
 import { useState } from 'react';
-import { editAccount } from '../../engine/accountEdit';
+import { editAccount } from '../../engine/accounts';
 import { createAccount, type AccountType } from '../../engine/accounts';
-import { today } from '../../engine/dates';
-import { DEFAULT_CURRENCY, normalizeDigits, toDecimalString, type CurrencyCode } from '../../engine/money';
+import { today } from '../../engine/core/dates';
+import { DEFAULT_CURRENCY, normalizeDigits, toDecimalString, type CurrencyCode } from '../../engine/core/money';
 import type { AccountEditorView } from '../../engine/views/accountEditor';
 import { readSignedAmount } from '../../kit/accounts/signedAmount';
 import { useDraft } from '../../kit/useDraft';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import type { BudgetPace, BudgetWithStatus } from '../../engine/budgets';
 import type { Category } from '../../engine/categories';
-import { formatDate } from '../../engine/dates';
+import { formatDate } from '../../engine/core/dates';
 import { Badge } from '../../kit/Badge';
 import { Card } from '../../kit/Card';
 import { rowName } from '../../kit/ListRow';

@@ -1,7 +1,7 @@
 // The budget editor's state, filled once from the stored budget.
 import { deleteBudget, saveBudget, type BudgetPeriod } from '../../engine/budgets';
-import { endOfMonth, startOfMonth, today } from '../../engine/dates';
-import { DEFAULT_CURRENCY, formatNumberList, parseAmount, toDecimalString, type CurrencyCode } from '../../engine/money';
+import { endOfMonth, startOfMonth, today } from '../../engine/core/dates';
+import { DEFAULT_CURRENCY, formatNumberList, parseAmount, toDecimalString, type CurrencyCode } from '../../engine/core/money';
 import type { BudgetEditorView } from '../../engine/views/budgetEditor';
 import { useConfirmedRemove } from '../../kit/useConfirmedRemove';
 import { useDraft } from '../../kit/useDraft';

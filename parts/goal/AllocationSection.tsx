@@ -1,9 +1,9 @@
 // A manual goal's money set aside and taken back, with the amounts so far.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { formatDate, today } from '../../engine/dates';
+import { formatDate, today } from '../../engine/core/dates';
 import { addAllocation, type Goal, type GoalAllocation } from '../../engine/goals';
-import { parseAmount } from '../../engine/money';
+import { parseAmount } from '../../engine/core/money';
 import { Button } from '../../kit/Button';
 import { Card } from '../../kit/Card';
 import { Field } from '../../kit/form/Field';

@@ -1,7 +1,7 @@
 // Where a savings goal stands: saved so far, target, what remains, the
 // suggested monthly amount and how realistic the date is.
 import { StyleSheet, View } from 'react-native';
-import { formatDate } from '../../engine/dates';
+import { formatDate } from '../../engine/core/dates';
 import type { GoalRealism, GoalWithStatus } from '../../engine/goals';
 import { Badge } from '../../kit/Badge';
 import { Card } from '../../kit/Card';

@@ -1,7 +1,7 @@
 // The savings goal editor's state. The form is filled from the stored goal
 // once; later reloads leave what the user typed alone.
 import { saveGoal, type GoalMode } from '../../engine/goals';
-import { DEFAULT_CURRENCY, parseAmount, toDecimalString, type CurrencyCode } from '../../engine/money';
+import { DEFAULT_CURRENCY, parseAmount, toDecimalString, type CurrencyCode } from '../../engine/core/money';
 import type { GoalEditorView } from '../../engine/views/goalEditor';
 import { useDraft } from '../../kit/useDraft';
 import { usePrefillOnce } from '../../kit/usePrefillOnce';

@@ -2,9 +2,9 @@
 // finish (the user's own start, or the sample ledger).
 import { useRef, useState } from 'react';
 import { useRouter } from 'expo-router';
-import { loadDemoData } from '../../engine/demo';
-import { normalizeDigits, parseAmount } from '../../engine/money';
-import { isSalaryDay, setUpLedger } from '../../engine/setUpLedger';
+import { loadDemoData } from '../../engine/onboarding';
+import { normalizeDigits, parseAmount } from '../../engine/core/money';
+import { isSalaryDay, setUpLedger } from '../../engine/onboarding';
 import { useSubmit } from '../../kit/useSubmit';
 import { useApp } from '../../shell/AppProvider';
 

@@ -2,7 +2,7 @@
 // it over, and what the user can save in a month.
 import { StyleSheet, View } from 'react-native';
 import type { PlanningData } from '../../engine/views/planning';
-import { HORIZON_CHOICES } from '../../engine/settingValues';
+import { HORIZON_CHOICES } from '../../engine/settings';
 import { Badge } from '../../kit/Badge';
 import { Card } from '../../kit/Card';
 import { useErrorMessage, useFeedback } from '../../kit/FeedbackProvider';

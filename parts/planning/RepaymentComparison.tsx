@@ -2,7 +2,7 @@
 import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { compareRepayments, type Debt, type RepaymentResult } from '../../engine/debts';
-import { parseAmount } from '../../engine/money';
+import { parseAmount } from '../../engine/core/money';
 import { Card } from '../../kit/Card';
 import { Field } from '../../kit/form/Field';
 import { Stacked } from '../../kit/layout';

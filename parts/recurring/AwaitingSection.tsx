@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
-import { formatDate } from '../../engine/dates';
+import { formatDate } from '../../engine/core/dates';
 import { confirmOccurrence, skipOccurrence, type PendingOccurrence } from '../../engine/recurring';
 import { Badge } from '../../kit/Badge';
 import { Button } from '../../kit/Button';

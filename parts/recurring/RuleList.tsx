@@ -2,7 +2,7 @@
 // resumed by its switch, and their monthly total in the base currency.
 import { View } from 'react-native';
 import { useRouter } from 'expo-router';
-import { formatDate } from '../../engine/dates';
+import { formatDate } from '../../engine/core/dates';
 import { recurringMonthlyEstimate } from '../../engine/reports';
 import { setRuleActive, type RecurringRule } from '../../engine/recurring';
 import { nextOccurrence } from '../../engine/views/recurringRules';

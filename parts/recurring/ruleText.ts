@@ -1,5 +1,5 @@
 // How the rule editor reads its whole-number fields.
-import { normalizeDigits } from '../../engine/money';
+import { normalizeDigits } from '../../engine/core/money';
 
 /**
  * The whole number the text starts with, Arabic-Indic digits read like the amount

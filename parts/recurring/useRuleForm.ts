@@ -1,7 +1,7 @@
 // The recurring rule editor's state. The form is filled from the stored rule
 // once; later reloads leave what the user typed alone.
-import { today } from '../../engine/dates';
-import { DEFAULT_CURRENCY, parseAmount, toDecimalString, type CurrencyCode } from '../../engine/money';
+import { today } from '../../engine/core/dates';
+import { DEFAULT_CURRENCY, parseAmount, toDecimalString, type CurrencyCode } from '../../engine/core/money';
 import { deleteRule, saveRule, type RecurringRule, type RuleFrequency } from '../../engine/recurring';
 import type { RuleEditorView } from '../../engine/views/ruleEditor';
 import { useConfirmedRemove } from '../../kit/useConfirmedRemove';

@@ -3,7 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { moveCategory, setCategoryArchived, type Category, type MoveDirection } from '../../engine/categories';
-import { formatDate, today } from '../../engine/dates';
+import { formatDate, today } from '../../engine/core/dates';
 import type { CategoryTree } from '../../engine/views/categoryTree';
 import { Badge } from '../../kit/Badge';
 import { IconButton } from '../../kit/Button';

@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import { useRouter } from 'expo-router';
 import type { Category } from '../../engine/categories';
-import { templateFromHabit } from '../../engine/habitTemplate';
+import { templateFromHabit } from '../../engine/quickEntry';
 import { deleteTemplate, saveTemplate, type QuickItem, type Template } from '../../engine/quickEntry';
 import type { QuickButtonsView } from '../../engine/views/quickButtons';
 import { IconButton } from '../../kit/Button';

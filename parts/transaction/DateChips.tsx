@@ -1,5 +1,5 @@
 // Today, yesterday, or a day picked on the calendar (never a future one).
-import { addDays, formatDate, today } from '../../engine/dates';
+import { addDays, formatDate, today } from '../../engine/core/dates';
 import { Chip, ChipRow } from '../../kit/form/Chip';
 import { DateField } from '../../kit/form/DateField';
 import { Stacked } from '../../kit/layout';

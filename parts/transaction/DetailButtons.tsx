@@ -1,7 +1,7 @@
 // The actions a transaction offers, each asking first where it cannot be taken back.
 import { useState } from 'react';
 import { useRouter } from 'expo-router';
-import { nowLocal } from '../../engine/dates';
+import { nowLocal } from '../../engine/core/dates';
 import { deleteTransaction, restoreTransaction, reverseTransaction, type TransactionView } from '../../engine/transactions';
 import { offeredActions } from '../../engine/transactions/offeredActions';
 import { Button } from '../../kit/Button';

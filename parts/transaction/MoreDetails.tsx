@@ -1,7 +1,7 @@
 // The fields most entries never need, behind one button until asked for (an
 // edit of an entry that has any of them opens with them shown).
 import { StyleSheet, View } from 'react-native';
-import { normalizeDigits } from '../../engine/money';
+import { normalizeDigits } from '../../engine/core/money';
 import { Button } from '../../kit/Button';
 import { Field } from '../../kit/form/Field';
 import { SwitchRow } from '../../kit/form/Toggle';

@@ -1,7 +1,7 @@
 // The time of an entry, typed as HH:MM.
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { normalizeDigits } from '../../engine/money';
+import { normalizeDigits } from '../../engine/core/money';
 import { Field } from '../../kit/form/Field';
 
 const TIME_PATTERN = /^([01]\d|2[0-3]):[0-5]\d$/;

@@ -1,7 +1,7 @@
 // The two accounts of a transfer, the withdrawal and deposit shortcuts, and
 // what reached the other side when the currencies differ.
 import { StyleSheet, View } from 'react-native';
-import { normalizeDigits } from '../../engine/money';
+import { normalizeDigits } from '../../engine/core/money';
 import { IconButton } from '../../kit/Button';
 import { Chip, ChipRow } from '../../kit/form/Chip';
 import { Field } from '../../kit/form/Field';

@@ -1,5 +1,5 @@
 // The labelled lines of a transaction's detail screen.
-import { dateOf, formatDate } from '../../engine/dates';
+import { dateOf, formatDate } from '../../engine/core/dates';
 import type { TransactionView } from '../../engine/transactions';
 import { categoryDisplayName } from '../../kit/categoryName';
 import { joinIsolated } from '../../localisation/bidi';

@@ -1,6 +1,6 @@
 // The checks the form makes before it writes, and the record it then hands on:
 // what the user can mend on the screen is caught here, the rest by the engine.
-import { parseAmount, type CurrencyCode } from '../../engine/money';
+import { parseAmount, type CurrencyCode } from '../../engine/core/money';
 import type { TransactionInput } from '../../engine/transactions';
 import type { EntryFormState, FieldErrors } from './formState';
 import type { EntryExtras } from '../../engine/transactions/recordEntry';

@@ -1,8 +1,8 @@
 // What the entry form holds between presses, and every change a press makes to
 // it, as one pure reducer: the rules of which field follows which live here.
 import type { Account } from '../../engine/accounts';
-import { dateOf, today } from '../../engine/dates';
-import { toDecimalString } from '../../engine/money';
+import { dateOf, today } from '../../engine/core/dates';
+import { toDecimalString } from '../../engine/core/money';
 import type { TransactionType, TransactionView } from '../../engine/transactions';
 import type { TranslationKey } from '../../localisation/keys';
 

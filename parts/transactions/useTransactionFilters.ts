@@ -2,7 +2,7 @@
 // in the route start the list filtered.
 import { useMemo, useState } from 'react';
 import { useLocalSearchParams } from 'expo-router';
-import { isValidDate } from '../../engine/dates';
+import { isValidDate } from '../../engine/core/dates';
 import type { TransactionType } from '../../engine/transactions';
 import { transactionsFilter } from '../../engine/views/transactionList';
 import { routeParam } from '../../kit/routeParams';

@@ -1,7 +1,7 @@
 // The first tab: what the user holds today, quick ways to record money, and
 // the figures, dues, insights, goals and latest entries worth a glance.
 import { useRouter } from 'expo-router';
-import { today } from '../../engine/dates';
+import { today } from '../../engine/core/dates';
 import { loadHome, type HomeData } from '../../engine/views/home';
 import { backupNudge, homeFigures, setupSteps, showSetup } from '../../engine/views/homeFigures';
 import { Button } from '../../kit/Button';

@@ -2,7 +2,7 @@
 // went to the six-month trend, debts, budgets, goals and the recurring load,
 // with a PDF of the main figures.
 import { useState } from 'react';
-import type { CurrencyCode } from '../../engine/money';
+import type { CurrencyCode } from '../../engine/core/money';
 import { reportFigures } from '../../engine/views/reportFigures';
 import { loadReports, type ReportsData } from '../../engine/views/reports';
 import { Stacked } from '../../kit/layout';

@@ -1,7 +1,7 @@
 // Records a repayment of a debt the user owes or a collection of one owed to
 // them, or edits such a payment. The transactions service checks it against the debt.
 import { useLocalSearchParams } from 'expo-router';
-import { payableRemainder } from '../../engine/debtPayment';
+import { payableRemainder } from '../../engine/debts';
 import { loadDebtPayment } from '../../engine/views/debtForms';
 import { Button } from '../../kit/Button';
 import { FormPlaceholder } from '../../kit/debtForms/formFrame';

@@ -1,6 +1,6 @@
 // Backups out (encrypted or plain), restores in (a chosen file or a daily
 // copy), and spreadsheet exports. Each action runs as one job at a time.
-import { formatInstantDate } from '../../engine/dates';
+import { formatInstantDate } from '../../engine/core/dates';
 import { listAutoBackups } from '../../engine/files';
 import { Card } from '../../kit/Card';
 import { FieldError } from '../../kit/form/Label';

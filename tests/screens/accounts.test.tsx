@@ -1,10 +1,10 @@
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import * as accounts from '../../engine/accounts';
+import * as accounts from '../../engine/accounts/store';
 import { createAccount, getAccount, setAccountArchived, type AccountInput } from '../../engine/accounts';
-import { formatDate, setClock } from '../../engine/dates';
-import { fail } from '../../engine/errors';
-import { formatMoney } from '../../engine/money';
+import { formatDate, setClock } from '../../engine/core/dates';
+import { fail } from '../../engine/core/errors';
+import { formatMoney } from '../../engine/core/money';
 import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
 import { createTransaction } from '../../engine/transactions';

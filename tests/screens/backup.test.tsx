@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { createAccount } from '../../engine/accounts';
 import { createBackup, parseBackup } from '../../engine/backup';
-import { decryptBackup, encryptBackup } from '../../engine/backupCrypto';
-import { setClock } from '../../engine/dates';
+import { decryptBackup, encryptBackup } from '../../engine/backup';
+import { setClock } from '../../engine/core/dates';
 import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
 import { createTransaction } from '../../engine/transactions';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { createAccount } from '../../engine/accounts';
 import { createBackup, parseBackup } from '../../engine/backup';
-import { setClock } from '../../engine/dates';
+import { setClock } from '../../engine/core/dates';
 import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
 import type { Language } from '../../localisation/keys';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { createAccount } from '../../engine/accounts';
 import { deleteBudget, getBudget, listBudgets, saveBudget, type BudgetInput } from '../../engine/budgets';
-import { formatDate, setClock } from '../../engine/dates';
-import { formatMoney } from '../../engine/money';
+import { formatDate, setClock } from '../../engine/core/dates';
+import { formatMoney } from '../../engine/core/money';
 import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
 import { createTransaction } from '../../engine/transactions';

@@ -1,9 +1,9 @@
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { createAccount } from '../../engine/accounts';
-import { formatDate, setClock } from '../../engine/dates';
+import { formatDate, setClock } from '../../engine/core/dates';
 import { createDebt, getDebt, listDebts, type DebtInput } from '../../engine/debts';
-import { formatMoney } from '../../engine/money';
+import { formatMoney } from '../../engine/core/money';
 import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
 import { createTransaction } from '../../engine/transactions';

@@ -2,8 +2,8 @@ import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { createAccount, setAccountArchived } from '../../engine/accounts';
 import { saveCategory } from '../../engine/categories';
-import { setClock } from '../../engine/dates';
-import { formatMoney } from '../../engine/money';
+import { setClock } from '../../engine/core/dates';
+import { formatMoney } from '../../engine/core/money';
 // The store itself: a folder index's re-exports are getters that a spy cannot replace.
 import * as quickEntry from '../../engine/quickEntry/store';
 import type { Db } from '../../engine/storage/db';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { createAccount, setAccountArchived } from '../../engine/accounts';
-import { setClock } from '../../engine/dates';
+import { setClock } from '../../engine/core/dates';
 import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
 import { createTransaction, getTransaction, listTransactions } from '../../engine/transactions';

@@ -8,7 +8,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { createAccount, setAccountArchived } from '../../engine/accounts';
 import { saveBudget } from '../../engine/budgets';
 import { addAllocation, saveGoal } from '../../engine/goals';
-import { addDays, setClock } from '../../engine/dates';
+import { addDays, setClock } from '../../engine/core/dates';
 import { saveTemplate } from '../../engine/quickEntry';
 import { saveRule, type RuleInput } from '../../engine/recurring';
 import type { Db } from '../../engine/storage/db';

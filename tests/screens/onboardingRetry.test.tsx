@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { setClock } from '../../engine/dates';
+import { setClock } from '../../engine/core/dates';
 import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
 import { translate } from '../../localisation/translate';

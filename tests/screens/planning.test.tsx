@@ -1,10 +1,10 @@
 import { Text } from 'react-native';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { createAccount } from '../../engine/accounts';
-import { formatDate, setClock } from '../../engine/dates';
+import { formatDate, setClock } from '../../engine/core/dates';
 import { createDebt, monthlyRateBps, type DebtInput } from '../../engine/debts';
 import { addAllocation, saveGoal } from '../../engine/goals';
-import { formatMoney } from '../../engine/money';
+import { formatMoney } from '../../engine/core/money';
 import { saveRule, type RuleInput } from '../../engine/recurring';
 import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { createAccount } from '../../engine/accounts';
-import { formatDate, setClock } from '../../engine/dates';
-import { formatMoney } from '../../engine/money';
+import { formatDate, setClock } from '../../engine/core/dates';
+import { formatMoney } from '../../engine/core/money';
 import { getRule, listRules, postDueOccurrences, saveRule, type RuleInput } from '../../engine/recurring';
 import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';

@@ -1,8 +1,8 @@
 // A rule whose end date has passed asks for nothing more, so the monthly
 // figures of the recurring list and of Planning leave it out.
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
-import { setClock } from '../../engine/dates';
-import { formatMoney } from '../../engine/money';
+import { setClock } from '../../engine/core/dates';
+import { formatMoney } from '../../engine/core/money';
 import { saveRule, type RuleInput } from '../../engine/recurring';
 import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';

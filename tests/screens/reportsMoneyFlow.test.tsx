@@ -1,6 +1,6 @@
 import { screen } from 'expo-router/testing-library';
 import { createAccount } from '../../engine/accounts';
-import { setClock } from '../../engine/dates';
+import { setClock } from '../../engine/core/dates';
 import { openTestDb } from '../../engine/testing/fixture';
 import { createTransaction, type TransactionInput } from '../../engine/transactions';
 import { translate } from '../../localisation/translate';

@@ -1,7 +1,7 @@
 import { FlatList } from 'react-native';
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { createAccount } from '../../engine/accounts';
-import { setClock } from '../../engine/dates';
+import { setClock } from '../../engine/core/dates';
 import type { Db, SqlValue } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
 import { createTransaction, type TransactionView } from '../../engine/transactions';

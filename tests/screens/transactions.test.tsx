@@ -2,9 +2,9 @@ import { FlatList, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { createAccount, reconcileAccount } from '../../engine/accounts';
 import { saveCategory } from '../../engine/categories';
-import { formatDate, setClock } from '../../engine/dates';
+import { formatDate, setClock } from '../../engine/core/dates';
 import { createDebt } from '../../engine/debts';
-import { formatMoney } from '../../engine/money';
+import { formatMoney } from '../../engine/core/money';
 import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
 import {

@@ -1,7 +1,7 @@
 // One debt in the list: who, what is left, how far along, and its next date.
 import { View } from 'react-native';
 import { useRouter } from 'expo-router';
-import { formatDate } from '../../../engine/dates';
+import { formatDate } from '../../../engine/core/dates';
 import type { Debt } from '../../../engine/debts';
 import { Card } from '../../../kit/Card';
 import { DebtStatusBadge } from '../../../kit/DebtStatusBadge';

@@ -3,7 +3,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { Category } from '../../../engine/categories';
-import { toDecimalString } from '../../../engine/money';
+import { toDecimalString } from '../../../engine/core/money';
 import { recordQuickItem, type QuickItem } from '../../../engine/quickEntry';
 import { deleteTransaction } from '../../../engine/transactions';
 import { categoryDisplayName } from '../../../kit/categoryName';

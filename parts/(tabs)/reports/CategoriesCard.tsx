@@ -1,7 +1,7 @@
 // Spending by category: the shares in one bar, then a bar each that opens the
 // category's entries of the period.
 import { useRouter } from 'expo-router';
-import type { DateRange } from '../../../engine/dates';
+import type { DateRange } from '../../../engine/core/dates';
 import type { CategoryTotal } from '../../../engine/reports';
 import { Card } from '../../../kit/Card';
 import { useCategoryName } from '../../../kit/categoryName';

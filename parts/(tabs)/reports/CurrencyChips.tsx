@@ -1,5 +1,5 @@
 // One chip per currency held, when there is more than one.
-import type { CurrencyCode } from '../../../engine/money';
+import type { CurrencyCode } from '../../../engine/core/money';
 import { Chip, ChipRow } from '../../../kit/form/Chip';
 
 export interface CurrencyChipsProps {

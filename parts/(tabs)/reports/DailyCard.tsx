@@ -1,5 +1,5 @@
 // Spending day by day, once the period has more than one day of it.
-import type { DateRange } from '../../../engine/dates';
+import type { DateRange } from '../../../engine/core/dates';
 import type { DaySpending } from '../../../engine/reports';
 import { Card } from '../../../kit/Card';
 import { DailyBars } from '../../../kit/charts/DailyBars';

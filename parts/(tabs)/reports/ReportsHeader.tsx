@@ -1,8 +1,8 @@
 // The reports tab's title and its PDF of the main figures.
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { reportPage, type ReportPageTexts } from '../../../engine/reportPrint';
-import { shareAsPdf } from '../../../engine/print';
+import { reportPage, type ReportPageTexts } from '../../../engine/exports';
+import { shareAsPdf } from '../../../engine/exports';
 import type { ReportsData } from '../../../engine/views/reports';
 import { Button } from '../../../kit/Button';
 import { useCategoryName } from '../../../kit/categoryName';

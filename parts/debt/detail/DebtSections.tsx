@@ -1,6 +1,6 @@
 // One debt's plan with the way to pay it, and its payments and changes.
 import { StyleSheet, View } from 'react-native';
-import { formatDate, localDateOf } from '../../../engine/dates';
+import { formatDate, localDateOf } from '../../../engine/core/dates';
 import type { Debt, DebtEvent, InstallmentState } from '../../../engine/debts';
 import type { TransactionView } from '../../../engine/transactions';
 import { Badge } from '../../../kit/Badge';

@@ -1,7 +1,7 @@
 // Where one debt stands: what is left, how far along, what it was, what was
 // paid, what is overdue or overpaid, the next payment and its notes.
 import { View } from 'react-native';
-import { formatDate } from '../../../engine/dates';
+import { formatDate } from '../../../engine/core/dates';
 import type { Debt } from '../../../engine/debts';
 import { Card } from '../../../kit/Card';
 import { DebtStatusBadge } from '../../../kit/DebtStatusBadge';

@@ -1,8 +1,8 @@
 // The printable page of one debt: its summary and its history.
-import { dateOf, formatDate } from '../../../engine/dates';
+import { dateOf, formatDate } from '../../../engine/core/dates';
 import type { Debt } from '../../../engine/debts';
-import { formatMoney } from '../../../engine/money';
-import { buildPrintableHtml } from '../../../engine/print';
+import { formatMoney } from '../../../engine/core/money';
+import { buildPrintableHtml } from '../../../engine/exports';
 import type { TransactionView } from '../../../engine/transactions';
 import { joinIsolated } from '../../../localisation/bidi';
 import type { Language } from '../../../localisation/keys';

@@ -2,7 +2,7 @@
 // reason, reopen it, delete it, or print it. A failure is said in a toast.
 import { useRouter } from 'expo-router';
 import { closeDebt, deleteDebt, reopenDebt, type Debt } from '../../../engine/debts';
-import { readDebtHistory, shareAsPdf } from '../../../engine/print';
+import { readDebtHistory, shareAsPdf } from '../../../engine/exports';
 import { useErrorMessage, useFeedback } from '../../../kit/FeedbackProvider';
 import { useMoney } from '../../../kit/Money';
 import { useApp } from '../../../shell/AppProvider';

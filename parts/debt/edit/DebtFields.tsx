@@ -2,7 +2,7 @@
 // through which account), then its terms. Direction, currency and account are
 // fixed once the debt exists.
 import type { Account } from '../../../engine/accounts';
-import { CURRENCIES } from '../../../engine/money';
+import { CURRENCIES } from '../../../engine/core/money';
 import { AmountInput } from '../../../kit/form/AmountInput';
 import { Chip, ChipRow } from '../../../kit/form/Chip';
 import { DateField } from '../../../kit/form/DateField';

@@ -3,10 +3,10 @@
 import { useState } from 'react';
 import { useRouter } from 'expo-router';
 import type { Account } from '../../../engine/accounts';
-import { today } from '../../../engine/dates';
+import { today } from '../../../engine/core/dates';
 import { createDebt, rateText, readRateBps, updateDebt, type Debt, type DebtDirection } from '../../../engine/debts';
-import { newId } from '../../../engine/ids';
-import { DEFAULT_CURRENCY, isSupportedCurrency, parseAmount, toDecimalString, type CurrencyCode } from '../../../engine/money';
+import { newId } from '../../../engine/core/ids';
+import { DEFAULT_CURRENCY, isSupportedCurrency, parseAmount, toDecimalString, type CurrencyCode } from '../../../engine/core/money';
 import type { DebtEditData } from '../../../engine/views/debtForms';
 import { leadingInteger, leave } from '../../../kit/debtForms/formFrame';
 import { usePrefillOnce } from '../../../kit/usePrefillOnce';

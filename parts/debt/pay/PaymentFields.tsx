@@ -2,9 +2,9 @@
 // overpayment consent when the amount passes what is left, the account, day and notes.
 import { StyleSheet } from 'react-native';
 import type { Account } from '../../../engine/accounts';
-import { today } from '../../../engine/dates';
+import { today } from '../../../engine/core/dates';
 import type { Debt } from '../../../engine/debts';
-import { parseAmount, toDecimalString } from '../../../engine/money';
+import { parseAmount, toDecimalString } from '../../../engine/core/money';
 import { Card } from '../../../kit/Card';
 import { AmountInput } from '../../../kit/form/AmountInput';
 import { Chip, ChipRow } from '../../../kit/form/Chip';

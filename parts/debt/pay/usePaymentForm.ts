@@ -2,11 +2,11 @@
 // one, with the next amount due), saved through the transactions service.
 import { useState } from 'react';
 import { useRouter } from 'expo-router';
-import { dateOf, today } from '../../../engine/dates';
+import { dateOf, today } from '../../../engine/core/dates';
 import type { Debt } from '../../../engine/debts';
-import { paymentOccurredAt, paymentTypeOf } from '../../../engine/debtPayment';
-import { newId } from '../../../engine/ids';
-import { parseAmount, toDecimalString } from '../../../engine/money';
+import { paymentOccurredAt, paymentTypeOf } from '../../../engine/debts';
+import { newId } from '../../../engine/core/ids';
+import { parseAmount, toDecimalString } from '../../../engine/core/money';
 import { createTransaction, updateTransaction, type TransactionView } from '../../../engine/transactions';
 import type { DebtPaymentData } from '../../../engine/views/debtForms';
 import { leave } from '../../../kit/debtForms/formFrame';

@@ -1,7 +1,7 @@
 // The plan editor's body: the remainder against what the rows add up to, an
 // equal plan to generate, and the rows themselves.
 import { StyleSheet, View } from 'react-native';
-import type { CurrencyCode } from '../../../engine/money';
+import type { CurrencyCode } from '../../../engine/core/money';
 import { Button, IconButton } from '../../../kit/Button';
 import { Card } from '../../../kit/Card';
 import { DateField } from '../../../kit/form/DateField';

@@ -2,9 +2,9 @@
 // with the debt as they are, and the rows must add up to the remainder.
 import { useRef, useState } from 'react';
 import { useRouter } from 'expo-router';
-import { addMonths, today } from '../../../engine/dates';
+import { addMonths, today } from '../../../engine/core/dates';
 import { clearSchedule, equalSchedule, replaceSchedule, type Debt } from '../../../engine/debts';
-import { parseAmount, toDecimalString } from '../../../engine/money';
+import { parseAmount, toDecimalString } from '../../../engine/core/money';
 import { leadingInteger, leave } from '../../../kit/debtForms/formFrame';
 import { useErrorMessage, useFeedback } from '../../../kit/FeedbackProvider';
 import { useSubmit, type Submit } from '../../../kit/useSubmit';

@@ -1,6 +1,6 @@
 // The backup screen's sections; each button stays off while any job runs and
 // spins while its own does.
-import { formatDate } from '../../../engine/dates';
+import { formatDate } from '../../../engine/core/dates';
 import { Button } from '../../../kit/Button';
 import { Card } from '../../../kit/Card';
 import { Field } from '../../../kit/form/Field';

@@ -2,9 +2,9 @@
 // backup job. A share sheet closed without a target is no backup.
 import { useState } from 'react';
 import { createBackup } from '../../../engine/backup';
-import { encryptBackup } from '../../../engine/backupCrypto';
-import { nowIso, today } from '../../../engine/dates';
-import { exportAccountsCsv, exportDebtsCsv, exportTransactionsCsv, type CsvLabels } from '../../../engine/export';
+import { encryptBackup } from '../../../engine/backup';
+import { nowIso, today } from '../../../engine/core/dates';
+import { exportAccountsCsv, exportDebtsCsv, exportTransactionsCsv, type CsvLabels } from '../../../engine/exports';
 import { shareTextFile } from '../../../engine/files';
 import { randomBytes } from '../../../engine/platform/random';
 import { useCategoryName } from '../../../kit/categoryName';

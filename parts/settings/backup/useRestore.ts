@@ -2,8 +2,8 @@
 // it is encrypted, ask with what it holds, keep the current ledger aside, then
 // bring the backup in.
 import { createBackup, parseBackup, restoreBackup, summarizeBackup } from '../../../engine/backup';
-import { decryptBackup, isEncryptedBackup } from '../../../engine/backupCrypto';
-import { formatInstantDate } from '../../../engine/dates';
+import { decryptBackup, isEncryptedBackup } from '../../../engine/backup';
+import { formatInstantDate } from '../../../engine/core/dates';
 import { pickTextFile, readAutoBackup, writeSafetyCopy } from '../../../engine/files';
 import { useFeedback } from '../../../kit/FeedbackProvider';
 import { translate } from '../../../localisation/translate';

@@ -1,0 +1,118 @@
+import { createCipheriv, scryptSync } from 'node:crypto';
+import { FinanceError } from '../core/errors';
+import { decryptBackup, encryptBackup, fromBase64, isEncryptedBackup, toBase64 } from './envelope';
+
+const SALT = Uint8Array.from({ length: 16 }, (_, i) => i + 1);
+const NONCE = Uint8Array.from({ length: 12 }, (_, i) => 0xa0 + i);
+const fixedBytes = (count: number) => (count === 16 ? SALT : NONCE);
+const PLAIN = '{"format":"quenzaro-backup","note":"دفتر"}';
+
+/** The envelope as Node's own scrypt and AES-GCM would seal it. */
+function sealedByNode(plain: string, password: string): string {
+  const kdf = { name: 'scrypt', N: 32768, r: 8, p: 1, salt: Buffer.from(SALT).toString('base64') };
+  const key = scryptSync(Buffer.from(password.normalize('NFKC'), 'utf8'), SALT, 32, { N: 32768, r: 8, p: 1, maxmem: 64 * 1024 * 1024 });
+  const cipher = createCipheriv('aes-256-gcm', key, NONCE);
+  cipher.setAAD(Buffer.from(`quenzaro-backup-encrypted:1:${JSON.stringify(kdf)}`, 'utf8'));
+  const body = Buffer.concat([cipher.update(plain, 'utf8'), cipher.final(), cipher.getAuthTag()]);
+  return JSON.stringify({
+    format: 'quenzaro-backup-encrypted',
+    version: 1,
+    kdf,
+    cipher: 'aes-256-gcm',
+    nonce: Buffer.from(NONCE).toString('base64'),
+    ciphertext: body.toString('base64'),
+  });
+}
+
+type Envelope = { kdf: Record<string, unknown>; [member: string]: unknown } & { ciphertext: string; kdf: { salt: string } };
+
+async function codeOf(work: Promise<unknown>): Promise<string> {
+  try {
+    await work;
+  } catch (error) {
+    if (error instanceof FinanceError) return error.code;
+    throw error;
+  }
+  return 'ok';
+}
+
+describe('the encrypted envelope', () => {
+  let sealed: string;
+  beforeAll(async () => {
+    sealed = await encryptBackup(PLAIN, 'correct horse', fixedBytes);
+  });
+
+  test('matches an independent implementation byte for byte, and reads its files', async () => {
+    const expected = sealedByNode(PLAIN, 'correct horse');
+    expect(sealed).toBe(expected);
+    expect(await decryptBackup(expected, 'correct horse')).toBe(PLAIN);
+    expect(JSON.parse(sealed).kdf.salt).toHaveLength(24);
+    expect(JSON.parse(sealed).nonce).toHaveLength(16);
+  });
+
+  test('a full-width password opens a file made with the plain one', async () => {
+    expect(await decryptBackup(sealed, 'ｃｏｒｒｅｃｔ\u3000ｈｏｒｓｅ')).toBe(PLAIN);
+  });
+
+  const edit = (change: (envelope: Envelope) => void) => {
+    const envelope = JSON.parse(sealed);
+    change(envelope);
+    return JSON.stringify(envelope);
+  };
+
+  test.each<[string, () => string, string, string?]>([
+    ['a wrong password', () => sealed, 'backup_password', 'wrong horse'],
+    ['a cost changed in the file', () => edit((e) => { e.kdf.N = 16384; }), 'backup_password'],
+    ['an altered ciphertext', () => edit((e) => { e.ciphertext = `A${e.ciphertext.slice(1)}`; }), 'backup_password'],
+    ['a ciphertext that is not Base64', () => edit((e) => { e.ciphertext = e.ciphertext.slice(1); }), 'backup_password'],
+    ['text that is not JSON', () => 'nope', 'backup_corrupt'],
+    ['a salt of 23 characters', () => edit((e) => { e.kdf.salt = e.kdf.salt.slice(1); }), 'backup_corrupt'],
+    ['a salt with a foreign character', () => edit((e) => { e.kdf.salt = `*${e.kdf.salt.slice(1)}`; }), 'backup_corrupt'],
+    ['a plain backup', () => '{"format":"quenzaro-backup"}', 'backup_invalid'],
+    ['version as text', () => edit((e) => { e.version = '1'; }), 'backup_invalid'],
+    ['another cipher', () => edit((e) => { e.cipher = 'aes-128-gcm'; }), 'backup_invalid'],
+    ['another key derivation', () => edit((e) => { e.kdf.name = 'pbkdf2'; }), 'backup_invalid'],
+    ['N 3', () => edit((e) => { e.kdf.N = 3; }), 'backup_invalid'],
+    ['N above the limit', () => edit((e) => { e.kdf.N = 524288; }), 'backup_invalid'],
+    ['r 16', () => edit((e) => { e.kdf.r = 16; }), 'backup_invalid'],
+    ['p 0', () => edit((e) => { e.kdf.p = 0; }), 'backup_invalid'],
+    ['p 5', () => edit((e) => { e.kdf.p = 5; }), 'backup_invalid'],
+    ['p 1.5', () => edit((e) => { e.kdf.p = 1.5; }), 'backup_invalid'],
+  ])('%s', async (_label, text, code, password = 'correct horse') => {
+    expect(await codeOf(decryptBackup(text(), password))).toBe(code);
+  });
+
+  test('an empty password cannot seal a file', async () => {
+    expect(await codeOf(encryptBackup(PLAIN, '', fixedBytes))).toBe('backup_password');
+  });
+
+  test.each([
+    ['a plain backup', '{"format":"quenzaro-backup"}', false],
+    ['text that is not JSON', '{', false],
+    ['JSON null', 'null', false],
+    ['an envelope', '{"format":"quenzaro-backup-encrypted"}', true],
+  ])('isEncryptedBackup: %s', (_label, text, expected) => {
+    expect(isEncryptedBackup(text)).toBe(expected);
+  });
+});
+
+describe('Base64', () => {
+  test.each([
+    [[], ''],
+    [[0xff], '/w=='],
+    [[0xff, 0xee], '/+4='],
+    [[0xff, 0xee, 0xdd], '/+7d'],
+    [[0, 1, 2, 3], 'AAECAw=='],
+  ])('%j is %s and back', (bytes, text) => {
+    expect(toBase64(Uint8Array.from(bytes))).toBe(text);
+    expect([...fromBase64(text)]).toEqual(bytes);
+  });
+
+  test.each(['abc', 'ab=c', 'ab\ncd==', 'ab c', 'a===', 'ab-_'])('refuses %j', (text) => {
+    expect(() => fromBase64(text)).toThrow(expect.objectContaining({ code: 'backup_corrupt' }));
+  });
+
+  test('ignores spare low bits of the last group', () => {
+    expect([...fromBase64('/x==')]).toEqual([0xff]);
+  });
+});

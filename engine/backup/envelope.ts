@@ -1,0 +1,138 @@
+import { gcm } from '@noble/ciphers/aes.js';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { toJsonText } from './document';
+import { fail } from '../core/errors';
+import { BACKUP_COST, deriveScryptKey } from '../lock/keyDerivation';
+
+export const ENCRYPTED_FORMAT = 'quenzaro-backup-encrypted';
+const CIPHER = 'aes-256-gcm';
+const SCRYPT_MEMORY_CEILING = 536870912;
+const MAX_N = 262144;
+
+export interface KdfParams {
+  name: 'scrypt';
+  N: number;
+  r: number;
+  p: number;
+  salt: string;
+}
+
+export interface EncryptedEnvelope {
+  format: typeof ENCRYPTED_FORMAT;
+  version: 1;
+  kdf: KdfParams;
+  cipher: typeof CIPHER;
+  nonce: string;
+  ciphertext: string;
+}
+
+export type RandomBytes = (count: number) => Uint8Array | Promise<Uint8Array>;
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const VALUES = new Map([...ALPHABET].map((char, index) => [char, index]));
+
+export function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const rest = bytes.length - i;
+    const chunk = (bytes[i] << 16) | ((rest > 1 ? bytes[i + 1] : 0) << 8) | (rest > 2 ? bytes[i + 2] : 0);
+    text += ALPHABET[(chunk >> 18) & 63] + ALPHABET[(chunk >> 12) & 63];
+    text += rest > 1 ? ALPHABET[(chunk >> 6) & 63] : '=';
+    text += rest > 2 ? ALPHABET[chunk & 63] : '=';
+  }
+  return text;
+}
+
+export function fromBase64(text: string): Uint8Array {
+  if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) fail('backup_corrupt');
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const bytes = new Uint8Array((text.length / 4) * 3 - padding);
+  let out = 0;
+  for (let i = 0; i < text.length; i += 4) {
+    let chunk = 0;
+    for (let j = 0; j < 4; j += 1) chunk = (chunk << 6) | (VALUES.get(text[i + j]) ?? 0);
+    for (const shift of [16, 8, 0]) {
+      if (out < bytes.length) bytes[out++] = (chunk >> shift) & 255;
+    }
+  }
+  return bytes;
+}
+
+function associatedData(kdf: unknown): Uint8Array {
+  return utf8ToBytes(`${ENCRYPTED_FORMAT}:1:${toJsonText(kdf)}`);
+}
+
+function deriveKey(password: string, salt: Uint8Array, N: number, r: number, p: number): Promise<Uint8Array> {
+  return deriveScryptKey(utf8ToBytes(password.normalize('NFKC')), salt, { N, r, p, dkLen: BACKUP_COST.dkLen, maxmem: SCRYPT_MEMORY_CEILING });
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export async function encryptBackup(plainText: string, password: string, randomBytes: RandomBytes): Promise<string> {
+  if (password.length === 0) fail('backup_password');
+  const salt = await randomBytes(16);
+  const nonce = await randomBytes(12);
+  const kdf: KdfParams = { name: 'scrypt', N: BACKUP_COST.N, r: BACKUP_COST.r, p: BACKUP_COST.p, salt: toBase64(salt) };
+  const key = await deriveKey(password, salt, kdf.N, kdf.r, kdf.p);
+  // The tag follows the encrypted bytes, as WebCrypto lays it out too.
+  const sealed = gcm(key, nonce, associatedData(kdf)).encrypt(utf8ToBytes(plainText));
+  const envelope: EncryptedEnvelope = {
+    format: ENCRYPTED_FORMAT,
+    version: 1,
+    kdf,
+    cipher: CIPHER,
+    nonce: toBase64(nonce),
+    ciphertext: toBase64(sealed),
+  };
+  return toJsonText(envelope);
+}
+
+export function isEncryptedBackup(text: string): boolean {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) && value.format === ENCRYPTED_FORMAT;
+  } catch {
+    return false;
+  }
+}
+
+function isPowerOfTwo(n: number): boolean {
+  return Number.isInteger(n) && n > 1 && (n & (n - 1)) === 0;
+}
+
+export async function decryptBackup(envelopeText: string, password: string): Promise<string> {
+  let value: unknown;
+  try {
+    value = JSON.parse(envelopeText);
+  } catch {
+    fail('backup_corrupt');
+  }
+  if (
+    !isRecord(value) ||
+    value.format !== ENCRYPTED_FORMAT ||
+    value.version !== 1 ||
+    value.cipher !== CIPHER ||
+    !isRecord(value.kdf) ||
+    value.kdf.name !== 'scrypt'
+  ) {
+    fail('backup_invalid');
+  }
+  const kdf = value.kdf;
+  const { N, r, p } = kdf;
+  if (typeof N !== 'number' || !isPowerOfTwo(N) || N > MAX_N) fail('backup_invalid');
+  if (r !== 8) fail('backup_invalid');
+  if (typeof p !== 'number' || !Number.isInteger(p) || p < 1 || p > 4) fail('backup_invalid');
+  if (typeof kdf.salt !== 'string') fail('backup_corrupt');
+  const salt = fromBase64(kdf.salt);
+  const key = await deriveKey(password, salt, N, r, p);
+  let plain: Uint8Array;
+  try {
+    if (typeof value.nonce !== 'string' || typeof value.ciphertext !== 'string') throw new Error('missing');
+    plain = gcm(key, fromBase64(value.nonce), associatedData(kdf)).decrypt(fromBase64(value.ciphertext));
+  } catch {
+    fail('backup_password');
+  }
+  return new TextDecoder('utf-8').decode(plain);
+}

@@ -1,0 +1,230 @@
+// CSV exports for spreadsheets: UTF-8 with a byte-order mark, CRLF after every
+// line, and no cell a spreadsheet could take for a formula.
+import { listAccounts, type Account } from '../accounts';
+import type { DateRange } from '../core/dates';
+import { listDebts, type Debt } from '../debts';
+import { toDecimalString } from '../core/money';
+import type { DbHandle } from '../storage/db';
+import type { TransactionType, TransactionView } from '../transactions';
+
+/** What the category label of a line is made from. */
+export type CsvCategory = Pick<TransactionView, 'categoryId' | 'categoryKey' | 'categoryName'>;
+
+/** The display texts the transactions export takes from its caller. */
+export interface CsvLabels {
+  type: (type: TransactionType) => string;
+  /** The category's display name, or an empty text when there is none. */
+  category: (transaction: CsvCategory) => string;
+}
+
+export const TRANSACTION_CSV_HEADERS: readonly string[] = [
+  'date',
+  'time',
+  'type',
+  'amount',
+  'currency',
+  'net_effect',
+  'account',
+  'to_account',
+  'to_amount',
+  'to_currency',
+  'category',
+  'counterparty',
+  'description',
+  'notes',
+  'tags',
+  'id',
+];
+
+export const DEBT_CSV_HEADERS: readonly string[] = [
+  'direction',
+  'counterparty',
+  'currency',
+  'principal',
+  'fees',
+  'paid',
+  'remaining',
+  'status',
+  'start_date',
+  'due_date',
+  'description',
+];
+
+export const ACCOUNT_CSV_HEADERS: readonly string[] = ['name', 'type', 'currency', 'balance', 'status'];
+
+const BOM = '\uFEFF';
+const LINE_END = '\r\n';
+const FORMULA_START = /^[=+\-@\t\r]/;
+const NEEDS_QUOTES = /[",\r\n]/;
+
+/**
+ * One encoded cell. Text cells that could start a formula get a leading "'";
+ * amount cells never do, so negative amounts stay numbers.
+ */
+export function csvCell(value: string | null | undefined, amount = false): string {
+  if (value === null || value === undefined) return '';
+  const text = !amount && FORMULA_START.test(value) ? `'${value}` : value;
+  return NEEDS_QUOTES.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+/** The byte-order mark, the header line and the rows of already encoded cells, each line ended by CRLF. */
+export function toCsv(headers: readonly string[], rows: readonly (readonly string[])[]): string {
+  return csvText(headerLine(headers), rows.map((cells) => cells.join(',')));
+}
+
+function headerLine(headers: readonly string[]): string {
+  return headers.map((header) => csvCell(header)).join(',');
+}
+
+function csvText(header: string, lines: readonly string[]): string {
+  return `${BOM}${header}${LINE_END}${lines.map((line) => line + LINE_END).join('')}`;
+}
+
+function amountCell(minor: number, currency: string): string {
+  return csvCell(toDecimalString(minor, currency), true);
+}
+
+/** The columns of one exported transaction, read with all the others in one statement. */
+interface CsvRow {
+  id: string;
+  type: TransactionType;
+  amount_minor: number;
+  currency: string;
+  occurred_at: string;
+  to_amount_minor: number | null;
+  to_currency: string | null;
+  category_id: string | null;
+  counterparty: string | null;
+  description: string | null;
+  notes: string | null;
+  account_name: string;
+  to_account_name: string | null;
+  category_key: string | null;
+  category_name: string | null;
+  debt_counterparty: string | null;
+  net_minor: number;
+  tags: string | null;
+}
+
+// The net is the legs in the transaction's own currency, as the lists show it.
+// Tags come in key order, as the lists read them, joined as the cell writes them.
+// CROSS JOIN keeps transactions the outer loop, walked along the date index.
+const CSV_SELECT = `SELECT t.id, t.type, t.amount_minor, t.currency, t.occurred_at, t.to_amount_minor,
+  t.to_currency, t.category_id, t.counterparty, t.description, t.notes,
+  a.name AS account_name, ta.name AS to_account_name,
+  c.key AS category_key, c.name AS category_name, d.counterparty AS debt_counterparty,
+  COALESCE((SELECT SUM(e.amount_minor) FROM ledger_entries e
+    WHERE e.transaction_id = t.id AND e.currency = t.currency), 0) AS net_minor,
+  (SELECT group_concat(g.tag, ';') FROM transaction_tags g WHERE g.transaction_id = t.id) AS tags
+FROM transactions t
+CROSS JOIN accounts a ON a.id = t.account_id
+LEFT JOIN accounts ta ON ta.id = t.to_account_id
+LEFT JOIN categories c ON c.id = t.category_id
+LEFT JOIN debts d ON d.id = t.debt_id`;
+
+/** The labels of one export, each asked once per type and per category. */
+function rememberedLabels(labels: CsvLabels): { type: (row: CsvRow) => string; category: (row: CsvRow) => string } {
+  const types = new Map<string, string>();
+  const categories = new Map<string | null, string>();
+  return {
+    type(row) {
+      let cell = types.get(row.type);
+      if (cell === undefined) {
+        cell = csvCell(labels.type(row.type));
+        types.set(row.type, cell);
+      }
+      return cell;
+    },
+    category(row) {
+      let cell = categories.get(row.category_id);
+      if (cell === undefined) {
+        cell = csvCell(labels.category({ categoryId: row.category_id, categoryKey: row.category_key, categoryName: row.category_name }));
+        categories.set(row.category_id, cell);
+      }
+      return cell;
+    },
+  };
+}
+
+function transactionLine(row: CsvRow, labels: ReturnType<typeof rememberedLabels>): string {
+  const toAmount = row.to_amount_minor === null || row.to_currency === null ? '' : amountCell(row.to_amount_minor, row.to_currency);
+  return [
+    csvCell(row.occurred_at.slice(0, 10)),
+    csvCell(row.occurred_at.slice(11)),
+    labels.type(row),
+    amountCell(row.amount_minor, row.currency),
+    csvCell(row.currency),
+    amountCell(row.net_minor, row.currency),
+    csvCell(row.account_name),
+    csvCell(row.to_account_name),
+    toAmount,
+    csvCell(row.to_currency),
+    labels.category(row),
+    csvCell(row.counterparty ?? row.debt_counterparty),
+    csvCell(row.description),
+    csvCell(row.notes),
+    csvCell(row.tags ?? ''),
+    csvCell(row.id),
+  ].join(',');
+}
+
+/**
+ * The live transactions, newest first, optionally within a range of days, read
+ * in one statement inside one transaction, so no write lands halfway.
+ */
+export async function exportTransactionsCsv(db: DbHandle, labels: CsvLabels, range?: DateRange): Promise<string> {
+  const where = ['t.deleted_at IS NULL'];
+  const params: string[] = [];
+  if (range?.from) {
+    where.push('t.occurred_at >= ?');
+    params.push(range.from);
+  }
+  if (range?.to) {
+    // Every moment of the last day sorts below the day followed by "U".
+    where.push('t.occurred_at < ?');
+    params.push(`${range.to}U`);
+  }
+  const rows = await db.transaction((tx) =>
+    tx.all<CsvRow>(`${CSV_SELECT}\nWHERE ${where.join(' AND ')}\nORDER BY t.occurred_at DESC, t.created_at DESC`, params),
+  );
+  const remembered = rememberedLabels(labels);
+  return csvText(headerLine(TRANSACTION_CSV_HEADERS), rows.map((row) => transactionLine(row, remembered)));
+}
+
+function debtCells(debt: Debt): string[] {
+  return [
+    csvCell(debt.direction),
+    csvCell(debt.counterparty),
+    csvCell(debt.currency),
+    amountCell(debt.principalMinor, debt.currency),
+    amountCell(debt.feesMinor, debt.currency),
+    amountCell(debt.state.paidMinor, debt.currency),
+    amountCell(debt.state.remainingMinor, debt.currency),
+    csvCell(debt.state.status),
+    csvCell(debt.startDate),
+    csvCell(debt.dueDate),
+    csvCell(debt.description),
+  ];
+}
+
+/** Every debt not deleted, both directions, with its state as of today. */
+export async function exportDebtsCsv(db: DbHandle): Promise<string> {
+  const debts = await listDebts(db);
+  return toCsv(DEBT_CSV_HEADERS, debts.map(debtCells));
+}
+
+function accountCells(account: Account): string[] {
+  return [
+    csvCell(account.name),
+    csvCell(account.type),
+    csvCell(account.currency),
+    amountCell(account.balanceMinor, account.currency),
+    csvCell(account.archivedAt === null ? 'active' : 'archived'),
+  ];
+}
+
+/** Every account, archived ones included. */
+export async function exportAccountsCsv(db: DbHandle): Promise<string> {
+  const accounts = await listAccounts(db, { includeArchived: true });
+  return toCsv(ACCOUNT_CSV_HEADERS, accounts.map(accountCells));
+}

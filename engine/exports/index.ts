@@ -1,0 +1,13 @@
+export {
+  csvCell,
+  exportAccountsCsv,
+  exportDebtsCsv,
+  exportTransactionsCsv,
+  toCsv,
+  TRANSACTION_CSV_HEADERS,
+} from './csv';
+export type { CsvLabels } from './csv';
+export { buildPrintableHtml, readDebtHistory, shareAsPdf } from './print';
+export type { PrintSection } from './print';
+export { printableAmount, reportPage } from './reportPrint';
+export type { ReportPageTexts } from './reportPrint';

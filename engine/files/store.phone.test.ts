@@ -1,0 +1,72 @@
+import { setClock } from '../core/dates';
+import { deleteOldSharedFiles, SHARED_FILE_KEPT_MS, shareTextFile } from './store';
+import type { FakeFileSystem } from '../testing/expoFileSystemFake';
+
+// The platform seams run as on a phone, over these two Expo modules.
+jest.mock('expo-file-system', () =>
+  jest.requireActual<typeof import('../testing/expoFileSystemFake')>('../testing/expoFileSystemFake').expoFileSystemFake(),
+);
+jest.mock('expo-sharing', () => {
+  const sheet = { shared: [] as { uri: string; options: unknown }[], failWith: null as Error | null };
+  return {
+    sheet,
+    shareAsync: async (uri: string, options: unknown) => {
+      sheet.shared.push({ uri, options });
+      if (sheet.failWith) throw sheet.failWith;
+    },
+  };
+});
+
+const fs = jest.requireMock<{ state: FakeFileSystem }>('expo-file-system').state;
+const sheet = jest.requireMock<{ sheet: { shared: { uri: string; options: unknown }[]; failWith: Error | null } }>(
+  'expo-sharing',
+).sheet;
+
+const NOW = new Date(2026, 2, 15, 12, 0, 0).getTime();
+const HOUR = 60 * 60 * 1000;
+const SHARED = 'file:///cache/shared';
+
+beforeEach(() => {
+  fs.files.clear();
+  fs.now = () => NOW;
+  setClock(() => new Date(NOW));
+  sheet.shared = [];
+  sheet.failWith = null;
+});
+afterEach(() => setClock(null));
+
+test('the shared file is still there after the sheet closes, for the app that reads it later', async () => {
+  expect(await shareTextFile('quenzaro-2026-03-15.json', '{"format":1}', 'application/json')).toBe('shared');
+  expect(sheet.shared).toEqual([
+    {
+      uri: `${SHARED}/quenzaro-2026-03-15.json`,
+      options: { mimeType: 'application/json', dialogTitle: 'quenzaro-2026-03-15.json' },
+    },
+  ]);
+  expect(fs.files.get(`${SHARED}/quenzaro-2026-03-15.json`)?.text).toBe('{"format":1}');
+});
+
+test('a sheet that fails takes its file with it and reaches the caller', async () => {
+  sheet.failWith = new Error('no app can take this');
+  await expect(shareTextFile('quenzaro-accounts-2026-03-15.csv', 'a,b', 'text/csv')).rejects.toThrow('no app can take this');
+  expect([...fs.files.keys()]).toEqual([]);
+});
+
+describe.each([
+  ['at start', () => deleteOldSharedFiles()],
+  ['before the next share', () => shareTextFile('quenzaro-debts-2026-03-15.csv', 'x', 'text/csv')],
+])('files shared earlier are deleted %s once a day old', (_when, sweep) => {
+  test.each([
+    ['a minute ago', true, NOW - 60_000],
+    ['23 hours ago', true, NOW - 23 * HOUR],
+    ['a day and a minute ago', false, NOW - SHARED_FILE_KEPT_MS - 60_000],
+    ['a month ago', false, NOW - 30 * 24 * HOUR],
+  ])('one written %s is kept: %s', async (_age, kept, modifiedAt) => {
+    fs.files.set(`${SHARED}/quenzaro-2026-01-01.json`, { text: 'old', modifiedAt });
+    fs.files.set('file:///document/auto-backups/2026-01-01.json', { text: 'daily copy', modifiedAt });
+    await sweep();
+    expect(fs.files.has(`${SHARED}/quenzaro-2026-01-01.json`)).toBe(kept);
+    // Only the shared folder is swept.
+    expect(fs.files.has('file:///document/auto-backups/2026-01-01.json')).toBe(true);
+  });
+});

@@ -1,0 +1,149 @@
+import { scryptSync } from 'node:crypto';
+import { ATTEMPTS_KEY, PIN_KEY, checkPin, clearPin, hasPin, hashPin, isWellFormedPin, savePin, waitAfter } from './pin';
+
+jest.mock('../platform/secureStore', () =>
+  jest.requireActual<typeof import('../testing/memorySecureStore')>('../testing/memorySecureStore').memorySecureStore(),
+);
+jest.mock('../platform/random', () => {
+  let next = 0;
+  return { randomBytes: (count: number) => Uint8Array.from({ length: count }, () => (next += 7) % 256) };
+});
+
+const store = (jest.requireMock('../platform/secureStore') as { entries: Map<string, string> }).entries;
+let now = Date.UTC(2026, 2, 10, 12, 0, 0);
+const advance = (seconds: number) => {
+  now += seconds * 1000;
+};
+
+beforeEach(() => {
+  store.clear();
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('the PIN record is a salted scrypt hash in hexadecimal (known answer)', async () => {
+  const salt = '000102030405060708090a0b0c0d0e0f';
+  const expected = scryptSync('2468', Buffer.from(salt, 'hex'), 32, { N: 4096, r: 8, p: 1 }).toString('hex');
+  expect(await hashPin('2468', salt)).toBe(expected);
+  await savePin('2468');
+  const record = JSON.parse(store.get(PIN_KEY)!);
+  expect(Object.keys(record)).toEqual(['salt', 'hash']);
+  expect(record.salt).toMatch(/^[0-9a-f]{32}$/);
+  expect(record.hash).toBe(await hashPin('2468', record.salt));
+});
+
+test('saving twice draws a new salt, and either PIN record checks', async () => {
+  await savePin('1357');
+  const first = store.get(PIN_KEY);
+  await savePin('1357');
+  expect(store.get(PIN_KEY)).not.toBe(first);
+  expect(await checkPin('1357')).toEqual({ ok: true, waitSeconds: 0 });
+});
+
+test('ten failures, each after its wait, back off 0,0,0,0,30,60,120,240,300,300', async () => {
+  await savePin('1234');
+  const waits: number[] = [];
+  for (let i = 0; i < 10; i += 1) {
+    const result = await checkPin('0000');
+    expect(result.ok).toBe(false);
+    waits.push(result.waitSeconds);
+    advance(result.waitSeconds);
+  }
+  expect(waits).toEqual([0, 0, 0, 0, 30, 60, 120, 240, 300, 300]);
+  expect([4, 5, 6, 9, 20].map(waitAfter)).toEqual([0, 30, 60, 300, 300]);
+});
+
+test('during a wait the PIN is not examined and nothing is counted; success resets the count', async () => {
+  await savePin('1234');
+  for (let i = 0; i < 5; i += 1) await checkPin('0000');
+  advance(10);
+  expect(await checkPin('1234')).toEqual({ ok: false, waitSeconds: 20 });
+  expect(await checkPin('0000')).toEqual({ ok: false, waitSeconds: 20 });
+  expect(JSON.parse(store.get(ATTEMPTS_KEY)!).count).toBe(5);
+  advance(20);
+  expect(await checkPin('1234')).toEqual({ ok: true, waitSeconds: 0 });
+  expect(store.has(ATTEMPTS_KEY)).toBe(false);
+  expect(await checkPin('0000')).toEqual({ ok: false, waitSeconds: 0 });
+});
+
+test('a clock set back never makes the wait longer than the count allows', async () => {
+  await savePin('1234');
+  for (let i = 0; i < 5; i += 1) await checkPin('0000');
+  advance(-3 * 24 * 3600);
+  expect(await checkPin('1234')).toEqual({ ok: false, waitSeconds: 30 });
+  advance(30);
+  expect(await checkPin('1234')).toEqual({ ok: true, waitSeconds: 0 });
+});
+
+test('checks started together are counted one after another', async () => {
+  await savePin('1234');
+  await Promise.all([1, 2, 3, 4, 5].map(() => checkPin('0000')));
+  expect(JSON.parse(store.get(ATTEMPTS_KEY)!).count).toBe(5);
+});
+
+const SALT = '000102030405060708090a0b0c0d0e0f';
+const HASH = 'ab'.repeat(32);
+
+test.each([
+  ['no PIN stored', null],
+  ['an unreadable record', 'not json'],
+  ['salt and hash that are not hexadecimal', '{"salt":"zz","hash":"00"}'],
+  ['a salt one byte short', JSON.stringify({ salt: SALT.slice(2), hash: HASH })],
+  ['a hash one byte long', JSON.stringify({ salt: SALT, hash: `${HASH}ab` })],
+  ['upper-case hexadecimal, which is never written', JSON.stringify({ salt: SALT.toUpperCase(), hash: HASH })],
+  ['numbers in place of text', '{"salt":1,"hash":2}'],
+  ['a list', `["${SALT}","${HASH}"]`],
+])('%s: no PIN is set, and every check fails without counting', async (_label, record) => {
+  if (record) store.set(PIN_KEY, record);
+  expect(await hasPin()).toBe(false);
+  expect(await checkPin('1234')).toEqual({ ok: false, waitSeconds: 0 });
+  expect(store.has(ATTEMPTS_KEY)).toBe(false);
+});
+
+test('a record of the stored shape is a PIN set, whatever its hash', async () => {
+  store.set(PIN_KEY, JSON.stringify({ salt: SALT, hash: HASH }));
+  expect(await hasPin()).toBe(true);
+  await savePin('1234');
+  expect(await hasPin()).toBe(true);
+});
+
+test.each([
+  ['a negative count', '{"count":-100,"until":0}'],
+  ['a fractional count', '{"count":1.5,"until":0}'],
+  ['a count in text', '{"count":"3","until":0}'],
+  ['no count', '{"until":0}'],
+  ['a wait that is not a number', '{"count":0,"until":"later"}'],
+  ['a torn record', '{"count":'],
+])('%s counts as five failures: the first wait, then the next step', async (_label, counter) => {
+  await savePin('1234');
+  store.set(ATTEMPTS_KEY, counter);
+  expect(await checkPin('1234')).toEqual({ ok: false, waitSeconds: 30 });
+  advance(29);
+  expect(await checkPin('1234')).toEqual({ ok: false, waitSeconds: 1 });
+  advance(1);
+  expect(await checkPin('0000')).toEqual({ ok: false, waitSeconds: 60 });
+  advance(60);
+  expect(await checkPin('1234')).toEqual({ ok: true, waitSeconds: 0 });
+});
+
+test('Arabic-Indic digits are not the same PIN; clearing removes both entries', async () => {
+  await savePin('1234');
+  expect((await checkPin('١٢٣٤')).ok).toBe(false);
+  await clearPin();
+  expect([...store.keys()]).toEqual([]);
+});
+
+describe('isWellFormedPin', () => {
+  test.each([
+    ['1234', true],
+    ['123456789012', true],
+    ['123', false],
+    ['1234567890123', false],
+    ['12a4', false],
+    [' 1234', false],
+    ['١٢٣٤', false],
+    ['', false],
+  ])('%j: %s', (pin, expected) => {
+    expect(isWellFormedPin(pin)).toBe(expected);
+  });
+});

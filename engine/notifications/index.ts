@@ -1,0 +1,9 @@
+export {
+  configureNotificationDisplay,
+  notifyNow,
+  REMINDER_CHANNEL,
+  remindersSupported,
+  requestReminderPermission,
+  syncReminders,
+} from './reminders';
+export type { ReminderTexts } from './reminders';

@@ -1,0 +1,1 @@
+export { HORIZON_CHOICES, isAllowedSettingValue } from './values';
