@@ -3,6 +3,7 @@
 // Accounts are archived, never deleted, so their history and money stay counted.
 import { isValidDate, isValidDateTime, nowIso, nowLocal, today } from './dates';
 import { fail } from './errors';
+import { isValidName } from './core/limits';
 import { newId } from './ids';
 import { isSupportedCurrency, MAX_AMOUNT_MINOR, type CurrencyCode } from './money';
 import type { DbHandle } from './storage/db';
@@ -91,7 +92,7 @@ function toAccount(row: AccountRow): Account {
 
 function trimmedName(name: unknown): string {
   const trimmed = typeof name === 'string' ? name.trim() : '';
-  if (trimmed === '') fail('invalid_name');
+  if (!isValidName(trimmed)) fail('invalid_name');
   return trimmed;
 }
 

@@ -1,4 +1,5 @@
 import { isValidDate, nowIso } from './dates';
+import { rowsKeepServiceRules } from './backup/rowRules';
 import { seedDefaultCategories } from './defaultCategories';
 import { FinanceError, fail } from './errors';
 import { ledgerProblems, type LedgerEntryRow, type TransactionRow } from './ledgerCheck';
@@ -466,6 +467,7 @@ async function checkedInserts(tx: DbHandle, document: BackupDocument): Promise<I
   const ledger = (table: BackupTable) => (document.tables[table] ?? []) as unknown[];
   const problems = ledgerProblems(ledger('transactions') as TransactionRow[], ledger('ledger_entries') as LedgerEntryRow[]);
   if (problems.length > 0) fail('backup_corrupt');
+  if (!rowsKeepServiceRules(document.tables)) fail('backup_corrupt');
   return batches;
 }
 

@@ -3,6 +3,7 @@
 // only while nothing refers to them.
 import { isValidDate, nowIso, today } from './dates';
 import { fail } from './errors';
+import { isFittingParent, isValidName } from './core/limits';
 import { newId } from './ids';
 import type { DbHandle } from './storage/db';
 
@@ -100,19 +101,18 @@ async function hasChildren(db: DbHandle, id: string): Promise<boolean> {
 
 /** Keeps the tree one level deep and of one kind. */
 async function assertParentFits(db: DbHandle, id: string | null, parentId: string, kind: CategoryKind) {
-  if (parentId === id) fail('category_parent_invalid');
-  const parent = await db.get<{ kind: CategoryKind; parent_id: string | null }>(
-    'SELECT kind, parent_id FROM categories WHERE id = ?',
+  const parent = await db.get<{ id: string; kind: CategoryKind; parentId: string | null }>(
+    'SELECT id, kind, parent_id AS parentId FROM categories WHERE id = ?',
     [parentId],
   );
-  if (parent === null || parent.parent_id !== null || parent.kind !== kind) fail('category_parent_invalid');
-  if (id !== null && (await hasChildren(db, id))) fail('category_parent_invalid');
+  const childHasChildren = id !== null && (await hasChildren(db, id));
+  if (!isFittingParent({ id, kind, hasChildren: childHasChildren }, parent)) fail('category_parent_invalid');
 }
 
 /** Creates (id null) or edits a category; gives its id. */
 export async function saveCategory(db: DbHandle, id: string | null, input: CategoryInput): Promise<string> {
   const name = typeof input.name === 'string' ? input.name.trim() : '';
-  if (name === '') fail('invalid_name');
+  if (!isValidName(name)) fail('invalid_name');
   const expiresOn = givenRef(input.expiresOn);
   if (expiresOn !== null && !isValidDate(expiresOn)) fail('invalid_date');
   const parentId = givenRef(input.parentId);
