@@ -4,6 +4,7 @@ import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import type { Account } from '../../engine/accounts';
 import type { Category, CategoryKind } from '../../engine/categories';
+import { isValidName } from '../../engine/core/limits';
 import { nowLocal } from '../../engine/dates';
 import { newId } from '../../engine/ids';
 import { toDecimalString, type CurrencyCode } from '../../engine/money';
@@ -153,7 +154,8 @@ function useSaveEntry({ state, view, id, refundedId, formKey, dispatch, submit }
     const typed = state.description.trim();
     const category = list.find((item) => item.id === categoryId);
     await saveTemplate(db, null, {
-      name: typed !== '' ? typed : category != null ? categoryName(category) : '',
+      // A description too long for a name leaves the button named by its category.
+      name: isValidName(typed) ? typed : category != null ? categoryName(category) : '',
       kind,
       amountMinor: input.amountMinor,
       accountId: input.accountId,
