@@ -32,7 +32,7 @@ function encodingQualities(req: IncomingMessage): Map<string, number> {
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
   const qualities = new Map<string, number>();
   for (const part of text.split(',')) {
-    const [name, ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    const [name, ...params] = part.split(';').map((token) => token.trim().toLowerCase());
     if (!name) continue;
     const quality = params.find((param) => /^q\s*=/.test(param));
     const value = quality === undefined ? 1 : Number(quality.replace(/^q\s*=\s*/, ''));
