@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,9 +14,9 @@ interface Answer {
   body: Buffer;
 }
 
-function get(url: string, headers: Record<string, string>): Promise<Answer> {
+function get(url: string, headers: Record<string, string>, method = 'GET'): Promise<Answer> {
   return new Promise((done, fail) => {
-    request(url, { headers }, (res) => {
+    request(url, { headers, method }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
@@ -56,6 +56,12 @@ test('the export writes smaller copies, and the server sends the best one the br
     { accept: 'gzip, deflate, br, zstd', encoding: 'br' },
     { accept: 'gzip, deflate', encoding: 'gzip' },
     { accept: 'br;q=0, gzip', encoding: 'gzip' },
+    { accept: 'br; q=0.0, gzip', encoding: 'gzip' },
+    { accept: 'BR, GZIP', encoding: 'br' },
+    { accept: 'Gzip', encoding: 'gzip' },
+    { accept: 'br;q=0.5, gzip', encoding: 'gzip' },
+    { accept: '*', encoding: 'br' },
+    { accept: '*, br;q=0', encoding: 'gzip' },
     { accept: 'identity', encoding: undefined },
   ];
   for (const { accept, encoding } of cases) {
@@ -94,12 +100,72 @@ test('hashed bundles are kept for good, other files are checked again and answer
   const worker = await get(`${server.url}/sw.js`, {});
   assert.equal(worker.headers['cache-control'], 'no-cache');
   const etag = String(worker.headers.etag);
-  const again = await get(`${server.url}/sw.js`, { 'If-None-Match': etag });
-  assert.equal(again.status, 304);
-  assert.equal(again.body.length, 0);
+  for (const ifNoneMatch of [etag, `"other", ${etag}`, `W/${etag}`, '*']) {
+    const again = await get(`${server.url}/sw.js`, { 'If-None-Match': ifNoneMatch });
+    assert.equal(again.status, 304, ifNoneMatch);
+    assert.equal(again.body.length, 0);
+  }
+  assert.equal((await get(`${server.url}/sw.js`, { 'If-None-Match': '"other", "else"' })).status, 200);
 
   writeFileSync(join(root, 'sw.js'), `${SCRIPT}// changed\n`);
   const changed = await get(`${server.url}/sw.js`, { 'If-None-Match': etag });
   assert.equal(changed.status, 200);
   assert.match(changed.body.toString(), /changed/);
+});
+
+test('a copy older than its file is passed over, so a changed file is never hidden', async (t) => {
+  const root = mkdtempSync(join(tmpdir(), 'quenzaro-stale-'));
+  writeFileSync(join(root, 'index.html'), `<p>old</p>${'<p>Quenzaro</p>'.repeat(50)}`);
+  writeCompressedCopies(root);
+  const server = await startStaticServer(root);
+  t.after(async () => {
+    await server.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+  assert.equal((await get(`${server.url}/`, { 'Accept-Encoding': 'br, gzip' })).headers['content-encoding'], 'br');
+
+  writeFileSync(join(root, 'index.html'), '<p>new</p>');
+  const past = new Date(Date.now() - 60_000);
+  for (const copy of ['index.html.br', 'index.html.gz']) utimesSync(join(root, copy), past, past);
+  const fresh = await get(`${server.url}/`, { 'Accept-Encoding': 'br, gzip' });
+  assert.equal(fresh.headers['content-encoding'], undefined);
+  assert.equal(fresh.body.toString(), '<p>new</p>');
+});
+
+test('broken encodings, paths out of the folder and other methods are refused, and the server goes on serving', async (t) => {
+  const parent = mkdtempSync(join(tmpdir(), 'quenzaro-refuse-'));
+  const root = join(parent, 'dist');
+  mkdirSync(root);
+  mkdirSync(join(parent, 'dist-secret'));
+  writeFileSync(join(root, 'index.html'), '<p>Quenzaro</p>');
+  writeFileSync(join(parent, 'dist-secret', 'x.txt'), 'secret');
+  writeFileSync(join(parent, 'x.txt'), 'secret');
+  const server = await startStaticServer(root);
+  t.after(async () => {
+    await server.close();
+    rmSync(parent, { recursive: true, force: true });
+  });
+
+  const cases = [
+    { path: '/%', status: 400 },
+    { path: '/%E0%A4%A', status: 400 },
+    { path: '/..%2fdist-secret/x.txt', status: 403 },
+    { path: '/..%2fx.txt', status: 403 },
+    { path: '/%2e%2e%2fx.txt', status: 403 },
+  ];
+  for (const { path, status } of cases) {
+    const answer = await get(`${server.url}${path}`, {});
+    assert.equal(answer.status, status, path);
+    assert.doesNotMatch(answer.body.toString(), /secret/, path);
+  }
+  for (const method of ['POST', 'PUT', 'DELETE', 'OPTIONS']) {
+    const answer = await get(`${server.url}/index.html`, {}, method);
+    assert.equal(answer.status, 405, method);
+    assert.equal(answer.headers.allow, 'GET, HEAD', method);
+    assert.equal(answer.body.length, 0, method);
+  }
+  const head = await get(`${server.url}/index.html`, {}, 'HEAD');
+  assert.equal(head.status, 200);
+  assert.equal(head.body.length, 0);
+  assert.equal((await get(`${server.url}/index.html`, {})).body.toString(), '<p>Quenzaro</p>');
 });

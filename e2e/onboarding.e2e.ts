@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { withSession, type Session } from './harness';
-import { chooseEnglish } from './journey';
+import { chooseEnglish, onPath, rowNamed } from './journey';
 
 const withEnglishOnboarding = (work: (page: Page, session: Session) => Promise<void>) =>
   withSession(async (session) => work(await chooseEnglish(session), session));
@@ -38,4 +38,25 @@ test('sample data opens Home, and Home stays the start after a reload', () =>
     await page.goto(session.server.url);
     await page.getByRole('tab', { name: 'Reports' }).waitFor();
     assert.equal(new URL(page.url()).pathname, '/');
+  }));
+
+test('once set up, the browser\'s Back and a link to /onboarding both lead Home, and Start never writes twice', () =>
+  withEnglishOnboarding(async (page, session) => {
+    await start(page);
+    await onPath(page, '/');
+    await page.getByRole('tab', { name: 'Accounts' }).click();
+    await onPath(page, '/accounts');
+    await page.goBack();
+    await onPath(page, '/');
+    await page.goBack();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    assert.notEqual(new URL(page.url()).pathname, '/onboarding');
+    assert.equal(await page.getByRole('button', { name: 'Start' }).count(), 0);
+
+    await page.goto(`${session.server.url}/onboarding`);
+    await onPath(page, '/');
+    await page.getByRole('tab', { name: 'Accounts' }).click();
+    await page.getByRole('button', { name: rowNamed('Cash') }).waitFor();
+    assert.equal(await page.getByRole('button', { name: rowNamed('Bank') }).count(), 1);
+    assert.equal(await page.getByRole('button', { name: rowNamed('Cash') }).count(), 1);
   }));

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -26,32 +26,66 @@ const ENCODINGS = [
   { name: 'gzip', suffix: '.gz' },
 ] as const;
 
-function accepted(req: IncomingMessage): Set<string> {
+/** The quality the browser gives each encoding it names (names in lower case; `*` stands for the rest). */
+function encodingQualities(req: IncomingMessage): Map<string, number> {
   const header = req.headers['accept-encoding'];
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
-  return new Set(
-    text
-      .split(',')
-      .map((part) => part.trim().split(';'))
-      .filter(([, quality]) => quality?.trim() !== 'q=0')
-      .map(([name]) => name.trim()),
-  );
+  const qualities = new Map<string, number>();
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.split(';').map((token) => token.trim().toLowerCase());
+    if (!name) continue;
+    const quality = params.find((param) => /^q\s*=/.test(param));
+    const value = quality === undefined ? 1 : Number(quality.replace(/^q\s*=\s*/, ''));
+    qualities.set(name === 'x-gzip' ? 'gzip' : name, Number.isFinite(value) ? value : 0);
+  }
+  return qualities;
 }
 
-/** The file itself, or its compressed copy when the browser takes that encoding. */
+/** Our copies the browser takes, its most wanted first, ours breaking ties. */
+function acceptedEncodings(req: IncomingMessage): (typeof ENCODINGS)[number][] {
+  const qualities = encodingQualities(req);
+  const rest = qualities.get('*') ?? 0;
+  return ENCODINGS.map((encoding) => ({ encoding, quality: qualities.get(encoding.name) ?? rest }))
+    .filter(({ quality }) => quality > 0)
+    .sort((a, b) => b.quality - a.quality)
+    .map(({ encoding }) => encoding);
+}
+
+/** Whether an If-None-Match header (a list, weak tags, or *) names this entity tag. */
+function matchesEntityTag(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  if (header.trim() === '*') return true;
+  return header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
+}
+
+/** The file itself, or its compressed copy when the browser takes that encoding and the copy is not older than the file. */
 async function chooseBody(file: string, req: IncomingMessage): Promise<{ path: string; encoding: string | null; size: number; mtimeMs: number }> {
-  const encodings = accepted(req);
-  for (const { name, suffix } of ENCODINGS) {
-    if (!encodings.has(name)) continue;
+  const original = await stat(file);
+  for (const { name, suffix } of acceptedEncodings(req)) {
     try {
       const found = await stat(file + suffix);
+      // A copy left from an earlier export would hide the file's new content.
+      if (found.mtimeMs < original.mtimeMs) continue;
       return { path: file + suffix, encoding: name, size: found.size, mtimeMs: found.mtimeMs };
     } catch {
       // no copy in this encoding
     }
   }
-  const found = await stat(file);
-  return { path: file, encoding: null, size: found.size, mtimeMs: found.mtimeMs };
+  return { path: file, encoding: null, size: original.size, mtimeMs: original.mtimeMs };
+}
+
+/** The decoded path, or null when its percent-encoding is broken. */
+function decodedPath(url: string | undefined): string | null {
+  try {
+    return decodeURIComponent(new URL(url ?? '/', 'http://localhost').pathname);
+  } catch {
+    return null;
+  }
+}
+
+function isInside(base: string, file: string): boolean {
+  const fromBase = relative(base, file);
+  return fromBase !== '..' && !fromBase.startsWith(`..${sep}`) && !isAbsolute(fromBase);
 }
 
 // Bundles and assets carry their content's hash in their names; everything else
@@ -67,9 +101,17 @@ export async function startStaticServer(root: string, port = 0): Promise<StaticS
     res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
     res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
     res.setHeader('Cross-Origin-Resource-Policy', 'same-origin');
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    let file = normalize(join(base, path));
-    if (!file.startsWith(base)) {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const path = decodedPath(req.url);
+    if (path === null) {
+      res.writeHead(400).end();
+      return;
+    }
+    let file = join(base, path);
+    if (!isInside(base, file)) {
       res.writeHead(403).end();
       return;
     }
@@ -89,7 +131,7 @@ export async function startStaticServer(root: string, port = 0): Promise<StaticS
         Vary: 'Accept-Encoding',
       };
       if (chosen.encoding) headers['Content-Encoding'] = chosen.encoding;
-      if (req.headers['if-none-match'] === etag) {
+      if (matchesEntityTag(req.headers['if-none-match'], etag)) {
         res.writeHead(304, headers).end();
         return;
       }

@@ -64,6 +64,31 @@ test('a second tab says the app is open elsewhere, takes it over, gives it back,
   }
 });
 
+test('the tab that lets the ledger go keeps its route and its unsaved entry, and offers them when it takes the ledger back', async () => {
+  const session = await openSession();
+  try {
+    const first = await onboard(session);
+    await first.getByRole('button', { name: en('tabs.add') }).click();
+    await onPath(first, '/transaction/new');
+    const amount = first.getByRole('textbox', { name: en('transaction.amount'), exact: true });
+    await amount.fill('987');
+    await first.getByRole('textbox', { name: en('transaction.description'), exact: true }).fill('Kept while away');
+
+    const second = await session.context.newPage();
+    await second.goto(session.server.url);
+    await elsewhere(second).waitFor({ timeout: 60_000 });
+    await takeOver(second, first);
+
+    await button(first, en('page.useHere')).click();
+    await onPath(first, '/transaction/new');
+    assert.equal(await amount.inputValue(), '987');
+    assert.equal(await first.getByRole('textbox', { name: en('transaction.description'), exact: true }).inputValue(), 'Kept while away');
+    await elsewhere(second).waitFor({ timeout: 60_000 });
+  } finally {
+    await session.close();
+  }
+});
+
 test('the screen is in the language the app was left in', async () => {
   const session = await openSession();
   try {

@@ -5,6 +5,7 @@ import { FinanceError } from '../engine/core/errors';
 import { translate } from '../localisation/translate';
 import { useApp } from '../shell/AppProvider';
 import { renderWithApp } from './financeTestSupport';
+import { TOAST_MS } from './toasts';
 import {
   FeedbackProvider,
   useErrorMessage,
@@ -248,6 +249,42 @@ describe('toast', () => {
     // With nothing on screen a queued notice shows at once.
     act(() => h.feedback.toast({ message: 'Copy saved', queued: true }));
     expect(screen.getByText('Copy saved')).toBeTruthy();
+  });
+
+  test('a backlog of notices of one kind is summed up in one toast, and a budget alert is never lost behind it', async () => {
+    const h = await mountFeedback();
+    jest.useFakeTimers();
+    const posted = { key: 'posted', message: (count: number) => `${count} entries recorded` };
+    const post = (name: string) => h.feedback.toast({ message: `${name} recorded`, queued: true, batch: posted });
+    act(() => h.feedback.toast({ message: 'Deleted' }));
+    act(() => {
+      for (const name of ['Rent', 'Gym', 'Salary']) post(name);
+      h.feedback.toast({ message: 'Food at 85%', queued: true });
+      for (let week = 1; week <= 40; week += 1) post(`Week ${week}`);
+      h.feedback.toast({ message: 'Travel at 100%', queued: true });
+      post('Water');
+    });
+    // The alerts first, each on its own, then one toast for all 44 postings, then the strip is free.
+    for (const message of ['Food at 85%', 'Travel at 100%', '44 entries recorded']) {
+      act(() => jest.advanceTimersByTime(TOAST_MS));
+      expect(screen.getByText(message)).toBeTruthy();
+    }
+    act(() => jest.advanceTimersByTime(TOAST_MS));
+    expect(screen.queryByText(/recorded|%/)).toBeNull();
+  });
+
+  test('a few waiting notices still show one by one, each by its own text', async () => {
+    const h = await mountFeedback();
+    jest.useFakeTimers();
+    const posted = { key: 'posted', message: (count: number) => `${count} entries recorded` };
+    act(() => h.feedback.toast({ message: 'Deleted' }));
+    act(() => {
+      for (const name of ['Rent', 'Gym', 'Salary']) h.feedback.toast({ message: `${name} recorded`, queued: true, batch: posted });
+    });
+    for (const message of ['Rent recorded', 'Gym recorded', 'Salary recorded']) {
+      act(() => jest.advanceTimersByTime(TOAST_MS));
+      expect(screen.getByText(message)).toBeTruthy();
+    }
   });
 
   test('pressing the action hides the toast and runs the action once', async () => {

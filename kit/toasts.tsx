@@ -1,5 +1,6 @@
 // The app's one toast: shown over every screen, one at a time, each for its own
-// time. A newer toast replaces the one on screen; a queued notice waits for it.
+// time. A newer toast replaces the one on screen; a queued notice waits for it,
+// and a backlog of notices of one kind is summed up in one toast.
 import { useContext, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -17,9 +18,17 @@ export interface ToastOptions {
    * of cutting it short, so a background pass never takes an Undo away.
    */
   queued?: boolean;
+  /**
+   * Queued notices of one kind (`key`) that can be summed up: when more than a
+   * few notices wait, those of a kind show as one toast, `message(count)`.
+   * A notice without one (a budget alert) is never summed, and waits ahead of the sums.
+   */
+  batch?: { key: string; message: (count: number) => string };
 }
 
 export const TOAST_MS = 2500;
+/** More waiting notices than this are summed up. */
+export const MAX_WAITING_TOASTS = 3;
 export const ACTION_TOAST_MS = 6000;
 const TOAST_LIFT = 72;
 
@@ -30,6 +39,44 @@ interface ShownToast {
 
 function hasAction(options: ToastOptions): boolean {
   return typeof options.actionLabel === 'string' && options.actionLabel !== '';
+}
+
+/** A waiting notice, or the sum of `count` notices of one batch kind. */
+interface Waiting {
+  options: ToastOptions;
+  count: number;
+  summed: boolean;
+}
+
+/** What a waiting entry shows: the notice itself, or its kind's sum. */
+function toastOf({ options, count }: Waiting): ToastOptions {
+  return count > 1 && options.batch ? { message: options.batch.message(count) } : options;
+}
+
+/**
+ * The waiting line with one more notice. Once more than a few wait, every kind
+ * that can be summed is folded into one entry at the end of the line; later
+ * notices of a folded kind add to its count, and the others wait ahead of the sums.
+ */
+function enqueue(line: readonly Waiting[], options: ToastOptions): Waiting[] {
+  const key = options.batch?.key;
+  if (key === undefined) {
+    const firstSum = line.findIndex((entry) => entry.summed);
+    const at = firstSum === -1 ? line.length : firstSum;
+    return [...line.slice(0, at), { options, count: 1, summed: false }, ...line.slice(at)];
+  }
+  const sum = line.find((entry) => entry.summed && entry.options.batch?.key === key);
+  if (sum !== undefined) return line.map((entry) => (entry === sum ? { ...entry, count: entry.count + 1 } : entry));
+  const next = [...line, { options, count: 1, summed: false }];
+  if (next.length <= MAX_WAITING_TOASTS) return next;
+  const sums = new Map<string, Waiting>();
+  for (const entry of next) {
+    const kind = entry.options.batch?.key;
+    if (kind === undefined) continue;
+    const sumOfKind = sums.get(kind);
+    sums.set(kind, { options: sumOfKind?.options ?? entry.options, count: (sumOfKind?.count ?? 0) + entry.count, summed: true });
+  }
+  return [...next.filter((entry) => entry.options.batch === undefined), ...sums.values()];
 }
 
 export interface Toasts {
@@ -50,7 +97,7 @@ export function useToasts(locked: RefObject<boolean>): Toasts {
   const [shown, setShown] = useState<ShownToast | null>(null);
   const onScreen = useRef<ShownToast | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const queue = useRef<ToastOptions[]>([]);
+  const queue = useRef<Waiting[]>([]);
   const sequence = useRef(0);
 
   const controls = useMemo(() => {
@@ -82,12 +129,12 @@ export function useToasts(locked: RefObject<boolean>): Toasts {
     function leave(): void {
       show(null);
       const next = queue.current.shift();
-      if (next !== undefined) present(next);
+      if (next !== undefined) present(toastOf(next));
     }
     return {
       stopTimer,
       toast(options: ToastOptions): void {
-        if (options.queued === true && onScreen.current != null) queue.current.push(options);
+        if (options.queued === true && onScreen.current != null) queue.current = enqueue(queue.current, options);
         else present(options);
       },
       press(id: number): void {

@@ -423,6 +423,7 @@ export const ar = {
   'recurring.deleteTitle': 'حذف هذه القاعدة؟',
   'recurring.deleteBody': 'لن تُسجَّل مواعيدها القادمة، وتبقى العمليات التي سُجّلت منها.',
   'recurring.autoPosted': 'سُجّل {name} تلقائيًا',
+  'recurring.autoPostedCount': 'عدد القيود المسجّلة تلقائيًا: {count}',
   'recurring.addIncome': 'إضافة دخل',
   'recurring.addExpense': 'إضافة فاتورة',
   'recurring.tabIncome': 'الدخل',

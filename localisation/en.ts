@@ -404,6 +404,7 @@ export const en = {
   'recurring.deleteTitle': 'Delete this rule?',
   'recurring.deleteBody': 'Transactions already recorded from it stay as they are.',
   'recurring.autoPosted': '{name} recorded automatically',
+  'recurring.autoPostedCount': '{count} entries recorded automatically',
   'recurring.addIncome': 'Add income',
   'recurring.addExpense': 'Add bill',
   'recurring.tabIncome': 'Income',

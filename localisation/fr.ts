@@ -405,6 +405,7 @@ export const fr = {
   'recurring.deleteTitle': 'Supprimer cette règle ?',
   'recurring.deleteBody': 'Les opérations déjà enregistrées restent dans l’historique.',
   'recurring.autoPosted': '{name} enregistré automatiquement',
+  'recurring.autoPostedCount': '{count} opérations enregistrées automatiquement',
   'recurring.addIncome': 'Ajouter un revenu',
   'recurring.addExpense': 'Ajouter une facture',
   'recurring.tabIncome': 'Revenus',

@@ -34,14 +34,14 @@ describe('key set', () => {
     ['app', 1], ['tabs', 5], ['common', 18], ['period', 7], ['txType', 11], ['accountType', 4],
     ['category', 25], ['home', 27], ['accounts', 35], ['transaction', 61], ['transactions', 9],
     ['debts', 76], ['debtStatus', 6], ['debtEvent', 6], ['installment', 4], ['obligation', 3],
-    ['budgets', 25], ['goals', 29], ['recurring', 42], ['frequency', 4], ['calendar', 4],
+    ['budgets', 25], ['goals', 29], ['recurring', 43], ['frequency', 4], ['calendar', 4],
     ['planning', 26], ['strategy', 8], ['insight', 26], ['reports', 40], ['more', 5],
     ['categories', 21], ['settings', 24], ['security', 12], ['lock', 7], ['backup', 29],
     ['onboarding', 14], ['reminder', 6], ['errors', 39], ['setup', 5], ['templates', 9], ['page', 6],
   ];
 
-  test('holds 679 distinct keys in 37 families, each family in one run, in order', () => {
-    expect(new Set(TRANSLATION_KEYS).size).toBe(679);
+  test('holds 680 distinct keys in 37 families, each family in one run, in order', () => {
+    expect(new Set(TRANSLATION_KEYS).size).toBe(680);
     const runs: Array<[string, number]> = [];
     for (const key of TRANSLATION_KEYS) {
       const family = key.slice(0, key.indexOf('.'));

@@ -1,5 +1,6 @@
 // The first screen of a new installation: language, what the user holds today,
 // an optional salary that then arrives by itself, or sample data instead.
+import { Redirect } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Button } from '../kit/Button';
 import { Card } from '../kit/Card';
@@ -17,6 +18,8 @@ import { space } from '../shell/theme';
 export default function Onboarding() {
   const { settings, updateSetting, t } = useApp();
   const { values, set, submit, start, demo } = useOnboarding();
+  // Back, or a link, on a ledger already set up: a second start would write its accounts again.
+  if (settings.onboarded) return <Redirect href="/" />;
 
   return (
     <Screen hideHeader>

@@ -17,6 +17,7 @@ import { useAppFonts } from './appFonts';
 import { AppProvider, useApp } from './AppProvider';
 import { BackgroundSync } from './backgroundSync';
 import { BackToOwner } from './BackToOwner';
+import { keepForReturn, useReturnToKeptRoute } from './handOver';
 import { pageIsDark, pageLanguage, rememberPageTheme, usePageTitle } from './browserPage';
 import { answerTakeOvers, askHolderToLetGo, claimLedger, leaveLedger, reloadPage } from './ledgerTenure';
 import { LockGate } from './LockGate';
@@ -87,6 +88,7 @@ const webBack = Platform.OS === 'web' ? { headerLeft: BackToOwner } : null;
 export function Navigator() {
   const { colors, isDark, t, settings } = useApp();
   usePageTitle(t('app.name'));
+  useReturnToKeptRoute();
 
   useEffect(() => {
     rememberPageTheme(settings.theme, isDark);
@@ -182,6 +184,7 @@ export function RootLayout() {
   useEffect(() => {
     if (started === null) return undefined;
     const tenure = answerTakeOvers(DATABASE_FILE, () => {
+      keepForReturn();
       setTenancy('leaving');
       leaveLedger(started.db);
     });

@@ -31,8 +31,9 @@ async function runSteps(inputs: PassInputs): Promise<void> {
   // One date for the whole pass, so a pass across midnight stays on one day.
   const day = today();
 
+  const autoPosted = { key: 'autoPosted', message: (count: number) => t('recurring.autoPostedCount', { count }) };
   for (const { rule } of await postDueOccurrences(db, day)) {
-    toast({ message: t('recurring.autoPosted', { name: rule.name }), queued: true });
+    toast({ message: t('recurring.autoPosted', { name: rule.name }), queued: true, batch: autoPosted });
   }
 
   if (lastAutoBackupOn !== day) {

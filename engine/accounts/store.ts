@@ -3,6 +3,7 @@
 // Accounts are archived, never deleted, so their history and money stay counted.
 import { isValidDate, isValidDateTime, nowIso, nowLocal, today } from '../core/dates';
 import { fail } from '../core/errors';
+import { isValidName } from '../core/limits';
 import { newId } from '../core/ids';
 import { isSupportedCurrency, MAX_AMOUNT_MINOR, type CurrencyCode } from '../core/money';
 import type { DbHandle } from '../storage/db';
@@ -47,7 +48,7 @@ function toAccount(row: AccountRow): Account {
 
 function trimmedName(name: unknown): string {
   const trimmed = typeof name === 'string' ? name.trim() : '';
-  if (trimmed === '') fail('invalid_name');
+  if (!isValidName(trimmed)) fail('invalid_name');
   return trimmed;
 }
 

@@ -11,12 +11,23 @@ import {
   toJsonText,
   type BackupDocument,
 } from './document';
+import {
+  EARLIEST_RULE_DATE,
+  LATEST_RULE_DATE,
+  MAX_INTEREST_RATE_BPS,
+  MAX_INTERVAL_COUNT,
+  MAX_NAME_LENGTH,
+  MAX_REMINDER_DAYS_BEFORE,
+  MAX_THRESHOLD,
+  MAX_THRESHOLD_COUNT,
+} from '../core/limits';
 import { setClock } from '../core/dates';
 import { loadDemoData } from '../onboarding/demo';
 import { FinanceError } from '../core/errors';
 import { MAX_AMOUNT_MINOR } from '../core/money';
 import type { Db, Row } from '../storage/db';
 import { SCHEMA_VERSION } from '../storage/migrations';
+import { checksumFor, restoredOrUntouched, snapshot } from '../testing/backupTables';
 import { openTestDb } from '../testing/fixture';
 
 const T = '2026-03-01T10:00:00.000Z';
@@ -55,12 +66,6 @@ async function fillEveryTable(db: Db): Promise<void> {
     INSERT INTO templates (id, name, kind, amount_minor, account_id, category_id, created_at, updated_at) VALUES ('tpl-1', 'Coffee', 'expense', NULL, 'acc-bank', 'cat_food', '${T}', '${T}');
     INSERT INTO settings VALUES ('language', '"fr"'), ('lockEnabled', 'true'), ('remindersEnabled', 'true');
   `);
-}
-
-async function snapshot(db: Db): Promise<Record<string, Row[]>> {
-  const out: Record<string, Row[]> = {};
-  for (const table of BACKUP_TABLES) out[table] = await db.all(`SELECT * FROM ${table} ORDER BY 1, 2`);
-  return out;
 }
 
 async function expectCode(work: () => Promise<unknown>, code: string): Promise<void> {
@@ -104,11 +109,6 @@ function addIncomes(tables: Record<string, Record<string, unknown>[]>, count: nu
     tables.transactions.push({ ...tables.transactions[0], id: `tx-in${i}`, type: 'income', amount_minor: MAX_AMOUNT_MINOR, category_id: 'cat_salary', occasional: 0 });
     tables.ledger_entries.push({ id: `le-in${i}`, transaction_id: `tx-in${i}`, account_id: 'acc-bank', amount_minor: MAX_AMOUNT_MINOR, currency: 'MAD' });
   }
-}
-
-/** SHA-256 of the compact tables text, by Node's own implementation. */
-function checksumFor(tables: unknown): string {
-  return createHash('sha256').update(JSON.stringify(tables), 'utf8').digest('hex');
 }
 
 beforeEach(() => setClock(() => new Date(T)));
@@ -301,6 +301,14 @@ describe('restoreBackup', () => {
     const document = await resealed(await backupOf(source), (tables) => {
       addIncomes(tables as Record<string, Record<string, unknown>[]>, 900);
       tables.goal_allocations[0] = { ...(tables.goal_allocations[0] as object), amount_minor: -MAX_AMOUNT_MINOR };
+      const [account, debt, rule, budget] = [tables.accounts[0], tables.debts[0], tables.recurring_rules[0], tables.budgets[0]] as Row[];
+      Object.assign(account, { name: 'x'.repeat(MAX_NAME_LENGTH) });
+      Object.assign(debt, { counterparty: ` ${'س'.repeat(MAX_NAME_LENGTH)} `, interest_rate_bps: MAX_INTEREST_RATE_BPS });
+      Object.assign(rule, { interval_count: MAX_INTERVAL_COUNT, reminder_days_before: MAX_REMINDER_DAYS_BEFORE, start_date: EARLIEST_RULE_DATE, end_date: LATEST_RULE_DATE });
+      // Switched on the day before or after the UTC day of its stamps, as a local day can be.
+      Object.assign(rule, { auto_from: '2026-02-28' });
+      Object.assign(budget, { thresholds: JSON.stringify(Array.from({ length: MAX_THRESHOLD_COUNT }, () => MAX_THRESHOLD)) });
+      Object.assign(tables.savings_goals[0] as Row, { mode: 'account', linked_account_id: 'acc-bank' });
       tables.settings.push(
         { key: 'baseCurrency', value: '"EUR"' },
         { key: 'horizonDays', value: '60' },
@@ -395,6 +403,32 @@ describe('restoreBackup', () => {
       ['a language the app does not speak', (t) => { t.settings.push({ key: 'language', value: '"de"' }); }],
       ['a switch that is not true or false', (t) => { t.settings.push({ key: 'hideAmounts', value: '"yes"' }); }],
       ['a theme given as a number', (t) => { t.settings.push({ key: 'theme', value: '1' }); }],
+      // Values past what the services store, or links they never make.
+      ['a category that is its own parent', (t) => { t.categories.find((c) => c.id === 'cat-child')!.parent_id = 'cat-child'; }],
+      ['two categories parented to each other', (t) => { t.categories.find((c) => c.id === 'cat_food')!.parent_id = 'cat-child'; }],
+      ['a category under a child', (t) => { t.categories.push({ ...t.categories.find((c) => c.id === 'cat-child')!, id: 'cat-grandchild', key: null, parent_id: 'cat-child' }); }],
+      ['a category under one of the other kind', (t) => { t.categories.find((c) => c.id === 'cat-child')!.parent_id = 'cat_salary'; }],
+      ['thresholds that are not JSON', (t) => { t.budgets[0].thresholds = 'abc'; }],
+      ['thresholds of five million characters', (t) => { t.budgets[0].thresholds = `[${'1,'.repeat(2_500_000)}1]`; }],
+      ['thresholds out of range', (t) => { t.budgets[0].thresholds = '[-5,0,1000000]'; }],
+      ['thresholds out of order', (t) => { t.budgets[0].thresholds = '[85,70]'; }],
+      ['thresholds written with spaces', (t) => { t.budgets[0].thresholds = '[70, 85]'; }],
+      ['a rule every 1001 months', (t) => { t.recurring_rules[0].interval_count = MAX_INTERVAL_COUNT + 1; }],
+      ['a reminder a year and a day ahead', (t) => { t.recurring_rules[0].reminder_days_before = MAX_REMINDER_DAYS_BEFORE + 1; }],
+      ['a rule that starts in year 1', (t) => { t.recurring_rules[0].start_date = '0001-01-01'; }],
+      ['a rule that ends before it starts', (t) => { t.recurring_rules[0].end_date = '2025-12-31'; }],
+      ['automatic posting counted from year 1', (t) => { t.recurring_rules[0].auto_from = '0001-01-01'; }],
+      ['automatic posting counted from before the rule was made', (t) => { t.recurring_rules[0].auto_from = '2026-02-27'; }],
+      ['automatic posting counted from after the rule was last saved', (t) => { t.recurring_rules[0].auto_from = '2026-03-03'; }],
+      ['an automatic start on a rule that is not automatic', (t) => { Object.assign(t.recurring_rules[0], { auto_post: 0, auto_from: '2026-03-01' }); }],
+      ['a debt rate of 2^53 - 1', (t) => { t.debts[0].interest_rate_bps = Number.MAX_SAFE_INTEGER; }],
+      ['a goal filled by an account in another currency', (t) => { Object.assign(t.savings_goals[0], { mode: 'account', linked_account_id: 'acc-eur' }); }],
+      ['a debt repaid in another currency', (t) => {
+        Object.assign(t.transactions.find((row) => row.id === 'tx-pay')!, { currency: 'EUR', account_id: 'acc-eur' });
+        Object.assign(t.ledger_entries.find((row) => row.id === 'le-4')!, { currency: 'EUR', account_id: 'acc-eur' });
+      }],
+      ['an account name of a million characters', (t) => { t.accounts[0].name = 'x'.repeat(1_000_000); }],
+      ['a counterparty one character too long', (t) => { t.debts[0].counterparty = 'x'.repeat(MAX_NAME_LENGTH + 1); }],
     ])('%s', async (_label, edit) => {
       const db = await openTestDb();
       await db.run("INSERT INTO accounts (id, name, type, currency, created_on, created_at, updated_at) VALUES ('mine', 'Mine', 'cash', 'MAD', '2026-01-01', ?, ?)", [T, T]);
@@ -431,13 +465,7 @@ describe('restoreBackup', () => {
             return;
           }
         }
-        try {
-          await restoreBackup(db, document);
-        } catch (error) {
-          expect(error).toBeInstanceOf(FinanceError);
-          expect(await snapshot(db)).toEqual(before);
-          return;
-        }
+        if (!(await restoredOrUntouched(db, document, before))) return;
         // A clean restore: put the fixed starting point back for the next run.
         await restoreBackup(db, baseline);
       }),

@@ -1,4 +1,5 @@
 import { isValidDate, nowIso } from '../core/dates';
+import { rowsKeepServiceRules } from './rowRules';
 import { seedDefaultCategories } from '../categories/defaults';
 import { FinanceError, fail } from '../core/errors';
 import { ledgerProblems, type LedgerEntryRow, type TransactionRow } from '../core/ledgerCheck';
@@ -466,6 +467,7 @@ async function checkedInserts(tx: DbHandle, document: BackupDocument): Promise<I
   const ledger = (table: BackupTable) => (document.tables[table] ?? []) as unknown[];
   const problems = ledgerProblems(ledger('transactions') as TransactionRow[], ledger('ledger_entries') as LedgerEntryRow[]);
   if (problems.length > 0) fail('backup_corrupt');
+  if (!rowsKeepServiceRules(document.tables)) fail('backup_corrupt');
   return batches;
 }
 

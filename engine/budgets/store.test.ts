@@ -11,6 +11,7 @@ import {
 import type { Budget, BudgetInput, BudgetStatus, BudgetWithStatus } from './types';
 import { setClock } from '../core/dates';
 import { FinanceError } from '../core/errors';
+import { MAX_THRESHOLD_COUNT } from '../core/limits';
 import { MAX_AMOUNT_MINOR } from '../core/money';
 import type { Db } from '../storage/db';
 import { openTestDb } from '../testing/fixture';
@@ -131,6 +132,7 @@ describe('saveBudget', () => {
     ['a threshold of 0', 'threshold_invalid', monthly({ thresholds: [0] })],
     ['a threshold of 70.5', 'threshold_invalid', monthly({ thresholds: [70.5] })],
     ['a threshold that is not a number', 'threshold_invalid', monthly({ thresholds: [Number.NaN] })],
+    ['one threshold more than the longest list', 'threshold_invalid', monthly({ thresholds: Array<number>(MAX_THRESHOLD_COUNT + 1).fill(80) })],
     // The name is checked first.
     ['several faults at once', 'invalid_name', monthly({ name: '', amountMinor: 0, thresholds: [0] })],
   ])('%s fails %s and writes nothing', async (_label, code, input) => {

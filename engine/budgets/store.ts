@@ -5,12 +5,11 @@ import { budgetRange } from './status';
 import type { Budget, BudgetAlert, BudgetInput, BudgetPeriod, BudgetSummary, BudgetWithStatus } from './types';
 import { isValidDate, nowIso, today } from '../core/dates';
 import { fail } from '../core/errors';
+import { isValidName, isValidThresholds } from '../core/limits';
 import { newId } from '../core/ids';
 import { addMinor, assertValidAmount, isSupportedCurrency, type CurrencyCode } from '../core/money';
 import { getBudgetStatus } from '../reports';
 import type { DbHandle } from '../storage/db';
-
-const MAX_THRESHOLD = 200;
 
 interface BudgetRow {
   id: string;
@@ -68,7 +67,7 @@ export async function getBudget(db: DbHandle, id: string): Promise<Budget | null
 /** Every check, in order, before anything is written. */
 function validBudget(input: BudgetInput) {
   const name = typeof input.name === 'string' ? input.name.trim() : '';
-  if (name === '') fail('invalid_name');
+  if (!isValidName(name)) fail('invalid_name');
   assertValidAmount(input.amountMinor);
   if (typeof input.currency !== 'string' || !isSupportedCurrency(input.currency)) fail('invalid_currency');
 
@@ -83,10 +82,7 @@ function validBudget(input: BudgetInput) {
     endDate = end;
   }
 
-  if (!Array.isArray(input.thresholds)) fail('threshold_invalid');
-  for (const threshold of input.thresholds) {
-    if (!Number.isInteger(threshold) || threshold <= 0 || threshold > MAX_THRESHOLD) fail('threshold_invalid');
-  }
+  if (!isValidThresholds(input.thresholds)) fail('threshold_invalid');
   const thresholds = [...input.thresholds].sort((a, b) => a - b);
 
   return {

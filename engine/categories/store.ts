@@ -3,8 +3,10 @@
 // only while nothing refers to them.
 import { isValidDate, nowIso, today } from '../core/dates';
 import { fail } from '../core/errors';
+import { isFittingParent, isValidName } from '../core/limits';
 import { newId } from '../core/ids';
 import type { DbHandle } from '../storage/db';
+
 import type { Category, CategoryFilter, CategoryInput, CategoryKind, CategoryNature, MoveDirection } from './types';
 
 interface CategoryRow {
@@ -61,19 +63,18 @@ async function hasChildren(db: DbHandle, id: string): Promise<boolean> {
 
 /** Keeps the tree one level deep and of one kind. */
 async function assertParentFits(db: DbHandle, id: string | null, parentId: string, kind: CategoryKind) {
-  if (parentId === id) fail('category_parent_invalid');
-  const parent = await db.get<{ kind: CategoryKind; parent_id: string | null }>(
-    'SELECT kind, parent_id FROM categories WHERE id = ?',
+  const parent = await db.get<{ id: string; kind: CategoryKind; parentId: string | null }>(
+    'SELECT id, kind, parent_id AS parentId FROM categories WHERE id = ?',
     [parentId],
   );
-  if (parent === null || parent.parent_id !== null || parent.kind !== kind) fail('category_parent_invalid');
-  if (id !== null && (await hasChildren(db, id))) fail('category_parent_invalid');
+  const childHasChildren = id !== null && (await hasChildren(db, id));
+  if (!isFittingParent({ id, kind, hasChildren: childHasChildren }, parent)) fail('category_parent_invalid');
 }
 
 /** Creates (id null) or edits a category; gives its id. */
 export async function saveCategory(db: DbHandle, id: string | null, input: CategoryInput): Promise<string> {
   const name = typeof input.name === 'string' ? input.name.trim() : '';
-  if (name === '') fail('invalid_name');
+  if (!isValidName(name)) fail('invalid_name');
   const expiresOn = givenRef(input.expiresOn);
   if (expiresOn !== null && !isValidDate(expiresOn)) fail('invalid_date');
   const parentId = givenRef(input.parentId);

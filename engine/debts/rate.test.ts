@@ -18,6 +18,8 @@ describe('readRateBps', () => {
     ['-2', undefined],
     ['1.2.3', undefined],
     ['9'.repeat(20), undefined],
+    ['1000', 100000],
+    ['1000.01', undefined],
   ])('%p reads as %p', (text, bps) => {
     expect(readRateBps(text)).toBe(bps);
   });

@@ -13,6 +13,7 @@ import {
 } from './store';
 import type { Debt, DebtInput, DebtUpdateInput } from './types';
 import { FinanceError } from '../core/errors';
+import { MAX_INTEREST_RATE_BPS, MAX_NAME_LENGTH } from '../core/limits';
 import { MAX_AMOUNT_MINOR } from '../core/money';
 import type { Db } from '../storage/db';
 import { openTestDb } from '../testing/fixture';
@@ -221,6 +222,7 @@ describe('the order of the checks', () => {
   // every later one, so the code it gets shows that earlier checks win.
   const FAULTS: [string, Partial<DebtInput>, string][] = [
     ['blank counterparty', { counterparty: '   ' }, 'invalid_name'],
+    ['counterparty past the longest name', { counterparty: 'n'.repeat(MAX_NAME_LENGTH + 1) }, 'invalid_name'],
     ['principal 0', { principalMinor: 0 }, 'invalid_amount'],
     ['principal above the maximum', { principalMinor: MAX_AMOUNT_MINOR + 1 }, 'invalid_amount'],
     ['unknown currency', { currency: 'XYZ' as DebtInput['currency'] }, 'invalid_currency'],
@@ -232,6 +234,7 @@ describe('the order of the checks', () => {
     ['fees above the maximum', { feesMinor: MAX_AMOUNT_MINOR + 1 }, 'invalid_amount'],
     ['fractional rate', { interestRateBps: 1.5 }, 'invalid_input'],
     ['negative rate', { interestRateBps: -1 }, 'invalid_input'],
+    ['rate past the highest', { interestRateBps: MAX_INTEREST_RATE_BPS + 1 }, 'invalid_input'],
     ['fractional priority', { priority: 0.5 }, 'invalid_input'],
   ];
 

@@ -17,6 +17,7 @@ import type {
 } from './types';
 import { dateOf, isValidDate, nowIso, nowLocal, today } from '../core/dates';
 import { fail } from '../core/errors';
+import { isValidInterestRateBps, isValidName } from '../core/limits';
 import { newId } from '../core/ids';
 import { assertValidAmount, isSupportedCurrency, isValidAmount, MAX_AMOUNT_MINOR, type CurrencyCode } from '../core/money';
 import type { DbHandle } from '../storage/db';
@@ -180,7 +181,8 @@ interface DebtFields {
 }
 
 function validateFields(input: DebtFields): void {
-  if (cleanText(input.counterparty) === null) fail('invalid_name');
+  const counterparty = cleanText(input.counterparty);
+  if (counterparty === null || !isValidName(counterparty)) fail('invalid_name');
   assertValidAmount(input.principalMinor);
   if (!isSupportedCurrency(input.currency)) fail('invalid_currency', { currency: String(input.currency) });
   if (!isValidDate(input.startDate)) fail('invalid_date');
@@ -192,8 +194,7 @@ function validateFields(input: DebtFields): void {
   // Bounded like any amount, so principal + fees stays an exact integer.
   if (!Number.isSafeInteger(fees) || fees < 0 || fees > MAX_AMOUNT_MINOR) fail('invalid_amount');
   if (!Number.isSafeInteger(input.principalMinor + fees)) fail('invalid_amount');
-  const rate = input.interestRateBps;
-  if (rate != null && (!Number.isSafeInteger(rate) || rate < 0)) fail('invalid_input');
+  if (!isValidInterestRateBps(input.interestRateBps ?? null)) fail('invalid_input');
   const priority = input.priority;
   if (priority != null && !Number.isSafeInteger(priority)) fail('invalid_input');
 }

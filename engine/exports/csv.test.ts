@@ -30,7 +30,16 @@ describe('csvCell', () => {
     ['@user', "'@user"],
     ['\tindent', "'\tindent"],
     ['\rstart', `"'\rstart"`],
+    [' =SUM(A1)', "' =SUM(A1)"],
+    ['\n=SUM(A1)', `"'\n=SUM(A1)"`],
+    ['\u00a0+212', "'\u00a0+212"],
+    ['\u200b=1+1', "'\u200b=1+1"],
+    ['\u200f\u2066@user', "'\u200f\u2066@user"],
+    ['\ufeff-1', "'\ufeff-1"],
+    ['  \u3000=x', "'  \u3000=x"],
     ['a=b', 'a=b'],
+    [' plain', ' plain'],
+    ['\u200bword', '\u200bword'],
   ])('a text cell %j is guarded as %j', (value, cell) => {
     expect(csvCell(value)).toBe(cell);
   });

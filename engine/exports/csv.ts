@@ -54,7 +54,9 @@ export const ACCOUNT_CSV_HEADERS: readonly string[] = ['name', 'type', 'currency
 
 const BOM = '\uFEFF';
 const LINE_END = '\r\n';
-const FORMULA_START = /^[=+\-@\t\r]/;
+// Spreadsheets skip leading blanks and invisible marks (no-break space,
+// zero-width and direction marks) before they read a formula's first sign.
+const FORMULA_START = /^(?:[\t\r]|[\s\p{Cc}\p{Cf}]*[=+\-@])/u;
 const NEEDS_QUOTES = /[",\r\n]/;
 
 /**

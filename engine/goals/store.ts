@@ -5,6 +5,7 @@
 import { getAccount } from '../accounts';
 import { isValidDate, nowIso, today } from '../core/dates';
 import { fail } from '../core/errors';
+import { isValidName } from '../core/limits';
 import { computeGoalStatus } from './status';
 import type { Goal, GoalAllocation, GoalInput, GoalMode, GoalWithStatus } from './types';
 import { newId } from '../core/ids';
@@ -60,7 +61,7 @@ function optionalText(text: unknown): string | null {
 /** The checks that need no data, in order. */
 function validGoal(input: GoalInput) {
   const name = typeof input.name === 'string' ? input.name.trim() : '';
-  if (name === '') fail('invalid_name');
+  if (!isValidName(name)) fail('invalid_name');
   if (!isValidAmount(input.targetMinor)) fail('invalid_amount');
   if (typeof input.currency !== 'string' || !isSupportedCurrency(input.currency)) fail('invalid_currency');
   const targetDate = input.targetDate ?? null;

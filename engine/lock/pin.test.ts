@@ -9,15 +9,20 @@ jest.mock('../platform/random', () => {
   return { randomBytes: (count: number) => Uint8Array.from({ length: count }, () => (next += 7) % 256) };
 });
 
-const store = (jest.requireMock('../platform/secureStore') as { entries: Map<string, string> }).entries;
-let now = Date.UTC(2026, 2, 10, 12, 0, 0);
+type SecureEntries = Map<string, string>;
+const store = (jest.requireMock('../platform/secureStore') as { entries: SecureEntries }).entries;
+// The time the app has seen pass, and the wall clock, which whoever holds the phone can move.
+let elapsed = 0;
+let wallClock = Date.UTC(2026, 2, 10, 12, 0, 0);
 const advance = (seconds: number) => {
-  now += seconds * 1000;
+  elapsed += seconds * 1000;
+  wallClock += seconds * 1000;
 };
 
 beforeEach(() => {
   store.clear();
-  jest.spyOn(Date, 'now').mockImplementation(() => now);
+  jest.spyOn(performance, 'now').mockImplementation(() => elapsed);
+  jest.spyOn(Date, 'now').mockImplementation(() => wallClock);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -66,13 +71,55 @@ test('during a wait the PIN is not examined and nothing is counted; success rese
   expect(await checkPin('0000')).toEqual({ ok: false, waitSeconds: 0 });
 });
 
-test('a clock set back never makes the wait longer than the count allows', async () => {
-  await savePin('1234');
-  for (let i = 0; i < 5; i += 1) await checkPin('0000');
-  advance(-3 * 24 * 3600);
-  expect(await checkPin('1234')).toEqual({ ok: false, waitSeconds: 30 });
-  advance(30);
-  expect(await checkPin('1234')).toEqual({ ok: true, waitSeconds: 0 });
+describe('a wait is served in time the app has seen pass', () => {
+  async function failFiveTimes() {
+    await savePin('1234');
+    for (let i = 0; i < 5; i += 1) await checkPin('0000');
+  }
+
+  test.each([
+    ['forward an hour', 3600],
+    ['forward a year', 365 * 24 * 3600],
+    ['back three days', -3 * 24 * 3600],
+  ])('a wall clock moved %s neither ends nor lengthens it', async (_label, seconds) => {
+    await failFiveTimes();
+    advance(10);
+    wallClock += seconds * 1000;
+    expect(await checkPin('1234')).toEqual({ ok: false, waitSeconds: 20 });
+    advance(20);
+    expect(await checkPin('1234')).toEqual({ ok: true, waitSeconds: 0 });
+  });
+
+  /** A new run of the app: memory is gone, the secure store keeps its entries. */
+  function restart(): typeof checkPin {
+    const kept = new Map(store);
+    jest.resetModules();
+    const fresh = jest.requireMock('../platform/secureStore') as { entries: SecureEntries };
+    kept.forEach((value, key) => fresh.entries.set(key, value));
+    jest.spyOn(performance, 'now').mockImplementation(() => elapsed);
+    return (jest.requireActual('./') as typeof import('./')).checkPin;
+  }
+
+  test('a restart during a wait starts what was left at the last check again', async () => {
+    await failFiveTimes();
+    advance(12);
+    expect(await checkPin('1234')).toEqual({ ok: false, waitSeconds: 18 });
+    advance(5);
+    const checkAfterRestart = restart();
+    expect(await checkAfterRestart('1234')).toEqual({ ok: false, waitSeconds: 18 });
+    advance(17);
+    expect(await checkAfterRestart('1234')).toEqual({ ok: false, waitSeconds: 1 });
+    advance(1);
+    expect(await checkAfterRestart('1234')).toEqual({ ok: true, waitSeconds: 0 });
+  });
+
+  test('a stored wait longer than its count allows is cut to the count\'s own wait', async () => {
+    await savePin('1234');
+    store.set(ATTEMPTS_KEY, JSON.stringify({ count: 5, leftMs: 3 * 24 * 3600 * 1000 }));
+    expect(await checkPin('1234')).toEqual({ ok: false, waitSeconds: 30 });
+    advance(30);
+    expect(await checkPin('1234')).toEqual({ ok: true, waitSeconds: 0 });
+  });
 });
 
 test('checks started together are counted one after another', async () => {
@@ -108,11 +155,12 @@ test('a record of the stored shape is a PIN set, whatever its hash', async () =>
 });
 
 test.each([
-  ['a negative count', '{"count":-100,"until":0}'],
-  ['a fractional count', '{"count":1.5,"until":0}'],
-  ['a count in text', '{"count":"3","until":0}'],
-  ['no count', '{"until":0}'],
-  ['a wait that is not a number', '{"count":0,"until":"later"}'],
+  ['a negative count', '{"count":-100,"leftMs":0}'],
+  ['a fractional count', '{"count":1.5,"leftMs":0}'],
+  ['a count in text', '{"count":"3","leftMs":0}'],
+  ['no count', '{"leftMs":0}'],
+  ['a wait that is not a number', '{"count":0,"leftMs":"later"}'],
+  ['a negative wait', '{"count":0,"leftMs":-1}'],
   ['a torn record', '{"count":'],
 ])('%s counts as five failures: the first wait, then the next step', async (_label, counter) => {
   await savePin('1234');

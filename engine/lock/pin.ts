@@ -22,7 +22,8 @@ interface PinRecord {
 
 interface Attempts {
   count: number;
-  until: number;
+  /** What is left of the current wait when the record was written. */
+  leftMs: number;
 }
 
 /** Seconds to wait after n failures: none for the first four, then doubling from 30 up to 300. */
@@ -76,7 +77,8 @@ const isAttempts = (value: unknown): value is Attempts =>
   value !== null &&
   Number.isInteger((value as Attempts).count) &&
   (value as Attempts).count >= 0 &&
-  Number.isFinite((value as Attempts).until);
+  Number.isFinite((value as Attempts).leftMs) &&
+  (value as Attempts).leftMs >= 0;
 
 /** The failures a damaged counter stands for: the first that makes the user wait. */
 const DAMAGED_COUNT = 5;
@@ -90,15 +92,33 @@ export async function hasPin(): Promise<boolean> {
   return (await readPinRecord()) !== null;
 }
 
+// Time the app has seen pass: the wall clock can be moved by whoever holds the phone.
+const monotonicNow = () => performance.now();
+
+// The stored counter and when this run of the app first saw it: a wait is
+// served from that moment, so after a restart what was left starts again.
+let seen: { text: string; at: number } | null = null;
+
+async function writeAttempts(attempts: Attempts, now: number): Promise<void> {
+  const text = JSON.stringify(attempts);
+  await writeSecret(ATTEMPTS_KEY, text);
+  seen = { text, at: now };
+}
+
 async function readAttempts(now: number): Promise<Attempts> {
   const text = await readSecret(ATTEMPTS_KEY);
-  if (text === null || text === '') return { count: 0, until: 0 };
+  if (text === null || text === '') return { count: 0, leftMs: 0 };
   const attempts = parsed(text, isAttempts);
-  if (attempts !== null) return attempts;
-  // A counter that was tampered with or torn must not mean a clean slate.
-  const damaged = { count: DAMAGED_COUNT, until: now + waitAfter(DAMAGED_COUNT) * 1000 };
-  await writeSecret(ATTEMPTS_KEY, JSON.stringify(damaged));
-  return damaged;
+  if (attempts === null) {
+    // A counter that was tampered with or torn must not mean a clean slate.
+    const damaged = { count: DAMAGED_COUNT, leftMs: waitAfter(DAMAGED_COUNT) * 1000 };
+    await writeAttempts(damaged, now);
+    return damaged;
+  }
+  if (seen?.text !== text) seen = { text, at: now };
+  // Never longer than the count's own wait, whatever the record says.
+  const leftMs = Math.min(attempts.leftMs, waitAfter(attempts.count) * 1000) - (now - seen.at);
+  return { count: attempts.count, leftMs: Math.max(0, leftMs) };
 }
 
 /** 4 to 12 ASCII digits: the lock screen compares the text exactly as typed. */
@@ -122,23 +142,20 @@ export async function clearPin(): Promise<void> {
 async function examine(pin: string): Promise<PinCheckResult> {
   const record = await readPinRecord();
   if (!record) return { ok: false, waitSeconds: 0 };
-  const now = Date.now();
+  const now = monotonicNow();
   const attempts = await readAttempts(now);
-  const longest = now + waitAfter(attempts.count) * 1000;
-  if (attempts.until > longest) {
-    // The clock was set back: the wait restarts from now instead of stretching without bound.
-    attempts.until = longest;
-    await writeSecret(ATTEMPTS_KEY, JSON.stringify(attempts));
+  if (attempts.leftMs > 0) {
+    // Kept, so a restart serves no more than what is left now.
+    await writeAttempts(attempts, now);
+    return { ok: false, waitSeconds: Math.ceil(attempts.leftMs / 1000) };
   }
-  const left = Math.ceil((attempts.until - now) / 1000);
-  if (left > 0) return { ok: false, waitSeconds: left };
   if (sameText(await hashPin(pin, record.salt), record.hash)) {
     await deleteSecret(ATTEMPTS_KEY);
     return { ok: true, waitSeconds: 0 };
   }
   const count = attempts.count + 1;
   const wait = waitAfter(count);
-  await writeSecret(ATTEMPTS_KEY, JSON.stringify({ count, until: now + wait * 1000 }));
+  await writeAttempts({ count, leftMs: wait * 1000 }, now);
   return { ok: false, waitSeconds: wait };
 }
 

@@ -3,6 +3,7 @@
 import type { CategoryKind } from '../categories';
 import { nowIso, nowLocal } from '../core/dates';
 import { fail } from '../core/errors';
+import { isValidName } from '../core/limits';
 import { newId } from '../core/ids';
 import { MAX_AMOUNT_MINOR, type CurrencyCode } from '../core/money';
 import type { DbHandle } from '../storage/db';
@@ -57,7 +58,7 @@ export async function listTemplates(db: DbHandle): Promise<Template[]> {
 
 export async function saveTemplate(db: DbHandle, id: string | null, input: TemplateInput): Promise<string> {
   const name = typeof input.name === 'string' ? input.name.trim() : '';
-  if (name === '') fail('invalid_name');
+  if (!isValidName(name)) fail('invalid_name');
   const amountMinor = input.amountMinor ?? null;
   if (amountMinor !== null && (!Number.isInteger(amountMinor) || amountMinor < 1 || amountMinor > MAX_AMOUNT_MINOR)) {
     fail('invalid_amount');

@@ -4,6 +4,7 @@ import fc from 'fast-check';
 import { addDays, setClock } from '../core/dates';
 import { occurrencesBetween } from './calendar';
 import { newId } from '../core/ids';
+import { EARLIEST_RULE_DATE, LATEST_RULE_DATE, MAX_INTERVAL_COUNT, MAX_REMINDER_DAYS_BEFORE } from '../core/limits';
 import { MAX_AMOUNT_MINOR } from '../core/money';
 import {
   autoKey,
@@ -162,6 +163,11 @@ describe('saveRule', () => {
     ['a fractional interval', () => ({ intervalCount: 1.5 }), 'invalid_input'],
     ['negative reminder days before a missing account', () => ({ reminderDaysBefore: -1, accountId: 'missing' }), 'invalid_input'],
     ['fractional reminder days', () => ({ reminderDaysBefore: 0.5 }), 'invalid_input'],
+    ['an interval past the longest', () => ({ intervalCount: MAX_INTERVAL_COUNT + 1 }), 'invalid_input'],
+    ['a reminder further ahead than the longest', () => ({ reminderDaysBefore: MAX_REMINDER_DAYS_BEFORE + 1 }), 'invalid_input'],
+    ['a start before the span rules are picked in', () => ({ startDate: '1899-12-31' }), 'invalid_date'],
+    ['a start in year 1', () => ({ startDate: '0001-01-01' }), 'invalid_date'],
+    ['an end after that span', () => ({ endDate: '2200-01-01' }), 'invalid_date'],
     ['a missing account before a missing category', () => ({ accountId: 'missing', categoryId: 'missing' }), 'not_found'],
     ['an account in another currency', ({ eur }) => ({ accountId: eur }), 'currency_mismatch'],
     ['a missing category before the automatic check', () => ({ categoryId: 'missing', autoPost: true }), 'not_found'],
@@ -178,6 +184,8 @@ describe('saveRule', () => {
     ['no reminder', { reminderDaysBefore: null }],
     ['a reminder on the day itself', { reminderDaysBefore: 0 }],
     ['an end on the start date', { endDate: '2025-01-10' }],
+    ['the longest interval and reminder', { intervalCount: MAX_INTERVAL_COUNT, reminderDaysBefore: MAX_REMINDER_DAYS_BEFORE }],
+    ['the first and last days of the span', { startDate: EARLIEST_RULE_DATE, endDate: LATEST_RULE_DATE }],
   ])('accepts %s', async (_name, patch) => {
     const id = await saveRule(db, null, ruleInput(patch));
     expect(await getRule(db, id)).toMatchObject(patch);

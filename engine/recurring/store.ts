@@ -3,6 +3,7 @@
 // rules record theirs through `postDueOccurrences`.
 import type { DbHandle } from '../storage/db';
 import { fail } from '../core/errors';
+import { isRuleDate, isValidIntervalCount, isValidName, isValidReminderDaysBefore } from '../core/limits';
 import { newId } from '../core/ids';
 import { isSupportedCurrency, isValidAmount, type CurrencyCode } from '../core/money';
 import { addDays, addMonths, isValidDate, nowIso, nowLocal, today } from '../core/dates';
@@ -90,19 +91,18 @@ export async function getRule(db: DbHandle, id: string): Promise<RecurringRule |
 // Writing rules
 
 async function validateRule(db: DbHandle, input: RuleInput): Promise<void> {
-  if (typeof input.name !== 'string' || input.name.trim() === '') fail('invalid_name');
+  if (typeof input.name !== 'string' || !isValidName(input.name.trim())) fail('invalid_name');
   if (!isValidAmount(input.amountMinor)) fail('invalid_amount');
   if (typeof input.currency !== 'string' || !isSupportedCurrency(input.currency)) {
     fail('invalid_currency', { currency: String(input.currency) });
   }
-  if (!isValidDate(input.startDate)) fail('invalid_date');
-  if (input.endDate != null && (!isValidDate(input.endDate) || input.endDate < input.startDate)) {
+  if (!isRuleDate(input.startDate)) fail('invalid_date');
+  if (input.endDate != null && (!isRuleDate(input.endDate) || input.endDate < input.startDate)) {
     fail('invalid_date');
   }
-  if (!Number.isInteger(input.intervalCount) || input.intervalCount < 1) fail('invalid_input');
+  if (!isValidIntervalCount(input.intervalCount)) fail('invalid_input');
   // Checked here rather than left to the table's CHECK, so the caller gets a code.
-  const reminder = input.reminderDaysBefore;
-  if (reminder != null && (!Number.isInteger(reminder) || reminder < 0)) fail('invalid_input');
+  if (!isValidReminderDaysBefore(input.reminderDaysBefore ?? null)) fail('invalid_input');
 
   const accountId = ref(input.accountId);
   if (accountId !== null) {

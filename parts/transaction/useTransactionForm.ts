@@ -1,9 +1,10 @@
 // The entry form's state and what its presses do: one opening is one form, with
 // one idempotency key and one prefill from the stored entry or the caller.
-import { useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import type { Account } from '../../engine/accounts';
 import type { Category, CategoryKind } from '../../engine/categories';
+import { isValidName } from '../../engine/core/limits';
 import { nowLocal } from '../../engine/core/dates';
 import { newId } from '../../engine/core/ids';
 import { toDecimalString, type CurrencyCode } from '../../engine/core/money';
@@ -16,6 +17,7 @@ import { routeParam } from '../../kit/routeParams';
 import { usePrefillOnce } from '../../kit/usePrefillOnce';
 import { useSubmit, type Submit } from '../../kit/useSubmit';
 import { useApp } from '../../shell/AppProvider';
+import { keepDraftOnHandOver, takeKeptDraft } from '../../shell/handOver';
 import { useQuery, type QueryResult } from '../../shell/useQuery';
 import { checkEntry, entryExtras } from './entryInput';
 import {
@@ -152,7 +154,8 @@ function useSaveEntry({ state, view, id, refundedId, formKey, dispatch, submit }
     const typed = state.description.trim();
     const category = list.find((item) => item.id === categoryId);
     await saveTemplate(db, null, {
-      name: typed !== '' ? typed : category != null ? categoryName(category) : '',
+      // A description too long for a name leaves the button named by its category.
+      name: isValidName(typed) ? typed : category != null ? categoryName(category) : '',
       kind,
       amountMinor: input.amountMinor,
       accountId: input.accountId,
@@ -240,11 +243,16 @@ export function useTransactionForm(): EntryForm {
   const submit = useSubmit();
   const query = useQuery((handle) => loadEntryForm(handle, id, opening.relatedId), [id, opening.relatedId]);
   const data = query.data;
+  // What was typed here when the tab let the ledger go comes back over the usual fill.
+  const draftKey = `entry:${id ?? 'new'}`;
   const filled = usePrefillOnce(data, (loaded) => {
     if (loaded.existing !== null) dispatch({ kind: 'fill', fill: fillFromEntry(loaded.existing) });
     else if (loaded.related !== null) dispatch({ kind: 'fill', fill: fillFromRefunded(loaded.related) });
     else dispatch({ kind: 'fill', fill: fillNewSides(loaded.accounts, opening) });
+    const kept = takeKeptDraft(draftKey, state);
+    if (kept !== null) dispatch({ kind: 'fill', fill: kept });
   });
+  useEffect(() => keepDraftOnHandOver(draftKey, () => state), [draftKey, state]);
   const editing = id !== null;
   const view = useEntryView(state, data, editing, opening.openedAt);
   const refundedId = state.type === 'refund' ? (opening.relatedId ?? data?.existing?.relatedTransactionId ?? null) : null;

@@ -2,6 +2,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { createAccount, setAccountArchived } from '../../engine/accounts';
 import { saveCategory } from '../../engine/categories';
+import { MAX_NAME_LENGTH } from '../../engine/core/limits';
 import { setClock } from '../../engine/core/dates';
 import { formatMoney } from '../../engine/core/money';
 // The store itself: a folder index's re-exports are getters that a spy cannot replace.
@@ -192,18 +193,22 @@ describe('a new expense', () => {
     await saved(db, 2);
   });
 
-  test('keep as a quick button saves a template named after the category', async () => {
+  test.each([
+    ['no description', '', null],
+    ['a description too long for a name', 'd'.repeat(MAX_NAME_LENGTH + 1), 'd'.repeat(MAX_NAME_LENGTH + 1)],
+  ])('keep as a quick button with %s saves a template named after the category', async (_label, typed, description) => {
     const { db, cash } = await ledger();
     await mount(db);
     type('Amount', '15');
     press('radio', 'Food');
+    if (typed !== '') type('Description', typed);
     press('button', 'More details');
     press('switch', 'Keep as a quick button');
     save();
     await saved(db);
     await waitFor(async () =>
       expect(await quickEntry.listTemplates(db)).toEqual([
-        expect.objectContaining({ name: 'Food', kind: 'expense', amountMinor: 1500, accountId: cash, categoryId: 'cat_food', description: null }),
+        expect.objectContaining({ name: 'Food', kind: 'expense', amountMinor: 1500, accountId: cash, categoryId: 'cat_food', description }),
       ]),
     );
   });

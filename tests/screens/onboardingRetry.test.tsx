@@ -50,3 +50,12 @@ test('after the sample is loaded and finishing fails, Start only finishes', asyn
   await waitFor(() => expect(view.getPathname()).toBe('/'));
   expect([await count(db, 'accounts'), await count(db, 'transactions')]).toEqual(loaded);
 });
+
+test('on a ledger already set up, onboarding (by Back or by link) goes Home and offers no second start', async () => {
+  const db = await openTestDb();
+  const view = await renderScreens(db, { onboarding: Onboarding }, '/onboarding', { onboarded: true });
+  await waitFor(() => expect(view.getPathname()).toBe('/'));
+  expect(screen.getByText('home screen')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: en('onboarding.start') })).toBeNull();
+  expect(await count(db, 'accounts')).toBe(0);
+});
