@@ -51,6 +51,16 @@ describe('the encrypted envelope', () => {
     expect(JSON.parse(sealed).nonce).toHaveLength(16);
   });
 
+  test("sealed and opened through the browser's cipher, the envelope is the same byte for byte", async () => {
+    let browser: typeof import('./backupCrypto') | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('./platform/aesGcm', () => jest.requireActual('./platform/aesGcm.web'));
+      browser = jest.requireActual<typeof import('./backupCrypto')>('./backupCrypto');
+    });
+    expect(await browser?.encryptBackup(PLAIN, 'correct horse', fixedBytes)).toBe(sealed);
+    expect(await browser?.decryptBackup(sealed, 'correct horse')).toBe(PLAIN);
+  });
+
   test('a full-width password opens a file made with the plain one', async () => {
     expect(await decryptBackup(sealed, 'ｃｏｒｒｅｃｔ\u3000ｈｏｒｓｅ')).toBe(PLAIN);
   });
