@@ -1,5 +1,5 @@
 import { StrictMode, useState, type ReactNode } from 'react';
-import { AppState, Text, TextInput, type AppStateStatus } from 'react-native';
+import { AppState, Platform, Text, TextInput, type AppStateStatus } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ATTEMPTS_KEY, PIN_KEY, hashPin } from '../engine/lock';
@@ -11,7 +11,7 @@ import { SheetField } from '../kit/form/SheetField';
 import { translate } from '../localisation/translate';
 import { AppProvider, useApp, type AppContext } from './AppProvider';
 import { LockGate } from './LockGate';
-import { RELOCK_AFTER_MS } from './relockWatch';
+import { RELOCK_AFTER_MS, SHEET_EXCUSE_MS } from './relockWatch';
 import { DEFAULT_SETTINGS, type AppSettings } from './settings';
 
 interface FakeSecrets {
@@ -461,29 +461,53 @@ describe('sheets', () => {
     expect(screen.queryByText('Groceries')).toBeNull();
   });
 
-  test('time under the document picker the app opened is not time away; once it closes, the clock runs', async () => {
+  type Step = ['background' | 'inactive' | 'active' | 'picker answers', number?];
+  const MINUTE = 60_000;
+
+  /** Opens the document picker, then plays the platform's events in their order, each after its wait. */
+  async function underPicker(steps: readonly Step[]) {
+    const picked = pickTextFile();
+    for (const [step, waitMs = 0] of steps) {
+      await advance(waitMs);
+      if (step === 'picker answers') await act(async () => documentPicker.answer({ canceled: true, assets: null }));
+      else setAppState(step);
+      await drain();
+    }
+    expect(await picked).toBeNull();
+  }
+
+  // iOS shows the picker inside the app, which stays active under it; it goes
+  // to the background only when the user really leaves.
+  test.each<[string, boolean, Step[]]>([
+    ['choosing for ten minutes', false, [['picker answers', 10 * MINUTE]]],
+    ['pulling down the notification centre while choosing', false, [['inactive'], ['active', 10 * MINUTE], ['picker answers']]],
+    ['leaving for two minutes with the picker open', true, [['inactive'], ['background'], ['active', 2 * MINUTE], ['picker answers']]],
+  ])('iOS, %s: relocks %s', async (_case, relocks, steps) => {
     await storePin('1234');
     await mount();
     await typePin('1234');
+    await underPicker(steps);
+    expect(lockShown()).toBe(relocks);
+  });
 
-    let picked: Promise<string | null> = pickTextFile();
-    setAppState('background');
-    await advance(5 * RELOCK_AFTER_MS);
-    setAppState('active');
-    await drain();
-    expect(lockShown()).toBe(false);
-    await act(async () => documentPicker.answer({ canceled: true, assets: null }));
-    expect(await picked).toBeNull();
-
-    // The picker closes while the app is still in the background: away from then on.
-    picked = pickTextFile();
-    setAppState('background');
-    await advance(5 * RELOCK_AFTER_MS);
-    await act(async () => documentPicker.answer({ canceled: true, assets: null }));
-    await advance(RELOCK_AFTER_MS + 1);
-    setAppState('active');
-    await drain();
-    expect(await picked).toBeNull();
-    expect(lockShown()).toBe(true);
+  // Android's picker is another app's screen: the app goes to the background
+  // when it opens, and the choice arrives just before the app is active again.
+  test.each<[string, boolean, Step[]]>([
+    ['choosing for four minutes', false, [['background'], ['picker answers', 4 * MINUTE], ['active']]],
+    ['the excuse and one minute in the picker', false, [['background'], ['picker answers', SHEET_EXCUSE_MS + RELOCK_AFTER_MS], ['active']]],
+    ['the excuse, a minute and a millisecond', true, [['background'], ['picker answers', SHEET_EXCUSE_MS + RELOCK_AFTER_MS + 1], ['active']]],
+    ['an hour with the picker left open', true, [['background'], ['picker answers', 60 * MINUTE], ['active']]],
+    ['two minutes on after the picker closed in the background', true, [['background'], ['picker answers', MINUTE], ['active', 2 * MINUTE]]],
+  ])('Android, %s: relocks %s', async (_case, relocks, steps) => {
+    const platform = jest.replaceProperty(Platform, 'OS', 'android');
+    try {
+      await storePin('1234');
+      await mount();
+      await typePin('1234');
+      await underPicker(steps);
+      expect(lockShown()).toBe(relocks);
+    } finally {
+      platform.restore();
+    }
   });
 });

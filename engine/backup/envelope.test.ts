@@ -1,5 +1,6 @@
 import { createCipheriv, scryptSync } from 'node:crypto';
 import { FinanceError } from '../core/errors';
+import * as keyDerivation from '../lock/keyDerivation';
 import { decryptBackup, encryptBackup, fromBase64, isEncryptedBackup, toBase64 } from './envelope';
 
 const SALT = Uint8Array.from({ length: 16 }, (_, i) => i + 1);
@@ -50,6 +51,16 @@ describe('the encrypted envelope', () => {
     expect(JSON.parse(sealed).nonce).toHaveLength(16);
   });
 
+  test("sealed and opened through the browser's cipher, the envelope is the same byte for byte", async () => {
+    let browser: typeof import('./envelope') | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('../platform/aesGcm', () => jest.requireActual('../platform/aesGcm.web'));
+      browser = jest.requireActual<typeof import('./envelope')>('./envelope');
+    });
+    expect(await browser?.encryptBackup(PLAIN, 'correct horse', fixedBytes)).toBe(sealed);
+    expect(await browser?.decryptBackup(sealed, 'correct horse')).toBe(PLAIN);
+  });
+
   test('a full-width password opens a file made with the plain one', async () => {
     expect(await decryptBackup(sealed, 'ｃｏｒｒｅｃｔ\u3000ｈｏｒｓｅ')).toBe(PLAIN);
   });
@@ -73,13 +84,31 @@ describe('the encrypted envelope', () => {
     ['another cipher', () => edit((e) => { e.cipher = 'aes-128-gcm'; }), 'backup_invalid'],
     ['another key derivation', () => edit((e) => { e.kdf.name = 'pbkdf2'; }), 'backup_invalid'],
     ['N 3', () => edit((e) => { e.kdf.N = 3; }), 'backup_invalid'],
-    ['N above the limit', () => edit((e) => { e.kdf.N = 524288; }), 'backup_invalid'],
     ['r 16', () => edit((e) => { e.kdf.r = 16; }), 'backup_invalid'],
     ['p 0', () => edit((e) => { e.kdf.p = 0; }), 'backup_invalid'],
-    ['p 5', () => edit((e) => { e.kdf.p = 5; }), 'backup_invalid'],
     ['p 1.5', () => edit((e) => { e.kdf.p = 1.5; }), 'backup_invalid'],
+    // Up to twice the work the app seals with is derived (and then fails the tag); more is refused.
+    ['N doubled', () => edit((e) => { e.kdf.N = 65536; }), 'backup_password'],
+    ['p doubled', () => edit((e) => { e.kdf.p = 2; }), 'backup_password'],
+    ['N four times', () => edit((e) => { e.kdf.N = 131072; }), 'backup_invalid'],
+    ['N and p doubled', () => edit((e) => { e.kdf.N = 65536; e.kdf.p = 2; }), 'backup_invalid'],
+    ['p 5', () => edit((e) => { e.kdf.p = 5; }), 'backup_invalid'],
   ])('%s', async (_label, text, code, password = 'correct horse') => {
     expect(await codeOf(decryptBackup(text(), password))).toBe(code);
+  });
+
+  test.each([
+    ['N=262144, p=4', { N: 262144, p: 4 }],
+    ['N=2^20', { N: 1048576 }],
+    ['p=1000', { p: 1000 }],
+  ])('a hostile cost (%s) is refused before any key is derived', async (_label, cost) => {
+    const derive = jest.spyOn(keyDerivation, 'deriveScryptKey');
+    try {
+      expect(await codeOf(decryptBackup(edit((e) => Object.assign(e.kdf, cost)), 'correct horse'))).toBe('backup_invalid');
+      expect(derive).not.toHaveBeenCalled();
+    } finally {
+      derive.mockRestore();
+    }
   });
 
   test('an empty password cannot seal a file', async () => {

@@ -1,13 +1,17 @@
-import { gcm } from '@noble/ciphers/aes.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { toJsonText } from './document';
 import { fail } from '../core/errors';
 import { BACKUP_COST, deriveScryptKey } from '../lock/keyDerivation';
+import { aesGcm } from '../platform/aesGcm';
 
 export const ENCRYPTED_FORMAT = 'quenzaro-backup-encrypted';
 const CIPHER = 'aes-256-gcm';
-const SCRYPT_MEMORY_CEILING = 536870912;
-const MAX_N = 262144;
+/**
+ * An envelope may ask for at most twice the work this app seals with: a file
+ * asking more is refused before any derivation, so it cannot hold the phone
+ * for minutes before "wrong password".
+ */
+const MAX_KDF_WORK = 2 * BACKUP_COST.N * BACKUP_COST.p;
 
 export interface KdfParams {
   name: 'scrypt';
@@ -63,7 +67,7 @@ function associatedData(kdf: unknown): Uint8Array {
 }
 
 function deriveKey(password: string, salt: Uint8Array, N: number, r: number, p: number): Promise<Uint8Array> {
-  return deriveScryptKey(utf8ToBytes(password.normalize('NFKC')), salt, { N, r, p, dkLen: BACKUP_COST.dkLen, maxmem: SCRYPT_MEMORY_CEILING });
+  return deriveScryptKey(utf8ToBytes(password.normalize('NFKC')), salt, { N, r, p, dkLen: BACKUP_COST.dkLen });
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -76,15 +80,14 @@ export async function encryptBackup(plainText: string, password: string, randomB
   const nonce = await randomBytes(12);
   const kdf: KdfParams = { name: 'scrypt', N: BACKUP_COST.N, r: BACKUP_COST.r, p: BACKUP_COST.p, salt: toBase64(salt) };
   const key = await deriveKey(password, salt, kdf.N, kdf.r, kdf.p);
-  // The tag follows the encrypted bytes, as WebCrypto lays it out too.
-  const sealed = gcm(key, nonce, associatedData(kdf)).encrypt(utf8ToBytes(plainText));
+  const ciphertext = await aesGcm.seal(utf8ToBytes(plainText), key, nonce, associatedData(kdf));
   const envelope: EncryptedEnvelope = {
     format: ENCRYPTED_FORMAT,
     version: 1,
     kdf,
     cipher: CIPHER,
     nonce: toBase64(nonce),
-    ciphertext: toBase64(sealed),
+    ciphertext,
   };
   return toJsonText(envelope);
 }
@@ -121,16 +124,17 @@ export async function decryptBackup(envelopeText: string, password: string): Pro
   }
   const kdf = value.kdf;
   const { N, r, p } = kdf;
-  if (typeof N !== 'number' || !isPowerOfTwo(N) || N > MAX_N) fail('backup_invalid');
-  if (r !== 8) fail('backup_invalid');
-  if (typeof p !== 'number' || !Number.isInteger(p) || p < 1 || p > 4) fail('backup_invalid');
+  if (typeof N !== 'number' || !isPowerOfTwo(N)) fail('backup_invalid');
+  if (r !== BACKUP_COST.r) fail('backup_invalid');
+  if (typeof p !== 'number' || !Number.isInteger(p) || p < 1) fail('backup_invalid');
+  if (N * p > MAX_KDF_WORK) fail('backup_invalid');
   if (typeof kdf.salt !== 'string') fail('backup_corrupt');
   const salt = fromBase64(kdf.salt);
   const key = await deriveKey(password, salt, N, r, p);
   let plain: Uint8Array;
   try {
     if (typeof value.nonce !== 'string' || typeof value.ciphertext !== 'string') throw new Error('missing');
-    plain = gcm(key, fromBase64(value.nonce), associatedData(kdf)).decrypt(fromBase64(value.ciphertext));
+    plain = await aesGcm.open(value.ciphertext, key, fromBase64(value.nonce), associatedData(kdf));
   } catch {
     fail('backup_password');
   }

@@ -1,5 +1,6 @@
+import { Platform } from 'react-native';
 import { setClock } from '../core/dates';
-import { deleteOldSharedFiles, SHARED_FILE_KEPT_MS, shareTextFile } from './store';
+import { deleteOldSharedFiles, pickTextFile, SHARED_FILE_KEPT_MS, shareTextFile } from './store';
 import type { FakeFileSystem } from '../testing/expoFileSystemFake';
 
 // The platform seams run as on a phone, over these two Expo modules.
@@ -17,7 +18,29 @@ jest.mock('expo-sharing', () => {
   };
 });
 
+interface FakePicker {
+  options: unknown[];
+  /** What the next pick gives back: a document's URI and the size the system reports (if any). */
+  next: { uri: string; size?: number } | null;
+}
+
+// The document picker, recorded; it answers at once with `next`.
+jest.mock('expo-document-picker', () => {
+  const picker: FakePicker = { options: [], next: null };
+  return {
+    picker,
+    getDocumentAsync: async (options: unknown) => {
+      picker.options.push(options);
+      const { next } = picker;
+      return next === null
+        ? { canceled: true, assets: null }
+        : { canceled: false, assets: [{ uri: next.uri, name: 'backup.json', size: next.size, lastModified: 0 }] };
+    },
+  };
+});
+
 const fs = jest.requireMock<{ state: FakeFileSystem }>('expo-file-system').state;
+const picker = jest.requireMock<{ picker: FakePicker }>('expo-document-picker').picker;
 const sheet = jest.requireMock<{ sheet: { shared: { uri: string; options: unknown }[]; failWith: Error | null } }>(
   'expo-sharing',
 ).sheet;
@@ -32,6 +55,9 @@ beforeEach(() => {
   setClock(() => new Date(NOW));
   sheet.shared = [];
   sheet.failWith = null;
+  fs.reads = [];
+  picker.options = [];
+  picker.next = null;
 });
 afterEach(() => setClock(null));
 
@@ -68,5 +94,39 @@ describe.each([
     expect(fs.files.has(`${SHARED}/quenzaro-2026-01-01.json`)).toBe(kept);
     // Only the shared folder is swept.
     expect(fs.files.has('file:///document/auto-backups/2026-01-01.json')).toBe(true);
+  });
+});
+
+describe('picking a backup', () => {
+  const ANDROID_DOCUMENT = 'content://com.android.providers.downloads.documents/document/42';
+  const IOS_COPY = 'file:///tmp/ma.quenzaro.app-Inbox/backup.json';
+
+  test('the picker copies nothing, so a video is refused by its size before anything is read or copied', async () => {
+    picker.next = { uri: ANDROID_DOCUMENT, size: 3 * 1024 ** 3 };
+    await expect(pickTextFile()).rejects.toThrow(expect.objectContaining({ code: 'backup_invalid' }));
+    expect(picker.options).toEqual([expect.objectContaining({ copyToCacheDirectory: false, multiple: false })]);
+    expect(fs.reads).toEqual([]);
+  });
+
+  test.each<[string, 'android' | 'ios', string, boolean]>([
+    ['Android hands over the document itself, which stays', 'android', ANDROID_DOCUMENT, true],
+    ["iOS hands over a copy of its own, which goes once read", 'ios', IOS_COPY, false],
+  ])('%s', async (_case, os, uri, kept) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    try {
+      fs.files.set(uri, { text: '{"format":"quenzaro-backup"}', modifiedAt: NOW });
+      picker.next = { uri };
+      expect(await pickTextFile()).toBe('{"format":"quenzaro-backup"}');
+      expect(fs.files.has(uri)).toBe(kept);
+    } finally {
+      platform.restore();
+    }
+  });
+
+  test("where the system gives no size, the file's own is checked before it is read", async () => {
+    fs.files.set(ANDROID_DOCUMENT, { text: '', modifiedAt: NOW, size: 3 * 1024 ** 3 });
+    picker.next = { uri: ANDROID_DOCUMENT };
+    await expect(pickTextFile()).rejects.toThrow(expect.objectContaining({ code: 'backup_invalid' }));
+    expect(fs.reads).toEqual([]);
   });
 });

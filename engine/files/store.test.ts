@@ -1,6 +1,7 @@
 import { FinanceError } from '../core/errors';
 import {
   listAutoBackups,
+  MAX_PICKED_FILE_BYTES,
   pickTextFile,
   readAutoBackup,
   requestDurableStorage,
@@ -69,7 +70,8 @@ jest.mock('../platform/share', () => {
 
 jest.mock('../platform/picker', () => {
   const state = {
-    next: null as { text: string | Error } | null,
+    next: null as { text: string | Error; size?: number } | null,
+    reads: 0,
     types: null as readonly string[] | null,
     discarded: 0,
   };
@@ -80,7 +82,9 @@ jest.mock('../platform/picker', () => {
       const next = state.next;
       if (next === null) return null;
       return {
+        size: next.size ?? (next.text instanceof Error ? 0 : next.text.length),
         text: async () => {
+          state.reads += 1;
           if (next.text instanceof Error) throw next.text;
           return next.text;
         },
@@ -97,7 +101,7 @@ const sheet = (jest.requireMock('../platform/share') as {
   state: { shared: unknown[]; failWith: Error | null; seen: string | null; outcome: 'shared' | 'cancelled' };
 }).state;
 const picker = (jest.requireMock('../platform/picker') as {
-  state: { next: { text: string | Error } | null; types: readonly string[] | null; discarded: number };
+  state: { next: { text: string | Error; size?: number } | null; types: readonly string[] | null; discarded: number; reads: number };
 }).state;
 
 const days = (count: number) => Array.from({ length: count }, (_, i) => `2026-03-${String(i + 1).padStart(2, '0')}`);
@@ -114,6 +118,7 @@ beforeEach(() => {
   picker.next = null;
   picker.types = null;
   picker.discarded = 0;
+  picker.reads = 0;
 });
 
 describe('automatic copies', () => {
@@ -234,6 +239,19 @@ describe('picking a file', () => {
   test('gives the whole text and deletes the cached copy', async () => {
     picker.next = { text: '{"format":"quenzaro-backup"}' };
     expect(await pickTextFile()).toBe('{"format":"quenzaro-backup"}');
+    expect(picker.discarded).toBe(1);
+  });
+
+  test.each([
+    ['a video', 3 * 1024 ** 3, false],
+    ['a file a byte over the limit', MAX_PICKED_FILE_BYTES + 1, false],
+    ['a file at the limit', MAX_PICKED_FILE_BYTES, true],
+  ])('%s (%i bytes) is read: %s', async (_file, size, read) => {
+    picker.next = { text: '{"format":"quenzaro-backup"}', size };
+    const outcome = pickTextFile();
+    if (read) await expect(outcome).resolves.toBe('{"format":"quenzaro-backup"}');
+    else await expect(outcome).rejects.toThrow(expect.objectContaining({ code: 'backup_invalid' }));
+    expect(picker.reads).toBe(read ? 1 : 0);
     expect(picker.discarded).toBe(1);
   });
 

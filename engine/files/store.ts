@@ -2,6 +2,7 @@
 // copies of the plain backup, the safety copy before a restore, the share sheet
 // and the document picker. The same code runs on every platform; only the
 // seams under platform/ differ.
+import { MAX_BACKUP_TEXT_LENGTH } from '../backup/document';
 import { isValidDate, now } from '../core/dates';
 import { fail } from '../core/errors';
 import { deleteFile, keepStorage, listFileNames, listFileTimes, moveFile, readText, writeText } from '../platform/files';
@@ -18,6 +19,14 @@ export const AUTO_BACKUPS_KEPT = 7;
 
 /** How long a file handed to another app stays, so the app has surely read it. */
 export const SHARED_FILE_KEPT_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The largest chosen file that is read at all. A backup's text within its limit
+ * takes at most three UTF-8 bytes a character, and an encrypted one's Base64
+ * four characters for every three of those bytes: no backup the app restores is
+ * larger. Anything larger (a video, say) is refused before it fills the memory.
+ */
+export const MAX_PICKED_FILE_BYTES = 4 * MAX_BACKUP_TEXT_LENGTH + 4096;
 
 /** What the picker offers: backups of either kind, and anything else as a last resort. */
 export const PICKABLE_TYPES: readonly string[] = ['application/json', 'application/octet-stream', 'text/plain', '*/*'];
@@ -118,12 +127,14 @@ export async function writeSafetyCopy(fileName: string, text: string): Promise<v
 
 /**
  * Lets the user choose one file and gives its whole text, or null when the
- * picker is cancelled. The picker's copy in the cache is deleted once read.
+ * picker is cancelled. A file too large to be a backup is refused by its size,
+ * unread. The picker's copy is deleted once done with.
  */
 export async function pickTextFile(): Promise<string | null> {
   const picked = await inSystemSheet(() => pickOneFile(PICKABLE_TYPES));
   if (picked === null) return null;
   try {
+    if (picked.size > MAX_PICKED_FILE_BYTES) fail('backup_invalid');
     return await picked.text();
   } finally {
     await picked.discard();

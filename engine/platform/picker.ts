@@ -1,21 +1,28 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { File } from 'expo-file-system';
+import { Platform } from 'react-native';
 import type { PickedFile } from './picker.types';
 
-/** Opens the document picker for one file; null when the user cancels or nothing comes back. */
+/**
+ * Opens the document picker for one file; null when the user cancels or nothing
+ * comes back. Nothing is copied, so a large file costs nothing until it is read:
+ * Android hands over the document itself (which stays where it is), iOS a copy
+ * of its own in the app's temporary folder (deleted once done with).
+ */
 export async function pickOneFile(types: readonly string[]): Promise<PickedFile | null> {
   const result = await DocumentPicker.getDocumentAsync({
     type: [...types],
-    copyToCacheDirectory: true,
+    copyToCacheDirectory: false,
     multiple: false,
   });
   const asset = result.canceled ? undefined : result.assets[0];
   if (asset === undefined) return null;
-  const copy = new File(asset.uri);
+  const file = new File(asset.uri);
   return {
-    text: () => copy.text(),
+    size: asset.size ?? file.size,
+    text: () => file.text(),
     async discard() {
-      if (copy.exists) copy.delete();
+      if (Platform.OS === 'ios' && file.exists) file.delete();
     },
   };
 }

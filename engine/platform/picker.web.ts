@@ -10,7 +10,7 @@ export function pickOneFile(types: readonly string[]): Promise<PickedFile | null
     input.style.display = 'none';
     const finish = (file: File | null) => {
       input.remove();
-      resolve(file === null ? null : { text: () => file.text(), discard: async () => {} });
+      resolve(file === null ? null : { size: file.size, text: () => file.text(), discard: async () => {} });
     };
     input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
     input.addEventListener('cancel', () => finish(null), { once: true });

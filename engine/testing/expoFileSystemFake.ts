@@ -2,11 +2,13 @@
 // for jest.mock('expo-file-system'): the native seams then run as on a phone.
 
 export interface FakeFileSystem {
-  /** Text and last write (ms since 1970) of each file, by URI. */
-  files: Map<string, { text: string; modifiedAt: number }>;
+  /** Text and last write (ms since 1970) of each file, by URI; a size given stands for a large file. */
+  files: Map<string, { text: string; modifiedAt: number; size?: number }>;
   folders: Set<string>;
   /** The clock a write stamps the file with. */
   now: () => number;
+  /** URIs whose text was read, in order. */
+  reads: string[];
 }
 
 type Part = string | { uri: string };
@@ -20,7 +22,7 @@ function joinUri(parts: readonly Part[]): string {
 }
 
 export function expoFileSystemFake() {
-  const state: FakeFileSystem = { files: new Map(), folders: new Set(), now: () => Date.now() };
+  const state: FakeFileSystem = { files: new Map(), folders: new Set(), now: () => Date.now(), reads: [] };
 
   class File {
     uri: string;
@@ -36,6 +38,11 @@ export function expoFileSystemFake() {
     get lastModified(): number | null {
       return state.files.get(this.uri)?.modifiedAt ?? null;
     }
+    /** In bytes; 0 where there is no file, as the module answers. */
+    get size(): number {
+      const entry = state.files.get(this.uri);
+      return entry?.size ?? new TextEncoder().encode(entry?.text ?? '').length;
+    }
     create(): void {
       state.files.set(this.uri, { text: '', modifiedAt: state.now() });
     }
@@ -43,6 +50,7 @@ export function expoFileSystemFake() {
       state.files.set(this.uri, { text, modifiedAt: state.now() });
     }
     async text(): Promise<string> {
+      state.reads.push(this.uri);
       const entry = state.files.get(this.uri);
       if (entry === undefined) throw new Error(`no file at ${this.uri}`);
       return entry.text;
