@@ -5,7 +5,7 @@ import { test } from 'node:test';
 import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
-import puppeteer, { type Page } from 'puppeteer-core';
+import puppeteer, { type ElementHandle, type Page } from 'puppeteer-core';
 import { DIST } from './harness';
 import { startStaticServer } from './server';
 
@@ -43,7 +43,9 @@ async function press(page: Page, role: string, name: string): Promise<void> {
     role,
     name,
   );
-  await target.asElement()!.click();
+  const element = target.asElement();
+  if (element === null) throw new Error(`no ${role} named ${name}`);
+  await (element as ElementHandle<Element>).click();
 }
 
 test('Firefox: onboarding, an expense, a reload and a start without the server', { skip: firefox === null && !process.env.CI ? 'no Firefox on PATH' : false }, async () => {
