@@ -1,6 +1,7 @@
 // Keeps the exported app available offline. The export writes this build's
-// version and file list into PRECACHE, so each build's worker has bytes of its
-// own: the browser sees the change and installs the new worker beside the old.
+// version and the files a start needs into PRECACHE; the rest is kept as it is
+// first used. Each build's worker thus has bytes of its own: the browser sees
+// the change and installs the new worker beside the old.
 const PRECACHE = { version: 'source', files: [] };
 const PREFIX = 'quenzaro-app-';
 const CACHE = PREFIX + PRECACHE.version;
@@ -60,7 +61,18 @@ self.addEventListener('fetch', (event) => {
         // every route of the single-page app is the same index.html.
         return (await fromNetwork(request)) ?? (await cache.match('/index.html')) ?? Response.error();
       }
-      return (await cache.match(request)) ?? fetch(request);
+      const cached = await cache.match(request);
+      if (cached !== undefined) return cached;
+      // A file the start did not need is kept once it has been used.
+      const response = await fetch(request);
+      if (response.status === 200 && response.type === 'basic') {
+        event.waitUntil(
+          cache.put(request, response.clone()).catch(() => {
+            // Out of room: the file is fetched again next time.
+          }),
+        );
+      }
+      return response;
     })(),
   );
 });
