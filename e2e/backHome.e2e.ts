@@ -26,36 +26,38 @@ async function idOf(page: Page, session: Session, list: string, title: string, p
   return new URL(page.url()).pathname.slice(prefix.length);
 }
 
-// Every screen of the root stack, with the tab its back button leads to when
-// it was opened directly: a tab's own screens lead to it, the rest to Home.
-const SCREENS: readonly [path: (ids: Ids) => string, tab: string, tabName: string][] = [
-  [() => '/more', '/', 'tabs.home'],
-  [() => '/settings', '/', 'tabs.home'],
-  [() => '/settings/backup', '/', 'tabs.home'],
-  [() => '/settings/categories', '/', 'tabs.home'],
-  [() => '/settings/category-edit', '/', 'tabs.home'],
-  [() => '/settings/security', '/', 'tabs.home'],
-  [() => '/transaction/new', '/', 'tabs.home'],
-  [() => '/transactions', '/', 'tabs.home'],
-  [() => '/transaction/none-such', '/', 'tabs.home'],
-  [() => '/budgets', '/', 'tabs.home'],
-  [() => '/budget/edit', '/', 'tabs.home'],
-  [() => '/goals', '/', 'tabs.home'],
-  [() => '/goal/edit', '/', 'tabs.home'],
-  [(ids) => `/goal/${ids.goal}`, '/', 'tabs.home'],
-  [() => '/calendar', '/', 'tabs.home'],
-  [() => '/insights', '/', 'tabs.home'],
-  [() => '/planning', '/', 'tabs.home'],
-  [() => '/templates', '/', 'tabs.home'],
-  [() => '/recurring', '/', 'tabs.home'],
-  [() => '/recurring/edit', '/', 'tabs.home'],
-  [() => '/account/edit', '/accounts', 'tabs.accounts'],
-  [(ids) => `/account/${ids.account}`, '/accounts', 'tabs.accounts'],
-  [(ids) => `/account/reconcile?id=${ids.account}`, '/accounts', 'tabs.accounts'],
-  [() => '/debt/edit', '/debts', 'tabs.debts'],
-  [(ids) => `/debt/${ids.debt}`, '/debts', 'tabs.debts'],
-  [(ids) => `/debt/pay?id=${ids.debt}`, '/debts', 'tabs.debts'],
-  [(ids) => `/debt/schedule?id=${ids.debt}`, '/debts', 'tabs.debts'],
+// Every screen of the root stack opened directly, with the screens its back
+// button leads through: a nested screen goes to the one above it, which goes on
+// to its tab; a tab's own screens lead to it, the rest to Home.
+const SCREENS: readonly [path: (ids: Ids) => string, through: (ids: Ids) => readonly string[], tab: string, tabName: string][] = [
+  [() => '/more', () => [], '/', 'tabs.home'],
+  [() => '/settings', () => [], '/', 'tabs.home'],
+  [() => '/settings/backup', () => ['/settings'], '/', 'tabs.home'],
+  [() => '/settings/categories', () => ['/settings'], '/', 'tabs.home'],
+  [() => '/settings/category-edit', () => ['/settings/categories', '/settings'], '/', 'tabs.home'],
+  [() => '/settings/security', () => ['/settings'], '/', 'tabs.home'],
+  [() => '/transaction/new', () => [], '/', 'tabs.home'],
+  [() => '/transactions', () => [], '/', 'tabs.home'],
+  [() => '/transaction/none-such', () => ['/transactions'], '/', 'tabs.home'],
+  [() => '/budgets', () => [], '/', 'tabs.home'],
+  [() => '/budget/edit', () => ['/budgets'], '/', 'tabs.home'],
+  [() => '/goals', () => [], '/', 'tabs.home'],
+  [() => '/goal/edit', () => ['/goals'], '/', 'tabs.home'],
+  [(ids) => `/goal/edit?id=${ids.goal}`, (ids) => [`/goal/${ids.goal}`, '/goals'], '/', 'tabs.home'],
+  [(ids) => `/goal/${ids.goal}`, () => ['/goals'], '/', 'tabs.home'],
+  [() => '/calendar', () => [], '/', 'tabs.home'],
+  [() => '/insights', () => [], '/', 'tabs.home'],
+  [() => '/planning', () => [], '/', 'tabs.home'],
+  [() => '/templates', () => [], '/', 'tabs.home'],
+  [() => '/recurring', () => [], '/', 'tabs.home'],
+  [() => '/recurring/edit', () => ['/recurring'], '/', 'tabs.home'],
+  [() => '/account/edit', () => [], '/accounts', 'tabs.accounts'],
+  [(ids) => `/account/${ids.account}`, () => [], '/accounts', 'tabs.accounts'],
+  [(ids) => `/account/reconcile?id=${ids.account}`, (ids) => [`/account/${ids.account}`], '/accounts', 'tabs.accounts'],
+  [() => '/debt/edit', () => [], '/debts', 'tabs.debts'],
+  [(ids) => `/debt/${ids.debt}`, () => [], '/debts', 'tabs.debts'],
+  [(ids) => `/debt/pay?id=${ids.debt}`, (ids) => [`/debt/${ids.debt}`], '/debts', 'tabs.debts'],
+  [(ids) => `/debt/schedule?id=${ids.debt}`, (ids) => [`/debt/${ids.debt}`], '/debts', 'tabs.debts'],
 ];
 
 async function landsOnTab(page: Page, tab: string, tabName: string): Promise<void> {
@@ -66,7 +68,7 @@ async function landsOnTab(page: Page, tab: string, tabName: string): Promise<voi
   await page.waitForFunction((title) => document.title === title, `${en(tabName)} · Quenzaro`);
 }
 
-test('every stack screen opened by its link has a back button to the tab it belongs to', async () => {
+test('every stack screen opened by its link has a back button through the screens above it to its tab', async () => {
   const session = await openSession();
   try {
     const page = await onboard(session, { sample: true });
@@ -75,10 +77,14 @@ test('every stack screen opened by its link has a back button to the tab it belo
       account: await idOf(page, session, '/accounts', 'التوفير', '/account/'),
       goal: await idOf(page, session, '/goals', 'صندوق الطوارئ', '/goal/'),
     };
-    for (const [path, tab, tabName] of SCREENS) {
+    for (const [path, through, tab, tabName] of SCREENS) {
       const link = path(ids);
       await page.goto(session.server.url + link);
       await onPath(page, new URL(link, session.server.url).pathname);
+      for (const above of through(ids)) {
+        await back(page).click();
+        await onPath(page, above);
+      }
       await back(page).click();
       await landsOnTab(page, tab, tabName);
     }

@@ -45,3 +45,22 @@ for (const path of ['/no-such-page', '/_sitemap', '/debts/extra/segments']) {
       await page.getByRole('tab', { name: translate('en', 'tabs.home') }).waitFor();
     }));
 }
+
+// A record that does not exist is a page that is not there, not a blank one.
+test('an unknown account, debt or goal gets the not-found title, heading and way Home', () =>
+  withSession(async (session) => {
+    const page = await onboard(session);
+    const t = (key: string) => translate('en', key);
+    for (const [path, gone] of [
+      ['/account/nothing', 'accounts.gone'],
+      ['/debt/nothing', 'debts.gone'],
+      ['/goal/nothing', 'goals.gone'],
+    ] as const) {
+      await page.goto(session.server.url + path);
+      await page.getByRole('heading', { name: t('page.notFoundTitle') }).first().waitFor({ timeout: 60_000 });
+      await page.getByText(t(gone), { exact: true }).waitFor();
+      await page.waitForFunction((title) => document.title.includes(title), t('page.notFoundTitle'));
+      await page.getByRole('button', { name: t('page.goHome'), exact: true }).click();
+      await onPath(page, '/');
+    }
+  }));

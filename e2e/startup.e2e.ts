@@ -47,13 +47,15 @@ test('a fresh profile opens its database and lands on onboarding, and the file s
     assert.match(await opfsListing(page), /quenzaro\.db/);
   }));
 
-test('the boot-failure text replaces everything when the database cannot open', () =>
+test('the boot-failure text replaces everything when the database cannot open, after a few fresh starts', () =>
   withSession(async (session) => {
     const { page } = session;
-    await page.route('**/*.wasm', (route) => route.abort());
+    // For the whole profile: each fresh start's worker asks again.
+    await session.context.route(/\.wasm$/, (route) => route.abort());
     await page.goto(session.server.url);
     for (const line of BOOT_FAILURE) await page.getByText(line, { exact: true }).waitFor({ timeout: 60_000 });
     assert.equal(await page.getByRole('button').count(), 0);
+    assert.equal((JSON.parse((await page.evaluate(() => sessionStorage.getItem('quenzaro.startTries'))) ?? '[]') as number[]).length, 4);
   }));
 
 test('the app starts when its fonts cannot load', () =>

@@ -46,7 +46,7 @@ async function cachedOnly(page: Page, version: string): Promise<void> {
   );
 }
 
-test('a new export reaches a loaded app within two reloads, keeps its data and starts offline after', async () => {
+test('a new export is offered to the open app as a restart, runs at the next start, keeps the data and starts offline', async () => {
   const folder = mkdtempSync(join(tmpdir(), 'quenzaro-build-b-'));
   const versionA = workerVersion(DIST);
   const versionB = buildB(folder);
@@ -65,13 +65,21 @@ test('a new export reaches a loaded app within two reloads, keeps its data and s
     await session.server.close();
     serverB = await startStaticServer(folder, port);
 
-    await page.reload();
-    await onPath(page, '/');
-    // The new worker installs in the background and takes over, dropping A's copy.
+    // On a form the offer waits: what is typed there would be lost.
+    await page.getByRole('button', { name: 'Add transaction' }).click();
+    await onPath(page, '/transaction/new');
+    // The open tab asks for a newer build when it comes back into view.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await cachedOnly(page, versionB);
-    if (!(await runsB(page))) await page.reload();
+    assert.equal(await page.getByText('An update is ready').count(), 0);
+    assert.equal(await runsB(page), false);
+
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await onPath(page, '/');
+    await page.getByText('An update is ready').waitFor();
+    await page.getByRole('button', { name: 'Restart' }).click();
+    await page.waitForFunction(() => document.querySelector('meta[name="quenzaro-build"]') !== null, undefined, { timeout: 60_000 });
     await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 60_000 });
-    assert.equal(await runsB(page), true);
     // Still onboarded: the ledger was not touched.
     assert.equal(new URL(page.url()).pathname, '/');
 
@@ -80,6 +88,28 @@ test('a new export reaches a loaded app within two reloads, keeps its data and s
     await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 60_000 });
     assert.equal(await runsB(page), true);
     assert.deepEqual(await cacheNames(page), [`quenzaro-app-${versionB}`]);
+  } finally {
+    await session.context.setOffline(false);
+    await session.close();
+    await serverB?.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+});
+
+test('a start after a deploy runs the new build at once', async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'quenzaro-build-b-'));
+  buildB(folder);
+  const session = await openSession();
+  let serverB: StaticServer | null = null;
+  try {
+    const page = await onboard(session);
+    await cachedOnly(page, workerVersion(DIST)!);
+    const port = Number(new URL(session.server.url).port);
+    await session.server.close();
+    serverB = await startStaticServer(folder, port);
+    await page.reload();
+    await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 60_000 });
+    assert.equal(await runsB(page), true);
   } finally {
     await session.close();
     await serverB?.close();

@@ -755,4 +755,10 @@ export const ar = {
   'page.notFoundTitle': 'هذه الصفحة غير موجودة',
   'page.notFoundBody': 'ربما الرابط قديم أو مكتوب بشكل خاطئ.',
   'page.goHome': 'الذهاب إلى الرئيسية',
+  'page.unsupportedTitle': 'لا يستطيع هذا المتصفح تشغيل كوينزارو',
+  'page.unsupportedBody': 'ينقصه التخزين الذي يحتاجه التطبيق لحفظ بياناتك على هذا الجهاز. افتح كوينزارو في متصفح آخر محدَّث.',
+  'page.privateTitle': 'النافذة الخاصة لا تحفظ شيئًا',
+  'page.privateBody': 'ستضيع بياناتك عند إغلاق هذه النافذة، لذلك لا يُفتح كوينزارو هنا. افتحه في نافذة عادية.',
+  'page.updateReady': 'تحديث جاهز',
+  'page.restart': 'إعادة التشغيل',
 } as const satisfies TextTable;

@@ -719,4 +719,10 @@ export const en = {
   'page.notFoundTitle': 'This page does not exist',
   'page.notFoundBody': 'The link may be old or mistyped.',
   'page.goHome': 'Go to Home',
+  'page.unsupportedTitle': 'This browser cannot run Quenzaro',
+  'page.unsupportedBody': 'It lacks the storage the app needs to keep your data on this device. Open Quenzaro in another, up-to-date browser.',
+  'page.privateTitle': 'A private window keeps nothing',
+  'page.privateBody': 'Your data would be lost when this window closes, so Quenzaro does not open here. Open it in a normal window.',
+  'page.updateReady': 'An update is ready',
+  'page.restart': 'Restart',
 } as const satisfies TextTable;

@@ -720,4 +720,10 @@ export const fr = {
   'page.notFoundTitle': 'Cette page n’existe pas',
   'page.notFoundBody': 'Le lien est peut-être ancien ou mal saisi.',
   'page.goHome': 'Aller à l’accueil',
+  'page.unsupportedTitle': 'Ce navigateur ne peut pas faire fonctionner Quenzaro',
+  'page.unsupportedBody': 'Il lui manque le stockage dont l’application a besoin pour garder vos données sur cet appareil. Ouvrez Quenzaro dans un autre navigateur, à jour.',
+  'page.privateTitle': 'Une fenêtre privée ne garde rien',
+  'page.privateBody': 'Vos données seraient perdues à la fermeture de cette fenêtre : Quenzaro ne s’ouvre donc pas ici. Ouvrez-le dans une fenêtre normale.',
+  'page.updateReady': 'Une mise à jour est prête',
+  'page.restart': 'Redémarrer',
 } as const satisfies TextTable;

@@ -719,6 +719,12 @@ export const TRANSLATION_KEYS = [
   'page.notFoundTitle',
   'page.notFoundBody',
   'page.goHome',
+  'page.unsupportedTitle',
+  'page.unsupportedBody',
+  'page.privateTitle',
+  'page.privateBody',
+  'page.updateReady',
+  'page.restart',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

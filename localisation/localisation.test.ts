@@ -37,11 +37,11 @@ describe('key set', () => {
     ['budgets', 25], ['goals', 29], ['recurring', 43], ['frequency', 4], ['calendar', 4],
     ['planning', 26], ['strategy', 8], ['insight', 26], ['reports', 40], ['more', 5],
     ['categories', 21], ['settings', 24], ['security', 12], ['lock', 7], ['backup', 29],
-    ['onboarding', 14], ['reminder', 6], ['errors', 39], ['setup', 5], ['templates', 9], ['page', 6],
+    ['onboarding', 14], ['reminder', 6], ['errors', 39], ['setup', 5], ['templates', 9], ['page', 12],
   ];
 
-  test('holds 680 distinct keys in 37 families, each family in one run, in order', () => {
-    expect(new Set(TRANSLATION_KEYS).size).toBe(680);
+  test('holds 686 distinct keys in 37 families, each family in one run, in order', () => {
+    expect(new Set(TRANSLATION_KEYS).size).toBe(686);
     const runs: Array<[string, number]> = [];
     for (const key of TRANSLATION_KEYS) {
       const family = key.slice(0, key.indexOf('.'));

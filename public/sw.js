@@ -1,9 +1,12 @@
 // Keeps the exported app available offline. The export writes this build's
-// version and file list into PRECACHE, so each build's worker has bytes of its
-// own: the browser sees the change and installs the new worker beside the old.
+// version and the files a start needs into PRECACHE; the rest is kept as it is
+// first used. Each build's worker thus has bytes of its own: the browser sees
+// the change and installs the new worker beside the old.
 const PRECACHE = { version: 'source', files: [] };
 const PREFIX = 'quenzaro-app-';
 const CACHE = PREFIX + PRECACHE.version;
+// How long a start waits for the network's page before it takes the copy.
+const NAVIGATION_WAIT_MS = 3000;
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -30,17 +33,46 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+/** The page from the network, unless it fails, errs or keeps the start waiting. */
+async function fromNetwork(request) {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), NAVIGATION_WAIT_MS);
+  try {
+    const response = await fetch(request, { signal: abort.signal });
+    return response.ok ? response : null;
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   const url = new URL(request.url);
   if (request.method !== 'GET' || url.origin !== location.origin) return;
-  // Every route of the single-page app is the same index.html.
-  const navigation = request.mode === 'navigate';
   event.respondWith(
     (async () => {
       const cache = await caches.open(CACHE);
-      const cached = await cache.match(navigation ? '/index.html' : request, { ignoreSearch: navigation });
-      return cached ?? fetch(request);
+      if (request.mode === 'navigate') {
+        // A start asks the network first, so the build deployed since the last
+        // start is the one that runs; its files carry names of their own, so
+        // they never mix with this copy's. Offline, the copy starts the app:
+        // every route of the single-page app is the same index.html.
+        return (await fromNetwork(request)) ?? (await cache.match('/index.html')) ?? Response.error();
+      }
+      const cached = await cache.match(request);
+      if (cached !== undefined) return cached;
+      // A file the start did not need is kept once it has been used.
+      const response = await fetch(request);
+      if (response.status === 200 && response.type === 'basic') {
+        event.waitUntil(
+          cache.put(request, response.clone()).catch(() => {
+            // Out of room: the file is fetched again next time.
+          }),
+        );
+      }
+      return response;
     })(),
   );
 });

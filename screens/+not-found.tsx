@@ -1,21 +1,8 @@
 // A path that leads to no screen: said in the interface language, with the way Home.
-import { useRouter } from 'expo-router';
-import { Screen } from '../kit/Screen';
-import { EmptyState } from '../kit/states';
+import { NotFoundPage } from '../kit/NotFoundPage';
 import { useApp } from '../shell/AppProvider';
 
 export default function NotFoundScreen() {
   const { t } = useApp();
-  const router = useRouter();
-  return (
-    <Screen title={t('page.notFoundTitle')} scroll={false}>
-      <EmptyState
-        icon="compass-outline"
-        title={t('page.notFoundTitle')}
-        body={t('page.notFoundBody')}
-        action={t('page.goHome')}
-        onAction={() => router.replace('/')}
-      />
-    </Screen>
-  );
+  return <NotFoundPage icon="compass-outline" body={t('page.notFoundBody')} />;
 }

@@ -3,7 +3,7 @@ import { execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { writeCompressedCopies, writeOfflineWorker } from './webExport.mjs';
+import { writeCompressedCopies, writeIconFont, writeOfflineWorker } from './webExport.mjs';
 
 const out = 'dist';
 
@@ -16,6 +16,8 @@ const stale = !existsSync(STAMP) || readFileSync(STAMP, 'utf8') !== config;
 execSync(`npx expo export -p web --output-dir ${out}${stale ? ' --clear' : ''}`, { stdio: 'inherit' });
 mkdirSync(dirname(STAMP), { recursive: true });
 writeFileSync(STAMP, config);
+const icons = await writeIconFont(out);
+process.stdout.write(`Icon font: ${icons.glyphs} glyphs, ${(icons.bytes / 1024).toFixed(1)} KiB\n`);
 const version = writeOfflineWorker(out);
 writeCompressedCopies(out);
 process.stdout.write(`Offline worker version ${version}\n`);

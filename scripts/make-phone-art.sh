@@ -23,6 +23,11 @@ convert -size 1024x1024 "xc:$brand" assets/adaptive-background.png
 # Android 13's themed icons take the same shape in one colour.
 cp assets/adaptive-foreground.png assets/adaptive-monochrome.png
 
+# The web's maskable icons: the letter inside the safe circle (80 % of the side) over the brand colour.
+for size in 192 512; do
+  convert -size ${size}x${size} "xc:$brand" \( "$work/letter.png" -filter Lanczos -resize $((size * 52 / 100))x$((size * 52 / 100)) \) -gravity center -composite public/icon-maskable-$size.png
+done
+
 # Splash: the letter in each theme's brand colour; app.json sets the background colours.
 convert "$work/letter.png" -filter Lanczos -resize 400x400 -fill "$brand" -colorize 100 assets/splash-light.png
 convert "$work/letter.png" -filter Lanczos -resize 400x400 -fill "$dark_brand" -colorize 100 assets/splash-dark.png

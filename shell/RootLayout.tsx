@@ -19,9 +19,12 @@ import { BackgroundSync } from './backgroundSync';
 import { BackToOwner } from './BackToOwner';
 import { keepForReturn, useReturnToKeptRoute } from './handOver';
 import { pageIsDark, pageLanguage, rememberPageTheme, usePageTitle } from './browserPage';
-import { answerTakeOvers, askHolderToLetGo, claimLedger, leaveLedger, reloadPage } from './ledgerTenure';
+import { storageSupport } from './browserSupport';
+import type { StorageSupport } from './browserSupport.types';
+import { answerTakeOvers, askHolderToLetGo, claimLedger, leaveLedger, reloadPage, startAgainSoon } from './ledgerTenure';
 import { LockGate } from './LockGate';
 import { loadSettings, type AppSettings } from './settings';
+import { UpdateOffer } from './UpdateOffer';
 import { dark, fontFamily, light, radius, space, touch } from './theme';
 
 SplashScreen.preventAutoHideAsync().catch(() => {
@@ -44,6 +47,25 @@ export function BootFailure() {
           {line}
         </Text>
       ))}
+    </View>
+  );
+}
+
+/**
+ * The browser cannot hold the ledger: it lacks what the app needs, or (a
+ * private window) keeps nothing. Said in the page's language, with what to do.
+ */
+export function CannotKeepData({ support }: { support: Exclude<StorageSupport, 'ready'> }) {
+  const language = pageLanguage();
+  const colors = pageIsDark() ? dark : light;
+  const t = (key: string) => translate(language, key);
+  const [title, body] = support === 'private' ? ['page.privateTitle', 'page.privateBody'] : ['page.unsupportedTitle', 'page.unsupportedBody'];
+  return (
+    <View style={{ flex: 1, backgroundColor: colors.background, padding: space.xl, alignItems: 'center', justifyContent: 'center', gap: space.md }}>
+      <Text role="heading" style={{ fontFamily: fontFamily.semibold, fontSize: 19, textAlign: 'center', color: colors.text }}>
+        {t(title)}
+      </Text>
+      <Text style={{ fontFamily: fontFamily.regular, fontSize: 15, textAlign: 'center', color: colors.textMuted }}>{t(body)}</Text>
     </View>
   );
 }
@@ -120,6 +142,7 @@ export function Navigator() {
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <FeedbackProvider>
         <BackgroundSync />
+        <UpdateOffer />
         <LockGate>
           <Stack
             screenOptions={{
@@ -155,14 +178,16 @@ export function RootLayout() {
   const [started, setStarted] = useState<Started | null>(null);
   const [tenancy, setTenancy] = useState<Tenancy>('starting');
   const [failed, setFailed] = useState(false);
+  const [support, setSupport] = useState<StorageSupport>('ready');
 
   const open = useCallback((afterTakeOver: boolean) => {
     openDatabase()
       .then(async (db) => setStarted({ db, settings: await loadSettings(db) }))
       .catch(() => {
-        // The tab that let go may still be closing its file: a fresh start finds it free.
+        // The tab that let go, or this tab's page before a reload, may still be
+        // closing its file: a fresh start finds it free.
         if (afterTakeOver) reloadPage();
-        else setFailed(true);
+        else if (!startAgainSoon()) setFailed(true);
       });
   }, []);
 
@@ -173,9 +198,13 @@ export function RootLayout() {
     deleteOldSharedFiles().catch(() => {
       // A stale copy in the cache is tried again before the next share.
     });
-    claimLedger(DATABASE_FILE, false)
-      .then((free) => {
-        if (free) open(false);
+    storageSupport()
+      .then(async (found) => {
+        if (found !== 'ready') {
+          setSupport(found);
+          return;
+        }
+        if (await claimLedger(DATABASE_FILE, false)) open(false);
         else setTenancy('elsewhere');
       })
       .catch(() => setFailed(true));
@@ -199,7 +228,7 @@ export function RootLayout() {
   }, [open]);
 
   const ready = started !== null && fontsReady;
-  const settled = ready || failed || tenancy === 'elsewhere';
+  const settled = ready || failed || support !== 'ready' || tenancy === 'elsewhere';
   useEffect(() => {
     if (settled) {
       SplashScreen.hideAsync().catch(() => {
@@ -208,6 +237,7 @@ export function RootLayout() {
     }
   }, [settled]);
 
+  if (support !== 'ready') return <CannotKeepData support={support} />;
   if (failed) return <BootFailure />;
   if (tenancy === 'leaving' || (tenancy !== 'starting' && started === null)) {
     return <OpenElsewhere onTakeOver={tenancy === 'elsewhere' ? takeOver : null} />;

@@ -62,6 +62,34 @@ export function reloadPage(): void {
   globalThis.location?.reload();
 }
 
+const START_TRIES_KEY = 'quenzaro.startTries';
+const START_TRIES = 4;
+const START_TRIES_WINDOW_MS = 30_000;
+
+/**
+ * After the ledger failed to open in a browser: the page before this one (a
+ * reload, a restore's restart) may still be letting go of the file, and the
+ * SQLite worker cannot try again once its file system failed, so a fresh page
+ * is started after a short wait. A few tries within half a minute, counted for
+ * this tab, so a file that really cannot open ends on the failure text.
+ * Answers whether a try was started.
+ */
+export function startAgainSoon(now: number = Date.now()): boolean {
+  const store = globalThis.sessionStorage;
+  if (store == null || globalThis.location == null) return false;
+  let earlier: number[] = [];
+  try {
+    const parsed: unknown = JSON.parse(store.getItem(START_TRIES_KEY) ?? '[]');
+    if (Array.isArray(parsed)) earlier = parsed.filter((at): at is number => typeof at === 'number' && at <= now && now - at < START_TRIES_WINDOW_MS);
+  } catch {
+    // A damaged count starts afresh.
+  }
+  if (earlier.length >= START_TRIES) return false;
+  store.setItem(START_TRIES_KEY, JSON.stringify([...earlier, now]));
+  setTimeout(reloadPage, 250 * (earlier.length + 1));
+  return true;
+}
+
 /** Lets the ledger go once every queued read and write has finished. */
 export function leaveLedger(db: DbHandle): void {
   // The queue runs in order: this read answers after everything asked before it.

@@ -3,6 +3,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { loadAccountDetail } from '../../engine/views/accountDetail';
 import { IconButton } from '../../kit/Button';
+import { NotFoundPage } from '../../kit/NotFoundPage';
 import { Card } from '../../kit/Card';
 import { QueryFrame } from '../../kit/QueryFrame';
 import { firstParam } from '../../kit/routeParams';
@@ -25,9 +26,7 @@ export default function AccountDetail() {
     <QueryFrame query={query}>
       {({ account, transactions }) =>
         account === null ? (
-          <Screen scroll={false}>
-            <EmptyState icon="wallet-outline" title={t('accounts.gone')} />
-          </Screen>
+          <NotFoundPage icon="wallet-outline" body={t('accounts.gone')} />
         ) : (
           <Screen
             title={account.name}

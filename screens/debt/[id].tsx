@@ -5,8 +5,8 @@ import { loadDebtDetail } from '../../engine/views/debtDetail';
 import { IconButton } from '../../kit/Button';
 import { QueryFrame } from '../../kit/QueryFrame';
 import { firstParam } from '../../kit/routeParams';
+import { NotFoundPage } from '../../kit/NotFoundPage';
 import { Screen } from '../../kit/Screen';
-import { EmptyState } from '../../kit/states';
 import { DebtActionButtons } from '../../parts/debt/detail/DebtActionButtons';
 import { DebtHistorySections, DebtPlanSection } from '../../parts/debt/detail/DebtSections';
 import { DebtSummaryCard } from '../../parts/debt/detail/DebtSummaryCard';
@@ -23,11 +23,7 @@ export default function DebtDetail() {
     <QueryFrame query={query}>
       {({ debt, transactions, events }) => {
         if (debt === null) {
-          return (
-            <Screen scroll={false}>
-              <EmptyState icon="people-outline" title={t('debts.gone')} />
-            </Screen>
-          );
+          return <NotFoundPage icon="people-outline" body={t('debts.gone')} />;
         }
         const payable = debt.closure === 'active' && debt.state.remainingMinor > 0;
         const open = (pathname: '/debt/edit' | '/debt/pay' | '/debt/schedule') =>

@@ -7,8 +7,8 @@ import { Button, IconButton } from '../../kit/Button';
 import { useErrorMessage, useFeedback } from '../../kit/FeedbackProvider';
 import { QueryFrame } from '../../kit/QueryFrame';
 import { firstParam } from '../../kit/routeParams';
+import { NotFoundPage } from '../../kit/NotFoundPage';
 import { Screen } from '../../kit/Screen';
-import { EmptyState } from '../../kit/states';
 import { T } from '../../kit/T';
 import { AllocationSection } from '../../parts/goal/AllocationSection';
 import { GoalProgressCard } from '../../parts/goal/GoalProgressCard';
@@ -44,9 +44,7 @@ export default function GoalDetail() {
     <QueryFrame query={query}>
       {({ found, allocations, account }) =>
         found === null ? (
-          <Screen>
-            <EmptyState icon="flag-outline" title={t('goals.gone')} />
-          </Screen>
+          <NotFoundPage icon="flag-outline" body={t('goals.gone')} />
         ) : (
           <Screen
             title={found.goal.name}
