@@ -15,12 +15,22 @@ function walk(dir) {
   });
 }
 
+/** Turns on the page's registration of the worker, which the dev server leaves off. */
+function enableOfflineWorker(out) {
+  const page = join(out, 'index.html');
+  const source = readFileSync(page, 'utf8');
+  const written = source.replace(/\bvar offlineWorker = (?:true|false);/, 'var offlineWorker = true;');
+  if (!/\bvar offlineWorker = true;/.test(written)) throw new Error(`${page} has no offlineWorker line to turn on`);
+  writeFileSync(page, written);
+}
+
 /**
- * Lists every file of the build in `sw.js`, under a version drawn from their
- * contents: each build's worker then differs from the last one's, which is
- * what makes the browser install it. Answers the version.
+ * Turns the worker on in the page and lists every file of the build in `sw.js`,
+ * under a version drawn from their contents: each build's worker then differs
+ * from the last one's, which is what makes the browser install it. Answers the version.
  */
 export function writeOfflineWorker(out) {
+  enableOfflineWorker(out);
   const hash = createHash('sha256');
   const files = [];
   for (const path of walk(out).sort()) {
