@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { decryptBackup, encryptBackup } from '../engine/backupCrypto';
 import { isolate } from '../localisation/bidi';
 import type { Session } from './harness';
-import { visit, withApp } from './journey';
+import { expectCount, visit, withApp } from './journey';
 
 // A fixed day, so file names and the dates of the daily copies are known.
 const DAY_ONE = new Date('2027-03-10T09:00:00');
@@ -228,7 +228,7 @@ test('a corrupt file shows its message and leaves the data as it was', () =>
     const cut = JSON.stringify(before).slice(0, 2000);
     await chooseFile(page, 'broken.json', cut);
     await page.getByText(CORRUPT).waitFor();
-    assert.equal(await page.getByText('Replace all current data?').count(), 0);
+    await expectCount(page.getByText('Replace all current data?'), 0);
 
     // A whole file whose rows no longer match its checksum fails the same way.
     const tampered = { ...before, tables: { ...before.tables, accounts: before.tables.accounts.slice(1) } };

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { withSession } from './harness';
-import { onboard, onPath } from './journey';
+import { expectCount, onboard, onPath } from './journey';
 
 const BOOT_FAILURE = [
   'تعذّر فتح قاعدة البيانات. لم تُحذف أي بيانات. أغلق التطبيق وأعد فتحه.',
@@ -53,7 +53,7 @@ test('the boot-failure text replaces everything when the database cannot open', 
     await page.route('**/*.wasm', (route) => route.abort());
     await page.goto(session.server.url);
     for (const line of BOOT_FAILURE) await page.getByText(line, { exact: true }).waitFor({ timeout: 60_000 });
-    assert.equal(await page.getByRole('button').count(), 0);
+    await expectCount(page.getByRole('button'), 0);
   }));
 
 test('the app starts when its fonts cannot load', () =>
