@@ -109,14 +109,17 @@ test('the add button and the path /add both open the entry form', () =>
     await onPath(page, '/transaction/new');
   }));
 
-test('once loaded, the app starts again without a network', () =>
-  withSession(async (session) => {
-    const page = await onboard(session);
-    // The next start is served by the worker once it is activated, whether or
-    // not it has claimed this first page yet.
-    await page.waitForFunction(() => navigator.serviceWorker.ready.then((registration) => registration.active?.state === 'activated'));
-    await session.context.setOffline(true);
-    await page.reload();
-    await onPath(page, '/');
-    await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 60_000 });
-  }));
+// The address the server prints, and the name a person types for it.
+for (const host of ['127.0.0.1', 'localhost']) {
+  test(`once loaded at ${host}, the app starts again without a network`, () =>
+    withSession(async (session) => {
+      const page = await onboard(session, { url: session.server.url.replace('127.0.0.1', host) });
+      // The next start is served by the worker once it is activated, whether or
+      // not it has claimed this first page yet.
+      await page.waitForFunction(() => navigator.serviceWorker.ready.then((registration) => registration.active?.state === 'activated'));
+      await session.context.setOffline(true);
+      await page.reload();
+      await onPath(page, '/');
+      await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 60_000 });
+    }));
+}
