@@ -82,7 +82,7 @@ test('a picker sheet open when the app relocks closes, and stays closed after un
     await turnLockOn(page, session);
 
     // The next start locks; past the lock, the clock stands still until the test moves it.
-    const start = Date.now();
+    const start = await page.evaluate(() => Date.now());
     await page.clock.setFixedTime(start);
     await page.goto(session.server.url + '/settings');
     await onPath(page, '/settings');
