@@ -1,6 +1,6 @@
 // Reminders of what is due, a nightly nudge, and immediate budget warnings.
 // What to remind of comes from planReminders; the texts come from the caller.
-import { now, today } from './dates';
+import { today } from './dates';
 import { planReminders, type Obligation } from './reports/obligations';
 import * as device from './platform/notifications';
 
@@ -39,11 +39,10 @@ let lastSync: Promise<void> = Promise.resolve();
 export function syncReminders(obligations: readonly Obligation[], texts: ReminderTexts): Promise<void> {
   const run = async () => {
     await device.cancelAllScheduled();
-    // The app's clock, as for today: a reminder is judged by the same time as its day.
-    const nowMs = now().getTime();
+    const now = Date.now();
     for (const { obligation, on } of planReminders(obligations, today(), MAX_REMINDERS)) {
       const moment = localMoment(on, REMINDER_HOUR);
-      if (moment.getTime() <= nowMs) continue;
+      if (moment.getTime() <= now) continue;
       await device.scheduleAt(moment, texts.title, texts.body(obligation), REMINDER_CHANNEL);
     }
     if (texts.daily) await device.scheduleDaily(NUDGE_HOUR, 0, texts.daily.title, texts.daily.body, REMINDER_CHANNEL);
