@@ -109,7 +109,7 @@ async function main() {
   return 0;
 }
 
-// Lighthouse leaves handles open: the script ends itself once the figures are out.
+// Ends with the result, whatever the browser or Lighthouse may still hold open.
 main().then(
   (code) => process.exit(code),
   (error) => {
