@@ -22,8 +22,11 @@ export interface SessionOptions {
   viewport?: { width: number; height: number };
   /** The folder served instead of the app's export. */
   root?: string;
-  /** Where the browser's clock starts, and its zone; it runs on from there. */
-  clock?: JourneyClock;
+  /**
+   * Where the browser's clock starts, and its zone; it runs on from there. Null
+   * keeps the browser's own clock and timers, for timing frames and work.
+   */
+  clock?: JourneyClock | null;
 }
 
 /** A fresh browser profile against the served export. */
@@ -31,16 +34,16 @@ export async function openSession(options: SessionOptions = {}): Promise<Session
   const server = await startStaticServer(options.root ?? DIST);
   const profile = mkdtempSync(join(tmpdir(), 'quenzaro-e2e-'));
   const browser = browserBinary();
-  const clock = options.clock ?? JOURNEY_CLOCK;
+  const clock = options.clock === undefined ? JOURNEY_CLOCK : options.clock;
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: browser.executablePath,
     env: { ...process.env, ...browser.env },
     headless: true,
     viewport: options.viewport ?? { width: 400, height: 860 },
-    timezoneId: clock.timeZone,
+    timezoneId: clock?.timeZone,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  await context.clock.install({ time: instantOf(clock) });
+  if (clock) await context.clock.install({ time: instantOf(clock) });
   const page = context.pages()[0] ?? (await context.newPage());
   return {
     server,
