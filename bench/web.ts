@@ -149,7 +149,8 @@ async function main(): Promise<void> {
   ensureExport();
   process.stderr.write(`Making a backup of ${TRANSACTIONS.toLocaleString('en')} transactions…\n`);
   const text = await backupText();
-  const session = await openSession({ viewport: PHONE });
+  // Timed by the browser's own clock.
+  const session = await openSession({ viewport: PHONE, clock: null });
   const origin = session.server.url;
   try {
     const page = await onboard(session);

@@ -5,6 +5,7 @@ import type { AxeResults, RunOptions } from 'axe-core';
 import type { Page } from 'playwright-core';
 import type { TranslationKey } from '../localisation/keys';
 import { translate } from '../localisation/translate';
+import { dayOf, JOURNEY_CLOCK, onEachDay, type JourneyClock } from './clock';
 import { openSession, type Session } from './harness';
 import { card, chooseEnglish, onPath } from './journey';
 
@@ -55,6 +56,34 @@ async function visit(session: Session, path: string, ready: (page: Page) => Prom
   await ready(session.page);
 }
 
+/**
+ * Opens the reports once their sections are drawn: the day-by-day chart too,
+ * which the sample household has from the 3rd of a month on.
+ */
+async function visitReports(session: Session, language: Language, clock: JourneyClock): Promise<void> {
+  const text = (key: TranslationKey) => translate(language, key);
+  await visit(session, '/reports', async (p) => {
+    await p.getByRole('heading', { name: text('tabs.reports') }).first().waitFor();
+    await p.getByText(text('reports.movements'), { exact: true }).first().waitFor();
+    if (Number(dayOf(clock).slice(8)) >= 3) await p.getByText(text('reports.daily'), { exact: true }).first().waitFor();
+  });
+}
+
+onEachDay('ar: Home, the reports and the calendar pass axe', async (clock) => {
+  const session = await openSession({ viewport: { width: 400, height: 860 }, clock });
+  try {
+    const page = await onboarded(session, 'ar');
+    await page.getByText(translate('ar', 'home.totalAvailable'), { exact: true }).filter({ visible: true }).first().waitFor();
+    await expectClean(page, 'Home');
+    await visitReports(session, 'ar', clock);
+    await expectClean(page, 'reports');
+    await visit(session, '/calendar', (p) => p.getByText(translate('ar', 'calendar.hint'), { exact: true }).first().waitFor());
+    await expectClean(page, 'calendar');
+  } finally {
+    await session.close();
+  }
+});
+
 for (const language of ['ar', 'en'] as const) {
   test(`${language}: onboarding, Home, the entry form, transactions, a debt, reports and settings pass axe`, async () => {
     const session = await openSession({ viewport: { width: 400, height: 860 } });
@@ -79,7 +108,7 @@ for (const language of ['ar', 'en'] as const) {
       await visit(session, debtPath, (p) => visible(p, text('debts.history')).waitFor());
       await expectClean(page, `${language} debt detail`);
 
-      await visit(session, '/reports', (p) => p.getByRole('heading', { name: text('tabs.reports') }).first().waitFor());
+      await visitReports(session, language, JOURNEY_CLOCK);
       await expectClean(page, `${language} reports`);
 
       await visit(session, '/settings', (p) => visible(p, text('settings.title')).waitFor());

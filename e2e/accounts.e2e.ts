@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { translate } from '../localisation/translate';
-import { onPath, rowNamed, withApp } from './journey';
+import { expectCount, onPath, rowNamed, withApp } from './journey';
 
 const en = (key: string, params?: Record<string, string>) => translate('en', key, params);
 
@@ -42,8 +42,8 @@ test('accounts are added with signed opening balances, and the search comes with
   withApp(async (page) => {
     await openAccountsTab(page);
     // Onboarding with blank balances made the bank and the cash accounts.
-    assert.equal(await page.getByRole('button').filter({ hasText: en('accountType.bank') }).count(), 1);
-    assert.equal(await field(page, en('common.search')).count(), 0);
+    await expectCount(page.getByRole('button').filter({ hasText: en('accountType.bank') }), 1);
+    await expectCount(field(page, en('common.search')), 0);
 
     await button(page, en('accounts.add')).click();
     await onPath(page, '/account/edit');
@@ -59,13 +59,13 @@ test('accounts are added with signed opening balances, and the search comes with
     const card = accountRow(page, 'Card');
     await card.waitFor();
     assert.match(await card.innerText(), /-250\.00/);
-    assert.equal(await field(page, en('common.search')).count(), 0);
+    await expectCount(field(page, en('common.search')), 0);
 
     await addAccount(page, 'Holiday fund', '1200');
     const search = field(page, en('common.search'));
     await search.fill('  HOLI ');
     await accountRow(page, 'Card').waitFor({ state: 'detached' });
-    assert.equal(await accountRow(page, 'Holiday fund').count(), 1);
+    await expectCount(accountRow(page, 'Holiday fund'), 1);
     await search.fill('nothing here');
     await page.getByText(en('accounts.emptyTitle'), { exact: true }).waitFor();
     await search.fill('');
@@ -81,7 +81,7 @@ test('the detail opens from the tab, edits the account and corrects its balance 
     const before = await detailBalance(page);
     assert.notEqual(before, '0.00');
     // The sample household's months of movements are listed under the balance.
-    assert.equal(await page.getByText(en('transactions.emptyTitle'), { exact: true }).count(), 0);
+    await expectCount(page.getByText(en('transactions.emptyTitle'), { exact: true }), 0);
 
     await button(page, en('common.edit')).click();
     await onPath(page, '/account/edit');
@@ -90,7 +90,7 @@ test('the detail opens from the tab, edits the account and corrects its balance 
       ([label, value]) => document.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)?.value === value,
       [en('accounts.name'), 'البنك'],
     );
-    assert.equal(await page.getByRole('button', { name: new RegExp(`^${en('accounts.currency')}:`) }).count(), 0);
+    await expectCount(page.getByRole('button', { name: new RegExp(`^${en('accounts.currency')}:`) }), 0);
     await field(page, en('accounts.name')).fill('Main bank');
     await button(page, en('common.save')).click();
     await page.waitForURL((url) => url.pathname.startsWith('/account/') && url.pathname !== '/account/edit');
@@ -100,7 +100,7 @@ test('the detail opens from the tab, edits the account and corrects its balance 
     await button(page, en('accounts.reconcile')).click();
     await onPath(page, '/account/reconcile');
     await page.getByText(en('accounts.reconcileHint'), { exact: true }).waitFor();
-    assert.equal(await page.getByText(en('accounts.difference'), { exact: true }).count(), 0);
+    await expectCount(page.getByText(en('accounts.difference'), { exact: true }), 0);
     await button(page, en('accounts.reconcileSave')).click();
     await page.getByText(en('errors.invalid_amount'), { exact: true }).waitFor();
 
@@ -138,13 +138,13 @@ test('archiving names the balance, hides the account until asked, and restoring 
     assert.match(await message.innerText(), new RegExp(balance.replace(/[.]/g, '\\.')));
     await button(page, en('common.cancel')).click();
     await page.getByText(en('accounts.archiveTitle'), { exact: true }).waitFor({ state: 'hidden' });
-    assert.equal(await button(page, en('accounts.reconcile')).count(), 1);
+    await expectCount(button(page, en('accounts.reconcile')), 1);
 
     await button(page, en('accounts.archive')).click();
     await page.getByRole('dialog').or(page.locator('[aria-modal=true]')).first().waitFor();
     await button(page, en('accounts.archive')).last().click();
     await page.getByText(en('accounts.archived'), { exact: true }).waitFor();
-    assert.equal(await button(page, en('accounts.reconcile')).count(), 0);
+    await expectCount(button(page, en('accounts.reconcile')), 0);
 
     await page.goBack();
     await onPath(page, '/accounts');
@@ -157,5 +157,5 @@ test('archiving names the balance, hides the account until asked, and restoring 
     await archivedRow.click();
     await button(page, en('accounts.unarchive')).click();
     await button(page, en('accounts.reconcile')).waitFor();
-    assert.equal(await page.getByText(en('accounts.archiveTitle'), { exact: true }).count(), 0);
+    await expectCount(page.getByText(en('accounts.archiveTitle'), { exact: true }), 0);
   }, { sample: true }));

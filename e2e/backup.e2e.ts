@@ -3,14 +3,15 @@ import assert from 'node:assert/strict';
 import { createHash, randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
+import { instantOf, JOURNEY_CLOCK } from './clock';
 import { decryptBackup, encryptBackup } from '../engine/backup';
 import { isolate } from '../localisation/bidi';
 import type { Session } from './harness';
-import { visit, withApp } from './journey';
+import { expectCount, visit, withApp } from './journey';
 
 // A fixed day, so file names and the dates of the daily copies are known.
-const DAY_ONE = new Date('2027-03-10T09:00:00');
-const DAY_TWO = new Date('2027-03-11T09:00:00');
+const DAY_ONE = instantOf({ ...JOURNEY_CLOCK, local: '2027-03-10T09:00' });
+const DAY_TWO = instantOf({ ...JOURNEY_CLOCK, local: '2027-03-11T09:00' });
 
 const CORRUPT = 'This backup is damaged or incomplete. Nothing was changed.';
 const WRONG_PASSWORD = 'Wrong password, or the file was altered.';
@@ -228,7 +229,7 @@ test('a corrupt file shows its message and leaves the data as it was', () =>
     const cut = JSON.stringify(before).slice(0, 2000);
     await chooseFile(page, 'broken.json', cut);
     await page.getByText(CORRUPT).waitFor();
-    assert.equal(await page.getByText('Replace all current data?').count(), 0);
+    await expectCount(page.getByText('Replace all current data?'), 0);
 
     // A whole file whose rows no longer match its checksum fails the same way.
     const tampered = { ...before, tables: { ...before.tables, accounts: before.tables.accounts.slice(1) } };

@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
+import { JOURNEY_CLOCK } from './clock';
 import { formatDate } from '../engine/core/dates';
 import { formatMoney } from '../engine/core/money';
 import type { Language } from '../localisation/keys';
@@ -98,13 +99,12 @@ async function textElement(page: Page, text: string): Promise<Locator> {
 }
 
 async function inLanguage(language: Language, work: (page: Page, t: (key: string) => string) => Promise<void>): Promise<void> {
-  const session: Session = await openSession({ viewport: { width: 390, height: 860 } });
+  const session: Session = await openSession({ viewport: { width: 390, height: 860 }, clock: { ...JOURNEY_CLOCK, local: `${TODAY}T10:00` } });
   const t = (key: string) => translate(language, key);
   try {
     const { page } = session;
     // The page functions below name their helpers; the test runner's compiler wraps named functions in `__name`.
     await page.addInitScript('window.__name = (fn) => fn;');
-    await page.clock.setFixedTime(new Date(`${TODAY}T10:00:00`));
     await page.goto(session.server.url);
     await onPath(page, '/onboarding');
     if (language !== 'ar') {

@@ -1,9 +1,9 @@
 // A browser that cannot hold the ledger is told why, in the page's language,
 // instead of the failure text that asks for a restart that would not help.
 import { test } from 'node:test';
-import assert from 'node:assert/strict';
 import { translate } from '../localisation/translate';
 import { withSession } from './harness';
+import { expectCount } from './journey';
 
 // Each takes away, before the app starts, one thing the browser's SQLite needs.
 const TAKEN_AWAY: readonly [what: string, script: string, title: string, body: string][] = [
@@ -31,7 +31,7 @@ for (const [what, script, title, body] of TAKEN_AWAY) {
       await page.goto(session.server.url);
       await page.getByRole('heading', { name: translate('ar', title) }).waitFor({ timeout: 60_000 });
       await page.getByText(translate('ar', body), { exact: true }).waitFor();
-      assert.equal(await page.getByText(/Could not open the database/).count(), 0);
-      assert.equal(await page.getByRole('button').count(), 0);
+      await expectCount(page.getByText(/Could not open the database/), 0);
+      await expectCount(page.getByRole('button'), 0);
     }));
 }

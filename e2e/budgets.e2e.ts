@@ -1,10 +1,11 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { addDays, formatDate, periodRange, today, type DateRange } from '../engine/core/dates';
+import { addDays, formatDate, periodRange, type DateRange } from '../engine/core/dates';
 import { translate } from '../localisation/translate';
 import { isolate, joinIsolated } from '../localisation/bidi';
-import { card, onPath, visit, withApp } from './journey';
+import { dayOf, JOURNEY_CLOCK, onEachDay, type JourneyClock } from './clock';
+import { card, expectAtLeast, expectCount, onPath, visit, withApp } from './journey';
 
 const en = (key: string, params?: Record<string, string>) => translate('en', key, params);
 const RESTAURANTS = 'المطاعم';
@@ -19,14 +20,14 @@ const shown = (page: Page, text: string | RegExp) =>
   page.getByText(text, typeof text === 'string' ? { exact: true } : undefined).filter({ visible: true });
 
 /** The sample household, then the budgets list opened by its path as Home, More and Reports open it. */
-function withSampleBudgets(work: (page: Page) => Promise<void>) {
+function withSampleBudgets(work: (page: Page) => Promise<void>, clock?: JourneyClock) {
   return withApp(
     async (_page, session) => {
       const page = await visit(session, '/budgets');
       await toList(page);
       await work(page);
     },
-    { sample: true },
+    { sample: true, clock },
   );
 }
 
@@ -42,21 +43,27 @@ async function openEditor(page: Page, name: string): Promise<string | null> {
   return new URL(page.url()).searchParams.get('id');
 }
 
+/** The restaurant budget of the clock's month, its pace and where the money goes. */
+async function expectRestaurantBudget(page: Page, clock: JourneyClock): Promise<void> {
+  const month = periodRange('month', dayOf(clock)) as DateRange;
+  const day = (date: string) => formatDate(date, 'en', 'short');
+  await card(page, RESTAURANTS).waitFor();
+  await shown(page, `${isolate(en('category.restaurants'))} · ${joinIsolated([day(month.from), day(month.to)], ' – ')}`).waitFor();
+  await shown(page, usedOf('500.00')).waitFor();
+  await shown(page, en('budgets.expected')).waitFor();
+  const paces = ['under', 'on_track', 'ahead', 'over'].map((pace) => en(`budgets.pace_${pace}`));
+  await expectCount(shown(page, new RegExp(`^(${paces.join('|')})$`)), 1);
+  await shown(page, en('budgets.topCategories')).waitFor();
+  await expectAtLeast(shown(page, en('category.restaurants')), 1);
+  await expectCount(shown(page, en('budgets.emptyTitle')), 0);
+  await expectCount(shown(page, en('budgets.paused')), 0);
+}
+
 test('the list shows the restaurant budget for this month and where the money goes', () =>
-  withSampleBudgets(async (page) => {
-    const month = periodRange('month', today()) as DateRange;
-    const day = (date: string) => formatDate(date, 'en', 'short');
-    await card(page, RESTAURANTS).waitFor();
-    await shown(page, `${isolate(en('category.restaurants'))} · ${joinIsolated([day(month.from), day(month.to)], ' – ')}`).waitFor();
-    await shown(page, usedOf('500.00')).waitFor();
-    await shown(page, en('budgets.expected')).waitFor();
-    const paces = ['under', 'on_track', 'ahead', 'over'].map((pace) => en(`budgets.pace_${pace}`));
-    assert.equal(await shown(page, new RegExp(`^(${paces.join('|')})$`)).count(), 1);
-    await shown(page, en('budgets.topCategories')).waitFor();
-    assert.ok((await shown(page, en('category.restaurants')).count()) >= 1);
-    assert.equal(await shown(page, en('budgets.emptyTitle')).count(), 0);
-    assert.equal(await shown(page, en('budgets.paused')).count(), 0);
-  }));
+  withSampleBudgets((page) => expectRestaurantBudget(page, JOURNEY_CLOCK)));
+
+onEachDay('the restaurant budget covers the month of the day', (clock) =>
+  withSampleBudgets((page) => expectRestaurantBudget(page, clock), clock));
 
 test('a new budget is checked, saved and listed; paused it moves to the paused section', () =>
   withSampleBudgets(async (page) => {
@@ -111,12 +118,12 @@ test('a budget is deleted only after the question is confirmed', () =>
     await dialog.getByRole('button', { name: en('common.delete'), exact: true }).click();
     await toList(page);
     await shown(page, en('budgets.emptyTitle')).waitFor();
-    assert.equal(await card(page, RESTAURANTS).count(), 0);
+    await expectCount(card(page, RESTAURANTS), 0);
   }));
 
 test('a custom budget keeps its own days, and a range that ends before it starts is refused', () =>
   withSampleBudgets(async (page) => {
-    const first = (periodRange('month', today()) as DateRange).from;
+    const first = (periodRange('month', dayOf(JOURNEY_CLOCK)) as DateRange).from;
     const fifth = addDays(first, 4);
     const twentieth = addDays(first, 19);
     const long = (date: string) => formatDate(date, 'en', 'long');

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { joinIsolated } from '../localisation/bidi';
 import { translate } from '../localisation/translate';
-import { onPath, rowNamed, visit, withApp } from './journey';
+import { expectCount, onPath, rowNamed, visit, withApp } from './journey';
 
 const en = (key: string, params?: Record<string, string>) => translate('en', key, params);
 
@@ -91,7 +91,7 @@ test('main categories move by their arrows; a subcategory sits under its parent 
     await button(page, en('common.save')).click();
     await onPath(page, '/settings/categories');
     await row(page, 'Cinema').waitFor();
-    assert.equal(await page.getByRole('button', { name: en('categories.moveUp') }).count(), arrows);
+    await expectCount(page.getByRole('button', { name: en('categories.moveUp') }), arrows);
     const names = await buttonNames(page);
     assert.equal(names.indexOf('Cinema'), names.indexOf('Entertainment') + 3, 'right after Entertainment and its two arrows');
 
@@ -111,7 +111,7 @@ test('main categories move by their arrows; a subcategory sits under its parent 
 
     await page.getByRole('tab', { name: en('txType.income') }).click();
     await row(page, 'Salary').waitFor();
-    assert.equal(await row(page, 'Housing').count(), 0);
+    await expectCount(row(page, 'Housing'), 0);
   }));
 
 test('a category in use cannot be deleted: the toast says why and the editor stays', () =>
@@ -151,7 +151,7 @@ test('without quick buttons the screen offers to record a transaction', () =>
   withApp(async (page, session) => {
     await visit(session, '/templates');
     await page.getByText(en('templates.emptyTitle')).waitFor();
-    assert.equal(await page.getByRole('heading', { name: en('templates.learned') }).count(), 0);
+    await expectCount(page.getByRole('heading', { name: en('templates.learned') }), 0);
     await button(page, en('transaction.add')).click();
     await onPath(page, '/transaction/new');
   }));

@@ -47,7 +47,8 @@ const CASES = [
 
 for (const { name, system, stored, background } of CASES) {
   test(`every frame of the start has the theme's background when ${name}`, async () => {
-    const session = await openSession();
+    // The browser's own frames: a faked clock would drive them itself.
+    const session = await openSession({ clock: null });
     try {
       const { page } = session;
       await page.emulateMedia({ colorScheme: system });

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Session } from './harness';
-import { onPath, rowNamed, withApp } from './journey';
+import { expectCount, onPath, rowNamed, withApp } from './journey';
 
 /** The sample household, then the work. */
 const withSample = (work: (page: Page, session: Session) => Promise<void>) => withApp(work, { sample: true });
@@ -55,14 +55,14 @@ test('a new debt for money lent starts on “I lent”, is saved once, and reope
     await page.goto(`${url}/transactions`);
     await textbox(page, 'Search transactions').fill('Nadia');
     await row(page, 'Nadia').first().waitFor();
-    assert.equal(await row(page, 'Nadia').count(), 1);
+    await expectCount(row(page, 'Nadia'), 1);
 
     await openForm(page, url, `/debt/edit?id=${id}`);
     await textbox(page, 'Person').waitFor();
     assert.equal(await textbox(page, 'Amount').inputValue(), '250.00');
     assert.equal(await textbox(page, 'Person').inputValue(), 'Nadia');
     assert.equal(await textbox(page, 'Description').inputValue(), 'For the car repair');
-    assert.equal(await page.getByRole('tab', { name: 'I lent' }).count(), 0, 'the direction is fixed once made');
+    await expectCount(page.getByRole('tab', { name: 'I lent' }), 0, 'the direction is fixed once made');
 
     await textbox(page, 'Amount').fill('300');
     await page.getByRole('switch', { name: 'Fees and interest' }).click();
@@ -125,8 +125,8 @@ test('collecting more than is owed needs the overpayment switch', () =>
     await button(page, 'Received into: البنك').waitFor();
     // All of it is due at once, so one chip only.
     await page.getByRole('radio', { name: 'Full amount', checked: true }).waitFor();
-    assert.equal(await page.getByRole('radio', { name: 'Next installment' }).count(), 0);
-    assert.equal(await page.getByRole('switch', { name: 'Allow overpayment' }).count(), 0);
+    await expectCount(page.getByRole('radio', { name: 'Next installment' }), 0);
+    await expectCount(page.getByRole('switch', { name: 'Allow overpayment' }), 0);
 
     await textbox(page, 'Amount').fill('1200');
     await button(page, 'Save').click();
@@ -175,7 +175,7 @@ test('the plan is rebuilt in equal parts, refused while it does not add up, and 
 
     await openForm(page, url, `/debt/schedule?id=${id}`);
     await button(page, 'Add installment').waitFor();
-    assert.equal(await textbox(page, 'Amount').count(), 0);
-    assert.equal(await button(page, 'Remove the plan').count(), 0);
+    await expectCount(textbox(page, 'Amount'), 0);
+    await expectCount(button(page, 'Remove the plan'), 0);
     assert.equal(await button(page, 'Save').isDisabled(), true);
   }));

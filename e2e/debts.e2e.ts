@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Session } from './harness';
-import { card, onPath, visit, withApp } from './journey';
+import { card, expectAtLeast, expectCount, onPath, visit, withApp } from './journey';
 
 const OWED = 'كريم';
 const LENT = 'سلمى';
@@ -43,14 +43,14 @@ test('the tab totals both directions, switches direction and opens the editor an
     // Both totals whatever the direction: 3,000.00 owed by the user, 1,000.00 to them.
     await shown(page, 'I owe').first().waitFor();
     await shown(page, /1,000\.00/).first().waitFor();
-    assert.ok((await shown(page, /3,000\.00/).count()) >= 2, 'the total and the card both read 3,000.00');
-    assert.equal(await card(page, OWED).count(), 1);
-    assert.equal(await card(page, LENT).count(), 0);
+    await expectAtLeast(shown(page, /3,000\.00/), 2, 'the total and the card both read 3,000.00');
+    await expectCount(card(page, OWED), 1);
+    await expectCount(card(page, LENT), 0);
     await shown(page, /^\S*0\.00\S*\u00A0MAD\S* of \S*3,000\.00\S*\u00A0MAD\S*$/).waitFor();
 
     await page.getByRole('tab', { name: 'Owed to me' }).click();
     await card(page, LENT).waitFor();
-    assert.equal(await card(page, OWED).count(), 0);
+    await expectCount(card(page, OWED), 0);
     await shown(page, /3,000\.00/).first().waitFor();
 
     await button(page, 'Add debt').click();
@@ -66,11 +66,11 @@ test('the detail shows the plan and the opening, and opens the payment, plan and
     const id = await openDebt(page, OWED);
     await shown(page, 'You owe').waitFor();
     await shown(page, 'Installment plan').waitFor();
-    assert.equal(await shown(page, 'Upcoming').count(), 6);
+    await expectCount(shown(page, 'Upcoming'), 6);
     // The movement that brought the money in; nothing repaid, so it may still be deleted.
     await shown(page, /^\u2068البنك\u2069 · /).waitFor();
     await button(page, 'Delete').waitFor();
-    assert.equal(await shown(page, 'Changes').count(), 0);
+    await expectCount(shown(page, 'Changes'), 0);
 
     await button(page, 'Record a repayment').click();
     assert.equal((await opened(page, '/debt/pay')).get('id'), id);
@@ -97,8 +97,8 @@ test('writing a debt off with a reason closes it and logs the change; reopening 
     await button(page, 'Reopen').waitFor();
     await shown(page, 'Changes').waitFor();
     await shown(page, /· \u2068Forgiven\u2069$/).waitFor();
-    for (const gone of ['Record a repayment', 'Write off', 'Cancel debt']) assert.equal(await button(page, gone).count(), 0);
-    assert.equal(await shown(page, 'Installment plan').count(), 0);
+    for (const gone of ['Record a repayment', 'Write off', 'Cancel debt']) await expectCount(button(page, gone), 0);
+    await expectCount(shown(page, 'Installment plan'), 0);
 
     await button(page, 'Reopen').click();
     await button(page, 'Write off').waitFor();
@@ -162,6 +162,6 @@ test('deleting a debt without payments goes back to the list without it', () =>
     await dialog(page).getByRole('button', { name: 'Delete' }).click();
     await onPath(page, '/debts');
     await shown(page, 'No one owes you').waitFor();
-    assert.equal(await card(page, LENT).count(), 0);
-    assert.equal(await shown(page, /1,000\.00/).count(), 0);
+    await expectCount(card(page, LENT), 0);
+    await expectCount(shown(page, /1,000\.00/), 0);
   }));

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Session } from './harness';
-import { onPath, withApp } from './journey';
+import { expectCount, onPath, withApp } from './journey';
 
 const withHousehold = (sample: boolean, work: (page: Page, session: Session) => Promise<void>) => withApp(work, { sample });
 
@@ -28,13 +28,13 @@ async function recordFood(page: Page, text: string): Promise<void> {
 test('an expense from the add button is saved, named in the toast, and Undo takes it back', () =>
   withHousehold(false, async (page) => {
     await openForm(page);
-    assert.equal(await page.getByRole('tab', { name: 'Expense', selected: true }).count(), 1);
+    await expectCount(page.getByRole('tab', { name: 'Expense', selected: true }), 1);
     await save(page);
     await page.getByText('Enter a valid amount greater than zero.').waitFor();
     await page.getByText('Choose a category.').waitFor();
     await amount(page).fill('42.50');
     await chip(page, 'Food').click();
-    assert.equal(await page.getByText('Choose a category.').count(), 0);
+    await expectCount(page.getByText('Choose a category.'), 0);
     await save(page);
     await onPath(page, '/');
     await page.getByText(/42\.50.*saved/).waitFor();
@@ -42,7 +42,7 @@ test('an expense from the add button is saved, named in the toast, and Undo take
     // Taken back: the same entry again raises no duplicate question.
     await recordFood(page, '42.50');
     await onPath(page, '/');
-    assert.equal(await duplicateQuestion(page).count(), 0);
+    await expectCount(duplicateQuestion(page), 0);
   }));
 
 test('the same entry twice on one day asks first; cancel keeps the form, Save anyway records it', () =>
@@ -72,7 +72,7 @@ test('a transfer with a bank fee goes bank to cash and its toast has no Undo', (
     await save(page);
     await onPath(page, '/');
     await page.getByText(/100\.00.*saved/).waitFor();
-    assert.equal(await page.getByRole('button', { name: 'Undo' }).count(), 0);
+    await expectCount(page.getByRole('button', { name: 'Undo' }), 0);
   }));
 
 test('the withdrawal tile opened by path, swapped into a deposit, with a time typed by hand', () =>
@@ -121,7 +121,7 @@ test('an income with a payer saved as a quick button', () =>
     await amount(page).fill('2000');
     await chip(page, 'Freelance income').click();
     await page.getByRole('button', { name: 'More details' }).click();
-    assert.equal(await page.getByRole('switch', { name: 'Occasional expense' }).count(), 0);
+    await expectCount(page.getByRole('switch', { name: 'Occasional expense' }), 0);
     await page.getByRole('textbox', { name: 'Received from' }).fill('Atlas Studio');
     await page.getByRole('switch', { name: 'Keep as a quick button' }).click();
     await save(page);
@@ -145,8 +145,8 @@ test('an entry edited from its detail screen, then refunded in part', () =>
     await page.getByRole('button', { name: 'Edit' }).click();
     await onPath(page, '/transaction/new');
     assert.equal(await amount(page).inputValue(), '42.50');
-    assert.equal(await page.getByRole('tab', { name: 'Income' }).count(), 0);
-    assert.equal(await page.getByRole('button', { name: 'More details' }).count(), 1);
+    await expectCount(page.getByRole('tab', { name: 'Income' }), 0);
+    await expectCount(page.getByRole('button', { name: 'More details' }), 1);
     await amount(page).fill('50');
     await save(page);
     await onPath(page, detail);

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { isolate } from '../localisation/bidi';
 import type { Session } from './harness';
-import { card, onPath, visit, withApp } from './journey';
+import { card, expectCount, onPath, visit, withApp } from './journey';
 
 const FUND = 'صندوق الطوارئ';
 const COMPUTER = 'حاسوب جديد';
@@ -45,7 +45,7 @@ test('the list shows both goals by priority with their progress, and the add but
     await card(page, COMPUTER).getByText('13%').waitFor();
     await card(page, FUND).getByText(/8,000\.00.* \/ .*20,000\.00/).waitFor();
     await card(page, COMPUTER).getByText(/1,000\.00.* \/ .*8,000\.00/).waitFor();
-    assert.equal(await card(page, COMPUTER).getByText('Suggested each month').count(), 1);
+    await expectCount(card(page, COMPUTER).getByText('Suggested each month'), 1);
 
     await button(page, 'Add goal').click();
     await onPath(page, '/goal/edit');
@@ -58,8 +58,8 @@ test('an account goal follows its account and offers nothing to set aside; its h
     const id = await openGoal(page, FUND);
     await shown(page, 'Saved so far').waitFor();
     await shown(page, `Progress follows the balance of ${isolate(SAVINGS)}. Transfer money there to advance this goal.`).waitFor();
-    assert.equal(await button(page, 'Set aside').count(), 0);
-    assert.equal(await field(page, 'Amount').count(), 0);
+    await expectCount(button(page, 'Set aside'), 0);
+    await expectCount(field(page, 'Amount'), 0);
 
     await button(page, 'Edit').click();
     await onPath(page, '/goal/edit');
@@ -76,7 +76,7 @@ test('setting money aside and taking it back moves a manual goal; taking back to
   withSampleGoals(async (page) => {
     await openGoal(page, COMPUTER);
     await shown(page, 'Set money aside').waitFor();
-    assert.equal(await shown(page, /^\u2066?\+1,000\.00/).count(), 1);
+    await expectCount(shown(page, /^\u2066?\+1,000\.00/), 1);
 
     await field(page, 'Amount').fill('500');
     await button(page, 'Set aside').click();
@@ -87,12 +87,12 @@ test('setting money aside and taking it back moves a manual goal; taking back to
     await field(page, 'Amount').fill('2000');
     await button(page, 'Take back').click();
     await shown(page, 'You cannot take back more than was set aside.').waitFor();
-    assert.equal(await shown(page, /^\u2066?[+-]\d/).count(), 2);
+    await expectCount(shown(page, /^\u2066?[+-]\d/), 2);
 
     await field(page, 'Amount').fill('200');
     await button(page, 'Take back').click();
     await shown(page, /^\u2066?-200\.00/).waitFor();
-    assert.equal(await shown(page, 'You cannot take back more than was set aside.').count(), 0);
+    await expectCount(shown(page, 'You cannot take back more than was set aside.'), 0);
     await shown(page, /^\S*1,300\.00\S*\u00A0MAD$/).first().waitFor();
 
     // The list follows: 1,300 of 8,000 is 16 %.

@@ -1,25 +1,20 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { JOURNEY_CLOCK, onEachDay, type JourneyClock } from './clock';
 import type { Session } from './harness';
 import { onPath, rowNamed, withApp } from './journey';
 
 function withHome(
-  options: { sample?: boolean; width?: number; now?: Date },
+  options: { sample?: boolean; width?: number; clock?: JourneyClock },
   work: (page: Page, session: Session) => Promise<void>,
 ): Promise<void> {
-  const { now } = options;
   return withApp(
     async (page, session) => {
       await page.getByRole('heading', { name: 'Quenzaro' }).waitFor();
       await work(page, session);
     },
-    {
-      sample: options.sample,
-      viewport: { width: options.width ?? 400, height: 860 },
-      // Only the date is fixed; timers keep running.
-      prepare: now ? (session) => session.page.clock.setFixedTime(now) : undefined,
-    },
+    { sample: options.sample, viewport: { width: options.width ?? 400, height: 860 }, clock: options.clock },
   );
 }
 
@@ -68,15 +63,20 @@ test('a blank start: zero totals, the setup card and its steps, and closing it f
     assert.doesNotMatch(text, /Get set up/);
   }));
 
+/** The sample household's Home: its accounts, figures, goals and latest rows, with no setup left to do. */
+async function expectSampleHome(page: Page): Promise<void> {
+  await page.getByText('Total in your accounts').waitFor();
+  await page.getByText('Recent transactions', { exact: true }).waitFor();
+  const text = await pageText(page);
+  for (const part of ['البنك', 'نقدًا', 'التوفير', 'Available to spend', 'Saved', 'I owe', 'Owed to me', 'Net worth', 'Activity', 'Savings goals']) {
+    assert.ok(text.includes(part), `shows ${part}`);
+  }
+  assert.ok(!text.includes('Get set up'));
+}
+
 test('the sample household: total, lines, figures, dues, goals and the backup nudge', () =>
   withHome({ sample: true }, async (page) => {
-    await page.getByText('Total in your accounts').waitFor();
-    const text = await pageText(page);
-    for (const part of ['البنك', 'نقدًا', 'التوفير', 'Available to spend', 'Saved', 'I owe', 'Owed to me', 'Net worth', 'Activity', 'Savings goals', 'Recent transactions']) {
-      assert.ok(text.includes(part), `shows ${part}`);
-    }
-    // Every setup step is done in the sample household.
-    assert.ok(!text.includes('Get set up'));
+    await expectSampleHome(page);
     await page.getByText('You have not made a backup yet. Save one now.').waitFor();
     await opens(page, 'You have not made a backup yet. Save one now.', '/settings/backup');
     await opens(page, 'Left in your budgets', '/budgets');
@@ -85,6 +85,8 @@ test('the sample household: total, lines, figures, dues, goals and the backup nu
     await opens(page, /^I owe/, '/debts');
     await opens(page, /^Owed to me/, '/debts');
   }));
+
+onEachDay('Home for the sample household', (clock) => withHome({ sample: true, clock }, expectSampleHome));
 
 test('the header, the tiles and the account lines open their screens', () =>
   withHome({ sample: true }, async (page) => {
@@ -151,7 +153,7 @@ test('hiding amounts masks them everywhere on Home and the choice survives a rel
 
 test('the period switcher changes the activity figures', () =>
   // Mid-year, so that the year holds more months of the sample household than the month does.
-  withHome({ sample: true, now: new Date(2026, 5, 20, 10, 0) }, async (page) => {
+  withHome({ sample: true, clock: { ...JOURNEY_CLOCK, local: '2026-06-20T10:00' } }, async (page) => {
     await page.getByRole('heading', { name: 'Activity' }).waitFor();
     const income = async () => {
       const text = await pageText(page);

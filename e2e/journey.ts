@@ -1,13 +1,14 @@
-import type { Page } from 'playwright-core';
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
 import { withSession, type Session, type SessionOptions } from './harness';
 
 export const onPath = (page: Page, path: string) =>
   page.waitForURL((url) => url.pathname === path, { timeout: 60_000 });
 
 /** Chooses English on onboarding and waits out the one restart that leaving Arabic causes. */
-export async function chooseEnglish(session: Session): Promise<Page> {
+export async function chooseEnglish(session: Session, url = session.server.url): Promise<Page> {
   const { page } = session;
-  await page.goto(session.server.url);
+  await page.goto(url);
   await onPath(page, '/onboarding');
   await page.getByRole('tab', { name: 'English' }).click();
   await page.waitForFunction(() => document.documentElement.dir === 'ltr');
@@ -16,14 +17,14 @@ export async function chooseEnglish(session: Session): Promise<Page> {
 }
 
 /** A fresh profile through onboarding in English to Home: blank balances, or the sample household. */
-export async function onboard(session: Session, options: { sample?: boolean } = {}): Promise<Page> {
-  const page = await chooseEnglish(session);
+export async function onboard(session: Session, options: { sample?: boolean; url?: string } = {}): Promise<Page> {
+  const page = await chooseEnglish(session, options.url);
   await page.getByRole('button', { name: options.sample ? 'Try with sample data' : 'Start' }).click();
   await onPath(page, '/');
   return page;
 }
 
-export interface AppOptions extends Pick<SessionOptions, 'viewport'> {
+export interface AppOptions extends Pick<SessionOptions, 'viewport' | 'clock'> {
   /** The sample household instead of blank balances. */
   sample?: boolean;
   /** Runs on the fresh profile before the app first loads: a fixed clock, an init script. */
@@ -35,7 +36,7 @@ export function withApp(work: (page: Page, session: Session) => Promise<void>, o
   return withSession(async (session) => {
     await options.prepare?.(session);
     await work(await onboard(session, { sample: options.sample }), session);
-  }, { viewport: options.viewport });
+  }, { viewport: options.viewport, clock: options.clock });
 }
 
 /** Opens a path of the app by its address and waits to be on it, whatever query the address carries. */
@@ -73,4 +74,29 @@ export async function waitForRowCounts(page: Page, counts: Record<string, number
     counts,
     timeout == null ? undefined : { timeout },
   );
+}
+
+/** How long a count may take to settle; past it the count last seen is reported. */
+const COUNT_TIMEOUT = 15_000;
+
+/** Waits for the locator to match `n` elements or more (and, when `exact`, no more); fails with the count it saw. */
+async function settleCount(locator: Locator, n: number, exact: boolean): Promise<number> {
+  try {
+    if (n > 0) await locator.nth(n - 1).waitFor({ state: 'attached', timeout: COUNT_TIMEOUT });
+    if (exact) await locator.nth(n).waitFor({ state: 'detached', timeout: COUNT_TIMEOUT });
+  } catch {
+    // Timed out: the count below says what was there instead.
+  }
+  return locator.count();
+}
+
+/** Waits until the locator matches exactly `n` elements: a screen that is still changing is given time. */
+export async function expectCount(locator: Locator, n: number, message?: string): Promise<void> {
+  assert.equal(await settleCount(locator, n, true), n, message);
+}
+
+/** Waits until the locator matches at least `n` elements. */
+export async function expectAtLeast(locator: Locator, n: number, message?: string): Promise<void> {
+  const count = await settleCount(locator, n, false);
+  assert.ok(count >= n, message ?? `at least ${n} expected, ${count} found`);
 }

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { KIT_PAGE, withSession } from './harness';
-import { rowNamed } from './journey';
+import { expectAtLeast, rowNamed } from './journey';
 
 function withKitPage(work: (page: Page) => Promise<void>): Promise<void> {
   return withSession(
@@ -31,7 +31,7 @@ test('buttons, rows and header controls are reachable by role and name, with the
     assert.equal(await presses(page), 'Pressed 8');
     await page.getByRole('button', { name: 'Try again' }).click();
     await page.getByText('Retries 1').waitFor();
-    assert.ok((await page.getByRole('progressbar').count()) >= 2);
+    await expectAtLeast(page.getByRole('progressbar'), 2);
     await page.getByRole('heading', { name: 'Section' }).waitFor();
   }));
 

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { translate } from '../localisation/translate';
 import { openSession, type Session } from './harness';
-import { onboard, onPath } from './journey';
+import { expectCount, onboard, onPath } from './journey';
 
 const en = (key: string) => translate('en', key);
 
@@ -82,7 +82,7 @@ test('a picker sheet open when the app relocks closes, and stays closed after un
     await turnLockOn(page, session);
 
     // The next start locks; past the lock, the clock stands still until the test moves it.
-    const start = Date.now();
+    const start = await page.evaluate(() => Date.now());
     await page.clock.setFixedTime(start);
     await page.goto(session.server.url + '/settings');
     await onPath(page, '/settings');
@@ -98,7 +98,7 @@ test('a picker sheet open when the app relocks closes, and stays closed after un
 
     await unlock(page);
     await page.getByText(en('settings.baseCurrency'), { exact: true }).waitFor();
-    assert.equal(await page.getByRole('dialog').count(), 0);
+    await expectCount(page.getByRole('dialog'), 0);
   } finally {
     await session.close();
   }

@@ -4,13 +4,13 @@ import type { Page } from 'playwright-core';
 import { translate } from '../localisation/translate';
 import type { Language } from '../localisation/keys';
 import { openSession, type Session } from './harness';
-import { onboard, onPath } from './journey';
+import { expectCount, onboard, onPath } from './journey';
 
 async function notFoundShown(page: Page, language: Language): Promise<void> {
   const t = (key: string) => translate(language, key);
   await page.getByRole('heading', { name: t('page.notFoundTitle') }).first().waitFor({ timeout: 60_000 });
   await page.getByText(t('page.notFoundBody'), { exact: true }).waitFor();
-  assert.equal(await page.getByText(/Unmatched|Sitemap/).count(), 0);
+  await expectCount(page.getByText(/Unmatched|Sitemap/), 0);
   assert.equal(await page.evaluate(() => document.documentElement.dir), language === 'ar' ? 'rtl' : 'ltr');
 }
 

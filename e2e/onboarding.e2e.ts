@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { withSession, type Session } from './harness';
-import { chooseEnglish, onPath, rowNamed } from './journey';
+import { chooseEnglish, expectCount, onPath, rowNamed } from './journey';
 
 const withEnglishOnboarding = (work: (page: Page, session: Session) => Promise<void>) =>
   withSession(async (session) => work(await chooseEnglish(session), session));
@@ -16,7 +16,7 @@ test('the start refuses what is not an amount, and a salary needs its day', () =
     await start(page);
     await page.getByText('Enter a valid amount greater than zero.').waitFor();
     await field(page, 'In the bank (MAD)').fill('1 250,50');
-    assert.equal(await field(page, 'Day of the month it arrives').count(), 0);
+    await expectCount(field(page, 'Day of the month it arrives'), 0);
     await field(page, 'Monthly salary (MAD)').fill('0');
     await start(page);
     await page.getByText('Enter a valid amount greater than zero.').waitFor();

@@ -1,9 +1,11 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { addMonths, formatDate, startOfMonth } from '../engine/core/dates';
 import { isolate } from '../localisation/bidi';
+import { dayOf, JOURNEY_CLOCK, onEachDay, type JourneyClock } from './clock';
 import type { Session } from './harness';
-import { onPath, rowNamed, visit, withApp } from './journey';
+import { expectAtLeast, expectCount, onPath, rowNamed, visit, withApp } from './journey';
 
 const OWED = 'كريم';
 const RENT = 'الإيجار';
@@ -18,19 +20,16 @@ const shown = (page: Page, text: string | RegExp) =>
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).filter({ visible: true });
 
 /** The sample household, then a screen opened by its path. */
-function withSample(path: string, title: string, work: (page: Page, session: Session) => Promise<void>) {
+function withSample(path: string, title: string, work: (page: Page, session: Session) => Promise<void>, clock?: JourneyClock) {
   return withApp(
     async (page, session) => {
       await visit(session, path);
       await shown(page, title).first().waitFor();
       await work(page, session);
     },
-    { sample: true },
+    { sample: true, clock },
   );
 }
-
-const monthTitle = (date: Date) =>
-  new Intl.DateTimeFormat('en-GB', { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(date);
 
 test('the horizon changes what is counted, is kept after a reload, and the top goal opens the goals', () =>
   withSample('/planning', 'Available to spend', async (page) => {
@@ -42,15 +41,15 @@ test('the horizon changes what is counted, is kept after a reload, and the top g
     await shown(page, 'Essential and discretionary').waitFor();
     // The emergency fund has the higher priority of the two goals.
     await shown(page, 'صندوق الطوارئ').waitFor();
-    assert.equal(await shown(page, 'حاسوب جديد').count(), 0);
+    await expectCount(shown(page, 'حاسوب جديد'), 0);
 
     await page.getByRole('tab', { name: `${isolate('60')} days` }).click();
     await shown(page, `Due within ${isolate('60')} days`).waitFor();
     // Rent and two installments fall within 60 days of any day; the salary comes in and is not counted.
     await shown(page, 'Payments counted').waitFor();
-    assert.ok((await row(page, RENT).count()) >= 1);
-    assert.ok((await row(page, OWED).count()) >= 1);
-    assert.equal(await row(page, SALARY).count(), 0);
+    await expectAtLeast(row(page, RENT), 1);
+    await expectAtLeast(row(page, OWED), 1);
+    await expectCount(row(page, SALARY), 0);
 
     await page.reload();
     await shown(page, `Due within ${isolate('60')} days`).waitFor();
@@ -68,40 +67,46 @@ test('a typed monthly amount compares the four repayment orders', () =>
     const field = page.getByRole('textbox', { name: 'Monthly amount for debts' });
     await field.scrollIntoViewIfNeeded();
     await shown(page, 'Enter what you can put towards your debts each month to see how each order works out.').waitFor();
-    assert.equal(await shown(page, 'Highest interest first').count(), 0);
+    await expectCount(shown(page, 'Highest interest first'), 0);
 
     // 3,000.00 owed without interest at 500.00 a month: six months in every order.
     await field.fill('500');
     for (const name of ['Highest interest first', 'Smallest debt first', 'Earliest due date first', 'Your priority order']) {
       await shown(page, name).waitFor();
     }
-    assert.equal(await shown(page, `${isolate('6')} months`).count(), 4);
-    assert.ok((await shown(page, isolate(OWED)).count()) >= 4, 'each card names the one debt');
+    await expectCount(shown(page, `${isolate('6')} months`), 4);
+    await expectAtLeast(shown(page, isolate(OWED)), 4, 'each card names the one debt');
     await shown(page, 'An estimate to compare orders, not financial advice.').waitFor();
 
     // 1.00 a month would take longer than the simulation runs.
     await field.fill('1');
     await shown(page, 'At this amount the debts would not clear within 50 years.').first().waitFor();
-    assert.equal(await shown(page, 'At this amount the debts would not clear within 50 years.').count(), 4);
+    await expectCount(shown(page, 'At this amount the debts would not clear within 50 years.'), 4);
 
     await field.fill('0');
     await shown(page, 'Highest interest first').waitFor({ state: 'detached' });
-    assert.equal(await shown(page, 'An estimate to compare orders, not financial advice.').count(), 0);
+    await expectCount(shown(page, 'An estimate to compare orders, not financial advice.'), 0);
   }));
 
-test('the calendar groups the next 90 days by month and opens a debt or the recurring rules', () =>
-  withSample('/calendar', 'Everything planned or due in the next 90 days. Nothing here has been paid yet.', async (page) => {
-    // The sample's rules and plan start on the first of next month.
-    const now = new Date();
-    const next = new Date(Date.UTC(now.getFullYear(), now.getMonth() + 1, 1));
-    const after = new Date(Date.UTC(now.getFullYear(), now.getMonth() + 2, 1));
-    await heading(page, monthTitle(next)).waitFor();
-    await heading(page, monthTitle(after)).waitFor();
-    assert.equal(await heading(page, 'Overdue').count(), 0);
-    const titles = await page.getByRole('heading').filter({ visible: true }).allTextContents();
-    assert.ok(titles.indexOf(monthTitle(next)) < titles.indexOf(monthTitle(after)), 'months show in calendar order');
-    assert.ok((await row(page, SALARY).count()) >= 2);
+/** The calendar of the sample household: the months after the clock's, in order, with the salary in each. */
+async function expectCalendarMonths(page: Page, clock: JourneyClock): Promise<void> {
+  // The sample's rules and plan start on the first of next month.
+  const next = startOfMonth(addMonths(dayOf(clock), 1, 1));
+  const after = addMonths(next, 1);
+  const title = (date: string) => formatDate(date, 'en', 'month');
+  await heading(page, title(next)).waitFor();
+  await heading(page, title(after)).waitFor();
+  await expectCount(heading(page, 'Overdue'), 0);
+  const titles = await page.getByRole('heading').filter({ visible: true }).allTextContents();
+  assert.ok(titles.indexOf(title(next)) < titles.indexOf(title(after)), 'months show in calendar order');
+  await expectAtLeast(row(page, SALARY), 2);
+}
 
+const CALENDAR_HINT = 'Everything planned or due in the next 90 days. Nothing here has been paid yet.';
+
+test('the calendar groups the next 90 days by month and opens a debt or the recurring rules', () =>
+  withSample('/calendar', CALENDAR_HINT, async (page) => {
+    await expectCalendarMonths(page, JOURNEY_CLOCK);
     await row(page, OWED).first().click();
     await page.waitForURL((url) => url.pathname.startsWith('/debt/') && url.pathname !== '/debt/edit');
     await page.goBack();
@@ -109,3 +114,6 @@ test('the calendar groups the next 90 days by month and opens a debt or the recu
     await row(page, RENT).first().click();
     await onPath(page, '/recurring');
   }));
+
+onEachDay('the calendar starts with the months after the day', (clock) =>
+  withSample('/calendar', CALENDAR_HINT, (page) => expectCalendarMonths(page, clock), clock));

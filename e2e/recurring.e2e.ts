@@ -1,11 +1,13 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { addMonths, formatDate, startOfMonth, today } from '../engine/core/dates';
+import { addMonths, formatDate, startOfMonth } from '../engine/core/dates';
 import { formatMoney } from '../engine/core/money';
 import { isolate, joinIsolated } from '../localisation/bidi';
 import { translate } from '../localisation/translate';
-import { onPath, rowNamed, visit, withApp } from './journey';
+import { dayOf, JOURNEY_CLOCK, onEachDay, type JourneyClock } from './clock';
+import type { Session } from './harness';
+import { expectCount, onPath, rowNamed, visit, withApp } from './journey';
 
 const en = (key: string, params?: Record<string, string>) => translate('en', key, params);
 const mad = (minor: number) => formatMoney(minor, 'MAD', 'en');
@@ -38,22 +40,27 @@ async function addManualBill(page: Page, name: string, amount: string): Promise<
   await onPath(page, '/recurring');
 }
 
+/** The sample household's salary and rent, each with its next date: the 1st of the month after the clock's. */
+async function expectSampleRules(page: Page, session: Session, clock: JourneyClock): Promise<void> {
+  await visit(session, '/recurring');
+  await text(page, en('recurring.hint')).waitFor();
+  const next = formatDate(startOfMonth(addMonths(dayOf(clock), 1, 1)), 'en', 'short');
+
+  await page.getByRole('tab', { name: en('recurring.tabIncome'), selected: true }).waitFor();
+  await row(page, 'الراتب').waitFor();
+  await text(page, joinIsolated([mad(900000), en('recurring.next', { date: next })])).waitFor();
+  await text(page, en('recurring.monthlyIncome')).waitFor();
+  await expectCount(text(page, en('recurring.awaiting')), 0, 'automatic rules of next month wait for nobody');
+
+  await page.getByRole('tab', { name: en('recurring.tabExpense') }).click();
+  await row(page, 'الإيجار').waitFor();
+  await text(page, joinIsolated([mad(280000), en('recurring.next', { date: next })])).waitFor();
+  await text(page, en('reports.recurringMonthly')).waitFor();
+}
+
 test('the sample household lists its salary and rent with their next date and monthly totals; pausing one drops it', () =>
   withApp(async (page, session) => {
-    await visit(session, '/recurring');
-    await text(page, en('recurring.hint')).waitFor();
-    const next = formatDate(startOfMonth(addMonths(today(), 1, 1)), 'en', 'short');
-
-    await page.getByRole('tab', { name: en('recurring.tabIncome'), selected: true }).waitFor();
-    await row(page, 'الراتب').waitFor();
-    await text(page, joinIsolated([mad(900000), en('recurring.next', { date: next })])).waitFor();
-    await text(page, en('recurring.monthlyIncome')).waitFor();
-    assert.equal(await text(page, en('recurring.awaiting')).count(), 0, 'automatic rules of next month wait for nobody');
-
-    await page.getByRole('tab', { name: en('recurring.tabExpense') }).click();
-    await row(page, 'الإيجار').waitFor();
-    await text(page, joinIsolated([mad(280000), en('recurring.next', { date: next })])).waitFor();
-    await text(page, en('reports.recurringMonthly')).waitFor();
+    await expectSampleRules(page, session, JOURNEY_CLOCK);
     await button(page, en('recurring.addExpense')).waitFor();
 
     const toggle = page.getByRole('switch', { name: `${en('recurring.active')}: ${isolate('الإيجار')}` });
@@ -69,6 +76,9 @@ test('the sample household lists its salary and rent with their next date and mo
     await text(page, joinIsolated([mad(280000), en('recurring.pausedLabel')])).waitFor();
   }, { sample: true }));
 
+onEachDay('the salary and the rent come next on the 1st of the following month', (clock) =>
+  withApp((page, session) => expectSampleRules(page, session, clock), { sample: true, clock }));
+
 test('a manual bill added from the list waits for the user, is paid once confirmed and shows as recorded', () =>
   withApp(async (page, session) => {
     await visit(session, '/recurring');
@@ -78,14 +88,14 @@ test('a manual bill added from the list waits for the user, is paid once confirm
 
     await addManualBill(page, 'Water', '150');
     await text(page, en('recurring.awaiting')).waitFor();
-    await text(page, formatDate(today(), 'en', 'short')).waitFor();
+    await text(page, formatDate(dayOf(JOURNEY_CLOCK), 'en', 'short')).waitFor();
     await text(page, en('recurring.planned')).waitFor();
 
     await button(page, en('recurring.paid')).click();
     await dialog(page).getByText(en('recurring.confirmBody', { name: 'Water', amount: mad(15000) })).waitFor();
     await dialog(page).getByRole('button', { name: en('common.cancel'), exact: true }).click();
     await dialog(page).waitFor({ state: 'detached' });
-    assert.equal(await text(page, en('recurring.recentlyRecorded')).count(), 0);
+    await expectCount(text(page, en('recurring.recentlyRecorded')), 0);
 
     // A double press records the occurrence once.
     await button(page, en('recurring.paid')).click();
@@ -97,7 +107,7 @@ test('a manual bill added from the list waits for the user, is paid once confirm
     await page.goto(`${session.server.url}/transactions`);
     await page.getByRole('textbox', { name: en('transactions.search') }).fill('Water');
     await row(page, 'Water').first().waitFor();
-    assert.equal(await row(page, 'Water').count(), 1);
+    await expectCount(row(page, 'Water'), 1);
   }));
 
 test('skipping a waiting bill clears it without recording anything', () =>
@@ -108,11 +118,11 @@ test('skipping a waiting bill clears it without recording anything', () =>
     await text(page, en('recurring.awaiting')).waitFor();
     await button(page, en('recurring.skip')).click();
     await text(page, en('recurring.awaiting')).waitFor({ state: 'detached' });
-    assert.equal(await text(page, en('recurring.recentlyRecorded')).count(), 0);
+    await expectCount(text(page, en('recurring.recentlyRecorded')), 0);
     await page.reload();
     await page.getByRole('tab', { name: en('recurring.tabExpense') }).click();
     await row(page, 'Gas').waitFor();
-    assert.equal(await text(page, en('recurring.awaiting')).count(), 0);
+    await expectCount(text(page, en('recurring.awaiting')), 0);
   }));
 
 test('a rule reopens filled for editing, refuses automatic recording without a category, and is deleted once confirmed', () =>
@@ -152,5 +162,5 @@ test('a rule reopens filled for editing, refuses automatic recording without a c
     await dialog(page).getByRole('button', { name: en('common.delete'), exact: true }).click();
     await onPath(page, '/recurring');
     await text(page, en('recurring.emptyIncome')).waitFor();
-    assert.equal(await row(page, 'Salary').count(), 0);
+    await expectCount(row(page, 'Salary'), 0);
   }, { sample: true }));

@@ -1,8 +1,11 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { daysInMonth, formatDate, periodRange, type DateRange } from '../engine/core/dates';
+import { translate } from '../localisation/translate';
+import { dayOf, JOURNEY_CLOCK, onEachDay, type JourneyClock } from './clock';
 import type { Session } from './harness';
-import { onPath, withApp } from './journey';
+import { expectAtLeast, expectCount, onPath, withApp } from './journey';
 
 const MASK = '\u2022\u2022\u2022\u2022';
 
@@ -12,9 +15,14 @@ declare global {
   }
 }
 
-function withPrintableApp(sample: boolean, work: (page: Page, session: Session) => Promise<void>): Promise<void> {
+function withPrintableApp(
+  sample: boolean,
+  work: (page: Page, session: Session) => Promise<void>,
+  clock?: JourneyClock,
+): Promise<void> {
   return withApp(work, {
     sample,
+    clock,
     // The print dialog would block a headless run: inside the print frame, printing
     // keeps the page for the test and reports the dialog closed at once.
     prepare: (session) =>
@@ -54,19 +62,6 @@ async function exportPdf(page: Page): Promise<string> {
   return html.replace(/<\/?tbody>/g, '');
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** The current calendar month as the app's period gives it. */
-function currentMonth(): { from: string; to: string } {
-  const now = new Date();
-  const y = now.getFullYear();
-  const m = now.getMonth() + 1;
-  const last = new Date(y, m, 0).getDate();
-  return { from: `${y}-${pad(m)}-01`, to: `${y}-${pad(m)}-${pad(last)}` };
-}
-
 test('the sample household: every section of the month, and the year on the switcher', () =>
   withPrintableApp(true, async (page) => {
     await page.getByRole('tab', { name: 'Reports' }).click();
@@ -96,7 +91,7 @@ test('the sample household: every section of the month, and the year on the swit
     }
     assert.ok(!text.includes('No activity in this period'));
     // One currency only: no currency chips.
-    assert.equal(await page.getByRole('radio', { name: 'MAD', exact: true }).count(), 0);
+    await expectCount(page.getByRole('radio', { name: 'MAD', exact: true }), 0);
 
     await page.getByRole('tab', { name: 'Year' }).click();
     assert.equal(await page.getByRole('tab', { name: 'Year' }).getAttribute('aria-selected'), 'true');
@@ -106,7 +101,7 @@ test('the sample household: every section of the month, and the year on the swit
 test('a category bar opens its transactions for the period, and each see-all opens its list', () =>
   withPrintableApp(true, async (page, session) => {
     await openReports(page, session);
-    const { from, to } = currentMonth();
+    const { from, to } = periodRange('month', dayOf(JOURNEY_CLOCK)) as DateRange;
     await page.getByRole('button', { name: /^Housing: / }).click();
     await onPath(page, '/transactions');
     const url = new URL(page.url());
@@ -119,7 +114,7 @@ test('a category bar opens its transactions for the period, and each see-all ope
     for (const [index, path] of targets.entries()) {
       await openReports(page, session);
       const seeAll = button(page, 'See all');
-      assert.equal(await seeAll.count(), targets.length);
+      await expectCount(seeAll, targets.length);
       await seeAll.nth(index).click();
       await onPath(page, path);
     }
@@ -172,7 +167,7 @@ test('with a euro account the currency chips switch the report and its PDF to EU
     const text = await pageText(page);
     assert.ok(!/\d MAD/.test(text), 'no MAD figure is left');
     // This month's column of the month-end balances holds the euro account's opening.
-    assert.ok((await page.getByLabel(/: \u2066120\.00\u2069\u00A0EUR$/).count()) > 0, 'the month-end balance in EUR');
+    await expectAtLeast(page.getByLabel(/: \u2066120\.00\u2069\u00A0EUR$/), 1, 'the month-end balance in EUR');
 
     const html = await exportPdf(page);
     assert.match(html, /<td>Income<\/td><td class="v">0\.00&nbsp;EUR<\/td>/);
@@ -188,7 +183,7 @@ test('insights: cards for the sample household, and the empty state for a blank 
     await onPath(page, '/insights');
     await page.getByText('Worked out on this phone from your own records. Estimates are marked as such.').waitFor();
     await page.getByText('Fact', { exact: true }).filter({ visible: true }).first().waitFor();
-    assert.equal(await page.getByText('Nothing to point out yet', { exact: true }).count(), 0);
+    await expectCount(page.getByText('Nothing to point out yet', { exact: true }), 0);
     await page.getByRole('tab', { name: 'Year' }).click();
     assert.equal(await page.getByRole('tab', { name: 'Year' }).getAttribute('aria-selected'), 'true');
     await page.getByText('Fact', { exact: true }).filter({ visible: true }).first().waitFor();
@@ -199,3 +194,27 @@ test('insights: cards for the sample household, and the empty state for a blank 
     await page.getByText('Record a few transactions in this period and insights will appear here.').waitFor();
   });
 });
+
+onEachDay('the month report draws a bar for each day of the month, named by its date', (clock) =>
+  withPrintableApp(
+    true,
+    async (page, session) => {
+      await openReports(page, session);
+      const day = dayOf(clock);
+      const { from, to } = periodRange('month', day) as DateRange;
+      // The sample household spends from the 2nd of each month on; a day that
+      // comes later than today is booked on today.
+      if (Number(day.slice(8)) < 3) {
+        await expectCount(page.getByText(translate('en', 'reports.daily'), { exact: true }), 0);
+        return;
+      }
+      await page.getByText(translate('en', 'reports.daily'), { exact: true }).waitFor();
+      const bars = page.getByRole('img', { name: /^\d{1,2} \w{3} \d{4}: / });
+      await expectCount(bars, daysInMonth(Number(day.slice(0, 4)), Number(day.slice(5, 7))));
+      assert.match((await bars.first().getAttribute('aria-label')) ?? '', new RegExp(`^${formatDate(from, 'en', 'short')}: `));
+      assert.match((await bars.last().getAttribute('aria-label')) ?? '', new RegExp(`^${formatDate(to, 'en', 'short')}: `));
+      const spent = await bars.evaluateAll((all) => all.filter((bar) => !/: \u2066-?0\.00\u2069/.test(bar.getAttribute('aria-label') ?? '')).length);
+      assert.ok(spent >= 2, `at least two days of spending drawn, ${spent} found`);
+    },
+    clock,
+  ));

@@ -1,9 +1,8 @@
 // A reload at any moment opens the ledger: right after a restore the page
 // before may still hold the database file while the next one starts.
 import { test } from 'node:test';
-import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { visit, withApp } from './journey';
+import { expectCount, visit, withApp } from './journey';
 
 const BOOT_FAILURE = 'Could not open the database. No data was deleted. Close and reopen the app.';
 
@@ -26,7 +25,7 @@ test('reloading at once after each of several restores opens the restored ledger
         await page.getByText('Backup restored').waitFor();
         await page.reload();
         await page.getByRole('button', { name: 'Export unencrypted backup' }).waitFor({ timeout: 60_000 });
-        assert.equal(await page.getByText(BOOT_FAILURE).count(), 0);
+        await expectCount(page.getByText(BOOT_FAILURE), 0);
       }
     },
     { sample: true },

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { translate } from '../localisation/translate';
-import { onPath, visit, withApp } from './journey';
+import { expectCount, onPath, visit, withApp } from './journey';
 
 const en = (key: string) => translate('en', key);
 const fr = (key: string) => translate('fr', key);
@@ -114,10 +114,10 @@ test('the reminders switch is disabled in the browser and says why', () =>
     assert.equal(await reminders.getAttribute('aria-disabled'), 'true');
     assert.equal(await reminders.getAttribute('aria-checked'), 'false');
     await page.getByText(en('settings.remindersUnsupported'), { exact: true }).waitFor();
-    assert.equal(await page.getByText(en('settings.remindersHint'), { exact: true }).count(), 0);
+    await expectCount(page.getByText(en('settings.remindersHint'), { exact: true }), 0);
     await reminders.click({ force: true });
     assert.equal(await reminders.getAttribute('aria-checked'), 'false');
-    assert.equal(await switchNamed(page, en('settings.dailyNudge')).count(), 0);
+    await expectCount(switchNamed(page, en('settings.dailyNudge')), 0);
   }));
 
 test('erasing all data: a wrong word erases nothing; the right one, confirmed, starts onboarding again in Arabic', () =>
@@ -172,7 +172,7 @@ test('the lock: a PIN breaking the rule is refused; a good one locks the app aft
     const save = page.getByRole('button', { name: en('common.save') });
 
     await page.getByText(en('security.limit4'), { exact: true }).waitFor();
-    assert.equal(await pinField.count(), 0);
+    await expectCount(pinField, 0);
     await lock.click();
     await pinField.fill('123');
     await repeatField.fill('123');
@@ -187,7 +187,7 @@ test('the lock: a PIN breaking the rule is refused; a good one locks the app aft
     assert.equal(await lock.getAttribute('aria-checked'), 'true');
     assert.match((await pinRecord(page)) ?? '', /"hash"/);
     // Not at once: the gate locks at the next start.
-    assert.equal(await page.getByRole('heading', { name: en('lock.title') }).count(), 0);
+    await expectCount(page.getByRole('heading', { name: en('lock.title') }), 0);
 
     await page.reload();
     await page.getByRole('heading', { name: en('lock.title') }).waitFor();
@@ -205,5 +205,5 @@ test('the lock: a PIN breaking the rule is refused; a good one locks the app aft
     await page.reload();
     await lock.waitFor();
     assert.equal(await lock.getAttribute('aria-checked'), 'false');
-    assert.equal(await page.getByRole('heading', { name: en('lock.title') }).count(), 0);
+    await expectCount(page.getByRole('heading', { name: en('lock.title') }), 0);
   }));

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { withSession } from './harness';
-import { onboard, onPath } from './journey';
+import { expectCount, onboard, onPath } from './journey';
 
 const BOOT_FAILURE = [
   'تعذّر فتح قاعدة البيانات. لم تُحذف أي بيانات. أغلق التطبيق وأعد فتحه.',
@@ -54,7 +54,7 @@ test('the boot-failure text replaces everything when the database cannot open, a
     await session.context.route(/\.wasm$/, (route) => route.abort());
     await page.goto(session.server.url);
     for (const line of BOOT_FAILURE) await page.getByText(line, { exact: true }).waitFor({ timeout: 60_000 });
-    assert.equal(await page.getByRole('button').count(), 0);
+    await expectCount(page.getByRole('button'), 0);
     assert.equal((JSON.parse((await page.evaluate(() => sessionStorage.getItem('quenzaro.startTries'))) ?? '[]') as number[]).length, 4);
   }));
 
@@ -111,14 +111,17 @@ test('the add button and the path /add both open the entry form', () =>
     await onPath(page, '/transaction/new');
   }));
 
-test('once loaded, the app starts again without a network', () =>
-  withSession(async (session) => {
-    const page = await onboard(session);
-    // The next start is served by the worker once it is activated, whether or
-    // not it has claimed this first page yet.
-    await page.waitForFunction(() => navigator.serviceWorker.ready.then((registration) => registration.active?.state === 'activated'));
-    await session.context.setOffline(true);
-    await page.reload();
-    await onPath(page, '/');
-    await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 60_000 });
-  }));
+// The address the server prints, and the name a person types for it.
+for (const host of ['127.0.0.1', 'localhost']) {
+  test(`once loaded at ${host}, the app starts again without a network`, () =>
+    withSession(async (session) => {
+      const page = await onboard(session, { url: session.server.url.replace('127.0.0.1', host) });
+      // The next start is served by the worker once it is activated, whether or
+      // not it has claimed this first page yet.
+      await page.waitForFunction(() => navigator.serviceWorker.ready.then((registration) => registration.active?.state === 'activated'));
+      await session.context.setOffline(true);
+      await page.reload();
+      await onPath(page, '/');
+      await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 60_000 });
+    }));
+}

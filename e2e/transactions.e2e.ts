@@ -2,7 +2,9 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Session } from './harness';
-import { onPath, rowNamed, visit, waitForRowCounts, withApp } from './journey';
+import { addDays, addMonths, startOfMonth } from '../engine/core/dates';
+import { dayOf, JOURNEY_CLOCK } from './clock';
+import { expectCount, onPath, rowNamed, visit, waitForRowCounts, withApp } from './journey';
 
 /** The sample household, then the transaction list, opened by its path as Home and More open it. */
 function withSampleList(work: (page: Page, session: Session) => Promise<void>, query = ''): Promise<void> {
@@ -58,7 +60,7 @@ test('the list searches, filters by type and account, and grows past its first p
   withSampleList(async (page) => {
     // The first page of 60 stops short of the three opening balances, the oldest entries.
     await rows(page, 'الراتب الشهري').first().waitFor();
-    assert.equal(await rows(page, 'Opening balance').count(), 0);
+    await expectCount(rows(page, 'Opening balance'), 0);
     // Scrolled on, frame by frame, until the list has loaded its last page.
     await page.waitForFunction(
       () => {
@@ -99,27 +101,20 @@ test('the list searches, filters by type and account, and grows past its first p
     await expectRows(page, 'Transfer', 6);
     await expectRows(page, 'Opening balance', 1);
     await button(page, 'Hide filters').click();
-    assert.equal(await page.getByRole('button', { name: /^Account: / }).count(), 0);
+    await expectCount(page.getByRole('button', { name: /^Account: / }), 0);
     await expectRows(page, 'Transfer', 6);
   }));
 
-/** YYYY-MM-DD of a local date. */
-function day(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 // The two whole months before this one: the sample records one restaurant bill in each.
-const now = new Date();
-const FROM = day(new Date(now.getFullYear(), now.getMonth() - 2, 1));
-const TO = day(new Date(now.getFullYear(), now.getMonth(), 0));
+const FROM = startOfMonth(addMonths(dayOf(JOURNEY_CLOCK), -2));
+const TO = addDays(startOfMonth(dayOf(JOURNEY_CLOCK)), -1);
 
 test('opened from a category bar of the reports, the list shows that category in that period with its filters open', () =>
   withSampleList(async (page) => {
     await button(page, 'Hide filters').waitFor();
     await page.getByRole('button', { name: 'Category: Restaurants' }).waitFor();
     await page.getByRole('button', { name: /^From: .+ 1 / }).waitFor();
-    assert.equal(await page.getByRole('button', { name: 'To: None' }).count(), 0);
+    await expectCount(page.getByRole('button', { name: 'To: None' }), 0);
     await expectRows(page, 'Restaurants', 2, { Groceries: 0, 'الراتب الشهري': 0 });
 
     // Clearing the start keeps every restaurant bill up to the end of the range.
@@ -167,7 +162,7 @@ test('reversing takes the actions away; deleting the reversal gives them back', 
     await dialog(page).waitFor({ state: 'detached' });
     await page.getByText('Transaction reversed').waitFor();
     await shown(page, 'Reversed').waitFor();
-    for (const name of ['Edit', 'Record a refund', 'Reverse', 'Delete']) assert.equal(await button(page, name).count(), 0, name);
+    for (const name of ['Edit', 'Record a refund', 'Reverse', 'Delete']) await expectCount(button(page, name), 0, name);
 
     // The list kept its search; the reversal carries the coffee's description.
     await page.goBack();
@@ -180,8 +175,8 @@ test('reversing takes the actions away; deleting the reversal gives them back', 
     await rows(page, 'قهوة').click();
     await shown(page, 'Reversal').waitFor();
     assert.notEqual(pathId(page, '/transaction/'), id);
-    assert.equal(await button(page, 'Reverse').count(), 0);
-    assert.equal(await button(page, 'Edit').count(), 0);
+    await expectCount(button(page, 'Reverse'), 0);
+    await expectCount(button(page, 'Edit'), 0);
     await button(page, 'Delete').click();
     await dialog(page).getByRole('button', { name: 'Delete' }).click();
     await onPath(page, '/transactions');
@@ -193,7 +188,7 @@ test('reversing takes the actions away; deleting the reversal gives them back', 
     await rows(page, 'قهوة').first().click();
     await onPath(page, `/transaction/${id}`);
     await button(page, 'Edit').waitFor();
-    assert.equal(await shown(page, 'Reversed').count(), 0);
+    await expectCount(shown(page, 'Reversed'), 0);
   }));
 
 test('deleting goes back to the list, and Undo brings the transaction back', () =>
@@ -224,7 +219,7 @@ test('entries of an opening explain themselves; a debt’s opening leads to its 
     await rows(page, 'Opening balance').click();
     await page.waitForURL((url) => url.pathname.startsWith('/transaction/'));
     await page.getByText(/belongs to an account’s opening balance or to a debt/).waitFor();
-    for (const name of ['Open the debt', 'Edit', 'Record a refund', 'Reverse', 'Delete']) assert.equal(await button(page, name).count(), 0, name);
+    for (const name of ['Open the debt', 'Edit', 'Record a refund', 'Reverse', 'Delete']) await expectCount(button(page, name), 0, name);
     await page.goBack();
     await onPath(page, '/transactions');
 
@@ -241,7 +236,7 @@ test('entries of an opening explain themselves; a debt’s opening leads to its 
     await searchFor(page, 'كريم', 'كريم');
     await rows(page, 'كريم').click();
     await shown(page, 'Money borrowed').waitFor();
-    for (const name of ['Edit', 'Reverse', 'Delete']) assert.equal(await button(page, name).count(), 0, name);
+    for (const name of ['Edit', 'Reverse', 'Delete']) await expectCount(button(page, name), 0, name);
     await button(page, 'Open the debt').click();
     await page.waitForURL((url) => /^\/debt\/[^/]+$/.test(url.pathname));
   }));

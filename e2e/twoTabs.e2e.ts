@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { translate } from '../localisation/translate';
 import { openSession } from './harness';
-import { onboard, onPath, rowNamed } from './journey';
+import { expectCount, onboard, onPath, rowNamed } from './journey';
 
 const en = (key: string) => translate('en', key);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -35,7 +35,7 @@ async function takeOver(taker: Page, holder: Page): Promise<void> {
   await button(taker, en('page.useHere')).click();
   await elsewhere(holder).waitFor({ timeout: 60_000 });
   await taker.getByRole('tab', { name: en('tabs.home') }).waitFor({ timeout: 60_000 });
-  assert.equal(await elsewhere(taker).count(), 0);
+  await expectCount(elsewhere(taker), 0);
 }
 
 test('a second tab says the app is open elsewhere, takes it over, gives it back, and keeps what each wrote', async () => {
@@ -57,7 +57,7 @@ test('a second tab says the app is open elsewhere, takes it over, gives it back,
 
     await takeOver(first, second);
     await accountsShown(first, ['Written in the first', 'Written in the second']);
-    assert.equal(await elsewhere(second).count(), 1);
+    await expectCount(elsewhere(second), 1);
     await button(second, en('page.useHere')).waitFor();
   } finally {
     await session.close();

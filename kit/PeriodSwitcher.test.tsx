@@ -28,10 +28,10 @@ async function mount(initial?: PeriodKind) {
 const range = () => screen.getByTestId('range').props.children as string;
 const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
 
-/** Opens a date field showing `shown` and picks `day` of the month on show. */
-function pick(label: 'From' | 'To', shown: string, day: string) {
+/** Opens a date field showing `shown` and picks `day` of the month on show, once the calendar has settled. */
+async function pick(label: 'From' | 'To', shown: string, day: string) {
   fireEvent.press(screen.getByRole('button', { name: `${label}: ${formatDate(shown, 'en', 'long')}` }));
-  fireEvent.press(screen.getByRole('button', { name: formatDate(day, 'en', 'long') }));
+  fireEvent.press(await screen.findByRole('button', { name: formatDate(day, 'en', 'long') }));
 }
 
 describe('usePeriod and PeriodSwitcher', () => {
@@ -71,15 +71,15 @@ describe('usePeriod and PeriodSwitcher', () => {
     await mount();
     tab('Custom');
     expect(range()).toBe('2026-03-01..2026-03-31');
-    pick('From', '2026-03-01', '2026-03-10');
-    pick('To', '2026-03-31', '2026-03-20');
+    await pick('From', '2026-03-01', '2026-03-10');
+    await pick('To', '2026-03-31', '2026-03-20');
     expect(range()).toBe('2026-03-10..2026-03-20');
 
-    pick('From', '2026-03-10', '2026-03-15');
+    await pick('From', '2026-03-10', '2026-03-15');
     expect(range()).toBe('2026-03-15..2026-03-20');
-    pick('From', '2026-03-15', '2026-03-25');
+    await pick('From', '2026-03-15', '2026-03-25');
     expect(range()).toBe('2026-03-25..2026-03-25');
-    pick('To', '2026-03-25', '2026-03-05');
+    await pick('To', '2026-03-25', '2026-03-05');
     expect(range()).toBe('2026-03-05..2026-03-05');
 
     // The custom range is kept while another kind is on show.
@@ -91,7 +91,7 @@ describe('usePeriod and PeriodSwitcher', () => {
   test('a date after today can be chosen in either field', async () => {
     await mount();
     tab('Custom');
-    pick('To', '2026-03-31', '2026-03-28');
+    await pick('To', '2026-03-31', '2026-03-28');
     expect(range()).toBe('2026-03-01..2026-03-28');
   });
 });

@@ -2,16 +2,26 @@
 // and the desktop presets, and prints the figures. Export first (`npm run export:web`).
 // Plain JavaScript: Lighthouse sends some of its own functions into the page,
 // and a TypeScript loader's helpers would travel with them.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import desktopConfig from 'lighthouse/core/config/desktop-config.js';
 import { launch } from 'chrome-launcher';
 
-const CHROME = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const ROOT = process.argv[2] ?? 'dist';
-const PORT = process.argv[3] ?? '8093';
+// Any free port unless one is given.
+const PORT = process.argv[3] ?? '0';
+const TSX = ['--import', 'tsx'];
+
+/** The browser the journeys use; null, with the reason told, when there is none. */
+function findBrowser() {
+  try {
+    return JSON.parse(execFileSync(process.execPath, [...TSX, 'scripts/browser.ts'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] }));
+  } catch {
+    return null;
+  }
+}
 
 const AUDITS = [
   ['first-contentful-paint', 'first contentful paint'],
@@ -22,20 +32,33 @@ const AUDITS = [
   ['interactive', 'interactive'],
 ];
 
+/** The export served by a process group of its own, so that stopping it stops all of it. */
 function serve() {
-  const child = spawn('npx', ['tsx', 'scripts/serve.ts', PORT, ROOT], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, [...TSX, 'scripts/serve.ts', PORT, ROOT], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  });
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  };
   return new Promise((ready, fail) => {
+    child.once('error', fail);
     child.once('exit', (code) => fail(new Error(`the server stopped (${code})`)));
     child.stdout.on('data', (chunk) => {
       const match = /served at (\S+)/.exec(String(chunk));
-      if (match) ready({ url: match[1], stop: () => child.kill() });
+      if (match) ready({ url: match[1], stop });
     });
   });
 }
 
-async function measure(url, preset) {
+async function measure(url, preset, browser) {
   const chrome = await launch({
-    chromePath: CHROME,
+    chromePath: browser.executablePath,
+    envVars: { ...process.env, ...browser.env },
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
@@ -69,10 +92,28 @@ function offlineCopy() {
   return `every file of the build, brotli where it helps: ${(bytes / 1024).toFixed(0)} KiB in ${files.length + 1} files`;
 }
 
-process.stdout.write(`first visit, ${offlineCopy()}\n`);
-const server = await serve();
-try {
-  for (const preset of ['mobile', 'desktop']) await measure(`${server.url}/`, preset);
-} finally {
-  server.stop();
+async function main() {
+  if (!existsSync(join(ROOT, 'sw.js'))) {
+    process.stderr.write(`No web export in ${ROOT}: run npm run export:web first.\n`);
+    return 1;
+  }
+  const browser = findBrowser();
+  if (!browser) return 1;
+  process.stdout.write(`first visit, ${offlineCopy()}\n`);
+  const server = await serve();
+  try {
+    for (const preset of ['mobile', 'desktop']) await measure(`${server.url}/`, preset, browser);
+  } finally {
+    server.stop();
+  }
+  return 0;
 }
+
+// Ends with the result, whatever the browser or Lighthouse may still hold open.
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    process.stderr.write(`Lighthouse could not measure: ${error instanceof Error ? error.message : String(error)}\n`);
+    process.exit(1);
+  },
+);

@@ -18,6 +18,15 @@ function walk(dir) {
   });
 }
 
+/** Turns on the page's registration of the worker, which the dev server leaves off. */
+function enableOfflineWorker(out) {
+  const page = join(out, 'index.html');
+  const source = readFileSync(page, 'utf8');
+  const written = source.replace(/\bvar offlineWorker = (?:true|false);/, 'var offlineWorker = true;');
+  if (!/\bvar offlineWorker = true;/.test(written)) throw new Error(`${page} has no offlineWorker line to turn on`);
+  writeFileSync(page, written);
+}
+
 const ROUTER_IMAGES = '/assets/node_modules/expo-router/assets/';
 
 /**
@@ -34,11 +43,13 @@ function neededAtStart(url, preloaded) {
 }
 
 /**
- * Lists the files a start needs in `sw.js`, under a version drawn from every
- * file of the build: each build's worker then differs from the last one's,
- * which is what makes the browser install it. Answers the version.
+ * Turns the worker on in the page and lists the files a start needs in
+ * `sw.js`, under a version drawn from every file of the build: each build's
+ * worker then differs from the last one's, which is what makes the browser
+ * install it. Answers the version.
  */
 export function writeOfflineWorker(out) {
+  enableOfflineWorker(out);
   const preloaded = new Set(
     [...readFileSync(join(out, 'index.html'), 'utf8').matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)].map(([, href]) => href),
   );

@@ -15,9 +15,9 @@ async function show(days: DaySpending[], from: string, to: string, hideAmounts =
   });
 }
 
-/** Each bar's label and painted style, in drawing order. */
+/** Each bar's label and painted style, in drawing order: each bar is an image named by its day and amount. */
 function bars() {
-  return screen.getAllByLabelText(/^\d{1,2} \w{3} \d{4}: /).map((bar) => ({
+  return screen.getAllByRole('image', { name: /^\d{1,2} \w{3} \d{4}: / }).map((bar) => ({
     label: bar.props['aria-label'] as string,
     style: StyleSheet.flatten(bar.props.style),
   }));

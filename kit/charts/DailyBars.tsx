@@ -45,7 +45,9 @@ export function DailyBars({ days, range, currency }: DailyBarsProps) {
         {bars.map((bar) => (
           <View
             key={bar.date}
+            // A labelled image: a name on a plain view is no name to a screen reader.
             accessible
+            role="img"
             aria-label={`${formatDate(bar.date, language, 'short')}: ${money(bar.minor, currency)}`}
             style={[
               styles.bar,

@@ -14,7 +14,7 @@ import type { AppSettings } from '../../shell/settings';
 import CategoryEdit from '../../screens/settings/category-edit';
 import Categories from '../../screens/settings/categories';
 import Templates from '../../screens/templates';
-import { renderScreens } from './harness';
+import { renderScreens, settle } from './harness';
 
 const money = (minor: number) => formatMoney(minor, 'MAD', 'en');
 const en = (key: string, params?: Record<string, string>) => translate('en', key, params);
@@ -119,11 +119,13 @@ describe('the categories screen', () => {
     await screen.findByText('Housing');
     const before = mainTitles();
     fireEvent.press(screen.getAllByRole('button', { name: 'Move up' })[0]);
-    await act(async () => {});
+    await settle();
     expect(mainTitles()).toEqual(before);
 
     fireEvent.press(screen.getAllByRole('button', { name: 'Move down' })[0]);
-    await waitFor(() => expect(mainTitles().slice(0, 2)).toEqual([before[1], before[0]]));
+    // The list reloads once the move is stored.
+    await settle();
+    expect(mainTitles().slice(0, 2)).toEqual([before[1], before[0]]);
     const order = (await listCategories(db, { kind: 'expense' })).map((category) => category.id);
     expect(order.slice(0, 2)).toEqual(['cat_food', 'cat_housing']);
   });

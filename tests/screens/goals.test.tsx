@@ -364,11 +364,13 @@ describe('Goal editor', () => {
   });
 
   test('a failed load offers a retry instead of spinning, and the retry recovers', async () => {
-    const view = await db.get<{ sql: string }>("SELECT sql FROM sqlite_master WHERE name = 'v_account_balances'");
-    await db.exec('DROP VIEW v_account_balances');
+    // The reads fail and then work again with no change to the ledger, which would reload the form by itself.
+    const all = db.all.bind(db);
+    let failing = true;
+    jest.spyOn(db, 'all').mockImplementation((sql, params) => (failing ? Promise.reject(new Error('disk')) : all(sql, params)) as never);
     await open('/goal/edit');
     expect(screen.getByText(en('common.loadError'))).toBeTruthy();
-    await db.exec(view?.sql ?? '');
+    failing = false;
     await press(en('common.retry'));
     expect(screen.getByLabelText(en('goals.name'))).toBeTruthy();
   });
