@@ -1,4 +1,5 @@
 import type { TextTable } from './keys';
+import type { CountedPhrases } from './plural';
 
 // Arabic, the default table: also used for any language value other than
 // "en" and "fr".
@@ -755,3 +756,43 @@ export const ar = {
   'page.notFoundBody': 'ربما الرابط قديم أو مكتوب بشكل خاطئ.',
   'page.goHome': 'الذهاب إلى الرئيسية',
 } as const satisfies TextTable;
+
+// The text above is the form for 11 to 99 (and the last two digits 11 to 99);
+// one and two name the count in the noun, 3 to 10 take the plural.
+export const arCounted: CountedPhrases = {
+  'home.backupOld': [
+    {
+      count: 'days',
+      phrase: 'مرّ {days} يومًا',
+      forms: { zero: 'مرّ {days} يوم', one: 'مرّ يوم واحد', two: 'مرّ يومان', few: 'مرّت {days} أيام', other: 'مرّ {days} يوم' },
+    },
+  ],
+  'planning.obligations': [
+    {
+      count: 'days',
+      phrase: 'خلال {days} يومًا',
+      forms: { zero: 'خلال {days} يوم', one: 'خلال يوم واحد', two: 'خلال يومين', few: 'خلال {days} أيام', other: 'خلال {days} يوم' },
+    },
+  ],
+  'planning.days': [
+    {
+      count: 'days',
+      phrase: '{days} يومًا',
+      forms: { zero: '{days} يوم', one: 'يوم واحد', two: 'يومان', few: '{days} أيام', other: '{days} يوم' },
+    },
+  ],
+  'planning.months': [
+    {
+      count: 'months',
+      phrase: '{months} شهرًا',
+      forms: { zero: '{months} شهر', one: 'شهر واحد', two: 'شهران', few: '{months} أشهر', other: '{months} شهر' },
+    },
+  ],
+  'lock.wait': [
+    {
+      count: 'seconds',
+      phrase: 'بعد {seconds} ثانية',
+      forms: { one: 'بعد ثانية واحدة', two: 'بعد ثانيتين', few: 'بعد {seconds} ثوانٍ' },
+    },
+  ],
+};

@@ -1,4 +1,5 @@
 import type { TextTable } from './keys';
+import type { CountedPhrases } from './plural';
 
 // English texts, one per key, in the order of the key set.
 export const en = {
@@ -719,3 +720,24 @@ export const en = {
   'page.notFoundBody': 'The link may be old or mistyped.',
   'page.goHome': 'Go to Home',
 } as const satisfies TextTable;
+
+// The text above is the form for every count but 1.
+export const enCounted: CountedPhrases = {
+  'home.backupOld': [{ count: 'days', phrase: '{days} days old', forms: { one: '{days} day old' } }],
+  'planning.obligations': [{ count: 'days', phrase: '{days} days', forms: { one: '{days} day' } }],
+  'planning.days': [{ count: 'days', phrase: '{days} days', forms: { one: '{days} day' } }],
+  'planning.months': [{ count: 'months', phrase: '{months} months', forms: { one: '{months} month' } }],
+  'lock.wait': [{ count: 'seconds', phrase: '{seconds} seconds', forms: { one: '{seconds} second' } }],
+  'backup.restoreBody': [
+    { count: 'accounts', phrase: '{accounts} accounts', forms: { one: '{accounts} account' } },
+    { count: 'transactions', phrase: '{transactions} transactions', forms: { one: '{transactions} transaction' } },
+    { count: 'debts', phrase: '{debts} debts', forms: { one: '{debts} debt' } },
+  ],
+  'insight.upcoming_payments': [
+    {
+      count: 'count',
+      phrase: '{count} payments totalling {total} are due',
+      forms: { one: '{count} payment totalling {total} is due' },
+    },
+  ],
+};

@@ -1,4 +1,5 @@
 import type { TextTable } from './keys';
+import type { CountedPhrases } from './plural';
 
 // French texts. Spaces before ":", "?" and "%" are ordinary spaces, and the
 // apostrophe is always the typographic one (U+2019).
@@ -720,3 +721,12 @@ export const fr = {
   'page.notFoundBody': 'Le lien est peut-être ancien ou mal saisi.',
   'page.goHome': 'Aller à l’accueil',
 } as const satisfies TextTable;
+
+// The text above is the form for 2 and more; 0 and 1 take the singular.
+// "mois" is the same in both, and the other counts follow a label.
+export const frCounted: CountedPhrases = {
+  'home.backupOld': [{ count: 'days', phrase: '{days} jours', forms: { one: '{days} jour' } }],
+  'planning.obligations': [{ count: 'days', phrase: '{days} jours', forms: { one: '{days} jour' } }],
+  'planning.days': [{ count: 'days', phrase: '{days} jours', forms: { one: '{days} jour' } }],
+  'lock.wait': [{ count: 'seconds', phrase: '{seconds} secondes', forms: { one: '{seconds} seconde' } }],
+};
