@@ -1,7 +1,7 @@
 // What shows while the app is locked: an opaque layer over the whole window.
 import { StyleSheet, View } from 'react-native';
 import { Button } from '../kit/Button';
-import { Field } from '../kit/form/Field';
+import { PinField } from '../kit/form/PinField';
 import { Icon } from '../kit/Icon';
 import { T } from '../kit/T';
 import { useApp } from './AppProvider';
@@ -35,12 +35,10 @@ export function LockScreen({ pin, onChangePin, error, onSubmit, checking, device
             {t('lock.title')}
           </T>
         </View>
-        <Field
+        <PinField
           label={t('lock.pin')}
           value={pin}
           onChangeText={onChangePin}
-          secureTextEntry
-          keyboardType="number-pad"
           returnKeyType="done"
           onSubmitEditing={onSubmit}
           error={error}

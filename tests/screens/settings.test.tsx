@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { createAccount, listAccounts } from '../../engine/accounts';
 import * as backup from '../../engine/backup';
-import { PIN_KEY } from '../../engine/lock';
+import { PIN_KEY, checkPin } from '../../engine/lock';
 import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
 import { translate } from '../../localisation/translate';
@@ -325,8 +325,9 @@ describe('the lock', () => {
     ['three digits', '123', '123'],
     ['thirteen digits', '1234567890123', '1234567890123'],
     ['a letter', '12a4', '12a4'],
-    ['Arabic-Indic digits', '١٢٣٤', '١٢٣٤'],
+    ['Arabic-Indic digits too few', '١٢٣', '١٢٣'],
     ['two different entries', '1234', '1243'],
+    ['two different entries in two scripts', '١٢٣٤', '1243'],
   ])('%s break the rule and store nothing', async (_name, pin, repeat) => {
     await open('/settings/security');
     await flip(en('security.lock'));
@@ -352,6 +353,16 @@ describe('the lock', () => {
     expect((await stored()).lockEnabled).toBe(false);
     expect(lockSwitch()).not.toBeChecked();
     expect(screen.queryByLabelText(en('lock.pin'))).toBeNull();
+  });
+
+  test('a PIN typed in Arabic-Indic digits is the same PIN as in Western ones', async () => {
+    await open('/settings/security');
+    await flip(en('security.lock'));
+    await enterPin('١٢٣٤', '1234');
+    expect(screen.queryByText(en('security.pinRule'))).toBeNull();
+    expect((await stored()).lockEnabled).toBe(true);
+    expect(await checkPin('1234')).toEqual({ ok: true, waitSeconds: 0 });
+    expect((await checkPin('١٢٣٤')).ok).toBe(true);
   });
 
   test('switching off with only the form open closes it and forgets what was typed', async () => {
