@@ -11,6 +11,8 @@ export interface LockScreenProps {
   pin: string;
   onChangePin: (text: string) => void;
   error: string | null;
+  /** A back-off runs: the field and the button stay closed until it ends. */
+  waiting: boolean;
   onSubmit: () => void;
   /** A check is running: the button shows it, the field stays open for typing. */
   checking: boolean;
@@ -18,7 +20,7 @@ export interface LockScreenProps {
   onUseDevice: () => void;
 }
 
-export function LockScreen({ pin, onChangePin, error, onSubmit, checking, deviceAvailable, onUseDevice }: LockScreenProps) {
+export function LockScreen({ pin, onChangePin, error, waiting, onSubmit, checking, deviceAvailable, onUseDevice }: LockScreenProps) {
   const { t, colors } = useApp();
   return (
     <View
@@ -42,8 +44,10 @@ export function LockScreen({ pin, onChangePin, error, onSubmit, checking, device
           returnKeyType="done"
           onSubmitEditing={onSubmit}
           error={error}
+          editable={!waiting}
+          aria-disabled={waiting}
         />
-        <Button label={t('lock.unlock')} onPress={onSubmit} disabled={pin === ''} loading={checking} />
+        <Button label={t('lock.unlock')} onPress={onSubmit} disabled={pin === '' || waiting} loading={checking} />
         {deviceAvailable ? <Button kind="ghost" label={t('lock.useDevice')} onPress={onUseDevice} /> : null}
       </View>
     </View>
