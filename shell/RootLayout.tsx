@@ -17,7 +17,7 @@ import { useAppFonts } from './appFonts';
 import { AppProvider, useApp } from './AppProvider';
 import { BackgroundSync } from './backgroundSync';
 import { BackToOwner } from './BackToOwner';
-import { pageIsDark, pageLanguage, rememberPageTheme, usePageTitle } from './browserPage';
+import { pageIsDark, pageLanguage, rememberPageTheme, useAppNameTitle, usePageTitle } from './browserPage';
 import { answerTakeOvers, askHolderToLetGo, claimLedger, leaveLedger, reloadPage } from './ledgerTenure';
 import { LockGate } from './LockGate';
 import { loadSettings, type AppSettings } from './settings';
@@ -55,6 +55,7 @@ export function OpenElsewhere({ onTakeOver }: { onTakeOver: (() => void) | null 
   const language = pageLanguage();
   const colors = pageIsDark() ? dark : light;
   const t = (key: string) => translate(language, key);
+  useAppNameTitle(t('app.name'));
   return (
     <View style={{ flex: 1, backgroundColor: colors.background, padding: space.xl, alignItems: 'center', justifyContent: 'center', gap: space.md }}>
       <Text role="heading" style={{ fontFamily: fontFamily.semibold, fontSize: 19, textAlign: 'center', color: colors.text }}>
