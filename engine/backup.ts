@@ -45,6 +45,7 @@ export const DEVICE_SETTING_KEYS = [
   'remindersEnabled',
   'dailyNudge',
   'rtlAttempt',
+  'resumePath',
 ] as const;
 
 /**

@@ -1,7 +1,8 @@
 // The one shared value every screen reads: the handle, the settings held in
 // memory, translation, the active palette and the layout direction.
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
+import { usePathname } from 'expo-router';
 import type { Db, DbHandle } from '../engine/storage/db';
 import type { TranslationKey } from '../localisation/keys';
 import { translate, type TranslateParams } from '../localisation/translate';
@@ -34,23 +35,26 @@ export function useApp(): AppContext {
 /**
  * Keeps the layout direction in step with the language. A restart is made at
  * most once per direction: `rtlAttempt` records it, so a platform that ignores
- * the forced direction does not restart the app over and over.
+ * the forced direction does not restart the app over and over. The restart
+ * opens the screen at `resumePath`, where the language was changed.
  * `stillWanted` lets a superseded run skip its restart.
  */
 export async function applyDirection(
   db: DbHandle,
   language: string,
   rtlAttempt: boolean | null,
+  resumePath: string,
   stillWanted: () => boolean = () => true,
 ): Promise<void> {
   const wantRtl = language === 'ar';
   if (layoutIsRtl() === wantRtl) return;
   forceLayoutDirection(wantRtl);
   if (rtlAttempt === wantRtl) return;
-  // Straight to the row, not memory: the app is about to start over.
+  // Straight to the rows, not memory: the app is about to start over.
   await saveSetting(db, 'rtlAttempt', wantRtl);
+  await saveSetting(db, 'resumePath', resumePath);
   if (!stillWanted()) return;
-  await restartApp();
+  await restartApp(resumePath);
 }
 
 interface AppProviderProps {
@@ -62,11 +66,17 @@ interface AppProviderProps {
 export function AppProvider({ db, initialSettings, children }: AppProviderProps) {
   const [settings, setSettings] = useState<AppSettings>(() => initialSettings);
   const scheme = useColorScheme();
+  // Where a restart for the direction opens again: read when the language
+  // changes, never a reason to run the direction step. Before onboarding the
+  // app always starts on it, whatever screen it was on.
+  const pathname = usePathname();
+  const resumePath = useRef('/');
+  resumePath.current = settings.onboarded ? pathname : '/';
 
   const { language, rtlAttempt } = settings;
   useEffect(() => {
     let current = true;
-    applyDirection(db, language, rtlAttempt, () => current).catch(() => {
+    applyDirection(db, language, rtlAttempt, resumePath.current, () => current).catch(() => {
       // A failed direction step leaves the layout as it is.
     });
     return () => {

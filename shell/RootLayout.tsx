@@ -22,6 +22,7 @@ import { answerTakeOvers, askHolderToLetGo, claimLedger, leaveLedger, reloadPage
 import { LockGate } from './LockGate';
 import { loadSettings, type AppSettings } from './settings';
 import { dark, fontFamily, light, radius, space, touch } from './theme';
+import { useResumePath } from './useResumePath';
 
 SplashScreen.preventAutoHideAsync().catch(() => {
   // Without a splash screen (the web) there is nothing to keep up.
@@ -88,6 +89,7 @@ const webBack = Platform.OS === 'web' ? { headerLeft: BackToOwner } : null;
 export function Navigator() {
   const { colors, isDark, t, settings } = useApp();
   usePageTitle(t('app.name'));
+  useResumePath();
 
   useEffect(() => {
     rememberPageTheme(settings.theme, isDark);

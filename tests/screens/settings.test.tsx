@@ -75,13 +75,14 @@ jest.mock('../../engine/backup', () => {
 
 // Direction changes are recorded instead of restarting the test process.
 jest.mock('../../shell/direction', () => {
-  const record = { rtl: false, restarts: 0 };
+  const record = { rtl: false, restarts: 0, resumedAt: [] as string[] };
   return {
     record,
     layoutIsRtl: () => record.rtl,
     forceLayoutDirection: () => undefined,
-    restartApp: async () => {
+    restartApp: async (resumePath: string) => {
       record.restarts += 1;
+      record.resumedAt.push(resumePath);
     },
     setDocumentLanguage: () => undefined,
   };
@@ -89,7 +90,7 @@ jest.mock('../../shell/direction', () => {
 
 const notifications = jest.requireMock<{ fake: FakeNotifications }>('../../engine/notifications').fake;
 const secrets = jest.requireMock<{ fake: FakeSecrets }>('../../engine/platform/secureStore').fake;
-const direction = jest.requireMock<{ record: { rtl: boolean; restarts: number } }>('../../shell/direction').record;
+const direction = jest.requireMock<{ record: { rtl: boolean; restarts: number; resumedAt: string[] } }>('../../shell/direction').record;
 const resetAllData = backup.resetAllData as jest.MockedFunction<typeof backup.resetAllData>;
 const en = (key: string) => translate('en', key);
 
@@ -100,7 +101,7 @@ beforeEach(async () => {
   Object.assign(notifications, { supported: true, permission: 'granted', requests: 0 });
   secrets.entries.clear();
   secrets.broken = false;
-  Object.assign(direction, { rtl: false, restarts: 0 });
+  Object.assign(direction, { rtl: false, restarts: 0, resumedAt: [] });
   resetAllData.mockClear();
 });
 
@@ -157,7 +158,8 @@ describe('preferences', () => {
     expect((await stored()).theme).toBe('dark');
     await flip(translate('fr', 'settings.hideAmounts'));
     expect((await stored()).hideAmounts).toBe(true);
-    await press(`${translate('fr', 'settings.baseCurrency')}: MAD`);
+    // The dirham is named by the symbol its French amounts show, its code beside it.
+    await press(`${translate('fr', 'settings.baseCurrency')}: DH (\u2068MAD\u2069)`);
     await press('JPY');
     expect((await stored()).baseCurrency).toBe('JPY');
     expect(screen.getByRole('button', { name: `${translate('fr', 'settings.baseCurrency')}: JPY` })).toBeTruthy();
@@ -174,12 +176,14 @@ describe('preferences', () => {
     expect(rows).toEqual(codes);
   });
 
-  test('choosing Arabic restarts the app once for the direction', async () => {
+  test('choosing Arabic restarts the app once for the direction, to open again on Settings', async () => {
     await open('/settings');
     await chooseTab('العربية');
     expect((await stored()).language).toBe('ar');
     expect((await stored()).rtlAttempt).toBe(true);
+    expect((await stored()).resumePath).toBe('/settings');
     expect(direction.restarts).toBe(1);
+    expect(direction.resumedAt).toEqual(['/settings']);
   });
 });
 
@@ -265,10 +269,12 @@ describe('erasing all data', () => {
     expect(screen.getByText(say('settings.resetFinal'))).toBeTruthy();
     await press(say('settings.resetConfirm'));
     expect(await listAccounts(db)).toEqual([]);
-    expect(await stored()).toEqual(expect.objectContaining({ ...DEFAULT_SETTINGS, rtlAttempt: true }));
+    // Not onboarded any more, the restart opens at the start, never back on Settings.
+    expect(await stored()).toEqual(expect.objectContaining({ ...DEFAULT_SETTINGS, rtlAttempt: true, resumePath: '/' }));
     expect(screen.getByText('onboarding screen')).toBeTruthy();
     // Back in Arabic, so the direction restarts once.
     expect(direction.restarts).toBe(1);
+    expect(direction.resumedAt).toEqual(['/']);
   });
 
   test.each([
