@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import { Chip } from './form/Chip';
 import { Field } from './form/Field';
 import { T } from './T';
 import { renderKit } from './testSupport';
@@ -55,8 +56,14 @@ describe('text direction', () => {
       ['ar', 'Karim B.'],
       ['fr', 'سعيد.'],
     ] as const)('in %s, %j reads in its own direction from the interface\'s start', async (language, name) => {
-      await renderKit(<T userText>{name}</T>, { language });
-      expect(screen.getByText(name)).toHaveStyle({ writingDirection: 'auto', textAlign: 'left' });
+      await renderKit(
+        <>
+          <T userText>{name}</T>
+          <Chip label={name} userText selected={false} onPress={() => undefined} />
+        </>,
+        { language },
+      );
+      for (const text of screen.getAllByText(name)) expect(text).toHaveStyle({ writingDirection: 'auto', textAlign: 'left' });
     });
 
     test.each([

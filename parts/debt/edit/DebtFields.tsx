@@ -58,7 +58,7 @@ export function DebtPartyFields({ values, change, editing, accounts, people, cho
       {!editing && people.length > 0 ? (
         <ChipRow>
           {people.map((name) => (
-            <Chip key={name} label={name} selected={name === counterparty} onPress={() => change({ counterparty: name })} />
+            <Chip key={name} label={name} userText selected={name === counterparty} onPress={() => change({ counterparty: name })} />
           ))}
         </ChipRow>
       ) : null}
