@@ -2,7 +2,6 @@
 // memory, translation, the active palette and the layout direction.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
-import { usePathname } from 'expo-router';
 import type { Db, DbHandle } from '../engine/storage/db';
 import type { TranslationKey } from '../localisation/keys';
 import { translate, type TranslateParams } from '../localisation/translate';
@@ -60,29 +59,30 @@ export async function applyDirection(
 interface AppProviderProps {
   db: Db;
   initialSettings: AppSettings;
+  /** The path of the screen shown, kept by the navigator: a restart for the direction opens it again. */
+  shownPath?: { readonly current: string };
   children?: ReactNode;
 }
 
-export function AppProvider({ db, initialSettings, children }: AppProviderProps) {
+export function AppProvider({ db, initialSettings, shownPath, children }: AppProviderProps) {
   const [settings, setSettings] = useState<AppSettings>(() => initialSettings);
   const scheme = useColorScheme();
-  // Where a restart for the direction opens again: read when the language
-  // changes, never a reason to run the direction step. Before onboarding the
-  // app always starts on it, whatever screen it was on.
-  const pathname = usePathname();
-  const resumePath = useRef('/');
-  resumePath.current = settings.onboarded ? pathname : '/';
+  // Read when the language changes, never a reason to run the direction step.
+  const onboarded = useRef(settings.onboarded);
+  onboarded.current = settings.onboarded;
 
   const { language, rtlAttempt } = settings;
   useEffect(() => {
     let current = true;
-    applyDirection(db, language, rtlAttempt, resumePath.current, () => current).catch(() => {
+    // Before onboarding the app always starts on it, whatever screen it was on.
+    const resumePath = onboarded.current ? (shownPath?.current ?? '/') : '/';
+    applyDirection(db, language, rtlAttempt, resumePath, () => current).catch(() => {
       // A failed direction step leaves the layout as it is.
     });
     return () => {
       current = false;
     };
-  }, [db, language, rtlAttempt]);
+  }, [db, language, rtlAttempt, shownPath]);
 
   useEffect(() => {
     try {

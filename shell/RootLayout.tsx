@@ -1,7 +1,7 @@
 // Start-up: keep the splash up while the fonts load and the ledger opens, then
 // build the tree every screen lives in, or show the fixed boot-failure text.
 // In a browser the ledger is opened by one tab at a time (ledgerTenure).
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 import { DarkTheme, DefaultTheme, SplashScreen, Stack, ThemeProvider, type Theme } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
@@ -22,7 +22,7 @@ import { answerTakeOvers, askHolderToLetGo, claimLedger, leaveLedger, reloadPage
 import { LockGate } from './LockGate';
 import { loadSettings, type AppSettings } from './settings';
 import { dark, fontFamily, light, radius, space, touch } from './theme';
-import { useResumePath } from './useResumePath';
+import { ResumePath, type ShownPath } from './ResumePath';
 
 SplashScreen.preventAutoHideAsync().catch(() => {
   // Without a splash screen (the web) there is nothing to keep up.
@@ -86,10 +86,9 @@ export function OpenElsewhere({ onTakeOver }: { onTakeOver: (() => void) | null 
 // The web's header leads home when there is nothing below; the phone keeps its own.
 const webBack = Platform.OS === 'web' ? { headerLeft: BackToOwner } : null;
 
-export function Navigator() {
+export function Navigator({ shownPath }: { shownPath: ShownPath }) {
   const { colors, isDark, t, settings } = useApp();
   usePageTitle(t('app.name'));
-  useResumePath();
 
   useEffect(() => {
     rememberPageTheme(settings.theme, isDark);
@@ -120,6 +119,7 @@ export function Navigator() {
     <ThemeProvider value={theme}>
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <FeedbackProvider>
+        <ResumePath shown={shownPath} />
         <BackgroundSync />
         <LockGate>
           <Stack
@@ -156,6 +156,8 @@ export function RootLayout() {
   const [started, setStarted] = useState<Started | null>(null);
   const [tenancy, setTenancy] = useState<Tenancy>('starting');
   const [failed, setFailed] = useState(false);
+  // The screen shown, for a restart for the direction to open again.
+  const shownPath = useRef('/');
 
   const open = useCallback((afterTakeOver: boolean) => {
     openDatabase()
@@ -215,8 +217,8 @@ export function RootLayout() {
   if (!ready || started === null) return null;
   return (
     <SafeAreaProvider>
-      <AppProvider db={started.db} initialSettings={started.settings}>
-        <Navigator />
+      <AppProvider db={started.db} initialSettings={started.settings} shownPath={shownPath}>
+        <Navigator shownPath={shownPath} />
       </AppProvider>
     </SafeAreaProvider>
   );

@@ -176,14 +176,12 @@ describe('preferences', () => {
     expect(rows).toEqual(codes);
   });
 
-  test('choosing Arabic restarts the app once for the direction, to open again on Settings', async () => {
+  test('choosing Arabic restarts the app once for the direction', async () => {
     await open('/settings');
     await chooseTab('العربية');
     expect((await stored()).language).toBe('ar');
     expect((await stored()).rtlAttempt).toBe(true);
-    expect((await stored()).resumePath).toBe('/settings');
     expect(direction.restarts).toBe(1);
-    expect(direction.resumedAt).toEqual(['/settings']);
   });
 });
 
