@@ -82,13 +82,13 @@ function assertReadingOrder(measured: Measured, parts: readonly string[], rtl: b
   }
 }
 
-/** The innermost element whose whole text is `text`, once it shows. */
+/** The innermost shown element whose whole text is `text`, once it shows; screens under the top one are not shown. */
 async function textElement(page: Page, text: string): Promise<Locator> {
   const marker = `m${Math.random().toString(36).slice(2)}`;
   await page.waitForFunction(
     ([wanted, mark]) => {
       const found = Array.from(document.querySelectorAll('body *')).find(
-        (node) => node.childElementCount === 0 && node.textContent === wanted,
+        (node) => node.childElementCount === 0 && node.textContent === wanted && node.getClientRects().length > 0,
       );
       found?.setAttribute('data-measured', mark);
       return found !== undefined;
@@ -98,13 +98,18 @@ async function textElement(page: Page, text: string): Promise<Locator> {
   return page.locator(`[data-measured="${marker}"]`);
 }
 
-async function inLanguage(language: Language, work: (page: Page, t: (key: string) => string) => Promise<void>): Promise<void> {
+async function inLanguage(
+  language: Language,
+  work: (page: Page, t: (key: string) => string) => Promise<void>,
+  prepare?: (page: Page) => Promise<void>,
+): Promise<void> {
   const session: Session = await openSession({ viewport: { width: 390, height: 860 }, clock: { ...JOURNEY_CLOCK, local: `${TODAY}T10:00` } });
   const t = (key: string) => translate(language, key);
   try {
     const { page } = session;
     // The page functions below name their helpers; the test runner's compiler wraps named functions in `__name`.
     await page.addInitScript('window.__name = (fn) => fn;');
+    await prepare?.(page);
     await page.goto(session.server.url);
     await onPath(page, '/onboarding');
     if (language !== 'ar') {
@@ -201,4 +206,96 @@ for (const language of LANGUAGES) {
       if (rtl) assert.ok(amountBox.x < titleBox.x, 'the amount stands left of the title');
       else assert.ok(amountBox.x > titleBox.x, 'the amount stands right of the title');
     }));
+}
+
+// Names whose last character is a full stop, which takes the direction of the
+// line around it unless the name is set apart in its own.
+const PUNCTUATED_NAMES = ['Karim B.', 'سعيد.'] as const;
+
+/**
+ * The name reads in its own order where it stands alone: the full stop at the
+ * end of "Karim B." (to its right) and of "سعيد." (to its left), and the name
+ * starts at the interface's side of its box.
+ */
+async function assertOwnOrder(target: Locator, name: string, rtl: boolean, where: string): Promise<void> {
+  const latin = /[A-Za-z]/.test(name);
+  const parts = latin ? ['Karim', 'B', '.'] : ['سعيد', '.'];
+  const measured = await measure(target, parts);
+  const boxes = measured.parts;
+  for (let i = 1; i < boxes.length; i += 1) {
+    const inOrder = latin ? boxes[i].left >= boxes[i - 1].right - 0.5 : boxes[i].right <= boxes[i - 1].left + 0.5;
+    assert.ok(inOrder, `${where}: "${parts[i]}" follows "${parts[i - 1]}" in ${JSON.stringify(measured.text)}`);
+  }
+  const gap = rtl
+    ? measured.element.right - Math.max(...boxes.map((box) => box.right))
+    : Math.min(...boxes.map((box) => box.left)) - measured.element.left;
+  assert.ok(gap < 2, `${where}: ${JSON.stringify(name)} starts at the line's start (${gap.toFixed(1)} px from it)`);
+}
+
+/** Every frame's print is stubbed, so no dialog opens; the page keeps what was printed. */
+async function recordPrints(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window === window.top) {
+      const record = window as unknown as { printedPages: string[] };
+      record.printedPages = [];
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          change.addedNodes.forEach((node) => {
+            if (node instanceof HTMLIFrameElement) record.printedPages.push(node.srcdoc);
+          });
+        }
+      }).observe(document, { childList: true, subtree: true });
+    }
+    window.print = () => window.dispatchEvent(new Event('afterprint'));
+  });
+}
+
+for (const language of ['ar', 'fr'] as const) {
+  const rtl = language === 'ar';
+
+  test(`in ${language}, "Karim B." and "سعيد." keep their full stop at their end on the debt card, the row, the debt's screen and its printed summary`, () =>
+    inLanguage(
+      language,
+      async (page, t) => {
+        for (const name of PUNCTUATED_NAMES) {
+          await page.goto(new URL('/debt/edit', page.url()).href);
+          await onPath(page, '/debt/edit');
+          await page.getByRole('textbox', { name: t('debts.amount'), exact: true }).fill('100');
+          await page.getByRole('textbox', { name: t('debts.person'), exact: true }).fill(name);
+          await page.getByRole('button', { name: t('common.save'), exact: true }).click();
+          await onPath(page, '/');
+        }
+
+        await page.goto(new URL('/transactions', page.url()).href);
+        for (const name of PUNCTUATED_NAMES) await assertOwnOrder(await textElement(page, name), name, rtl, 'transaction row');
+
+        for (const name of PUNCTUATED_NAMES) {
+          await page.goto(new URL('/debts', page.url()).href);
+          await onPath(page, '/debts');
+          const cardTitle = await textElement(page, name);
+          await assertOwnOrder(cardTitle, name, rtl, 'debt card');
+
+          await cardTitle.click();
+          await page.waitForURL((url) => url.pathname.startsWith('/debt/') && url.pathname !== '/debt/edit');
+          await assertOwnOrder(await textElement(page, name), name, rtl, "debt's screen");
+
+          const printedBefore = await page.evaluate(() => (window as unknown as { printedPages: string[] }).printedPages.length);
+          await page.getByRole('button', { name: t('debts.print'), exact: true }).filter({ visible: true }).click();
+          await page.waitForFunction(
+            (before) => (window as unknown as { printedPages: string[] }).printedPages.length > before,
+            printedBefore,
+          );
+          const html = await page.evaluate(() => (window as unknown as { printedPages: string[] }).printedPages.at(-1) ?? '');
+          const printed = await page.context().newPage();
+          try {
+            await printed.setContent(html);
+            await printed.evaluate('window.__name = (fn) => fn;');
+            await assertOwnOrder(printed.locator('h1'), name, rtl, 'printed summary');
+          } finally {
+            await printed.close();
+          }
+        }
+      },
+      recordPrints,
+    ));
 }

@@ -34,7 +34,7 @@ function withSample(path: string, title: string, work: (page: Page, session: Ses
 test('the horizon changes what is counted, is kept after a reload, and the top goal opens the goals', () =>
   withSample('/planning', 'Available to spend', async (page) => {
     await shown(page, 'Estimate').waitFor();
-    await shown(page, `Due within ${isolate('30')} days`).waitFor();
+    await shown(page, 'Due within 30 days').waitFor();
     await shown(page, 'This month').waitFor();
     await shown(page, 'Average monthly surplus').waitFor();
     await shown(page, 'Recurring bills per month').waitFor();
@@ -43,8 +43,8 @@ test('the horizon changes what is counted, is kept after a reload, and the top g
     await shown(page, 'صندوق الطوارئ').waitFor();
     await expectCount(shown(page, 'حاسوب جديد'), 0);
 
-    await page.getByRole('tab', { name: `${isolate('60')} days` }).click();
-    await shown(page, `Due within ${isolate('60')} days`).waitFor();
+    await page.getByRole('tab', { name: '60 days' }).click();
+    await shown(page, 'Due within 60 days').waitFor();
     // Rent and two installments fall within 60 days of any day; the salary comes in and is not counted.
     await shown(page, 'Payments counted').waitFor();
     await expectAtLeast(row(page, RENT), 1);
@@ -52,11 +52,11 @@ test('the horizon changes what is counted, is kept after a reload, and the top g
     await expectCount(row(page, SALARY), 0);
 
     await page.reload();
-    await shown(page, `Due within ${isolate('60')} days`).waitFor();
-    assert.equal(await page.getByRole('tab', { name: `${isolate('60')} days` }).getAttribute('aria-selected'), 'true');
+    await shown(page, 'Due within 60 days').waitFor();
+    assert.equal(await page.getByRole('tab', { name: '60 days' }).getAttribute('aria-selected'), 'true');
 
-    await page.getByRole('tab', { name: `${isolate('14')} days` }).click();
-    await shown(page, `Due within ${isolate('14')} days`).waitFor();
+    await page.getByRole('tab', { name: '14 days' }).click();
+    await shown(page, 'Due within 14 days').waitFor();
 
     await button(page, 'See all').click();
     await onPath(page, '/goals');
@@ -74,7 +74,7 @@ test('a typed monthly amount compares the four repayment orders', () =>
     for (const name of ['Highest interest first', 'Smallest debt first', 'Earliest due date first', 'Your priority order']) {
       await shown(page, name).waitFor();
     }
-    await expectCount(shown(page, `${isolate('6')} months`), 4);
+    await expectCount(shown(page, '6 months'), 4);
     await expectAtLeast(shown(page, isolate(OWED)), 4, 'each card names the one debt');
     await shown(page, 'An estimate to compare orders, not financial advice.').waitFor();
 

@@ -57,6 +57,12 @@ test('language: French keeps the direction without a restart, Arabic restarts on
 
     await page.getByRole('tab', { name: 'العربية' }).click();
     await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+    // The restart opens where the language was changed.
+    await page.getByRole('heading', { name: ar('settings.language') }).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/settings');
+    assert.equal(await page.getByRole('tab', { name: 'العربية' }).getAttribute('aria-selected'), 'true');
+    // Nothing below it after the load: back leads to Home, within the page.
+    await page.getByRole('button', { name: /back$/ }).click();
     await onPath(page, '/');
     await page.getByRole('tab', { name: ar('tabs.home') }).waitFor();
     // Home's figures come from a ledger read, which the queue answers only after

@@ -99,6 +99,7 @@ test('the screen is in the language the app was left in', async () => {
     await second.getByRole('heading', { name: translate('ar', 'page.elsewhereTitle') }).waitFor({ timeout: 60_000 });
     await button(second, translate('ar', 'page.useHere')).waitFor();
     assert.equal(await second.evaluate(() => document.documentElement.dir), 'rtl');
+    assert.equal(await second.title(), translate('ar', 'app.name'));
   } finally {
     await session.close();
   }

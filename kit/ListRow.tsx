@@ -68,7 +68,9 @@ export function ListRow({
         </View>
       ) : null}
       <View style={styles.texts}>
-        <T weight="medium">{title}</T>
+        <T weight="medium" userText>
+          {title}
+        </T>
         {subtitle != null && subtitle !== '' ? (
           <T variant="small" tone="muted" numberOfLines={2}>
             {subtitle}

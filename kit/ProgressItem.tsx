@@ -24,7 +24,7 @@ export function ProgressItem({ name, nameWeight = 'regular', figure, figureTone 
   return (
     <View style={styles.item}>
       <Row between>
-        <T weight={nameWeight} numberOfLines={2} style={styles.shrink}>
+        <T weight={nameWeight} numberOfLines={2} style={styles.shrink} userText>
           {name}
         </T>
         <T variant="small" tone={figureTone}>

@@ -1,9 +1,10 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
+import { isolate } from '../localisation/bidi';
 import { useApp } from '../shell/AppProvider';
 import { fontFamily, type } from '../shell/theme';
 import { useFitText } from './fitText';
-import { textDirection } from './textDirection';
+import { textDirection, userTextDirection } from './textDirection';
 import { toneColor, type TextTone } from './tones';
 
 export type TypeVariant = keyof typeof type;
@@ -14,6 +15,11 @@ export interface TProps extends TextProps {
   weight?: FontWeightName;
   tone?: TextTone;
   center?: boolean;
+  /**
+   * The text is the user's own (a name, a description) and stands alone: it
+   * reads in the direction of its first strong letter, aligned as the interface.
+   */
+  userText?: boolean;
   ref?: Ref<Text>;
 }
 
@@ -25,13 +31,14 @@ export function T({
   weight = 'regular',
   tone = 'default',
   center = false,
+  userText = false,
   style,
   ref,
   onLayout,
   ...rest
 }: TProps) {
   const { colors, rtl } = useApp();
-  const direction = textDirection(rtl);
+  const direction = userText ? userTextDirection(rtl) : textDirection(rtl);
   const size = type[variant] ?? type.body;
   const face = fontFamily[weight] ?? fontFamily.regular;
   const resolved = StyleSheet.flatten([size, style]);
@@ -46,7 +53,8 @@ export function T({
     ref,
     onLayout,
   });
-  const marked = direction.mark !== '' && typeof rest.children === 'string' ? direction.mark + rest.children : rest.children;
+  const own = direction.isolated && typeof rest.children === 'string' ? isolate(rest.children) : rest.children;
+  const marked = direction.mark !== '' && typeof own === 'string' ? direction.mark + own : own;
   // Too wide for one line even shrunk, an amount breaks between its figure and
   // its symbol, where the kept space stands, rather than inside a word.
   const children = fit.wrap === true && typeof marked === 'string' ? marked.replace(/\u00A0/g, ' ') : marked;

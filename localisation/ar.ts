@@ -1,4 +1,5 @@
 import type { TextTable } from './keys';
+import type { CountedPhrases } from './plural';
 
 // Arabic, the default table: also used for any language value other than
 // "en" and "fr".
@@ -115,7 +116,7 @@ export const ar = {
   'home.budgetLeft': 'المتبقي من الميزانية',
   'home.backupNever': 'لا توجد أي نسخة احتياطية بعد. احفظ نسخة الآن.',
   'home.backupOld': 'مرّ {days} يومًا على آخر نسخة. احفظ نسخة جديدة.',
-  'home.budgetUsed': '{percent}% من ميزانياتك مستعمل',
+  'home.budgetUsed': 'استُعمل {percent}% من ميزانياتك',
 
   // accounts
   'accounts.add': 'إضافة حساب',
@@ -166,8 +167,8 @@ export const ar = {
   'transaction.description': 'الوصف',
   'transaction.date': 'التاريخ',
   'transaction.time': 'الوقت (س:د)',
-  'transaction.payee': 'الجهة المستفيدة',
-  'transaction.payer': 'الجهة الدافعة',
+  'transaction.payee': 'المستفيد',
+  'transaction.payer': 'الدافع',
   'transaction.tags': 'الوسوم',
   'transaction.tagsHint': 'افصل بين الوسوم بفاصلة.',
   'transaction.notes': 'ملاحظات',
@@ -195,7 +196,7 @@ export const ar = {
   'transaction.reversed': 'عُكست العملية',
   'transaction.isReversed': 'معكوسة',
   'transaction.recordRefund': 'تسجيل استرجاع',
-  'transaction.managedHint': 'يُدار هذا القيد من حسابه أو دينه، ولا يُعدَّل من هنا.',
+  'transaction.managedHint': 'تُدار هذه العملية من حسابها أو دينها، ولا تُعدَّل من هنا.',
   'transaction.openDebt': 'عرض الدين',
   'transaction.savedAmount': 'سُجّل {amount}',
   'transaction.swap': 'تبديل الحسابين',
@@ -214,13 +215,13 @@ export const ar = {
   'transaction.split': 'تقسيم مع شخص',
   'transaction.splitHint': 'إذا دفعت عن شخص آخر، يُسجَّل نصيبك مصروفًا وحصته دينًا لك عليه.',
   'transaction.splitShare': 'حصة الشخص الآخر',
-  'transaction.keep': 'حفظه كزر سريع',
+  'transaction.keep': 'إضافته إلى الأزرار السريعة',
   'transaction.keepHint': 'يُضاف زر في الرئيسية لتسجيل مثلها بلمسة واحدة.',
 
   // transactions
   'transactions.title': 'العمليات',
   'transactions.search': 'البحث في العمليات',
-  'transactions.searchHint': 'وصف أو شخص أو فئة أو وسم',
+  'transactions.searchHint': 'وصف أو ملاحظة أو شخص أو فئة أو حساب أو وسم',
   'transactions.filters': 'تصفية',
   'transactions.hideFilters': 'إخفاء التصفية',
   'transactions.type': 'النوع',
@@ -286,7 +287,7 @@ export const ar = {
   'debts.closeReason': 'السبب (اختياري)',
   'debts.reopen': 'إعادة فتح الدين',
   'debts.deleteTitle': 'حذف هذا الدين؟',
-  'debts.deleteBody': 'يُحذف الدين نهائيًا مع حركته الافتتاحية إن وُجدت.',
+  'debts.deleteBody': 'يُحذف الدين نهائيًا مع عمليته الافتتاحية إن وُجدت.',
   'debts.paymentSaved': 'سُجّلت الدفعة',
   'debts.payFull': 'المتبقي كاملًا',
   'debts.payNext': 'القسط التالي',
@@ -538,8 +539,8 @@ export const ar = {
   'reports.emptyTitle': 'لا نشاط في هذه الفترة',
   'reports.emptyBody': 'لا يوجد دخل ولا مصروف مسجل بهذه العملة في هذه الفترة.',
   'reports.flowTitle': 'من أين جاء المال وإلى أين ذهب',
-  'reports.cameFrom': 'الداخل',
-  'reports.wentTo': 'الخارج',
+  'reports.cameFrom': 'المال الداخل',
+  'reports.wentTo': 'المال الخارج',
   'reports.regularIncome': 'دخل منتظم',
   'reports.extraIncome': 'دخل إضافي',
   'reports.recurringSpend': 'فواتير متكررة',
@@ -710,11 +711,11 @@ export const ar = {
   'errors.payment_exceeds_debt': 'هذا أكثر من الرصيد المتبقي.',
   'errors.principal_below_paid': 'لا يمكن أن يقل الدين عما سُدّد منه.',
   'errors.debt_has_payments': 'لهذا الدين دفعات. أغلقه بدل حذفه.',
-  'errors.managed_transaction': 'عدّل هذا القيد من حسابه أو دينه.',
+  'errors.managed_transaction': 'عدّل هذه العملية من حسابها أو دينها.',
   'errors.immutable_type': 'لا يمكن تغيير نوع العملية. احذفها وسجّل عملية جديدة.',
   'errors.already_reversed': 'عُكست هذه العملية من قبل.',
   'errors.has_reversal': 'يوجد عكس أو استرجاع مرتبط بهذه العملية. أزله أولًا.',
-  'errors.not_reversible': 'لا يمكن عكس هذا القيد.',
+  'errors.not_reversible': 'لا يمكن عكس هذه العملية.',
   'errors.refund_exceeds_original': 'لا يمكن أن تتجاوز المبالغ المسترجعة المصروف الأصلي.',
   'errors.schedule_mismatch': 'يجب أن يساوي مجموع الأقساط الرصيد تمامًا.',
   'errors.schedule_empty': 'أضف قسطًا واحدًا على الأقل.',
@@ -744,14 +745,14 @@ export const ar = {
   'templates.saved': 'المثبتة',
   'templates.learned': 'من عاداتك',
   'templates.emptyTitle': 'لا توجد أزرار مثبتة',
-  'templates.emptyBody': 'فعّل «حفظه كزر سريع» عند تسجيل عملية، أو ثبّت عادة من القائمة أدناه.',
+  'templates.emptyBody': 'فعّل «إضافته إلى الأزرار السريعة» عند تسجيل عملية، أو ثبّت عادة من القائمة أدناه.',
   'templates.askAmount': 'يسأل عن المبلغ',
   'templates.pin': 'تثبيت',
   'templates.removeTitle': 'إزالة {name}؟',
   // page
   'page.elsewhereTitle': 'كوينزارو مفتوح في علامة تبويب أخرى',
-  'page.elsewhereBody': 'لا يمكن إلا لعلامة تبويب واحدة استخدام بياناتك في الوقت نفسه. لم يُفقد شيء.',
-  'page.useHere': 'استخدمه هنا',
+  'page.elsewhereBody': 'تُفتح بياناتك في علامة تبويب واحدة فقط في كل مرة. لم يُفقد شيء.',
+  'page.useHere': 'استعمله هنا',
   'page.notFoundTitle': 'هذه الصفحة غير موجودة',
   'page.notFoundBody': 'ربما الرابط قديم أو مكتوب بشكل خاطئ.',
   'page.goHome': 'الذهاب إلى الرئيسية',
@@ -762,3 +763,43 @@ export const ar = {
   'page.updateReady': 'تحديث جاهز',
   'page.restart': 'إعادة التشغيل',
 } as const satisfies TextTable;
+
+// The text above is the form for 11 to 99 (and the last two digits 11 to 99);
+// one and two name the count in the noun, 3 to 10 take the plural.
+export const arCounted: CountedPhrases = {
+  'home.backupOld': [
+    {
+      count: 'days',
+      phrase: 'مرّ {days} يومًا',
+      forms: { zero: 'مرّ {days} يوم', one: 'مرّ يوم واحد', two: 'مرّ يومان', few: 'مرّت {days} أيام', other: 'مرّ {days} يوم' },
+    },
+  ],
+  'planning.obligations': [
+    {
+      count: 'days',
+      phrase: 'خلال {days} يومًا',
+      forms: { zero: 'خلال {days} يوم', one: 'خلال يوم واحد', two: 'خلال يومين', few: 'خلال {days} أيام', other: 'خلال {days} يوم' },
+    },
+  ],
+  'planning.days': [
+    {
+      count: 'days',
+      phrase: '{days} يومًا',
+      forms: { zero: '{days} يوم', one: 'يوم واحد', two: 'يومان', few: '{days} أيام', other: '{days} يوم' },
+    },
+  ],
+  'planning.months': [
+    {
+      count: 'months',
+      phrase: '{months} شهرًا',
+      forms: { zero: '{months} شهر', one: 'شهر واحد', two: 'شهران', few: '{months} أشهر', other: '{months} شهر' },
+    },
+  ],
+  'lock.wait': [
+    {
+      count: 'seconds',
+      phrase: 'بعد {seconds} ثانية',
+      forms: { one: 'بعد ثانية واحدة', two: 'بعد ثانيتين', few: 'بعد {seconds} ثوانٍ' },
+    },
+  ],
+};

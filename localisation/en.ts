@@ -1,4 +1,5 @@
 import type { TextTable } from './keys';
+import type { CountedPhrases } from './plural';
 
 // English texts, one per key, in the order of the key set.
 export const en = {
@@ -115,7 +116,7 @@ export const en = {
   'accounts.type': 'Type',
   'accounts.currency': 'Currency',
   'accounts.opening': 'Opening balance',
-  'accounts.openingHint': 'What the account holds today. Put a minus sign in front for an overdrawn account.',
+  'accounts.openingHint': 'What the account held on its start date. Put a minus sign in front for an overdrawn account.',
   'accounts.openingEditHint': 'Changing it corrects the starting point; later transactions stay as they are.',
   'accounts.createdOn': 'Start date',
   'accounts.description': 'Description',
@@ -181,11 +182,11 @@ export const en = {
   'transaction.gone': 'This transaction no longer exists',
   'transaction.reverse': 'Reverse',
   'transaction.reverseTitle': 'Reverse this transaction?',
-  'transaction.reverseBody': 'An entry with the opposite amount is recorded now. Both stay in your history.',
+  'transaction.reverseBody': 'A transaction with the opposite amount is recorded now. Both stay in your history.',
   'transaction.reversed': 'Transaction reversed',
   'transaction.isReversed': 'Reversed',
   'transaction.recordRefund': 'Record a refund',
-  'transaction.managedHint': 'This entry belongs to an account’s opening balance or to a debt. Change it from there.',
+  'transaction.managedHint': 'This transaction belongs to an account’s opening balance or to a debt. Change it from there.',
   'transaction.openDebt': 'Open the debt',
   'transaction.savedAmount': '{amount} saved',
   'transaction.swap': 'Swap accounts',
@@ -209,7 +210,7 @@ export const en = {
   // transactions
   'transactions.title': 'Transactions',
   'transactions.search': 'Search transactions',
-  'transactions.searchHint': 'Description, person, notes or tag',
+  'transactions.searchHint': 'Description, notes, person, category, account or tag',
   'transactions.filters': 'Filters',
   'transactions.hideFilters': 'Hide filters',
   'transactions.type': 'Type',
@@ -274,7 +275,7 @@ export const en = {
   'debts.closeReason': 'Reason (optional)',
   'debts.reopen': 'Reopen',
   'debts.deleteTitle': 'Delete this debt?',
-  'debts.deleteBody': 'The debt and the money movement that opened it are deleted. This cannot be undone.',
+  'debts.deleteBody': 'The debt and the transaction that opened it are deleted. This cannot be undone.',
   'debts.paymentSaved': 'Payment saved',
   'debts.payFull': 'Full amount',
   'debts.payNext': 'Next installment',
@@ -676,11 +677,11 @@ export const en = {
   'errors.payment_exceeds_debt': 'This is more than the remaining balance.',
   'errors.principal_below_paid': 'The debt cannot be lower than what has already been paid.',
   'errors.debt_has_payments': 'This debt has payments. Close it instead of deleting it.',
-  'errors.managed_transaction': 'Change this entry from its account or debt.',
+  'errors.managed_transaction': 'Change this transaction from its account or debt.',
   'errors.immutable_type': 'The type of a transaction cannot be changed. Delete it and record a new one.',
   'errors.already_reversed': 'This transaction was already reversed.',
   'errors.has_reversal': 'A reversal or refund depends on this transaction. Remove that first.',
-  'errors.not_reversible': 'This entry cannot be reversed.',
+  'errors.not_reversible': 'This transaction cannot be reversed.',
   'errors.refund_exceeds_original': 'Refunds cannot exceed the original expense.',
   'errors.schedule_mismatch': 'The installments must add up exactly to the balance.',
   'errors.schedule_empty': 'Add at least one installment.',
@@ -726,3 +727,24 @@ export const en = {
   'page.updateReady': 'An update is ready',
   'page.restart': 'Restart',
 } as const satisfies TextTable;
+
+// The text above is the form for every count but 1.
+export const enCounted: CountedPhrases = {
+  'home.backupOld': [{ count: 'days', phrase: '{days} days old', forms: { one: '{days} day old' } }],
+  'planning.obligations': [{ count: 'days', phrase: '{days} days', forms: { one: '{days} day' } }],
+  'planning.days': [{ count: 'days', phrase: '{days} days', forms: { one: '{days} day' } }],
+  'planning.months': [{ count: 'months', phrase: '{months} months', forms: { one: '{months} month' } }],
+  'lock.wait': [{ count: 'seconds', phrase: '{seconds} seconds', forms: { one: '{seconds} second' } }],
+  'backup.restoreBody': [
+    { count: 'accounts', phrase: '{accounts} accounts', forms: { one: '{accounts} account' } },
+    { count: 'transactions', phrase: '{transactions} transactions', forms: { one: '{transactions} transaction' } },
+    { count: 'debts', phrase: '{debts} debts', forms: { one: '{debts} debt' } },
+  ],
+  'insight.upcoming_payments': [
+    {
+      count: 'count',
+      phrase: '{count} payments totalling {total} are due',
+      forms: { one: '{count} payment totalling {total} is due' },
+    },
+  ],
+};

@@ -127,6 +127,19 @@ describe('across languages', () => {
   });
 });
 
+describe('one word for one thing', () => {
+  test.each([
+    ['ar', ar, /قيد|(?:ا|ي|ت)ستخد(?:م|ام)/],
+    ['fr', fr, /écriture/i],
+  ] as const)('%s calls a transaction by one word and uses one verb for "use"', (_language, table, other) => {
+    expect(TRANSLATION_KEYS.filter((key) => other.test(textOf(table, key)))).toEqual([]);
+  });
+
+  test.each(TABLES)('%s: the quick-button hint quotes the switch it names', (_language, table) => {
+    expect(table['templates.emptyBody']).toContain(table['transaction.keep']);
+  });
+});
+
 describe('Arabic texts that must keep their exact characters', () => {
   // Written with escapes so that an editor cannot reorder or drop the marks.
   test.each([

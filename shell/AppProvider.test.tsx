@@ -12,6 +12,7 @@ interface FakeDirection {
   rtl: boolean;
   forced: boolean[];
   restarts: number;
+  resumedAt: string[];
   reset(rtl: boolean): void;
 }
 
@@ -21,10 +22,12 @@ jest.mock('./direction', () => {
     rtl: true,
     forced: [] as boolean[],
     restarts: 0,
+    resumedAt: [] as string[],
     reset(rtl: boolean) {
       fake.rtl = rtl;
       fake.forced = [];
       fake.restarts = 0;
+      fake.resumedAt = [];
     },
   };
   return {
@@ -33,8 +36,9 @@ jest.mock('./direction', () => {
     forceLayoutDirection: (rtl: boolean) => {
       fake.forced.push(rtl);
     },
-    restartApp: async () => {
+    restartApp: async (resumePath: string) => {
       fake.restarts += 1;
+      fake.resumedAt.push(resumePath);
     },
     setDocumentLanguage: () => undefined,
   };
@@ -80,7 +84,7 @@ beforeEach(async () => {
 });
 
 /** Mounts a provider and gives a live view of its context. */
-async function mount(settings: Partial<AppSettings> = {}) {
+async function mount(settings: Partial<AppSettings> = {}, shownPath?: { current: string }) {
   const app = { current: null as AppContext | null, renders: 0 };
   function Probe() {
     app.current = useApp();
@@ -88,7 +92,7 @@ async function mount(settings: Partial<AppSettings> = {}) {
     return <Text>{app.current.t('common.save')}</Text>;
   }
   const view = render(
-    <AppProvider db={db} initialSettings={{ ...DEFAULT_SETTINGS, ...settings }}>
+    <AppProvider db={db} initialSettings={{ ...DEFAULT_SETTINGS, ...settings }} shownPath={shownPath}>
       <Probe />
     </AppProvider>,
   );
@@ -291,6 +295,26 @@ describe('layout direction', () => {
     expect(direction.forced).toEqual([false]);
     expect(direction.restarts).toBe(1);
     restarted.view.unmount();
+  });
+
+  test('the restart opens the screen the language was changed on, and is stored for the next start', async () => {
+    direction.reset(true);
+    const shown = { current: '/' };
+    const app = await mount({ language: 'ar', onboarded: true }, shown);
+    shown.current = '/settings';
+    await act(() => app.ctx.updateSetting('language', 'en'));
+    expect(direction.resumedAt).toEqual(['/settings']);
+    expect((await loadSettings(db)).resumePath).toBe('/settings');
+  });
+
+  test.each([
+    ['before onboarding', { onboarded: false }, { current: '/onboarding' }],
+    ['without a navigator keeping the path', { onboarded: true }, undefined],
+  ])('%s the restart opens the start', async (_case, settings, shown) => {
+    direction.reset(false);
+    await mount({ language: 'ar', ...settings }, shown);
+    expect(direction.resumedAt).toEqual(['/']);
+    expect((await loadSettings(db)).resumePath).toBe('/');
   });
 
   test('effects run twice (strict mode) still restart once', async () => {

@@ -1,6 +1,6 @@
 // The one shared value every screen reads: the handle, the settings held in
 // memory, translation, the active palette and the layout direction.
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 import type { Db, DbHandle } from '../engine/storage/db';
 import type { TranslationKey } from '../localisation/keys';
@@ -34,45 +34,55 @@ export function useApp(): AppContext {
 /**
  * Keeps the layout direction in step with the language. A restart is made at
  * most once per direction: `rtlAttempt` records it, so a platform that ignores
- * the forced direction does not restart the app over and over.
+ * the forced direction does not restart the app over and over. The restart
+ * opens the screen at `resumePath`, where the language was changed.
  * `stillWanted` lets a superseded run skip its restart.
  */
 export async function applyDirection(
   db: DbHandle,
   language: string,
   rtlAttempt: boolean | null,
+  resumePath: string,
   stillWanted: () => boolean = () => true,
 ): Promise<void> {
   const wantRtl = language === 'ar';
   if (layoutIsRtl() === wantRtl) return;
   forceLayoutDirection(wantRtl);
   if (rtlAttempt === wantRtl) return;
-  // Straight to the row, not memory: the app is about to start over.
+  // Straight to the rows, not memory: the app is about to start over.
   await saveSetting(db, 'rtlAttempt', wantRtl);
+  await saveSetting(db, 'resumePath', resumePath);
   if (!stillWanted()) return;
-  await restartApp();
+  await restartApp(resumePath);
 }
 
 interface AppProviderProps {
   db: Db;
   initialSettings: AppSettings;
+  /** The path of the screen shown, kept by the navigator: a restart for the direction opens it again. */
+  shownPath?: { readonly current: string };
   children?: ReactNode;
 }
 
-export function AppProvider({ db, initialSettings, children }: AppProviderProps) {
+export function AppProvider({ db, initialSettings, shownPath, children }: AppProviderProps) {
   const [settings, setSettings] = useState<AppSettings>(() => initialSettings);
   const scheme = useColorScheme();
+  // Read when the language changes, never a reason to run the direction step.
+  const onboarded = useRef(settings.onboarded);
+  onboarded.current = settings.onboarded;
 
   const { language, rtlAttempt } = settings;
   useEffect(() => {
     let current = true;
-    applyDirection(db, language, rtlAttempt, () => current).catch(() => {
+    // Before onboarding the app always starts on it, whatever screen it was on.
+    const resumePath = onboarded.current ? (shownPath?.current ?? '/') : '/';
+    applyDirection(db, language, rtlAttempt, resumePath, () => current).catch(() => {
       // A failed direction step leaves the layout as it is.
     });
     return () => {
       current = false;
     };
-  }, [db, language, rtlAttempt]);
+  }, [db, language, rtlAttempt, shownPath]);
 
   useEffect(() => {
     try {

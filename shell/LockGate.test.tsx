@@ -319,15 +319,40 @@ describe('the PIN', () => {
     await typePin('0000', 'key');
     expect(screen.getByText(en('lock.wait', { seconds: 30 }))).toBeTruthy();
     expect(pinField().props.value).toBe('');
+  });
 
-    // During the wait even the right PIN shows the time left.
-    await advance(10_000);
-    await typePin('1234');
+  test('the wait counts down once a second with the field closed, and the field opens at zero', async () => {
+    await storePin('1234');
+    await mount();
+    for (let i = 0; i < 5; i += 1) await typePin('0000');
+    const unlockButton = () => screen.getByRole('button', { name: en('lock.unlock') });
+    expect(screen.getByText(en('lock.wait', { seconds: 30 }))).toBeTruthy();
+    expect(pinField().props.editable).toBe(false);
+
+    await advance(1000);
+    expect(screen.getByText(en('lock.wait', { seconds: 29 }))).toBeTruthy();
+    await advance(9000);
     expect(screen.getByText(en('lock.wait', { seconds: 20 }))).toBeTruthy();
+    // Nothing typed reaches a check while the wait runs.
+    fireEvent.changeText(pinField(), '1234');
+    fireEvent(pinField(), 'submitEditing');
+    expect(unlockButton()).toBeDisabled();
+    await drain();
     expect(lockShown()).toBe(true);
 
-    await advance(20_000);
+    await advance(19_000);
+    expect(screen.getByText('Too many attempts. Try again in 1 second.')).toBeTruthy();
+    await advance(1000);
+    expect(screen.queryByText(/Try again/)).toBeNull();
+    expect(pinField().props.editable).toBe(true);
     await typePin('1234');
+    expect(lockShown()).toBe(false);
+  });
+
+  test('a PIN typed in Arabic-Indic digits opens a PIN set in Western ones', async () => {
+    await storePin('1234');
+    await mount();
+    await typePin('١٢٣٤');
     expect(lockShown()).toBe(false);
   });
 

@@ -7,6 +7,7 @@ import { useErrorMessage, useFeedbackLock } from '../kit/FeedbackProvider';
 import { useApp } from './AppProvider';
 import { LockScreen } from './LockScreen';
 import { useRelockWatch } from './relockWatch';
+import { useCountdown } from './useCountdown';
 
 // The stack stays mounted under the lock, so a half-typed entry and the
 // navigation history survive; while locked nothing in it can be reached.
@@ -32,6 +33,8 @@ export function LockGate({ children }: { children?: ReactNode }) {
   const [error, setError] = useState<string | null>(null);
   const [deviceAvailable, setDeviceAvailable] = useState(false);
   const [busy, setBusy] = useState(false);
+  // The back-off still to wait: the field stays closed until it runs out.
+  const [waitLeft, startWait] = useCountdown();
   const errorText = useErrorMessage();
   const errorTextRef = useRef(errorText);
   errorTextRef.current = errorText;
@@ -53,7 +56,8 @@ export function LockGate({ children }: { children?: ReactNode }) {
     setLocked(false);
     setPin('');
     setError(null);
-  }, []);
+    startWait(0);
+  }, [startWait]);
 
   const lock = useCallback(() => {
     if (lockedRef.current) return;
@@ -65,9 +69,10 @@ export function LockGate({ children }: { children?: ReactNode }) {
     setLocked(true);
     setPin('');
     setError(null);
+    startWait(0);
     setDeviceAvailable(false);
     setLockShown(lockNumber.current);
-  }, [feedback]);
+  }, [feedback, startWait]);
 
   useLayoutEffect(() => {
     feedback.setLocked(locked);
@@ -139,13 +144,15 @@ export function LockGate({ children }: { children?: ReactNode }) {
       if (!isCurrent(number)) return;
       // What was typed while the check ran is kept.
       setPin((current) => (current === submitted ? '' : current));
-      setError(translate.current(result.waitSeconds > 0 ? 'lock.wait' : 'lock.wrong', { seconds: result.waitSeconds }));
+      setError(result.waitSeconds > 0 ? null : translate.current('lock.wrong'));
+      startWait(result.waitSeconds);
     },
-    [unlock],
+    [unlock, startWait],
   );
 
+  const waiting = waitLeft > 0;
   const submit = useCallback(() => {
-    if (pin === '' || checking.current) return;
+    if (pin === '' || checking.current || waiting) return;
     const number = lockNumber.current;
     // One check at a time, so a double tap cannot spend two attempts.
     checking.current = true;
@@ -159,7 +166,7 @@ export function LockGate({ children }: { children?: ReactNode }) {
         checking.current = false;
         setBusy(false);
       });
-  }, [pin, answer]);
+  }, [pin, answer, waiting]);
 
   return (
     <View style={styles.fill}>
@@ -170,7 +177,8 @@ export function LockGate({ children }: { children?: ReactNode }) {
         <LockScreen
           pin={pin}
           onChangePin={setPin}
-          error={error}
+          error={waiting ? t('lock.wait', { seconds: waitLeft }) : error}
+          waiting={waiting}
           onSubmit={submit}
           checking={busy}
           deviceAvailable={deviceAvailable}

@@ -1,7 +1,7 @@
 // What shows while the app is locked: an opaque layer over the whole window.
 import { StyleSheet, View } from 'react-native';
 import { Button } from '../kit/Button';
-import { Field } from '../kit/form/Field';
+import { PinField } from '../kit/form/PinField';
 import { Icon } from '../kit/Icon';
 import { T } from '../kit/T';
 import { useApp } from './AppProvider';
@@ -11,6 +11,8 @@ export interface LockScreenProps {
   pin: string;
   onChangePin: (text: string) => void;
   error: string | null;
+  /** A back-off runs: the field and the button stay closed until it ends. */
+  waiting: boolean;
   onSubmit: () => void;
   /** A check is running: the button shows it, the field stays open for typing. */
   checking: boolean;
@@ -18,7 +20,7 @@ export interface LockScreenProps {
   onUseDevice: () => void;
 }
 
-export function LockScreen({ pin, onChangePin, error, onSubmit, checking, deviceAvailable, onUseDevice }: LockScreenProps) {
+export function LockScreen({ pin, onChangePin, error, waiting, onSubmit, checking, deviceAvailable, onUseDevice }: LockScreenProps) {
   const { t, colors } = useApp();
   return (
     <View
@@ -35,17 +37,17 @@ export function LockScreen({ pin, onChangePin, error, onSubmit, checking, device
             {t('lock.title')}
           </T>
         </View>
-        <Field
+        <PinField
           label={t('lock.pin')}
           value={pin}
           onChangeText={onChangePin}
-          secureTextEntry
-          keyboardType="number-pad"
           returnKeyType="done"
           onSubmitEditing={onSubmit}
           error={error}
+          editable={!waiting}
+          aria-disabled={waiting}
         />
-        <Button label={t('lock.unlock')} onPress={onSubmit} disabled={pin === ''} loading={checking} />
+        <Button label={t('lock.unlock')} onPress={onSubmit} disabled={pin === '' || waiting} loading={checking} />
         {deviceAvailable ? <Button kind="ghost" label={t('lock.useDevice')} onPress={onUseDevice} /> : null}
       </View>
     </View>

@@ -1,7 +1,7 @@
 // Start-up: keep the splash up while the fonts load and the ledger opens, then
 // build the tree every screen lives in, or show the fixed boot-failure text.
 // In a browser the ledger is opened by one tab at a time (ledgerTenure).
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 import { DarkTheme, DefaultTheme, SplashScreen, Stack, ThemeProvider, type Theme } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
@@ -18,7 +18,7 @@ import { AppProvider, useApp } from './AppProvider';
 import { BackgroundSync } from './backgroundSync';
 import { BackToOwner } from './BackToOwner';
 import { keepForReturn, useReturnToKeptRoute } from './handOver';
-import { pageIsDark, pageLanguage, rememberPageTheme, usePageTitle } from './browserPage';
+import { pageIsDark, pageLanguage, rememberPageTheme, useAppNameTitle, usePageTitle } from './browserPage';
 import { storageSupport } from './browserSupport';
 import type { StorageSupport } from './browserSupport.types';
 import { answerTakeOvers, askHolderToLetGo, claimLedger, leaveLedger, reloadPage, startAgainSoon } from './ledgerTenure';
@@ -26,6 +26,7 @@ import { LockGate } from './LockGate';
 import { loadSettings, type AppSettings } from './settings';
 import { UpdateOffer } from './UpdateOffer';
 import { dark, fontFamily, light, radius, space, touch } from './theme';
+import { ResumePath, type ShownPath } from './ResumePath';
 
 SplashScreen.preventAutoHideAsync().catch(() => {
   // Without a splash screen (the web) there is nothing to keep up.
@@ -59,6 +60,7 @@ export function CannotKeepData({ support }: { support: Exclude<StorageSupport, '
   const language = pageLanguage();
   const colors = pageIsDark() ? dark : light;
   const t = (key: string) => translate(language, key);
+  useAppNameTitle(t('app.name'));
   const [title, body] = support === 'private' ? ['page.privateTitle', 'page.privateBody'] : ['page.unsupportedTitle', 'page.unsupportedBody'];
   return (
     <View style={{ flex: 1, backgroundColor: colors.background, padding: space.xl, alignItems: 'center', justifyContent: 'center', gap: space.md }}>
@@ -78,6 +80,7 @@ export function OpenElsewhere({ onTakeOver }: { onTakeOver: (() => void) | null 
   const language = pageLanguage();
   const colors = pageIsDark() ? dark : light;
   const t = (key: string) => translate(language, key);
+  useAppNameTitle(t('app.name'));
   return (
     <View style={{ flex: 1, backgroundColor: colors.background, padding: space.xl, alignItems: 'center', justifyContent: 'center', gap: space.md }}>
       <Text role="heading" style={{ fontFamily: fontFamily.semibold, fontSize: 19, textAlign: 'center', color: colors.text }}>
@@ -107,7 +110,7 @@ export function OpenElsewhere({ onTakeOver }: { onTakeOver: (() => void) | null 
 // The web's header leads home when there is nothing below; the phone keeps its own.
 const webBack = Platform.OS === 'web' ? { headerLeft: BackToOwner } : null;
 
-export function Navigator() {
+export function Navigator({ shownPath }: { shownPath: ShownPath }) {
   const { colors, isDark, t, settings } = useApp();
   usePageTitle(t('app.name'));
   useReturnToKeptRoute();
@@ -141,6 +144,7 @@ export function Navigator() {
     <ThemeProvider value={theme}>
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <FeedbackProvider>
+        <ResumePath shown={shownPath} />
         <BackgroundSync />
         <UpdateOffer />
         <LockGate>
@@ -179,6 +183,8 @@ export function RootLayout() {
   const [tenancy, setTenancy] = useState<Tenancy>('starting');
   const [failed, setFailed] = useState(false);
   const [support, setSupport] = useState<StorageSupport>('ready');
+  // The screen shown, for a restart for the direction to open again.
+  const shownPath = useRef('/');
 
   const open = useCallback((afterTakeOver: boolean) => {
     openDatabase()
@@ -245,8 +251,8 @@ export function RootLayout() {
   if (!ready || started === null) return null;
   return (
     <SafeAreaProvider>
-      <AppProvider db={started.db} initialSettings={started.settings}>
-        <Navigator />
+      <AppProvider db={started.db} initialSettings={started.settings} shownPath={shownPath}>
+        <Navigator shownPath={shownPath} />
       </AppProvider>
     </SafeAreaProvider>
   );

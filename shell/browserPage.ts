@@ -40,6 +40,13 @@ export function pageTitle(screenTitle: string | undefined, appName: string): str
   return title ? `${title} · ${appName}` : appName;
 }
 
+/** A page drawn before the screens exist is titled by the app's name, in the page's language. */
+export function useAppNameTitle(appName: string): void {
+  useEffect(() => {
+    if (documentRoot() != null) document.title = pageTitle(undefined, appName);
+  }, [appName]);
+}
+
 /** The document's title follows the focused screen's: "Debts · Quenzaro". */
 export function usePageTitle(appName: string): void {
   const navigation = useNavigationContainerRef();

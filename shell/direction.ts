@@ -14,7 +14,8 @@ export function forceLayoutDirection(rtl: boolean): void {
   I18nManager.forceRTL(rtl);
 }
 
-export async function restartApp(): Promise<void> {
+/** Starts the app again; the next start opens the stored resume path itself. */
+export async function restartApp(_resumePath: string): Promise<void> {
   await reloadAppAsync('Layout direction changed');
 }
 

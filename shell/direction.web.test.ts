@@ -63,26 +63,37 @@ test('the stored direction and language are applied when the module loads', () =
   expect(direction.layoutIsRtl()).toBe(true);
 });
 
-test('forcing a direction holds from the next load, and the restart loads "/"', async () => {
+test('forcing a direction holds from the next load, and the restart loads the path it was on', async () => {
   openPage({ 'quenzaro.direction': 'rtl' });
   const first = load();
   first.forceLayoutDirection(false);
   // The running page keeps the direction it started with.
   expect(first.layoutIsRtl()).toBe(true);
   expect(page.root.dir).toBe('rtl');
-  await first.restartApp();
-  expect(page.visits).toEqual(['/']);
+  await first.restartApp('/settings');
+  expect(page.visits).toEqual(['/settings']);
 
   const next = load();
   expect(next.layoutIsRtl()).toBe(false);
   expect(page.root.dir).toBe('ltr');
 });
 
+test.each(['//elsewhere.example/settings', 'https://elsewhere.example/', 'settings'])(
+  'a resume path %j that is not a path of the app restarts at "/"',
+  async (path) => {
+    openPage({});
+    const direction = load();
+    direction.forceLayoutDirection(true);
+    await direction.restartApp(path);
+    expect(page.visits).toEqual(['/']);
+  },
+);
+
 test('when the direction cannot be stored, restarting would change nothing and does not happen', async () => {
   openPage({}, false);
   const direction = load();
   direction.forceLayoutDirection(true);
-  await direction.restartApp();
+  await direction.restartApp('/settings');
   expect(page.visits).toEqual([]);
 });
 
@@ -102,5 +113,5 @@ test('without a page at all nothing fails', async () => {
   expect(direction.layoutIsRtl()).toBe(false);
   direction.forceLayoutDirection(true);
   direction.setDocumentLanguage('ar');
-  await expect(direction.restartApp()).resolves.toBeUndefined();
+  await expect(direction.restartApp('/')).resolves.toBeUndefined();
 });

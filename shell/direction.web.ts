@@ -52,9 +52,10 @@ export function forceLayoutDirection(rtl: boolean): void {
   forcedStored = writeStored(DIRECTION_KEY, rtl ? 'rtl' : 'ltr');
 }
 
-export async function restartApp(): Promise<void> {
+/** Loads the app again at the path it was on (a path of this app only). */
+export async function restartApp(resumePath: string): Promise<void> {
   if (!forcedStored) return;
-  globalThis.location?.assign('/');
+  globalThis.location?.assign(resumePath.startsWith('/') && !resumePath.startsWith('//') ? resumePath : '/');
 }
 
 export function setDocumentLanguage(language: string): void {

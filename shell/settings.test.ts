@@ -15,7 +15,7 @@ describe('loadSettings', () => {
   test('a database without settings rows gives exactly the defaults', async () => {
     expect(await storedRows()).toEqual([]);
     expect(await loadSettings(db)).toEqual(DEFAULT_SETTINGS);
-    expect(Object.keys(DEFAULT_SETTINGS)).toHaveLength(13);
+    expect(Object.keys(DEFAULT_SETTINGS)).toHaveLength(14);
   });
 
   test('stored rows overlay the defaults and unknown keys are carried along', async () => {

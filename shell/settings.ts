@@ -23,6 +23,8 @@ export interface AppSettings {
   setupDismissed: boolean;
   /** The direction (true: right to left) a restart was last made for. */
   rtlAttempt: boolean | null;
+  /** The screen a restart for the direction left from, opened again at the next start. */
+  resumePath: string | null;
 }
 
 export type SettingKey = keyof AppSettings;
@@ -41,6 +43,7 @@ export const DEFAULT_SETTINGS: Readonly<AppSettings> = Object.freeze({
   dailyNudge: false,
   setupDismissed: false,
   rtlAttempt: null,
+  resumePath: null,
 });
 
 /**

@@ -46,6 +46,7 @@ export const DEVICE_SETTING_KEYS = [
   'remindersEnabled',
   'dailyNudge',
   'rtlAttempt',
+  'resumePath',
 ] as const;
 
 /**

@@ -174,9 +174,20 @@ test.each([
   expect(await checkPin('1234')).toEqual({ ok: true, waitSeconds: 0 });
 });
 
-test('Arabic-Indic digits are not the same PIN; clearing removes both entries', async () => {
+test.each([
+  ['Arabic-Indic', '١٢٣٤', '1234'],
+  ['Western', '1234', '١٢٣٤'],
+  ['Eastern Arabic-Indic', '۱۲۳۴', '١٢٣٤'],
+])('a PIN saved in %s digits opens with the same digits in any script', async (_script, saved, typed) => {
+  await savePin(saved);
+  expect(JSON.parse(store.get(PIN_KEY)!).hash).toBe(await hashPin('1234', JSON.parse(store.get(PIN_KEY)!).salt));
+  expect(await checkPin(typed)).toEqual({ ok: true, waitSeconds: 0 });
+  expect((await checkPin('١٢٣٥')).ok).toBe(false);
+});
+
+test('clearing removes both entries', async () => {
   await savePin('1234');
-  expect((await checkPin('١٢٣٤')).ok).toBe(false);
+  await checkPin('0000');
   await clearPin();
   expect([...store.keys()]).toEqual([]);
 });
@@ -189,7 +200,10 @@ describe('isWellFormedPin', () => {
     ['1234567890123', false],
     ['12a4', false],
     [' 1234', false],
-    ['١٢٣٤', false],
+    ['١٢٣٤', true],
+    ['۱۲۳۴٥', true],
+    ['١٢٣', false],
+    ['١٢٫٣٤', false],
     ['', false],
   ])('%j: %s', (pin, expected) => {
     expect(isWellFormedPin(pin)).toBe(expected);

@@ -2,6 +2,7 @@
 // wait after repeated failures; and the device's own authentication.
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { deriveScryptKey, PIN_COST } from './keyDerivation';
+import { normalizeDigits } from '../core/money';
 import { hasEnrolledBiometrics, promptDevice } from '../platform/deviceAuth';
 import { randomBytes } from '../platform/random';
 import { deleteSecret, readSecret, writeSecret } from '../platform/secureStore';
@@ -121,16 +122,17 @@ async function readAttempts(now: number): Promise<Attempts> {
   return { count: attempts.count, leftMs: Math.max(0, leftMs) };
 }
 
-/** 4 to 12 ASCII digits: the lock screen compares the text exactly as typed. */
+/** 4 to 12 digits, Arabic-Indic ones read as the Western digits they stand for. */
 const PIN_PATTERN = /^[0-9]{4,12}$/;
 
 export function isWellFormedPin(pin: string): boolean {
-  return PIN_PATTERN.test(pin);
+  return PIN_PATTERN.test(normalizeDigits(pin));
 }
 
+// "١٢٣٤" and "1234" are one PIN: it is stored and compared in Western digits.
 export async function savePin(pin: string): Promise<void> {
   const salt = bytesToHex(randomBytes(SALT_BYTES));
-  await writeSecret(PIN_KEY, JSON.stringify({ salt, hash: await hashPin(pin, salt) }));
+  await writeSecret(PIN_KEY, JSON.stringify({ salt, hash: await hashPin(normalizeDigits(pin), salt) }));
   await deleteSecret(ATTEMPTS_KEY);
 }
 
@@ -163,7 +165,7 @@ let lastCheck: Promise<unknown> = Promise.resolve();
 
 /** Checks run one after another, so a double tap cannot lose a failed attempt. */
 export function checkPin(pin: string): Promise<PinCheckResult> {
-  const run = () => examine(pin);
+  const run = () => examine(normalizeDigits(pin));
   const result = lastCheck.then(run, run);
   lastCheck = result.catch(() => undefined);
   return result;

@@ -15,11 +15,13 @@ export interface ChipProps {
   icon?: string;
   /** "#RRGGBB"; a selected chip is outlined in it over a light tint. */
   color?: string;
+  /** The label is a name of the user's, read in its own direction. */
+  userText?: boolean;
 }
 
 const CHIP_HEIGHT = touch.min - 4;
 
-export function Chip({ label, selected, onPress, icon, color }: ChipProps) {
+export function Chip({ label, selected, onPress, icon, color, userText }: ChipProps) {
   const { colors } = useApp();
   const chipColor = isHexColor(color) ? color : colors.primary;
   // Reaches the 44 of a touch target above and below the 40-high pill.
@@ -44,7 +46,7 @@ export function Chip({ label, selected, onPress, icon, color }: ChipProps) {
         ]}
       >
         {icon != null ? <Icon name={icon} size={16} color={chipColor} /> : null}
-        <T variant="small" weight={selected ? 'semibold' : 'regular'} numberOfLines={1}>
+        <T variant="small" weight={selected ? 'semibold' : 'regular'} numberOfLines={1} userText={userText}>
           {label}
         </T>
       </View>

@@ -27,7 +27,7 @@ export function GoalProgress({ item, totalsVariant = 'body' }: { item: GoalWithS
   return (
     <>
       <View style={styles.line}>
-        <T weight="semibold" numberOfLines={2} style={styles.shrink}>
+        <T weight="semibold" numberOfLines={2} style={styles.shrink} userText>
           {name}
         </T>
         <T tone="muted">{percent}</T>

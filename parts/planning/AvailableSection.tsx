@@ -38,7 +38,7 @@ export function AvailableSection({ available, averageNet }: Pick<PlanningData, '
         <Divider />
         <StatLine label={t('planning.liquid')} minor={available.liquidMinor} currency={base} />
         <StatLine
-          label={t('planning.obligations', { days: String(available.horizonDays) })}
+          label={t('planning.obligations', { days: available.horizonDays })}
           minor={-available.obligationsMinor}
           currency={base}
         />
@@ -53,7 +53,7 @@ export function AvailableSection({ available, averageNet }: Pick<PlanningData, '
 
       <Segmented
         value={String(settings.horizonDays)}
-        options={HORIZON_CHOICES.map((days) => ({ value: String(days), label: t('planning.days', { days: String(days) }) }))}
+        options={HORIZON_CHOICES.map((days) => ({ value: String(days), label: t('planning.days', { days }) }))}
         onChange={chooseHorizon}
       />
 

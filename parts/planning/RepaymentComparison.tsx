@@ -66,7 +66,7 @@ function StrategyCard({ result, debts }: { result: RepaymentResult; debts: reado
             <T tone="muted" style={styles.shrink}>
               {t('planning.duration')}
             </T>
-            <T weight="medium">{t('planning.months', { months: String(result.months) })}</T>
+            <T weight="medium">{t('planning.months', { months: result.months })}</T>
           </View>
           <StatLine label={t('planning.interest')} minor={result.interestMinor} currency={settings.baseCurrency} />
           <T variant="small" tone="muted">

@@ -75,7 +75,7 @@ export function AwaitingSection({ awaiting }: { awaiting: readonly PendingOccurr
       {awaiting.map((item) => (
         <Card key={occurrenceKey(item)}>
           <View style={styles.line}>
-            <T weight="semibold" numberOfLines={2} style={styles.shrink}>
+            <T weight="semibold" numberOfLines={2} style={styles.shrink} userText>
               {item.rule.name}
             </T>
             <Money minor={item.rule.amountMinor} currency={item.rule.currency} />

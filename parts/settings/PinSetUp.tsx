@@ -2,8 +2,8 @@
 import { useState } from 'react';
 import { isWellFormedPin, savePin } from '../../engine/lock';
 import { Button } from '../../kit/Button';
-import { Field } from '../../kit/form/Field';
 import { FieldError } from '../../kit/form/Label';
+import { PinField } from '../../kit/form/PinField';
 import { Stacked } from '../../kit/layout';
 import { Section } from '../../kit/Section';
 import { useSubmit } from '../../kit/useSubmit';
@@ -36,14 +36,11 @@ export function PinSetUp({ onPinSaved, onDone }: PinSetUpProps) {
   return (
     <Section title={t('security.setPin')}>
       <Stacked>
-        <Field label={t('lock.pin')} value={pin} onChangeText={setPin} secureTextEntry keyboardType="number-pad" inputMode="numeric" />
-        <Field
+        <PinField label={t('lock.pin')} value={pin} onChangeText={setPin} />
+        <PinField
           label={t('security.repeatPin')}
           value={repeat}
           onChangeText={setRepeat}
-          secureTextEntry
-          keyboardType="number-pad"
-          inputMode="numeric"
           returnKeyType="done"
           onSubmitEditing={() => void save()}
         />

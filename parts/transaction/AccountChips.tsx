@@ -28,6 +28,7 @@ export function AccountChips({ label, accounts, value, onChange, error }: Accoun
           <Chip
             key={account.id}
             label={account.name}
+            userText
             icon={accountIcon(account)}
             selected={account.id === value}
             onPress={() => onChange(account.id)}

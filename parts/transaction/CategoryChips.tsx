@@ -29,6 +29,7 @@ export function CategoryChips({ form }: { form: EntryForm }) {
             <Chip
               key={category.id}
               label={categoryName(category)}
+              userText
               icon={category.icon}
               color={category.color}
               selected={category.id === selectedTop?.id}
@@ -52,6 +53,7 @@ export function CategoryChips({ form }: { form: EntryForm }) {
             <Chip
               key={category.id}
               label={categoryName(category)}
+              userText
               color={category.color}
               selected={category.id === state.categoryId}
               onPress={() => form.pickCategory(category.id)}

@@ -32,7 +32,9 @@ export function DetailCard({ tx }: { tx: TransactionView }) {
           <T tone="muted" style={styles.label}>
             {line.label}
           </T>
-          <T style={styles.value}>{line.value}</T>
+          <T style={styles.value} userText={line.userText}>
+            {line.value}
+          </T>
         </View>
       ))}
     </Card>

@@ -9,6 +9,8 @@ import type { AppContext } from '../../shell/AppProvider';
 export interface DetailLine {
   label: string;
   value: string;
+  /** One name or text of the user's, read in its own direction; a composed value keeps the interface's. */
+  userText: boolean;
 }
 
 function present(text: string | null | undefined): text is string {
@@ -18,10 +20,11 @@ function present(text: string | null | undefined): text is string {
 /** The labelled lines of a transaction, each only when it has a value. */
 export function detailLines(tx: TransactionView, t: AppContext['t'], language: string): DetailLine[] {
   const lines: DetailLine[] = [];
-  const add = (label: TranslationKey, value: string | null | undefined) => {
-    if (present(value)) lines.push({ label: t(label), value });
+  const add = (label: TranslationKey, value: string | null | undefined, userText = true) => {
+    if (present(value)) lines.push({ label: t(label), value, userText });
   };
-  add('transaction.date', joinIsolated([formatDate(dateOf(tx.occurredAt), language, 'long'), tx.occurredAt.slice(11, 16)], ' '));
+  const date = joinIsolated([formatDate(dateOf(tx.occurredAt), language, 'long'), tx.occurredAt.slice(11, 16)], ' ');
+  add('transaction.date', date, false);
   add(tx.type === 'transfer' ? 'transaction.fromAccount' : 'transaction.account', tx.accountName);
   add('transaction.toAccount', tx.toAccountName);
   if (tx.categoryId != null) add('transaction.category', categoryDisplayName(t, { key: tx.categoryKey, name: tx.categoryName }));
@@ -30,6 +33,6 @@ export function detailLines(tx: TransactionView, t: AppContext['t'], language: s
   add(tx.type === 'income' ? 'transaction.payer' : 'transaction.payee', tx.counterparty);
   add('transaction.notes', tx.notes);
   // Each tag is the user's own text, listed with the language's comma.
-  add('transaction.tags', joinIsolated(tx.tags, language === 'ar' ? '\u060C ' : ', '));
+  add('transaction.tags', joinIsolated(tx.tags, language === 'ar' ? '\u060C ' : ', '), false);
   return lines;
 }

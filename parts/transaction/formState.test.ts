@@ -49,8 +49,14 @@ describe('the type switch', () => {
     expect(apply(form({ accountId: 'cash', toAccountId: 'bank' }), toTransfer)).toMatchObject({ accountId: 'cash', toAccountId: 'bank' });
   });
 
-  test('to the type it already has changes nothing', () => {
-    expect(apply(filled, { kind: 'changeType', next: 'expense', firstBankId: 'bank', firstCashId: 'cash' })).toBe(filled);
+  test('to the type it already has drops the category and the messages too, and keeps what was typed', () => {
+    const again = apply(filled, { kind: 'changeType', next: 'expense', firstBankId: 'bank', firstCashId: 'cash' });
+    expect(again).toMatchObject({ type: 'expense', categoryId: null, errors: {}, amountText: '12', accountId: 'cash', toAccountId: null });
+  });
+
+  test('to a transfer again with no second side sets bank to cash', () => {
+    const sideless = form({ type: 'transfer', accountId: 'cash', toAccountId: null, errors: { toAccount: 'errors.same_account' } });
+    expect(apply(sideless, toTransfer)).toMatchObject({ type: 'transfer', accountId: 'bank', toAccountId: 'cash', errors: {} });
   });
 
   test('a refund opening starts as a refund whatever type the caller asked for', () => {

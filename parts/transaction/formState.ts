@@ -195,8 +195,7 @@ export function entryFormReducer(state: EntryFormState, action: EntryFormAction)
     case 'fill':
       return { ...state, ...action.fill };
     case 'changeType': {
-      if (action.next === state.type) return state;
-      // A category of one kind means nothing to another; a transfer needs both sides.
+      // Also for the type already chosen. A category of one kind means nothing to another; a transfer needs both sides.
       const sides =
         action.next === 'transfer' && state.toAccountId === null
           ? { accountId: action.firstBankId, toAccountId: action.firstCashId }

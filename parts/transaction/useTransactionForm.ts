@@ -273,7 +273,6 @@ export function useTransactionForm(): EntryForm {
     submit,
     save,
     changeType: (next) => {
-      if (next === state.type) return;
       dispatch({ kind: 'changeType', next, firstBankId: view.firstBank?.id ?? null, firstCashId: view.firstCash?.id ?? null });
       submit.setMessage(null);
     },

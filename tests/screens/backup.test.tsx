@@ -237,7 +237,7 @@ describe('restore', () => {
     await press('Choose a backup file');
     await screen.findByText('Replace all current data?');
     screen.getByText(
-      `Backup from ${isolate('31 Dec 2026')}: 1 accounts, 2 transactions, 0 debts. Everything now in the app will be replaced.`,
+      `Backup from ${isolate('31 Dec 2026')}: 1 account, 2 transactions, 0 debts. Everything now in the app will be replaced.`,
     );
     await press('Cancel');
     await waitFor(() => expect(button('Choose a backup file')).toBeEnabled());

@@ -119,6 +119,21 @@ describe('a new expense', () => {
     expect(await live(db)).toHaveLength(0);
   });
 
+  test('pressing the chosen type again clears the category and the messages, and keeps the amount', async () => {
+    const { db } = await ledger();
+    await mount(db);
+    type('Amount', 'abc');
+    save();
+    expect(await screen.findByText('Choose a category.')).toBeTruthy();
+    press('radio', 'Groceries');
+    expect(checked('Groceries')).toBe(true);
+    press('tab', 'Expense');
+    expect(selected('tab', 'Expense')).toBe(true);
+    expect(checked('Groceries')).toBe(false);
+    expect(screen.queryByText('Enter a valid amount greater than zero.')).toBeNull();
+    expect(screen.getByLabelText('Amount').props.value).toBe('abc');
+  });
+
   test('pressing save twice quickly records one entry', async () => {
     const { db } = await ledger();
     await mount(db);
@@ -310,6 +325,17 @@ describe('transfers', () => {
     expect(await screen.findByText('Choose an account.')).toBeTruthy();
     expect(await live(db)).toHaveLength(0);
     expect(cash).not.toBeNull();
+  });
+
+  test('pressing Transfer again with no target sets bank to cash and clears the message', async () => {
+    const { db } = await ledger();
+    await mount(db, '/transaction/new?type=transfer');
+    type('Amount', '100');
+    save();
+    expect(await screen.findByText('Choose an account.')).toBeTruthy();
+    press('tab', 'Transfer');
+    expect(checkedNames()).toEqual(['Cash withdrawal', 'Bank', 'Wallet', 'Today']);
+    expect(screen.queryByText('Choose an account.')).toBeNull();
   });
 
   test.each([

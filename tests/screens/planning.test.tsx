@@ -17,7 +17,7 @@ import CalendarScreen from '../../screens/calendar';
 import Planning from '../../screens/planning';
 import { renderScreens, settle } from './harness';
 
-const en = (key: string, params?: Record<string, string>) => translate('en', key, params);
+const en = (key: string, params?: Record<string, string | number>) => translate('en', key, params);
 const mad = (minor: number, signed = false) => formatMoney(minor, 'MAD', 'en', { signed });
 
 let db: Db;
@@ -99,15 +99,15 @@ describe('available to spend', () => {
     await rule({ startDate: '2026-07-30', amountMinor: 10000 });
     await open('/planning');
     expect(availableValue()).toBe(mad(500000));
-    expect(statValue(en('planning.obligations', { days: '30' }))).toBe(mad(-0));
+    expect(statValue(en('planning.obligations', { days: 30 }))).toBe(mad(-0));
     expect(screen.queryByText(en('planning.included'))).toBeNull();
 
     await act(async () => {
-      fireEvent.press(screen.getByRole('tab', { name: en('planning.days', { days: '60' }) }));
+      fireEvent.press(screen.getByRole('tab', { name: en('planning.days', { days: 60 }) }));
     });
     await settle();
     expect(availableValue()).toBe(mad(490000));
-    expect(statValue(en('planning.obligations', { days: '60' }))).toBe(mad(-10000));
+    expect(statValue(en('planning.obligations', { days: 60 }))).toBe(mad(-10000));
     expect(screen.getByText(en('planning.included'))).toBeTruthy();
     expect(screen.getByText('Rent')).toBeTruthy();
     expect((await loadSettings(db)).horizonDays).toBe(60);
@@ -213,7 +213,7 @@ describe('repayment comparison', () => {
     expect(within(cards[0]).getByText(joinIsolated(['Dear', 'Small'], ' → '))).toBeTruthy();
     expect(within(cards[1]).getByText(joinIsolated(['Small', 'Dear'], ' → '))).toBeTruthy();
     expect(within(cards[3]).getByText(joinIsolated(['Dear', 'Small'], ' → '))).toBeTruthy();
-    expect(within(cards[1]).getByText(en('planning.months', { months: '1' }))).toBeTruthy();
+    expect(within(cards[1]).getByText('1 month')).toBeTruthy();
     expect(within(cards[1]).getByText(mad(500))).toBeTruthy();
   });
 

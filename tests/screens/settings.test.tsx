@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { createAccount, listAccounts } from '../../engine/accounts';
 import * as backup from '../../engine/backup';
-import { PIN_KEY } from '../../engine/lock';
+import { PIN_KEY, checkPin } from '../../engine/lock';
 import type { Db } from '../../engine/storage/db';
 import { openTestDb } from '../../engine/testing/fixture';
 import { translate } from '../../localisation/translate';
@@ -75,13 +75,14 @@ jest.mock('../../engine/backup', () => {
 
 // Direction changes are recorded instead of restarting the test process.
 jest.mock('../../shell/direction', () => {
-  const record = { rtl: false, restarts: 0 };
+  const record = { rtl: false, restarts: 0, resumedAt: [] as string[] };
   return {
     record,
     layoutIsRtl: () => record.rtl,
     forceLayoutDirection: () => undefined,
-    restartApp: async () => {
+    restartApp: async (resumePath: string) => {
       record.restarts += 1;
+      record.resumedAt.push(resumePath);
     },
     setDocumentLanguage: () => undefined,
   };
@@ -89,7 +90,7 @@ jest.mock('../../shell/direction', () => {
 
 const notifications = jest.requireMock<{ fake: FakeNotifications }>('../../engine/notifications').fake;
 const secrets = jest.requireMock<{ fake: FakeSecrets }>('../../engine/platform/secureStore').fake;
-const direction = jest.requireMock<{ record: { rtl: boolean; restarts: number } }>('../../shell/direction').record;
+const direction = jest.requireMock<{ record: { rtl: boolean; restarts: number; resumedAt: string[] } }>('../../shell/direction').record;
 const resetAllData = backup.resetAllData as jest.MockedFunction<typeof backup.resetAllData>;
 const en = (key: string) => translate('en', key);
 
@@ -100,7 +101,7 @@ beforeEach(async () => {
   Object.assign(notifications, { supported: true, permission: 'granted', requests: 0 });
   secrets.entries.clear();
   secrets.broken = false;
-  Object.assign(direction, { rtl: false, restarts: 0 });
+  Object.assign(direction, { rtl: false, restarts: 0, resumedAt: [] });
   resetAllData.mockClear();
 });
 
@@ -157,7 +158,8 @@ describe('preferences', () => {
     expect((await stored()).theme).toBe('dark');
     await flip(translate('fr', 'settings.hideAmounts'));
     expect((await stored()).hideAmounts).toBe(true);
-    await press(`${translate('fr', 'settings.baseCurrency')}: MAD`);
+    // The dirham is named by the symbol its French amounts show, its code beside it.
+    await press(`${translate('fr', 'settings.baseCurrency')}: DH (\u2068MAD\u2069)`);
     await press('JPY');
     expect((await stored()).baseCurrency).toBe('JPY');
     expect(screen.getByRole('button', { name: `${translate('fr', 'settings.baseCurrency')}: JPY` })).toBeTruthy();
@@ -265,10 +267,12 @@ describe('erasing all data', () => {
     expect(screen.getByText(say('settings.resetFinal'))).toBeTruthy();
     await press(say('settings.resetConfirm'));
     expect(await listAccounts(db)).toEqual([]);
-    expect(await stored()).toEqual(expect.objectContaining({ ...DEFAULT_SETTINGS, rtlAttempt: true }));
+    // Not onboarded any more, the restart opens at the start, never back on Settings.
+    expect(await stored()).toEqual(expect.objectContaining({ ...DEFAULT_SETTINGS, rtlAttempt: true, resumePath: '/' }));
     expect(screen.getByText('onboarding screen')).toBeTruthy();
     // Back in Arabic, so the direction restarts once.
     expect(direction.restarts).toBe(1);
+    expect(direction.resumedAt).toEqual(['/']);
   });
 
   test.each([
@@ -325,8 +329,9 @@ describe('the lock', () => {
     ['three digits', '123', '123'],
     ['thirteen digits', '1234567890123', '1234567890123'],
     ['a letter', '12a4', '12a4'],
-    ['Arabic-Indic digits', '١٢٣٤', '١٢٣٤'],
+    ['Arabic-Indic digits too few', '١٢٣', '١٢٣'],
     ['two different entries', '1234', '1243'],
+    ['two different entries in two scripts', '١٢٣٤', '1243'],
   ])('%s break the rule and store nothing', async (_name, pin, repeat) => {
     await open('/settings/security');
     await flip(en('security.lock'));
@@ -352,6 +357,16 @@ describe('the lock', () => {
     expect((await stored()).lockEnabled).toBe(false);
     expect(lockSwitch()).not.toBeChecked();
     expect(screen.queryByLabelText(en('lock.pin'))).toBeNull();
+  });
+
+  test('a PIN typed in Arabic-Indic digits is the same PIN as in Western ones', async () => {
+    await open('/settings/security');
+    await flip(en('security.lock'));
+    await enterPin('١٢٣٤', '1234');
+    expect(screen.queryByText(en('security.pinRule'))).toBeNull();
+    expect((await stored()).lockEnabled).toBe(true);
+    expect(await checkPin('1234')).toEqual({ ok: true, waitSeconds: 0 });
+    expect((await checkPin('١٢٣٤')).ok).toBe(true);
   });
 
   test('switching off with only the form open closes it and forgets what was typed', async () => {

@@ -1,6 +1,6 @@
 import { Children, Profiler, type ReactElement, type ReactNode } from 'react';
 import { Text } from 'react-native';
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import type { Db } from '../../engine/storage/db';
@@ -8,7 +8,7 @@ import { openLedger } from '../../engine/storage/open';
 import { betterSqliteBackend } from '../../engine/testing/betterSqliteBackend';
 import { openTestDb } from '../../engine/testing/fixture';
 import { RootLayout } from '../../shell/RootLayout';
-import { saveSetting, type AppSettings } from '../../shell/settings';
+import { loadSettings, saveSetting, type AppSettings } from '../../shell/settings';
 import { dark, light } from '../../shell/theme';
 import { untilQuiet } from '../quiet';
 import * as fakes from './startupFakes';
@@ -89,6 +89,7 @@ function renderApp() {
       _layout: RootLayout,
       '(tabs)/index': Home,
       onboarding: () => <Text>onboarding</Text>,
+      'settings/index': () => <Text>settings</Text>,
       'transaction/new': () => <Text>entry form</Text>,
     },
     { wrapper: CountCommits },
@@ -177,6 +178,32 @@ describe('the start', () => {
     expect(screen.getByText('home')).toBeOnTheScreen();
     expect(fakes.count('durable storage')).toBe(1);
     expect(fakes.count('open database')).toBe(1);
+  });
+});
+
+describe('after a restart for the direction', () => {
+  test('the app opens where the language was changed, over Home, and forgets the place', async () => {
+    const db = await ledger({ resumePath: '/settings' });
+    fakes.opening.next = async () => db;
+    setFonts('loaded');
+    const view = renderApp();
+    await settle();
+    expect(screen.getByText('settings')).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/settings');
+    expect((await loadSettings(db)).resumePath).toBeNull();
+    // Home stays below it, so going back leads there.
+    act(() => router.back());
+    await settle();
+    expect(view.getPathname()).toBe('/');
+  });
+
+  test('without a stored place the app opens on Home', async () => {
+    const db = await ledger();
+    fakes.opening.next = async () => db;
+    setFonts('loaded');
+    const view = renderApp();
+    await settle();
+    expect(view.getPathname()).toBe('/');
   });
 });
 

@@ -116,7 +116,7 @@ function QuickButton({
         },
       ]}
     >
-      <T variant="small" weight="medium" numberOfLines={1}>
+      <T variant="small" weight="medium" numberOfLines={1} userText>
         {label}
       </T>
       {amount !== null ? (

@@ -57,9 +57,13 @@ export function DebtSummaryCard({ debt }: { debt: Debt }) {
       <T variant="small" tone="muted">
         {t('debts.startedOn', { date: date(debt.startDate) })}
       </T>
-      {present(debt.description) ? <T variant="small">{debt.description}</T> : null}
+      {present(debt.description) ? (
+        <T variant="small" userText>
+          {debt.description}
+        </T>
+      ) : null}
       {present(debt.referenceNotes) ? (
-        <T variant="small" tone="muted">
+        <T variant="small" tone="muted" userText>
           {debt.referenceNotes}
         </T>
       ) : null}

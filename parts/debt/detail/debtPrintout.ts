@@ -4,7 +4,7 @@ import type { Debt } from '../../../engine/debts';
 import { formatMoney } from '../../../engine/core/money';
 import { buildPrintableHtml } from '../../../engine/exports';
 import type { TransactionView } from '../../../engine/transactions';
-import { joinIsolated } from '../../../localisation/bidi';
+import { isolate, joinIsolated } from '../../../localisation/bidi';
 import type { Language } from '../../../localisation/keys';
 import type { useApp } from '../../../shell/AppProvider';
 
@@ -19,7 +19,8 @@ export function debtPrintout(debt: Debt, history: readonly TransactionView[], t:
   const amount = (minor: number) => plainMoney(minor, debt.currency, language);
   const date = (day: string) => formatDate(day, language, 'short');
   return buildPrintableHtml(
-    debt.counterparty,
+    // The name heads the page in its own direction: "Karim B." keeps its full stop at its end on an Arabic page.
+    isolate(debt.counterparty),
     t(`debtStatus.${debt.state.status}`),
     [
       {

@@ -2,9 +2,9 @@
 // through which account), then its terms. Direction, currency and account are
 // fixed once the debt exists.
 import type { Account } from '../../../engine/accounts';
-import { CURRENCIES } from '../../../engine/core/money';
 import { AmountInput } from '../../../kit/form/AmountInput';
 import { Chip, ChipRow } from '../../../kit/form/Chip';
+import { CurrencyPicker } from '../../../kit/form/CurrencyPicker';
 import { DateField } from '../../../kit/form/DateField';
 import { Field } from '../../../kit/form/Field';
 import { Picker, type PickerOption } from '../../../kit/form/Picker';
@@ -12,8 +12,6 @@ import { Segmented } from '../../../kit/form/Segmented';
 import { SwitchRow } from '../../../kit/form/Toggle';
 import { useApp } from '../../../shell/AppProvider';
 import { NO_ACCOUNT, type DebtFormValues } from './useDebtForm';
-
-const CURRENCY_OPTIONS: PickerOption[] = CURRENCIES.map(({ code }) => ({ value: code, label: code }));
 
 interface FieldsProps {
   values: DebtFormValues;
@@ -60,7 +58,7 @@ export function DebtPartyFields({ values, change, editing, accounts, people, cho
       {!editing && people.length > 0 ? (
         <ChipRow>
           {people.map((name) => (
-            <Chip key={name} label={name} selected={name === counterparty} onPress={() => change({ counterparty: name })} />
+            <Chip key={name} label={name} userText selected={name === counterparty} onPress={() => change({ counterparty: name })} />
           ))}
         </ChipRow>
       ) : null}
@@ -74,7 +72,7 @@ export function DebtPartyFields({ values, change, editing, accounts, people, cho
               if (value !== null) change({ accountId: value });
             }}
           />
-          <Picker label={t('accounts.currency')} value={currency} options={CURRENCY_OPTIONS} onChange={chooseCurrency} />
+          <CurrencyPicker label={t('accounts.currency')} value={currency} onChange={chooseCurrency} />
         </>
       )}
     </>
