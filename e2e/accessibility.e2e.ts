@@ -1,34 +1,15 @@
 // An axe-core pass over the main screens in Arabic and English, on a phone-sized window.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { AxeResults, RunOptions } from 'axe-core';
 import type { Page } from 'playwright-core';
 import type { TranslationKey } from '../localisation/keys';
 import { translate } from '../localisation/translate';
 import { openSession, type Session } from './harness';
+import { axeViolations } from './axe';
 import { card, chooseEnglish, onPath } from './journey';
 
-declare global {
-  interface Window {
-    axe: { run: (context: Document, options: RunOptions) => Promise<AxeResults> };
-  }
-}
-
-const AXE = require.resolve('axe-core/axe.min.js');
-// Off by default in axe: the check that a control's name holds the words it shows.
-const OPTIONS: RunOptions = { rules: { 'label-content-name-mismatch': { enabled: true } }, resultTypes: ['violations'] };
-
-/** Every critical or serious violation on the page, as "rule (impact): the nodes". */
-async function blockingViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
-  const violations = await page.evaluate((options) => window.axe.run(document, options).then((r) => r.violations), OPTIONS);
-  return violations
-    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((node) => `${node.target.join(' ')} ${node.html.slice(0, 160)}`).join(' | ')}`);
-}
-
 async function expectClean(page: Page, where: string): Promise<void> {
-  assert.deepEqual(await blockingViolations(page), [], `${where}: no critical or serious violation`);
+  assert.deepEqual(await axeViolations(page, ['critical', 'serious']), [], `${where}: no critical or serious violation`);
 }
 
 type Language = 'ar' | 'en';

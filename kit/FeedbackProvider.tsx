@@ -151,14 +151,11 @@ export function FeedbackProvider({ children }: { children?: ReactNode }) {
       <LockedNow.Provider value={lockedNow}>
         <Feedback.Provider value={feedback}>
           {children}
-          <Modal visible={dialog != null} transparent animationType="fade" onRequestClose={cancel}>
+          {/* The modal is the dialog itself (on the web its layer carries the role), named by its title. */}
+          <Modal visible={dialog != null} transparent animationType="fade" onRequestClose={cancel} aria-label={options?.title}>
             <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
               {options != null ? (
-                <View
-                  aria-modal
-                  accessibilityViewIsModal
-                  style={[styles.panel, { backgroundColor: colors.surfaceRaised }]}
-                >
+                <View accessibilityViewIsModal style={[styles.panel, { backgroundColor: colors.surfaceRaised }]}>
                   <T variant="title" weight="semibold">
                     {options.title}
                   </T>

@@ -16,7 +16,8 @@ import { translate } from '../localisation/translate';
 import { useAppFonts } from './appFonts';
 import { AppProvider, useApp } from './AppProvider';
 import { BackgroundSync } from './backgroundSync';
-import { BackToOwner } from './BackToOwner';
+import type { NativeStackHeaderProps } from 'expo-router/build/react-navigation/native-stack';
+import { StackHeader } from './BackToOwner';
 import { pageIsDark, pageLanguage, rememberPageTheme, usePageTitle } from './browserPage';
 import { answerTakeOvers, askHolderToLetGo, claimLedger, leaveLedger, reloadPage } from './ledgerTenure';
 import { LockGate } from './LockGate';
@@ -81,8 +82,9 @@ export function OpenElsewhere({ onTakeOver }: { onTakeOver: (() => void) | null 
   );
 }
 
-// The web's header leads home when there is nothing below; the phone keeps its own.
-const webBack = Platform.OS === 'web' ? { headerLeft: BackToOwner } : null;
+// The web draws its own header (a banner that wraps); the phone keeps the platform's.
+const webHeader =
+  Platform.OS === 'web' ? { header: (props: NativeStackHeaderProps) => <StackHeader {...props} /> } : null;
 
 export function Navigator() {
   const { colors, isDark, t, settings } = useApp();
@@ -125,7 +127,7 @@ export function Navigator() {
               headerShadowVisible: false,
               headerBackTitle: t('common.back'),
               contentStyle: { backgroundColor: colors.background },
-              ...webBack,
+              ...webHeader,
             }}
           >
             <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
