@@ -28,7 +28,7 @@ test('the start refuses what is not an amount, and a salary needs its day', () =
     await field(page, 'Day of the month it arrives').fill('٢٥');
     await start(page);
     await page.waitForURL((url) => url.pathname === '/');
-    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await page.getByRole('link', { name: 'Home' }).waitFor();
   }));
 
 test('sample data opens Home, and Home stays the start after a reload', () =>
@@ -36,6 +36,6 @@ test('sample data opens Home, and Home stays the start after a reload', () =>
     await page.getByRole('button', { name: 'Try with sample data' }).click();
     await page.waitForURL((url) => url.pathname === '/');
     await page.goto(session.server.url);
-    await page.getByRole('tab', { name: 'Reports' }).waitFor();
+    await page.getByRole('link', { name: 'Reports' }).waitFor();
     assert.equal(new URL(page.url()).pathname, '/');
   }));

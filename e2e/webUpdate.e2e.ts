@@ -70,14 +70,14 @@ test('a new export reaches a loaded app within two reloads, keeps its data and s
     // The new worker installs in the background and takes over, dropping A's copy.
     await cachedOnly(page, versionB);
     if (!(await runsB(page))) await page.reload();
-    await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 60_000 });
+    await page.getByRole('link', { name: 'Home' }).waitFor({ timeout: 60_000 });
     assert.equal(await runsB(page), true);
     // Still onboarded: the ledger was not touched.
     assert.equal(new URL(page.url()).pathname, '/');
 
     await session.context.setOffline(true);
     await page.reload();
-    await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 60_000 });
+    await page.getByRole('link', { name: 'Home' }).waitFor({ timeout: 60_000 });
     assert.equal(await runsB(page), true);
     assert.deepEqual(await cacheNames(page), [`quenzaro-app-${versionB}`]);
   } finally {

@@ -6,6 +6,7 @@ import { FinanceError } from '../engine/errors';
 import { useApp } from '../shell/AppProvider';
 import { fontFamily, radius, space, type } from '../shell/theme';
 import { Button } from './Button';
+import { focusedElement, giveFocusBack } from './focusReturn';
 import { T } from './T';
 import { textDirection } from './textDirection';
 import { ToastStrip, useToasts, type ToastOptions } from './toasts';
@@ -79,6 +80,8 @@ export function FeedbackProvider({ children }: { children?: ReactNode }) {
   const sequence = useRef(0);
   // Kept so the dialog keeps its content while it fades out.
   const lastDialog = useRef<OpenDialog | null>(null);
+  // The control the first of a run of dialogs was opened from: the focus goes back to it.
+  const opener = useRef<unknown>(null);
 
   const settle = useCallback((id: number, answer: string | null) => {
     const open = pending.current;
@@ -97,6 +100,7 @@ export function FeedbackProvider({ children }: { children?: ReactNode }) {
           return;
         }
         const replaced = pending.current;
+        if (replaced == null && lastDialog.current == null) opener.current = focusedElement();
         sequence.current += 1;
         const id = sequence.current;
         pending.current = { id, resolve };
@@ -152,7 +156,18 @@ export function FeedbackProvider({ children }: { children?: ReactNode }) {
         <Feedback.Provider value={feedback}>
           {children}
           {/* The modal is the dialog itself (on the web its layer carries the role), named by its title. */}
-          <Modal visible={dialog != null} transparent animationType="fade" onRequestClose={cancel} aria-label={options?.title}>
+          <Modal
+            visible={dialog != null}
+            transparent
+            animationType="fade"
+            onRequestClose={cancel}
+            onDismiss={() => {
+              lastDialog.current = null;
+              giveFocusBack(opener.current);
+              opener.current = null;
+            }}
+            aria-label={options?.title}
+          >
             <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
               {options != null ? (
                 <View accessibilityViewIsModal style={[styles.panel, { backgroundColor: colors.surfaceRaised }]}>

@@ -30,7 +30,7 @@ const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }))
 
 /** Opens a date field showing `shown` and picks `day` of the month on show. */
 function pick(label: 'From' | 'To', shown: string, day: string) {
-  fireEvent.press(screen.getByRole('button', { name: `${label}: ${formatDate(shown, 'en', 'long')}` }));
+  fireEvent.press(screen.getByRole('button', { name: `${label}: ${formatDate(shown, 'en', 'short')}` }));
   fireEvent.press(screen.getByRole('button', { name: formatDate(day, 'en', 'long') }));
 }
 

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useApp } from '../shell/AppProvider';
 import { radius, space } from '../shell/theme';
+import { holdLostFocus } from './focusReturn';
 import { T } from './T';
 
 export interface ToastOptions {
@@ -114,10 +115,20 @@ export function useToasts(locked: RefObject<boolean>): Toasts {
 export function ToastStrip({ shown, onPress }: { shown: ShownToast | null; onPress(id: number): void }) {
   const { colors } = useApp();
   const insets = useContext(SafeAreaInsetsContext);
+  const box = useRef<View>(null);
+  const id = shown?.id;
+  // A toast after a saved form closed takes the focus that form took with it.
+  useEffect(() => (id == null ? undefined : holdLostFocus(box.current)), [id]);
   if (shown == null) return null;
   return (
     <View style={[styles.layer, { bottom: (insets?.bottom ?? 0) + TOAST_LIFT }]}>
-      <View aria-live="polite" accessibilityLiveRegion="polite" style={[styles.toast, { backgroundColor: colors.text }]}>
+      <View
+        ref={box}
+        tabIndex={-1}
+        aria-live="polite"
+        accessibilityLiveRegion="polite"
+        style={[styles.toast, { backgroundColor: colors.text }]}
+      >
         <T style={[styles.message, { color: colors.background }]}>{shown.options.message}</T>
         {hasAction(shown.options) ? (
           <Pressable

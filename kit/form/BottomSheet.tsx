@@ -57,6 +57,7 @@ export function BottomSheet({ visible, title, onClose, children }: BottomSheetPr
           own: it takes no focus and is not read out, the sheet's Close button is.
         */}
         <View
+          testID="sheet-backdrop"
           aria-hidden
           onStartShouldSetResponder={() => true}
           onResponderRelease={onClose}
