@@ -9,6 +9,7 @@ import { Button } from './Button';
 import { focusedElement, giveFocusBack } from './focusReturn';
 import { T } from './T';
 import { textDirection } from './textDirection';
+import { webDialogName } from './webDialogName';
 import { ToastStrip, useToasts, type ToastOptions } from './toasts';
 
 export { ACTION_TOAST_MS, TOAST_MS, type ToastOptions } from './toasts';
@@ -155,7 +156,6 @@ export function FeedbackProvider({ children }: { children?: ReactNode }) {
       <LockedNow.Provider value={lockedNow}>
         <Feedback.Provider value={feedback}>
           {children}
-          {/* The modal is the dialog itself (on the web its layer carries the role), named by its title. */}
           <Modal
             visible={dialog != null}
             transparent
@@ -166,7 +166,7 @@ export function FeedbackProvider({ children }: { children?: ReactNode }) {
               giveFocusBack(opener.current);
               opener.current = null;
             }}
-            aria-label={options?.title}
+            {...webDialogName(options?.title)}
           >
             <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
               {options != null ? (

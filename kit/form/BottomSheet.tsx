@@ -7,6 +7,7 @@ import { IconButton } from '../Button';
 import { useAppLocked } from '../FeedbackProvider';
 import { T } from '../T';
 import { useDismiss } from '../useDismiss';
+import { webDialogName } from '../webDialogName';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -49,7 +50,7 @@ export function BottomSheet({ visible, title, onClose, children }: BottomSheetPr
       onRequestClose={onWeb ? undefined : onClose}
       statusBarTranslucent
       navigationBarTranslucent
-      aria-label={title}
+      {...webDialogName(title)}
     >
       <View style={styles.layer}>
         {/*

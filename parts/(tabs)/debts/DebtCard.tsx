@@ -22,6 +22,7 @@ export function DebtCard({ debt }: { debt: Debt }) {
     total: money(state.totalDueMinor, debt.currency),
   });
   const next = state.nextDueDate !== null ? formatDate(state.nextDueDate, settings.language, 'short') : null;
+  const share = t('debts.progressName', { name: debt.counterparty, percent: Math.round(state.progress * 100) });
   return (
     <Card
       accessibilityLabel={rowName([
@@ -29,6 +30,7 @@ export function DebtCard({ debt }: { debt: Debt }) {
         t(`debtStatus.${state.status}`),
         t('debts.remaining'),
         money(state.remainingMinor, debt.currency),
+        share,
         paidOf,
         next,
       ])}
@@ -52,7 +54,7 @@ export function DebtCard({ debt }: { debt: Debt }) {
       </View>
       <ProgressBar
         value={state.progress}
-        label={t('debts.progressName', { name: debt.counterparty, percent: Math.round(state.progress * 100) })}
+        label={share}
         tone="positive"
       />
       <View style={styles.line}>
