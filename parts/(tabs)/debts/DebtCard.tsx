@@ -37,7 +37,7 @@ export function DebtCard({ debt }: { debt: Debt }) {
       onPress={() => router.push({ pathname: '/debt/[id]', params: { id: debt.id } })}
     >
       <View style={styles.line}>
-        <T weight="semibold" numberOfLines={2} style={styles.shrink}>
+        <T weight="semibold" style={styles.shrink}>
           {debt.counterparty}
         </T>
         <DebtStatusBadge status={state.status} />
