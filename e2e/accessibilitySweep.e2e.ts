@@ -7,18 +7,10 @@ import type { Page } from 'playwright-core';
 import type { TranslationKey } from '../localisation/keys';
 import { translate } from '../localisation/translate';
 import { openSession, type Session } from './harness';
-import { onPath, rowNamed } from './journey';
+import { onPath, openOnboarding, rowNamed, screenSettled } from './journey';
 import { axeViolations, pinClock } from './axe';
 
 type Language = 'ar' | 'en' | 'fr';
-
-/** Waits for the screen's own content: a main landmark drawn, its loader gone. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const main = Array.from(document.querySelectorAll<HTMLElement>('[role="main"]')).find((m) => m.offsetParent !== null);
-    return main != null && main.querySelector('[role="progressbar"]:not([aria-valuenow])') === null && main.innerText.trim() !== '';
-  });
-}
 
 /**
  * Reports' daily bars carry names on plain boxes; they are mended with the
@@ -66,17 +58,11 @@ for (const language of ['ar', 'en', 'fr'] as const) {
     const go = async (path: string) => {
       await page.goto(session.server.url + path);
       await onPath(page, path.split('?')[0]);
-      await settled(page);
+      await screenSettled(page);
     };
     try {
       await pinClock(page);
-      await page.goto(session.server.url);
-      await onPath(page, '/onboarding');
-      if (language !== 'ar') {
-        await page.getByRole('tab', { name: language === 'en' ? 'English' : 'Français' }).click();
-        await page.waitForFunction(() => document.documentElement.dir === 'ltr');
-      }
-      await page.getByRole('heading', { name: text('app.name') }).waitFor();
+      await openOnboarding(session, language);
       await check('onboarding');
       await page.getByRole('button', { name: text('onboarding.demo') }).click();
       await onPath(page, '/');

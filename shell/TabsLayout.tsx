@@ -2,7 +2,7 @@
 // reachable before onboarding has finished.
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Redirect, useRouter } from 'expo-router';
-import { CommonActions } from 'expo-router/react-navigation';
+import { CommonActions, PlatformPressable, useLinkBuilder } from 'expo-router/react-navigation';
 import { Tabs, type BottomTabBarProps } from 'expo-router/tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '../kit/Icon';
@@ -43,33 +43,31 @@ const currentPage = (current: boolean) =>
 
 interface BarItemProps {
   title: string;
+  /** The tab's address: a real link in the browser, opened in place by a plain click or Enter. */
+  href: string | undefined;
   icon: string;
   focused: boolean;
   wide: boolean;
   onPress: () => void;
 }
 
-function BarItem({ title, icon, focused, wide, onPress }: BarItemProps) {
+function BarItem({ title, href, icon, focused, wide, onPress }: BarItemProps) {
   const { colors } = useApp();
   const tint = focused ? colors.primary : colors.textFaint;
   return (
-    <Pressable
-      role="link"
+    <PlatformPressable
+      href={href}
       aria-label={title}
       {...currentPage(focused)}
       onPress={onPress}
-      style={({ pressed }) => [
-        wide ? styles.itemBeside : styles.itemBelow,
-        wide && focused && { backgroundColor: colors.primarySoft },
-        { opacity: pressed ? 0.7 : 1 },
-      ]}
+      style={[wide ? styles.itemBeside : styles.itemBelow, wide && focused && { backgroundColor: colors.primarySoft }]}
     >
       <Icon name={icon} color={tint} size={wide ? 22 : 24} />
       {/* A label too long for its slot wraps: shrinking it would undo the reader's text size. */}
       <T weight="medium" center={!wide} style={[styles.label, wide && styles.labelBeside, { color: tint }]}>
         {title}
       </T>
-    </Pressable>
+    </PlatformPressable>
   );
 }
 
@@ -80,6 +78,7 @@ function BarItem({ title, icon, focused, wide, onPress }: BarItemProps) {
 function NavigationBar({ state, descriptors, navigation, wide }: BottomTabBarProps & { wide: boolean }) {
   const { colors } = useApp();
   const insets = useSafeAreaInsets();
+  const { buildHref } = useLinkBuilder();
   const frame = wide
     ? { width: SIDE_BAR_WIDTH, backgroundColor: colors.surface, borderEndColor: colors.border, borderEndWidth: 1, paddingTop: insets.top + space.md }
     : { backgroundColor: colors.surface, borderTopColor: colors.border, borderTopWidth: StyleSheet.hairlineWidth, paddingBottom: insets.bottom };
@@ -102,6 +101,7 @@ function NavigationBar({ state, descriptors, navigation, wide }: BottomTabBarPro
           <BarItem
             key={route.key}
             title={descriptors[route.key].options.title ?? route.name}
+            href={buildHref(route.name, route.params)}
             icon={TAB_ICONS[route.name]}
             focused={focused}
             wide={wide}

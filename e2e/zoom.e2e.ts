@@ -1,0 +1,79 @@
+// At 200 % zoom a phone 400 wide has a window 200 CSS pixels wide: in Arabic
+// and French no title, badge, label or button is cut or pushed off the screen.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { translate } from '../localisation/translate';
+import { pinClock } from './axe';
+import { openSession } from './harness';
+import { onPath, openOnboarding, screenSettled } from './journey';
+
+/**
+ * Texts drawn cut short (wider or taller than their box) and controls that
+ * reach past the window's edges, in the header, the screen and the tab bar.
+ * A text read out but not drawn (one pixel wide) and anything inside a strip
+ * that scrolls sideways are left alone. With `list` false it only says whether there are none.
+ */
+const faults = (list: boolean): string[] | boolean => {
+  const scrollsSideways = (element: Element): boolean => {
+    for (let up = element.parentElement; up != null; up = up.parentElement) {
+      const overflow = getComputedStyle(up).overflowX;
+      if ((overflow === 'auto' || overflow === 'scroll') && up.scrollWidth > up.clientWidth) return true;
+    }
+    return false;
+  };
+  const frames = '[role="banner"], [role="main"], [role="navigation"]';
+  const shown = (element: HTMLElement) =>
+    element.offsetParent !== null && element.offsetWidth > 1 && element.closest('[aria-hidden="true"]') === null && element.closest(frames) !== null;
+  const found: string[] = [];
+  for (const text of Array.from(document.querySelectorAll<HTMLElement>('[dir]'))) {
+    if (!shown(text)) continue;
+    if (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1) found.push(`cut: ${text.textContent ?? ''}`);
+  }
+  for (const control of Array.from(document.querySelectorAll<HTMLElement>('[role="button"], [role="link"], [role="heading"], [role="tab"], [role="radio"]'))) {
+    if (!shown(control) || scrollsSideways(control)) continue;
+    const box = control.getBoundingClientRect();
+    if (box.left < -1 || box.right > window.innerWidth + 1) found.push(`off the screen: ${control.getAttribute('aria-label') ?? control.textContent ?? ''}`);
+  }
+  return list ? found : found.length === 0;
+};
+
+async function expectWhole(page: Page, where: string): Promise<void> {
+  const settled = await page.waitForFunction(faults, false, { timeout: 10_000 }).then(
+    () => true,
+    () => false,
+  );
+  if (!settled) assert.deepEqual(await page.evaluate(faults, true), [], `${where}: nothing cut or off the screen`);
+}
+
+// The screens whose titles, badges, legend rows and buttons were cut: the tabs with a
+// title and buttons, the long stack titles, the budgets with their badges.
+const SCREENS = [
+  '/', '/accounts', '/debts', '/reports', '/budgets', '/goals', '/recurring', '/transaction/new',
+  '/account/edit', '/settings', '/settings/backup', '/no-such-page',
+];
+
+for (const language of ['ar', 'fr'] as const) {
+  test(`${language}: at 200 % zoom titles, badges, segments, legend rows and header buttons wrap and stay on the screen`, async () => {
+    const session = await openSession({ viewport: { width: 200, height: 430 } });
+    const { page } = session;
+    try {
+      await pinClock(page);
+      await openOnboarding(session, language);
+      await page.getByRole('button', { name: translate(language, 'onboarding.demo') }).click();
+      await onPath(page, '/');
+      for (const path of SCREENS) {
+        await page.goto(session.server.url + path);
+        await onPath(page, path);
+        await screenSettled(page);
+        await expectWhole(page, `${language} ${path}`);
+      }
+      // The month chosen in Reports' period switch keeps its whole word.
+      await page.goto(session.server.url + '/reports');
+      await page.getByRole('tab', { name: translate(language, 'period.month') }).click();
+      await expectWhole(page, `${language} reports by month`);
+    } finally {
+      await session.close();
+    }
+  });
+}
