@@ -15,25 +15,26 @@ import { onPath, openOnboarding, screenSettled } from './journey';
  * that scrolls sideways are left alone. With `list` false it only says whether there are none.
  */
 const faults = (list: boolean): string[] | boolean => {
-  const scrollsSideways = (element: Element): boolean => {
-    for (let up = element.parentElement; up != null; up = up.parentElement) {
-      const overflow = getComputedStyle(up).overflowX;
-      if ((overflow === 'auto' || overflow === 'scroll') && up.scrollWidth > up.clientWidth) return true;
-    }
-    return false;
-  };
-  const frames = '[role="banner"], [role="main"], [role="navigation"]';
-  const shown = (element: HTMLElement) =>
-    element.offsetParent !== null && element.offsetWidth > 1 && element.closest('[aria-hidden="true"]') === null && element.closest(frames) !== null;
+  // No named helpers inside: the test runner's transpiler would wrap them in a function the page lacks.
   const found: string[] = [];
-  for (const text of Array.from(document.querySelectorAll<HTMLElement>('[dir]'))) {
-    if (!shown(text)) continue;
-    if (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1) found.push(`cut: ${text.textContent ?? ''}`);
-  }
-  for (const control of Array.from(document.querySelectorAll<HTMLElement>('[role="button"], [role="link"], [role="heading"], [role="tab"], [role="radio"]'))) {
-    if (!shown(control) || scrollsSideways(control)) continue;
-    const box = control.getBoundingClientRect();
-    if (box.left < -1 || box.right > window.innerWidth + 1) found.push(`off the screen: ${control.getAttribute('aria-label') ?? control.textContent ?? ''}`);
+  const candidates = Array.from(document.querySelectorAll<HTMLElement>('[dir], [role="button"], [role="link"], [role="heading"], [role="tab"], [role="radio"]'));
+  for (const element of candidates) {
+    if (element.offsetParent === null || element.offsetWidth <= 1 || element.closest('[aria-hidden="true"]') !== null) continue;
+    if (element.closest('[role="banner"], [role="main"], [role="navigation"]') === null) continue;
+    if (element.hasAttribute('dir') && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)) {
+      found.push(`cut: ${element.textContent ?? ''}`);
+    }
+    if (element.hasAttribute('role')) {
+      let sideways = false;
+      for (let up = element.parentElement; up != null && !sideways; up = up.parentElement) {
+        const overflow = getComputedStyle(up).overflowX;
+        sideways = (overflow === 'auto' || overflow === 'scroll') && up.scrollWidth > up.clientWidth;
+      }
+      const box = element.getBoundingClientRect();
+      if (!sideways && (box.left < -1 || box.right > window.innerWidth + 1)) {
+        found.push(`off the screen: ${element.getAttribute('aria-label') ?? element.textContent ?? ''}`);
+      }
+    }
   }
   return list ? found : found.length === 0;
 };

@@ -70,7 +70,7 @@ export function ListRow({
       <View style={styles.texts}>
         <T weight="medium">{title}</T>
         {subtitle != null && subtitle !== '' ? (
-          <T variant="small" tone="muted" numberOfLines={2}>
+          <T variant="small" tone="muted">
             {subtitle}
           </T>
         ) : null}

@@ -66,7 +66,7 @@ function Stat({
         { backgroundColor: colors.surface, borderColor: colors.border, opacity: pressed ? 0.7 : 1 },
       ]}
     >
-      <T variant="small" tone="muted" numberOfLines={2}>
+      <T variant="small" tone="muted">
         {caption}
       </T>
       <Money minor={minor} currency={currency} tone={tone} variant="title" />
