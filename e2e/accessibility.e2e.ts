@@ -73,16 +73,17 @@ for (const language of ['ar', 'en'] as const) {
 
 /**
  * Texts drawn cut short: a row's own texts, headings, the labels of tabs (the
- * tab bar's and the segmented ones) and any text holding a digit (an amount).
+ * tab bar's links and the segmented ones) and any text holding a digit (an amount).
  * With `list` false it only says whether there are none.
  */
 const cutTexts = (list: boolean): string[] | boolean => {
   const cut = Array.from(document.querySelectorAll<HTMLElement>('[role="main"] [dir], [role="navigation"] [dir]'))
-    .filter((text) => text.offsetParent !== null && text.getAttribute('aria-hidden') !== 'true')
+    // A text read out but not drawn is one pixel wide.
+    .filter((text) => text.offsetParent !== null && text.offsetWidth > 1 && text.getAttribute('aria-hidden') !== 'true')
     .filter(
       (text) =>
         /\d/.test(text.textContent ?? '') ||
-        text.closest('[role="button"]:not([aria-label]), [role="tab"], [role="heading"]') !== null,
+        text.closest('[role="button"]:not([aria-label]), [role="tab"], [role="link"], [role="heading"]') !== null,
     )
     .filter((text) => text.scrollWidth > text.clientWidth + 1)
     .map((text) => text.textContent ?? '');
