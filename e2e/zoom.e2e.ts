@@ -9,7 +9,8 @@ import { openSession } from './harness';
 import { onPath, openOnboarding, screenSettled } from './journey';
 
 /**
- * Texts drawn cut short (wider or taller than their box) and controls that
+ * Texts drawn cut short (wider or taller than their box) or with a word broken
+ * over two lines, and controls that
  * reach past the window's edges, in the header, the screen and the tab bar.
  * A text read out but not drawn (one pixel wide) and anything inside a strip
  * that scrolls sideways are left alone. With `list` false it only says whether there are none.
@@ -23,6 +24,14 @@ const faults = (list: boolean): string[] | boolean => {
     if (element.closest('[role="banner"], [role="main"], [role="navigation"]') === null) continue;
     if (element.hasAttribute('dir') && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)) {
       found.push(`cut: ${element.textContent ?? ''}`);
+    }
+    if (element.hasAttribute('dir')) {
+      // More lines than words: a word was broken apart to fit.
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const lines = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.bottom))).size;
+      const words = (element.textContent ?? '').split(/\s+/).filter((word) => word !== '').length;
+      if (lines > Math.max(words, 1)) found.push(`broken: ${element.textContent ?? ''}`);
     }
     if (element.hasAttribute('role')) {
       let sideways = false;

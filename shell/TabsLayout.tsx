@@ -1,6 +1,6 @@
 // The five main routes, with the add button in the middle slot. Nothing is
 // reachable before onboarding has finished.
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Redirect, useRouter } from 'expo-router';
 import { CommonActions, PlatformPressable, useLinkBuilder } from 'expo-router/react-navigation';
 import { Tabs, type BottomTabBarProps } from 'expo-router/tabs';
@@ -12,6 +12,13 @@ import { useApp } from './AppProvider';
 import { radius, space } from './theme';
 
 export const SIDE_BAR_WIDTH = 190;
+
+/**
+ * Below this width a slot of the bottom bar (in points at the reader's text
+ * size) has no room for its word: the bar shows its icons alone, each link
+ * keeping its name. Wrapping would break the words apart.
+ */
+const LABELLED_SLOT = 60;
 
 const TAB_ICONS: Record<string, string> = {
   index: 'home-outline',
@@ -48,10 +55,11 @@ interface BarItemProps {
   icon: string;
   focused: boolean;
   wide: boolean;
+  labelled: boolean;
   onPress: () => void;
 }
 
-function BarItem({ title, href, icon, focused, wide, onPress }: BarItemProps) {
+function BarItem({ title, href, icon, focused, wide, labelled, onPress }: BarItemProps) {
   const { colors } = useApp();
   const tint = focused ? colors.primary : colors.textFaint;
   return (
@@ -63,10 +71,12 @@ function BarItem({ title, href, icon, focused, wide, onPress }: BarItemProps) {
       style={[wide ? styles.itemBeside : styles.itemBelow, wide && focused && { backgroundColor: colors.primarySoft }]}
     >
       <Icon name={icon} color={tint} size={wide ? 22 : 24} />
-      {/* A label too long for its slot wraps: shrinking it would undo the reader's text size. */}
-      <T weight="medium" center={!wide} style={[styles.label, wide && styles.labelBeside, { color: tint }]}>
-        {title}
-      </T>
+      {/* Never shrunk to fit: that would undo the reader's text size. */}
+      {labelled ? (
+        <T weight="medium" center={!wide} style={[styles.label, wide && styles.labelBeside, { color: tint }]}>
+          {title}
+        </T>
+      ) : null}
     </PlatformPressable>
   );
 }
@@ -79,6 +89,8 @@ function NavigationBar({ state, descriptors, navigation, wide }: BottomTabBarPro
   const { colors } = useApp();
   const insets = useSafeAreaInsets();
   const { buildHref } = useLinkBuilder();
+  const window = useWindowDimensions();
+  const labelled = wide || window.width / window.fontScale / state.routes.length >= LABELLED_SLOT;
   const frame = wide
     ? { width: SIDE_BAR_WIDTH, backgroundColor: colors.surface, borderEndColor: colors.border, borderEndWidth: 1, paddingTop: insets.top + space.md }
     : { backgroundColor: colors.surface, borderTopColor: colors.border, borderTopWidth: StyleSheet.hairlineWidth, paddingBottom: insets.bottom };
@@ -105,6 +117,7 @@ function NavigationBar({ state, descriptors, navigation, wide }: BottomTabBarPro
             icon={TAB_ICONS[route.name]}
             focused={focused}
             wide={wide}
+            labelled={labelled}
             onPress={onPress}
           />
         );

@@ -80,8 +80,10 @@ function Segment({ option, selected, tabStop, onChange }: SegmentProps) {
 }
 
 const styles = StyleSheet.create({
-  strip: { flexDirection: 'row', padding: STRIP_PADDING, borderRadius: radius.md },
-  segment: { flex: 1, minWidth: 0 },
+  // Segments share the strip by their words; when the words do not fit on one line
+  // (a large text size) the strip takes a second line rather than breaking them.
+  strip: { flexDirection: 'row', flexWrap: 'wrap', padding: STRIP_PADDING, borderRadius: radius.md },
+  segment: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
   face: {
     minHeight: SEGMENT_HEIGHT,
     borderRadius: radius.md - STRIP_PADDING,
