@@ -41,15 +41,21 @@ async function arrowTo(page: Page, key: string, choice: Locator, most = 30): Pro
   assert.ok(await isFocused(choice), `${choice.toString()} is never reached with ${key}`);
 }
 
-/** The focus sits on the toast, and one Tab further is its Undo when it has one. */
-async function focusOnToast(page: Page, undo: boolean): Promise<void> {
+/**
+ * After a saved form closed: with an Undo the focus sits on the toast and the
+ * Undo is one Tab further; without one it is on the screen the form went back to.
+ */
+async function focusAfterSave(page: Page, undo: boolean): Promise<void> {
+  if (!undo) {
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'main');
+    return;
+  }
   await page.waitForFunction(() => document.activeElement?.closest('[aria-live]') != null);
-  if (!undo) return;
   await page.keyboard.press('Tab');
   assert.equal(await focusedName(page), en('common.undo'));
 }
 
-test('onboarding and an expense are done with Tab, arrows, Space and Enter; the saved toast takes the focus', async () => {
+test('onboarding and an expense are done with Tab, arrows, Space and Enter; the saved toast takes the focus to its Undo', async () => {
   const session = await openSession({ viewport: { width: 400, height: 860 } });
   const { page } = session;
   try {
@@ -108,7 +114,7 @@ test('onboarding and an expense are done with Tab, arrows, Space and Enter; the 
     await page.keyboard.press('Enter');
     await onPath(page, '/');
     await page.getByText(/42\.50.*saved/).waitFor();
-    await focusOnToast(page, true);
+    await focusAfterSave(page, true);
     // The expense is on Home, named with its amount and date.
     await page.getByRole('button', { name: /Food.*-42\.50/ }).first().waitFor();
   } finally {
@@ -134,7 +140,7 @@ test('the tab bar is reached in the order it is drawn, and marks the shown tab',
     assert.equal(await page.getByRole('link', { name: en('tabs.home') }).getAttribute('aria-current'), null);
   }));
 
-test('a transfer and a debt payment by keyboard, each leaving the focus on its toast', () =>
+test('a transfer and a debt payment by keyboard, each leaving the focus on the screen it returns to', () =>
   withApp(
     async (page, session) => {
       await tabTo(page, page.getByRole('button', { name: en('tabs.add') }));
@@ -152,7 +158,7 @@ test('a transfer and a debt payment by keyboard, each leaving the focus on its t
       await page.keyboard.press('Enter');
       await onPath(page, '/');
       await page.getByText(/100\.00.*saved/).waitFor();
-      await focusOnToast(page, false);
+      await focusAfterSave(page, false);
 
       await visit(session, '/debts');
       const karim = page.getByRole('button', { name: rowNamed('كريم') });
@@ -171,7 +177,7 @@ test('a transfer and a debt payment by keyboard, each leaving the focus on its t
       await tabTo(page, page.getByRole('button', { name: en('common.save'), exact: true }));
       await page.keyboard.press('Enter');
       await page.getByText(en('debts.paymentSaved')).waitFor();
-      await focusOnToast(page, false);
+      await focusAfterSave(page, false);
     },
     { sample: true, prepare: (session) => pinClock(session.page) },
   ));

@@ -10,7 +10,10 @@ export function focusedElement(): unknown {
 /** Focuses `element` again if the focus has nowhere else to be. */
 export function giveFocusBack(_element: unknown): void {}
 
-/** Takes a lost focus onto `node`, now or once the screen that held it is gone; the cleanup hands it on. */
-export function holdLostFocus(_node: View | null): () => void {
+/**
+ * Takes a lost focus, now or once the screen that held it is gone: onto `node`
+ * when it `holds` it, else onto the screen; the cleanup hands it on to the screen.
+ */
+export function holdLostFocus(_node: View | null, _holds: boolean): () => void {
   return () => undefined;
 }

@@ -117,8 +117,15 @@ export function ToastStrip({ shown, onPress }: { shown: ShownToast | null; onPre
   const insets = useContext(SafeAreaInsetsContext);
   const box = useRef<View>(null);
   const id = shown?.id;
-  // A toast after a saved form closed takes the focus that form took with it.
-  useEffect(() => (id == null ? undefined : holdLostFocus(box.current)), [id]);
+  // A toast the user's own act brought (a saved form closing) finds the focus
+  // that form took with it a place: its own action, or the screen. A notice
+  // nobody asked for leaves the focus alone.
+  const answersUser = shown != null && shown.options.queued !== true;
+  const offersAction = shown != null && hasAction(shown.options);
+  useEffect(
+    () => (id == null || !answersUser ? undefined : holdLostFocus(box.current, offersAction)),
+    [id, answersUser, offersAction],
+  );
   if (shown == null) return null;
   return (
     <View style={[styles.layer, { bottom: (insets?.bottom ?? 0) + TOAST_LIFT }]}>
