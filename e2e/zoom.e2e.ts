@@ -1,5 +1,6 @@
-// At 200 % zoom a phone 400 wide has a window 200 CSS pixels wide: in Arabic
-// and French no title, badge, label or button is cut or pushed off the screen.
+// At 200 % zoom a phone 400 wide has a window 200 CSS pixels wide; the narrowest
+// phones are 320 wide. On both, in Arabic and French, no title, badge, label or
+// button is cut or pushed off the screen.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
@@ -22,7 +23,9 @@ const faults = (list: boolean): string[] | boolean => {
   for (const element of candidates) {
     if (element.offsetParent === null || element.offsetWidth <= 1 || element.closest('[aria-hidden="true"]') !== null) continue;
     if (element.closest('[role="banner"], [role="main"], [role="navigation"]') === null) continue;
-    if (element.hasAttribute('dir') && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)) {
+    // A line held back overflows by a whole line; a tall script's glyphs may stand a pixel or two past theirs.
+    const line = parseFloat(getComputedStyle(element).lineHeight) || 16;
+    if (element.hasAttribute('dir') && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + line / 2)) {
       found.push(`cut: ${element.textContent ?? ''}`);
     }
     if (element.hasAttribute('dir')) {
@@ -63,9 +66,9 @@ const SCREENS = [
   '/account/edit', '/settings', '/settings/backup', '/no-such-page',
 ];
 
-for (const language of ['ar', 'fr'] as const) {
-  test(`${language}: at 200 % zoom titles, badges, segments, legend rows and header buttons wrap and stay on the screen`, async () => {
-    const session = await openSession({ viewport: { width: 200, height: 430 } });
+for (const [language, width] of [['ar', 200], ['fr', 200], ['ar', 320], ['fr', 320]] as const) {
+  test(`${language}, ${width} wide: titles, badges, segments, legend rows and header buttons wrap and stay on the screen`, async () => {
+    const session = await openSession({ viewport: { width, height: 430 } });
     const { page } = session;
     try {
       await pinClock(page);
@@ -76,12 +79,12 @@ for (const language of ['ar', 'fr'] as const) {
         await page.goto(session.server.url + path);
         await onPath(page, path);
         await screenSettled(page);
-        await expectWhole(page, `${language} ${path}`);
+        await expectWhole(page, `${language} ${path} at ${width}`);
       }
       // The month chosen in Reports' period switch keeps its whole word.
       await page.goto(session.server.url + '/reports');
       await page.getByRole('tab', { name: translate(language, 'period.month') }).click();
-      await expectWhole(page, `${language} reports by month`);
+      await expectWhole(page, `${language} reports by month at ${width}`);
     } finally {
       await session.close();
     }
