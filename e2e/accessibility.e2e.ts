@@ -1,35 +1,16 @@
 // An axe-core pass over the main screens in Arabic and English, on a phone-sized window.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { AxeResults, RunOptions } from 'axe-core';
 import type { Page } from 'playwright-core';
 import type { TranslationKey } from '../localisation/keys';
 import { translate } from '../localisation/translate';
 import { dayOf, JOURNEY_CLOCK, onEachDay, type JourneyClock } from './clock';
 import { openSession, type Session } from './harness';
+import { axeViolations } from './axe';
 import { card, chooseEnglish, onPath } from './journey';
 
-declare global {
-  interface Window {
-    axe: { run: (context: Document, options: RunOptions) => Promise<AxeResults> };
-  }
-}
-
-const AXE = require.resolve('axe-core/axe.min.js');
-// Off by default in axe: the check that a control's name holds the words it shows.
-const OPTIONS: RunOptions = { rules: { 'label-content-name-mismatch': { enabled: true } }, resultTypes: ['violations'] };
-
-/** Every critical or serious violation on the page, as "rule (impact): the nodes". */
-async function blockingViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
-  const violations = await page.evaluate((options) => window.axe.run(document, options).then((r) => r.violations), OPTIONS);
-  return violations
-    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((node) => `${node.target.join(' ')} ${node.html.slice(0, 160)}`).join(' | ')}`);
-}
-
 async function expectClean(page: Page, where: string): Promise<void> {
-  assert.deepEqual(await blockingViolations(page), [], `${where}: no critical or serious violation`);
+  assert.deepEqual(await axeViolations(page, ['critical', 'serious']), [], `${where}: no critical or serious violation`);
 }
 
 type Language = 'ar' | 'en';
@@ -121,16 +102,17 @@ for (const language of ['ar', 'en'] as const) {
 
 /**
  * Texts drawn cut short: a row's own texts, headings, the labels of tabs (the
- * tab bar's and the segmented ones) and any text holding a digit (an amount).
+ * tab bar's links and the segmented ones) and any text holding a digit (an amount).
  * With `list` false it only says whether there are none.
  */
 const cutTexts = (list: boolean): string[] | boolean => {
   const cut = Array.from(document.querySelectorAll<HTMLElement>('[role="main"] [dir], [role="navigation"] [dir]'))
-    .filter((text) => text.offsetParent !== null && text.getAttribute('aria-hidden') !== 'true')
+    // A text read out but not drawn is one pixel wide.
+    .filter((text) => text.offsetParent !== null && text.offsetWidth > 1 && text.getAttribute('aria-hidden') !== 'true')
     .filter(
       (text) =>
         /\d/.test(text.textContent ?? '') ||
-        text.closest('[role="button"]:not([aria-label]), [role="tab"], [role="heading"]') !== null,
+        text.closest('[role="button"]:not([aria-label]), [role="tab"], [role="link"], [role="heading"]') !== null,
     )
     .filter((text) => text.scrollWidth > text.clientWidth + 1)
     .map((text) => text.textContent ?? '');

@@ -13,7 +13,7 @@ const field = (page: Page, name: string) => page.getByRole('textbox', { name, ex
 const switchNamed = (page: Page, name: string) => page.getByRole('switch', { name, exact: true });
 
 async function openAccountsTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: en('tabs.accounts') }).click();
+  await page.getByRole('link', { name: en('tabs.accounts') }).click();
   await onPath(page, '/accounts');
   await page.getByRole('heading', { name: en('tabs.accounts') }).waitFor();
 }

@@ -9,7 +9,7 @@ const en = (key: string) => translate('en', key);
 // A list row is named by all it shows, its title first.
 const row = (page: Page, title: string) => page.getByRole('button', { name: rowNamed(title) });
 // The header's back button, whatever lies below.
-const back = (page: Page) => page.getByRole('button', { name: 'Go back', exact: true });
+const back = (page: Page) => page.getByRole('button', { name: en('common.back'), exact: true });
 
 interface Ids {
   debt: string;
@@ -62,9 +62,9 @@ const SCREENS: readonly [path: (ids: Ids) => string, through: (ids: Ids) => read
 
 async function landsOnTab(page: Page, tab: string, tabName: string): Promise<void> {
   await onPath(page, tab);
-  const tabButton = page.getByRole('tab', { name: en(tabName) });
-  await tabButton.waitFor();
-  assert.equal(await tabButton.getAttribute('aria-selected'), 'true');
+  const tabLink = page.getByRole('link', { name: en(tabName) });
+  await tabLink.waitFor();
+  assert.equal(await tabLink.getAttribute('aria-current'), 'page');
   await page.waitForFunction((title) => document.title === title, `${en(tabName)} · Quenzaro`);
 }
 

@@ -148,7 +148,7 @@ test('an encrypted backup needs a long matching password, downloads sealed, and 
 
     const changed = renamedBank(inside, 'Sealed bank');
     const file = await encryptBackup(JSON.stringify(changed), PASSWORD, (n) => new Uint8Array(randomBytes(n)));
-    const prompt = page.getByLabel('Enter the backup password', { exact: true });
+    const prompt = page.getByRole('textbox', { name: 'Enter the backup password', exact: true });
 
     await chooseFile(page, 'quenzaro-2027-03-10.quenzaro', file);
     await prompt.fill('not the password');

@@ -126,7 +126,7 @@ async function inLanguage(
 
 /** Renames the sample household's bank, so its transfers join a Latin name and an Arabic one. */
 async function renameBank(page: Page, t: (key: string) => string): Promise<void> {
-  await page.getByRole('tab', { name: t('tabs.accounts') }).click();
+  await page.getByRole('link', { name: t('tabs.accounts') }).click();
   await onPath(page, '/accounts');
   await page.getByRole('button', { name: rowNamed('البنك') }).click();
   await page.waitForURL((url) => url.pathname.startsWith('/account/') && url.pathname !== '/account/edit');

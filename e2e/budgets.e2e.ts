@@ -126,11 +126,13 @@ test('a custom budget keeps its own days, and a range that ends before it starts
     const first = (periodRange('month', dayOf(JOURNEY_CLOCK)) as DateRange).from;
     const fifth = addDays(first, 4);
     const twentieth = addDays(first, 19);
+    // A day of the calendar is named in full; a date field by the short date it shows.
     const long = (date: string) => formatDate(date, 'en', 'long');
+    const short = (date: string) => formatDate(date, 'en', 'short');
     const chooseDay = async (label: string, date: string) => {
       await page.getByRole('button', { name: new RegExp(`^${label}: `) }).filter({ visible: true }).click();
       await button(page, long(date)).click();
-      await button(page, `${label}: ${long(date)}`).waitFor();
+      await button(page, `${label}: ${short(date)}`).waitFor();
     };
 
     await button(page, en('budgets.add')).click();
@@ -138,7 +140,7 @@ test('a custom budget keeps its own days, and a range that ends before it starts
     await field(page, en('budgets.amount')).fill('300');
     await field(page, en('budgets.name')).fill('Trip');
     await page.getByRole('tab', { name: en('period.custom'), exact: true }).click();
-    await button(page, `${en('period.from')}: ${long(first)}`).waitFor();
+    await button(page, `${en('period.from')}: ${short(first)}`).waitFor();
 
     await chooseDay(en('period.from'), twentieth);
     await chooseDay(en('period.to'), fifth);

@@ -40,10 +40,10 @@ test('a category is created, renamed, archived, restored and deleted from the li
     await onPath(page, '/settings/category-edit');
 
     await page.getByRole('textbox', { name: en('categories.name') }).fill('Pets');
-    await page.getByRole('radio', { name: 'paw-outline' }).click();
-    await page.getByRole('radio', { name: '#9A5FB0' }).click();
+    await page.getByRole('radio', { name: en('categoryIcon.paw') }).click();
+    await page.getByRole('radio', { name: en('categoryColor.purple') }).click();
     await page.getByRole('radio', { name: en('planning.discretionary') }).click();
-    assert.equal(await page.getByRole('radio', { name: 'paw-outline' }).getAttribute('aria-checked'), 'true');
+    assert.equal(await page.getByRole('radio', { name: en('categoryIcon.paw') }).getAttribute('aria-checked'), 'true');
     await button(page, en('common.save')).click();
     await onPath(page, '/settings/categories');
     await row(page, 'Pets').waitFor();

@@ -41,8 +41,8 @@ test('the list shows both goals by priority with their progress, and the add but
     const fundBox = await card(page, FUND).boundingBox();
     const computerBox = await card(page, COMPUTER).boundingBox();
     assert.ok(fundBox !== null && computerBox !== null && fundBox.y < computerBox.y, 'the higher priority comes first');
-    await card(page, FUND).getByText('40%').waitFor();
-    await card(page, COMPUTER).getByText('13%').waitFor();
+    await card(page, FUND).getByText('40%', { exact: true }).waitFor();
+    await card(page, COMPUTER).getByText('13%', { exact: true }).waitFor();
     await card(page, FUND).getByText(/8,000\.00.* \/ .*20,000\.00/).waitFor();
     await card(page, COMPUTER).getByText(/1,000\.00.* \/ .*8,000\.00/).waitFor();
     await expectCount(card(page, COMPUTER).getByText('Suggested each month'), 1);
@@ -98,7 +98,7 @@ test('setting money aside and taking it back moves a manual goal; taking back to
     // The list follows: 1,300 of 8,000 is 16 %.
     await page.goBack();
     await onPath(page, '/goals');
-    await card(page, COMPUTER).getByText('16%').waitFor();
+    await card(page, COMPUTER).getByText('16%', { exact: true }).waitFor();
   }));
 
 test('a new goal is saved from the editor and appears in the list', () =>
@@ -115,7 +115,7 @@ test('a new goal is saved from the editor and appears in the list', () =>
     await button(page, 'Save').click();
     await onPath(page, '/goals');
     await card(page, 'Holiday').waitFor();
-    await card(page, 'Holiday').getByText('0%').waitFor();
+    await card(page, 'Holiday').getByText('0%', { exact: true }).waitFor();
     const holidayBox = await card(page, 'Holiday').boundingBox();
     const fundBox = await card(page, FUND).boundingBox();
     assert.ok(holidayBox !== null && fundBox !== null && holidayBox.y < fundBox.y, 'priority 5 comes first');
@@ -129,7 +129,7 @@ test('linking a second goal to the savings account is refused', () =>
     await field(page, 'Name').fill('Second');
     await page.getByRole('tab', { name: 'Linked account' }).click();
     await shown(page, 'Progress follows the balance of one of your accounts.').waitFor();
-    await button(page, 'Account: None').click();
+    await button(page, 'Account: Choose').click();
     await button(page, SAVINGS).click();
     await button(page, 'Save').click();
     await shown(page, 'Another goal already uses this account.').waitFor();

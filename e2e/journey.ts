@@ -1,18 +1,28 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
+import { translate } from '../localisation/translate';
 import { withSession, type Session, type SessionOptions } from './harness';
 
 export const onPath = (page: Page, path: string) =>
   page.waitForURL((url) => url.pathname === path, { timeout: 60_000 });
 
 /** Chooses English on onboarding and waits out the one restart that leaving Arabic causes. */
-export async function chooseEnglish(session: Session, url = session.server.url): Promise<Page> {
+export function chooseEnglish(session: Session, url = session.server.url): Promise<Page> {
+  return openOnboarding(session, 'en', url);
+}
+
+const LANGUAGE_TABS = { en: 'English', fr: 'Français' } as const;
+
+/** Opens onboarding on a fresh profile in the language asked (Arabic is the default) and waits out the restart. */
+export async function openOnboarding(session: Session, language: 'ar' | 'en' | 'fr', url = session.server.url): Promise<Page> {
   const { page } = session;
   await page.goto(url);
   await onPath(page, '/onboarding');
-  await page.getByRole('tab', { name: 'English' }).click();
-  await page.waitForFunction(() => document.documentElement.dir === 'ltr');
-  await page.getByRole('heading', { name: 'Quenzaro' }).waitFor();
+  if (language !== 'ar') {
+    await page.getByRole('tab', { name: LANGUAGE_TABS[language] }).click();
+    await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+  }
+  await page.getByRole('heading', { name: translate(language, 'app.name') }).waitFor();
   return page;
 }
 
@@ -44,6 +54,14 @@ export async function visit(session: Session, path: string): Promise<Page> {
   await session.page.goto(session.server.url + path);
   await onPath(session.page, path.split('?')[0]);
   return session.page;
+}
+
+/** Waits for the screen's own content: a main landmark drawn with words in it, its loader gone. */
+export async function screenSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const main = Array.from(document.querySelectorAll<HTMLElement>('[role="main"]')).find((m) => m.offsetParent !== null);
+    return main != null && main.querySelector('[role="progressbar"]:not([aria-valuenow])') === null && main.innerText.trim() !== '';
+  });
 }
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -88,17 +88,19 @@ test('a picker sheet open when the app relocks closes, and stays closed after un
     await onPath(page, '/settings');
     await unlock(page);
     await page.getByRole('button', { name: new RegExp(`^${en('settings.baseCurrency')}`) }).click();
-    await page.getByRole('dialog').waitFor();
+    // The lock screen is a dialog too: the sheet is the one named by its field.
+    const sheet = page.getByRole('dialog', { name: en('settings.baseCurrency') });
+    await sheet.waitFor();
 
     await setHidden(page, true);
     await page.clock.setFixedTime(start + 61_000);
     await setHidden(page, false);
     await page.getByRole('heading', { name: en('lock.title') }).waitFor();
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await sheet.waitFor({ state: 'detached' });
 
     await unlock(page);
     await page.getByText(en('settings.baseCurrency'), { exact: true }).waitFor();
-    await expectCount(page.getByRole('dialog'), 0);
+    await expectCount(sheet, 0);
   } finally {
     await session.close();
   }

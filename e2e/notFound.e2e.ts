@@ -42,7 +42,7 @@ for (const path of ['/no-such-page', '/_sitemap', '/debts/extra/segments']) {
       await notFoundShown(page, 'en');
       await page.getByRole('button', { name: translate('en', 'page.goHome'), exact: true }).click();
       await onPath(page, '/');
-      await page.getByRole('tab', { name: translate('en', 'tabs.home') }).waitFor();
+      await page.getByRole('link', { name: translate('en', 'tabs.home') }).waitFor();
     }));
 }
 

@@ -28,7 +28,7 @@ test('the start refuses what is not an amount, and a salary needs its day', () =
     await field(page, 'Day of the month it arrives').fill('٢٥');
     await start(page);
     await page.waitForURL((url) => url.pathname === '/');
-    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await page.getByRole('link', { name: 'Home' }).waitFor();
   }));
 
 test('sample data opens Home, and Home stays the start after a reload', () =>
@@ -36,7 +36,7 @@ test('sample data opens Home, and Home stays the start after a reload', () =>
     await page.getByRole('button', { name: 'Try with sample data' }).click();
     await page.waitForURL((url) => url.pathname === '/');
     await page.goto(session.server.url);
-    await page.getByRole('tab', { name: 'Reports' }).waitFor();
+    await page.getByRole('link', { name: 'Reports' }).waitFor();
     assert.equal(new URL(page.url()).pathname, '/');
   }));
 
@@ -44,18 +44,18 @@ test('once set up, the browser\'s Back and a link to /onboarding both lead Home,
   withEnglishOnboarding(async (page, session) => {
     await start(page);
     await onPath(page, '/');
-    await page.getByRole('tab', { name: 'Accounts' }).click();
+    await page.getByRole('link', { name: 'Accounts' }).click();
     await onPath(page, '/accounts');
     await page.goBack();
     await onPath(page, '/');
     await page.goBack();
-    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await page.getByRole('link', { name: 'Home' }).waitFor();
     assert.notEqual(new URL(page.url()).pathname, '/onboarding');
     assert.equal(await page.getByRole('button', { name: 'Start' }).count(), 0);
 
     await page.goto(`${session.server.url}/onboarding`);
     await onPath(page, '/');
-    await page.getByRole('tab', { name: 'Accounts' }).click();
+    await page.getByRole('link', { name: 'Accounts' }).click();
     await page.getByRole('button', { name: rowNamed('Cash') }).waitFor();
     assert.equal(await page.getByRole('button', { name: rowNamed('Bank') }).count(), 1);
     assert.equal(await page.getByRole('button', { name: rowNamed('Cash') }).count(), 1);

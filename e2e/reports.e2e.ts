@@ -64,7 +64,7 @@ async function exportPdf(page: Page): Promise<string> {
 
 test('the sample household: every section of the month, and the year on the switcher', () =>
   withPrintableApp(true, async (page) => {
-    await page.getByRole('tab', { name: 'Reports' }).click();
+    await page.getByRole('link', { name: 'Reports' }).click();
     await onPath(page, '/reports');
     await page.getByRole('heading', { name: 'Reports' }).waitFor();
     await page.getByText('Where the money came from and went', { exact: true }).waitFor();

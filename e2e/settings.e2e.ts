@@ -64,7 +64,7 @@ test('language: French keeps the direction without a restart, Arabic restarts on
     // Nothing below it after the load: back leads to Home, within the page.
     await page.getByRole('button', { name: /back$/ }).click();
     await onPath(page, '/');
-    await page.getByRole('tab', { name: ar('tabs.home') }).waitFor();
+    await page.getByRole('link', { name: ar('tabs.home') }).waitFor();
     // Home's figures come from a ledger read, which the queue answers only after
     // any write a second restart would have made first. What keeps the app from
     // restarting again is the direction it finds stored: the one it wants.
@@ -150,7 +150,7 @@ test('erasing all data: a wrong word erases nothing; the right one, confirmed, s
 
     // Nothing was erased so far: still onboarded, so Home opens rather than onboarding.
     await page.goto(session.server.url + '/');
-    await page.getByRole('tab', { name: en('tabs.home') }).waitFor();
+    await page.getByRole('link', { name: en('tabs.home') }).waitFor();
     assert.equal(new URL(page.url()).pathname, '/');
     await visit(session, '/settings');
 

@@ -62,36 +62,31 @@ test('the app starts when its fonts cannot load', () =>
   withSession(async (session) => {
     await session.page.route('**/*.ttf', (route) => route.abort());
     await onboard(session);
-    await session.page.getByRole('tab', { name: 'Home' }).waitFor();
+    await session.page.getByRole('link', { name: 'Home' }).waitFor();
   }));
 
 test('after onboarding: five tabs in order, the add button, and the bar moving at 960', () =>
   withSession(async (session) => {
     const page = await onboard(session);
-    // The add button stands outside the tab list, over the bar's middle slot: the order is the drawn one.
+    // The bar is a navigation of links with the add button in its middle: read in the order it is drawn.
     const bar = page.getByRole('navigation');
     await bar.getByRole('button', { name: 'Add transaction' }).waitFor();
-    await bar.getByRole('tab', { name: 'Reports' }).waitFor();
-    const controls = await page
-      .getByRole('navigation')
-      .locator('[role=tab], [role=button]')
-      .evaluateAll((elements) =>
-        elements
-          .map((element) => ({ name: element.getAttribute('aria-label') ?? element.textContent ?? '', x: element.getBoundingClientRect().x }))
-          .sort((a, b) => a.x - b.x)
-          .map((control) => control.name),
-      );
-    // The icon font's glyphs are private-use characters inside the tab's text.
-    const names = controls.map((name) => name.replace(/[^\p{L}\p{N} ]/gu, '').trim());
-    assert.deepEqual(names, ['Home', 'Accounts', 'Add transaction', 'Debts', 'Reports']);
+    await bar.getByRole('link', { name: 'Reports' }).waitFor();
+    const controls = await bar.locator('[role=link], [role=button]').evaluateAll((elements) =>
+      elements.map((element) => ({ name: element.getAttribute('aria-label') ?? '', x: element.getBoundingClientRect().x })),
+    );
+    const names = ['Home', 'Accounts', 'Add transaction', 'Debts', 'Reports'];
+    assert.deepEqual(controls.map((control) => control.name), names, 'in the page in this order');
+    assert.deepEqual([...controls].sort((a, b) => a.x - b.x).map((control) => control.name), names, 'drawn in this order');
+    assert.equal(await bar.getByRole('link', { name: 'Home' }).getAttribute('aria-current'), 'page');
 
-    const homeTab = page.getByRole('tab', { name: 'Home' });
+    const homeTab = page.getByRole('link', { name: 'Home' });
     await page.setViewportSize({ width: 959, height: 800 });
     let box = await homeTab.boundingBox();
     assert.ok(box && box.y > 700, `bottom bar at 959 (tab at y=${box?.y})`);
     await page.setViewportSize({ width: 960, height: 800 });
     await page.waitForFunction(() => {
-      const tab = document.querySelector('[role=tab]');
+      const tab = document.querySelector('[role=navigation] [role=link]');
       return tab !== null && tab.getBoundingClientRect().y < 200;
     });
     box = await homeTab.boundingBox();
@@ -122,6 +117,6 @@ for (const host of ['127.0.0.1', 'localhost']) {
       await session.context.setOffline(true);
       await page.reload();
       await onPath(page, '/');
-      await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 60_000 });
+      await page.getByRole('link', { name: 'Home' }).waitFor({ timeout: 60_000 });
     }));
 }

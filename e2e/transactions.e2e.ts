@@ -113,8 +113,8 @@ test('opened from a category bar of the reports, the list shows that category in
   withSampleList(async (page) => {
     await button(page, 'Hide filters').waitFor();
     await page.getByRole('button', { name: 'Category: Restaurants' }).waitFor();
-    await page.getByRole('button', { name: /^From: .+ 1 / }).waitFor();
-    await expectCount(page.getByRole('button', { name: 'To: None' }), 0);
+    await page.getByRole('button', { name: /^From: 1 \S+ \d{4}$/ }).waitFor();
+    await expectCount(page.getByRole('button', { name: 'To: Choose' }), 0);
     await expectRows(page, 'Restaurants', 2, { Groceries: 0, 'الراتب الشهري': 0 });
 
     // Clearing the start keeps every restaurant bill up to the end of the range.

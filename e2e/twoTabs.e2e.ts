@@ -13,7 +13,7 @@ const accountRow = (page: Page, name: string) => page.getByRole('button', { name
 const elsewhere = (page: Page) => page.getByRole('heading', { name: en('page.elsewhereTitle') });
 
 async function addAccount(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name: en('tabs.accounts') }).click();
+  await page.getByRole('link', { name: en('tabs.accounts') }).click();
   await onPath(page, '/accounts');
   await button(page, en('accounts.add')).first().click();
   await onPath(page, '/account/edit');
@@ -25,7 +25,7 @@ async function addAccount(page: Page, name: string): Promise<void> {
 }
 
 async function accountsShown(page: Page, names: readonly string[]): Promise<void> {
-  await page.getByRole('tab', { name: en('tabs.accounts') }).click();
+  await page.getByRole('link', { name: en('tabs.accounts') }).click();
   await onPath(page, '/accounts');
   for (const name of names) await accountRow(page, name).waitFor();
 }
@@ -34,7 +34,7 @@ async function accountsShown(page: Page, names: readonly string[]): Promise<void
 async function takeOver(taker: Page, holder: Page): Promise<void> {
   await button(taker, en('page.useHere')).click();
   await elsewhere(holder).waitFor({ timeout: 60_000 });
-  await taker.getByRole('tab', { name: en('tabs.home') }).waitFor({ timeout: 60_000 });
+  await taker.getByRole('link', { name: en('tabs.home') }).waitFor({ timeout: 60_000 });
   await expectCount(elsewhere(taker), 0);
 }
 

@@ -74,18 +74,18 @@ test('a new export is offered to the open app as a restart, runs at the next sta
     assert.equal(await page.getByText('An update is ready').count(), 0);
     assert.equal(await runsB(page), false);
 
-    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await onPath(page, '/');
     await page.getByText('An update is ready').waitFor();
     await page.getByRole('button', { name: 'Restart' }).click();
     await page.waitForFunction(() => document.querySelector('meta[name="quenzaro-build"]') !== null, undefined, { timeout: 60_000 });
-    await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 60_000 });
+    await page.getByRole('link', { name: 'Home' }).waitFor({ timeout: 60_000 });
     // Still onboarded: the ledger was not touched.
     assert.equal(new URL(page.url()).pathname, '/');
 
     await session.context.setOffline(true);
     await page.reload();
-    await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 60_000 });
+    await page.getByRole('link', { name: 'Home' }).waitFor({ timeout: 60_000 });
     assert.equal(await runsB(page), true);
     assert.deepEqual(await cacheNames(page), [`quenzaro-app-${versionB}`]);
   } finally {
@@ -108,7 +108,7 @@ test('a start after a deploy runs the new build at once', async () => {
     await session.server.close();
     serverB = await startStaticServer(folder, port);
     await page.reload();
-    await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 60_000 });
+    await page.getByRole('link', { name: 'Home' }).waitFor({ timeout: 60_000 });
     assert.equal(await runsB(page), true);
   } finally {
     await session.close();

@@ -14,7 +14,7 @@ export function Badge({ label, tone = 'muted' }: BadgeProps) {
   const look = BADGE_TONES[tone] ?? BADGE_TONES.muted;
   return (
     <View style={[styles.badge, { backgroundColor: colors[look.background] }]}>
-      <T variant="caption" weight="medium" tone={look.text} numberOfLines={1}>
+      <T variant="caption" weight="medium" tone={look.text}>
         {label}
       </T>
     </View>
@@ -24,6 +24,8 @@ export function Badge({ label, tone = 'muted' }: BadgeProps) {
 const styles = StyleSheet.create({
   badge: {
     alignSelf: 'flex-start',
+    // Beside a name in a narrow card it wraps its words rather than being cut.
+    flexShrink: 1,
     borderRadius: radius.pill,
     paddingHorizontal: space.sm,
     paddingVertical: 2,

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useApp } from '../shell/AppProvider';
 import { radius, space } from '../shell/theme';
@@ -14,6 +14,12 @@ export interface CardProps {
   accessibilityLabel?: string;
 }
 
+/**
+ * Inside a pressable card a bar is no control of its own: the card's name
+ * carries its share, as words rather than a bare number.
+ */
+export const InPressable = createContext(false);
+
 export function Card({ children, style, onPress, accessibilityLabel }: CardProps) {
   const { colors } = useApp();
   const panel = [styles.card, { backgroundColor: colors.surface, borderColor: colors.border }];
@@ -25,7 +31,7 @@ export function Card({ children, style, onPress, accessibilityLabel }: CardProps
       aria-label={Platform.OS === 'web' ? undefined : accessibilityLabel}
       style={({ pressed }) => [panel, style, { opacity: pressed ? 0.7 : 1 }]}
     >
-      {children}
+      <InPressable.Provider value>{children}</InPressable.Provider>
     </Pressable>
   );
 }

@@ -6,8 +6,10 @@ import { FinanceError } from '../engine/core/errors';
 import { useApp } from '../shell/AppProvider';
 import { fontFamily, radius, space, type } from '../shell/theme';
 import { Button } from './Button';
+import { focusedElement, giveFocusBack } from './focusReturn';
 import { T } from './T';
 import { textDirection } from './textDirection';
+import { webDialogName } from './webDialogName';
 import { ToastStrip, useToasts, type ToastOptions } from './toasts';
 
 export { ACTION_TOAST_MS, TOAST_MS, type ToastOptions } from './toasts';
@@ -79,6 +81,8 @@ export function FeedbackProvider({ children }: { children?: ReactNode }) {
   const sequence = useRef(0);
   // Kept so the dialog keeps its content while it fades out.
   const lastDialog = useRef<OpenDialog | null>(null);
+  // The control the first of a run of dialogs was opened from: the focus goes back to it.
+  const opener = useRef<unknown>(null);
 
   const settle = useCallback((id: number, answer: string | null) => {
     const open = pending.current;
@@ -97,6 +101,7 @@ export function FeedbackProvider({ children }: { children?: ReactNode }) {
           return;
         }
         const replaced = pending.current;
+        if (replaced == null && lastDialog.current == null) opener.current = focusedElement();
         sequence.current += 1;
         const id = sequence.current;
         pending.current = { id, resolve };
@@ -151,14 +156,21 @@ export function FeedbackProvider({ children }: { children?: ReactNode }) {
       <LockedNow.Provider value={lockedNow}>
         <Feedback.Provider value={feedback}>
           {children}
-          <Modal visible={dialog != null} transparent animationType="fade" onRequestClose={cancel}>
+          <Modal
+            visible={dialog != null}
+            transparent
+            animationType="fade"
+            onRequestClose={cancel}
+            onDismiss={() => {
+              lastDialog.current = null;
+              giveFocusBack(opener.current);
+              opener.current = null;
+            }}
+            {...webDialogName(options?.title)}
+          >
             <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
               {options != null ? (
-                <View
-                  aria-modal
-                  accessibilityViewIsModal
-                  style={[styles.panel, { backgroundColor: colors.surfaceRaised }]}
-                >
+                <View accessibilityViewIsModal style={[styles.panel, { backgroundColor: colors.surfaceRaised }]}>
                   <T variant="title" weight="semibold">
                     {options.title}
                   </T>

@@ -72,7 +72,7 @@ export function ListRow({
           {title}
         </T>
         {subtitle != null && subtitle !== '' ? (
-          <T variant="small" tone="muted" numberOfLines={2}>
+          <T variant="small" tone="muted">
             {subtitle}
           </T>
         ) : null}

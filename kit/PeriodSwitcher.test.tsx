@@ -30,7 +30,7 @@ const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }))
 
 /** Opens a date field showing `shown` and picks `day` of the month on show, once the calendar has settled. */
 async function pick(label: 'From' | 'To', shown: string, day: string) {
-  fireEvent.press(screen.getByRole('button', { name: `${label}: ${formatDate(shown, 'en', 'long')}` }));
+  fireEvent.press(screen.getByRole('button', { name: `${label}: ${formatDate(shown, 'en', 'short')}` }));
   fireEvent.press(await screen.findByRole('button', { name: formatDate(day, 'en', 'long') }));
 }
 

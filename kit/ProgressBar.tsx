@@ -1,6 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { useContext } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useApp } from '../shell/AppProvider';
 import { radius } from '../shell/theme';
+import { InPressable } from './Card';
+import { T } from './T';
 import type { BarTone } from './tones';
 
 export interface ProgressBarProps {
@@ -22,6 +25,16 @@ export function ProgressBar({ value, label, tone = 'primary' }: ProgressBarProps
   const { colors } = useApp();
   const fraction = progressFraction(value);
   const fill = colors[BAR_TONES.includes(tone) ? tone : 'primary'];
+  const bar = <View style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: fill }]} />;
+  if (useContext(InPressable)) {
+    // The browser names the card from the words in it; a phone's reader hears the card's own label.
+    return (
+      <>
+        <View style={[styles.track, { backgroundColor: colors.border }]}>{bar}</View>
+        {Platform.OS === 'web' ? <T style={styles.spokenOnly}>{label}</T> : null}
+      </>
+    );
+  }
   return (
     <View
       accessible
@@ -32,7 +45,7 @@ export function ProgressBar({ value, label, tone = 'primary' }: ProgressBarProps
       aria-valuenow={Math.round(fraction * 100)}
       style={[styles.track, { backgroundColor: colors.border }]}
     >
-      <View style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: fill }]} />
+      {bar}
     </View>
   );
 }
@@ -47,4 +60,6 @@ const styles = StyleSheet.create({
     height: '100%',
     borderRadius: radius.pill,
   },
+  // Read out, not drawn.
+  spokenOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

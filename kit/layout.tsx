@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useApp } from '../shell/AppProvider';
 import { space } from '../shell/theme';
+import { T } from './T';
 
 /** Windows at least this wide get the side bar and two columns. */
 export const WIDE_MIN_WIDTH = 960;
@@ -19,6 +20,27 @@ export interface RowProps {
 
 export function Row({ children, gap = space.sm, between = false, style }: RowProps) {
   return <View style={[styles.row, { gap }, between && styles.between, style]}>{children}</View>;
+}
+
+export interface TitleRowProps {
+  title: string;
+  /** The screen's own buttons beside its title (an add button, the PDF). */
+  children?: ReactNode;
+}
+
+/**
+ * A tab's title with its buttons at the end. At a large text size the title
+ * wraps and the buttons move to a line of their own rather than off the screen.
+ */
+export function TitleRow({ title, children }: TitleRowProps) {
+  return (
+    <View style={styles.titleRow}>
+      <T variant="heading" weight="bold" role="heading" style={styles.title}>
+        {title}
+      </T>
+      {children}
+    </View>
+  );
 }
 
 export interface StackedProps {
@@ -60,6 +82,8 @@ export function Columns({ left, right }: ColumnsProps) {
 }
 
 const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
+  title: { flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   between: { justifyContent: 'space-between' },
   divider: { height: StyleSheet.hairlineWidth, alignSelf: 'stretch' },

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useApp } from '../shell/AppProvider';
 import { radius, space } from '../shell/theme';
+import { holdLostFocus } from './focusReturn';
 import { T } from './T';
 
 export interface ToastOptions {
@@ -161,10 +162,27 @@ export function useToasts(locked: RefObject<boolean>): Toasts {
 export function ToastStrip({ shown, onPress }: { shown: ShownToast | null; onPress(id: number): void }) {
   const { colors } = useApp();
   const insets = useContext(SafeAreaInsetsContext);
+  const box = useRef<View>(null);
+  const id = shown?.id;
+  // A toast the user's own act brought (a saved form closing) finds the focus
+  // that form took with it a place: its own action, or the screen. A notice
+  // nobody asked for leaves the focus alone.
+  const answersUser = shown != null && shown.options.queued !== true;
+  const offersAction = shown != null && hasAction(shown.options);
+  useEffect(
+    () => (id == null || !answersUser ? undefined : holdLostFocus(box.current, offersAction)),
+    [id, answersUser, offersAction],
+  );
   if (shown == null) return null;
   return (
     <View style={[styles.layer, { bottom: (insets?.bottom ?? 0) + TOAST_LIFT }]}>
-      <View aria-live="polite" accessibilityLiveRegion="polite" style={[styles.toast, { backgroundColor: colors.text }]}>
+      <View
+        ref={box}
+        tabIndex={-1}
+        aria-live="polite"
+        accessibilityLiveRegion="polite"
+        style={[styles.toast, { backgroundColor: colors.text }]}
+      >
         <T style={[styles.message, { color: colors.background }]}>{shown.options.message}</T>
         {hasAction(shown.options) ? (
           <Pressable

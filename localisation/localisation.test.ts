@@ -36,12 +36,12 @@ describe('key set', () => {
     ['debts', 76], ['debtStatus', 6], ['debtEvent', 6], ['installment', 4], ['obligation', 3],
     ['budgets', 25], ['goals', 29], ['recurring', 43], ['frequency', 4], ['calendar', 4],
     ['planning', 26], ['strategy', 8], ['insight', 26], ['reports', 40], ['more', 5],
-    ['categories', 21], ['settings', 24], ['security', 12], ['lock', 7], ['backup', 29],
+    ['categories', 21], ['categoryIcon', 24], ['categoryColor', 12], ['settings', 24], ['security', 12], ['lock', 7], ['backup', 29],
     ['onboarding', 14], ['reminder', 6], ['errors', 39], ['setup', 5], ['templates', 9], ['page', 12],
   ];
 
-  test('holds 686 distinct keys in 37 families, each family in one run, in order', () => {
-    expect(new Set(TRANSLATION_KEYS).size).toBe(686);
+  test('holds 722 distinct keys in 39 families, each family in one run, in order', () => {
+    expect(new Set(TRANSLATION_KEYS).size).toBe(722);
     const runs: Array<[string, number]> = [];
     for (const key of TRANSLATION_KEYS) {
       const family = key.slice(0, key.indexOf('.'));

@@ -450,11 +450,11 @@ describe('sheets', () => {
     return (
       <SheetField
         label="Category"
-        spokenValue="none"
+        shown="Choose"
+        empty
         open={open}
         onOpen={() => setOpen(true)}
         onClose={() => setOpen(false)}
-        box={<Text>Choose</Text>}
       >
         <Text>Groceries</Text>
       </SheetField>
@@ -474,7 +474,7 @@ describe('sheets', () => {
       },
     );
     await typePin('1234');
-    fireEvent.press(screen.getByRole('button', { name: 'Category: none' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Category: Choose' }));
     expect(screen.getByText('Groceries')).toBeTruthy();
 
     await awayFor(RELOCK_AFTER_MS + 1);

@@ -25,7 +25,9 @@ export function LockScreen({ pin, onChangePin, error, waiting, onSubmit, checkin
   return (
     <View
       testID="lock-screen"
-      // The only thing a screen reader may reach while locked.
+      // The only thing a screen reader may reach while locked: a dialog named by its title.
+      role="dialog"
+      aria-label={t('lock.title')}
       accessibilityViewIsModal
       aria-modal
       style={[StyleSheet.absoluteFill, styles.layer, { backgroundColor: colors.background }]}

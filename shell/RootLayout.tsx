@@ -16,7 +16,8 @@ import { translate } from '../localisation/translate';
 import { useAppFonts } from './appFonts';
 import { AppProvider, useApp } from './AppProvider';
 import { BackgroundSync } from './backgroundSync';
-import { BackToOwner } from './BackToOwner';
+import type { NativeStackHeaderProps } from 'expo-router/build/react-navigation/native-stack';
+import { StackHeader } from './BackToOwner';
 import { keepForReturn, useReturnToKeptRoute } from './handOver';
 import { pageIsDark, pageLanguage, rememberPageTheme, useAppNameTitle, usePageTitle } from './browserPage';
 import { storageSupport } from './browserSupport';
@@ -107,8 +108,9 @@ export function OpenElsewhere({ onTakeOver }: { onTakeOver: (() => void) | null 
   );
 }
 
-// The web's header leads home when there is nothing below; the phone keeps its own.
-const webBack = Platform.OS === 'web' ? { headerLeft: BackToOwner } : null;
+// The web draws its own header (a banner that wraps); the phone keeps the platform's.
+const webHeader =
+  Platform.OS === 'web' ? { header: (props: NativeStackHeaderProps) => <StackHeader {...props} /> } : null;
 
 export function Navigator({ shownPath }: { shownPath: ShownPath }) {
   const { colors, isDark, t, settings } = useApp();
@@ -154,7 +156,7 @@ export function Navigator({ shownPath }: { shownPath: ShownPath }) {
               headerShadowVisible: false,
               headerBackTitle: t('common.back'),
               contentStyle: { backgroundColor: colors.background },
-              ...webBack,
+              ...webHeader,
             }}
           >
             <Stack.Screen name="(tabs)" options={{ headerShown: false }} />

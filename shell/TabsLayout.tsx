@@ -1,16 +1,24 @@
 // The five main routes, with the add button in the middle slot. Nothing is
 // reachable before onboarding has finished.
-import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type ColorValue, type LayoutRectangle } from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Redirect, useRouter } from 'expo-router';
-import { BottomTabBar, Tabs, type BottomTabBarProps } from 'expo-router/tabs';
+import { CommonActions, PlatformPressable, useLinkBuilder } from 'expo-router/react-navigation';
+import { Tabs, type BottomTabBarProps } from 'expo-router/tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '../kit/Icon';
 import { useIsWide } from '../kit/layout';
 import { T } from '../kit/T';
 import { useApp } from './AppProvider';
+import { radius, space } from './theme';
 
 export const SIDE_BAR_WIDTH = 190;
+
+/**
+ * Below this width a slot of the bottom bar (in points at the reader's text
+ * size) has no room for its word: the bar shows its icons alone, each link
+ * keeping its name. Wrapping would break the words apart.
+ */
+const LABELLED_SLOT = 60;
 
 const TAB_ICONS: Record<string, string> = {
   index: 'home-outline',
@@ -34,59 +42,86 @@ export function AddButton() {
   );
 }
 
-// The add button is no tab: a tab list may hold tabs only. The bar keeps an
-// empty slot in its middle, and the button is drawn over that slot from
-// outside the list.
-interface Slot {
-  register: (node: View | null) => void;
-  measure: () => void;
+/** Web pages mark the shown one with `aria-current`; the phone's readers hear it as selected. */
+const currentPage = (current: boolean) =>
+  Platform.OS === 'web'
+    ? ({ 'aria-current': current ? 'page' : undefined } as Record<string, string | undefined>)
+    : { accessibilityState: { selected: current } };
+
+interface BarItemProps {
+  title: string;
+  /** The tab's address: a real link in the browser, opened in place by a plain click or Enter. */
+  href: string | undefined;
+  icon: string;
+  focused: boolean;
+  wide: boolean;
+  labelled: boolean;
+  onPress: () => void;
 }
 
-const SlotContext = createContext<Slot>({ register: () => undefined, measure: () => undefined });
-
-function AddSlot() {
-  const { register, measure } = useContext(SlotContext);
-  return <View ref={register} onLayout={measure} style={styles.slot} />;
-}
-
-function NavigationBar(props: BottomTabBarProps & { wide: boolean }) {
-  const { wide, ...barProps } = props;
-  const frame = useRef<View>(null);
-  const slotNode = useRef<View | null>(null);
-  const [slot, setSlot] = useState<LayoutRectangle | null>(null);
-  const measure = useCallback(() => {
-    const node = slotNode.current;
-    const relativeTo = frame.current;
-    if (node == null || relativeTo == null) return;
-    node.measureLayout(relativeTo, (x, y, width, height) => {
-      setSlot((last) =>
-        last != null && last.x === x && last.y === y && last.width === width && last.height === height
-          ? last
-          : { x, y, width, height },
-      );
-    });
-  }, []);
-  const register = useCallback(
-    (node: View | null) => {
-      slotNode.current = node;
-      measure();
-    },
-    [measure],
-  );
-  const slotContext = useMemo(() => ({ register, measure }), [register, measure]);
+function BarItem({ title, href, icon, focused, wide, labelled, onPress }: BarItemProps) {
+  const { colors } = useApp();
+  const tint = focused ? colors.primary : colors.textFaint;
   return (
-    <View ref={frame} role="navigation" onLayout={measure} style={{ flexDirection: wide ? 'row' : 'column' }}>
-      <SlotContext.Provider value={slotContext}>
-        <BottomTabBar {...barProps} />
-      </SlotContext.Provider>
-      {slot != null ? (
-        <View
-          pointerEvents="box-none"
-          style={[styles.over, { left: slot.x, top: slot.y, width: slot.width, height: slot.height }]}
-        >
-          <AddButton />
-        </View>
+    <PlatformPressable
+      href={href}
+      aria-label={title}
+      {...currentPage(focused)}
+      onPress={onPress}
+      style={[wide ? styles.itemBeside : styles.itemBelow, wide && focused && { backgroundColor: colors.primarySoft }]}
+    >
+      <Icon name={icon} color={tint} size={wide ? 22 : 24} />
+      {/* Never shrunk to fit: that would undo the reader's text size. */}
+      {labelled ? (
+        <T weight="medium" center={!wide} style={[styles.label, wide && styles.labelBeside, { color: tint }]}>
+          {title}
+        </T>
       ) : null}
+    </PlatformPressable>
+  );
+}
+
+/**
+ * The bar is the page's navigation: links to the four tabs with the add button
+ * in its middle, read and reached in the order they are drawn.
+ */
+function NavigationBar({ state, descriptors, navigation, wide }: BottomTabBarProps & { wide: boolean }) {
+  const { colors } = useApp();
+  const insets = useSafeAreaInsets();
+  const { buildHref } = useLinkBuilder();
+  const window = useWindowDimensions();
+  const labelled = wide || window.width / window.fontScale / state.routes.length >= LABELLED_SLOT;
+  const frame = wide
+    ? { width: SIDE_BAR_WIDTH, backgroundColor: colors.surface, borderEndColor: colors.border, borderEndWidth: 1, paddingTop: insets.top + space.md }
+    : { backgroundColor: colors.surface, borderTopColor: colors.border, borderTopWidth: StyleSheet.hairlineWidth, paddingBottom: insets.bottom };
+  return (
+    <View role="navigation" style={[wide ? styles.side : styles.bottom, frame]}>
+      {state.routes.map((route, index) => {
+        if (route.name === 'add') {
+          return (
+            <View key={route.key} style={wide ? styles.addBeside : styles.addBelow}>
+              <AddButton />
+            </View>
+          );
+        }
+        const focused = index === state.index;
+        const onPress = () => {
+          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          if (!focused && !event.defaultPrevented) navigation.dispatch({ ...CommonActions.navigate(route), target: state.key });
+        };
+        return (
+          <BarItem
+            key={route.key}
+            title={descriptors[route.key].options.title ?? route.name}
+            href={buildHref(route.name, route.params)}
+            icon={TAB_ICONS[route.name]}
+            focused={focused}
+            wide={wide}
+            labelled={labelled}
+            onPress={onPress}
+          />
+        );
+      })}
     </View>
   );
 }
@@ -96,63 +131,20 @@ export function AddRoute() {
 }
 
 export function TabsLayout() {
-  const { settings, colors, t } = useApp();
+  const { settings, t } = useApp();
   const wide = useIsWide();
-  const insets = useSafeAreaInsets();
   if (!settings.onboarded) return <Redirect href="/onboarding" />;
-
-  const bar = wide
-    ? { width: SIDE_BAR_WIDTH, minWidth: SIDE_BAR_WIDTH, backgroundColor: colors.surface, borderRightColor: colors.border, borderRightWidth: 1 }
-    : { height: 66 + insets.bottom, paddingTop: 6, backgroundColor: colors.surface, borderTopColor: colors.border };
-
-  const icon = (route: string) =>
-    ({ color, size }: { color: ColorValue; size: number }) => (
-      // The bar hands over the palette's own colour strings.
-      <Icon name={TAB_ICONS[route]} color={typeof color === 'string' ? color : undefined} size={size} />
-    );
-
-  // A label too long for its slot (a large text size on a narrow phone)
-  // shrinks rather than losing letters; the tab keeps its whole name.
-  const label = ({ color, position, children }: { color: ColorValue; position: string; children: string }) => (
-    <T
-      weight="medium"
-      numberOfLines={1}
-      adjustsFontSizeToFit
-      minimumFontScale={0.6}
-      center={position === 'below-icon'}
-      style={[styles.label, position === 'beside-icon' && styles.labelBeside, { color }]}
-    >
-      {children}
-    </T>
-  );
-  const tab = (route: string, title: string) => ({
-    title,
-    tabBarAccessibilityLabel: title,
-    tabBarLabel: label,
-    tabBarIcon: icon(route),
-  });
 
   return (
     <Tabs
       tabBar={(props) => <NavigationBar {...props} wide={wide} />}
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: colors.primary,
-        tabBarInactiveTintColor: colors.textFaint,
-        tabBarPosition: wide ? 'left' : 'bottom',
-        tabBarVariant: wide ? 'material' : 'uikit',
-        tabBarActiveBackgroundColor: wide ? colors.primarySoft : undefined,
-        tabBarStyle: bar,
-      }}
+      screenOptions={{ headerShown: false, tabBarPosition: wide ? 'left' : 'bottom' }}
     >
-      <Tabs.Screen name="index" options={tab('index', t('tabs.home'))} />
-      <Tabs.Screen name="accounts" options={tab('accounts', t('tabs.accounts'))} />
-      <Tabs.Screen
-        name="add"
-        options={{ title: t('tabs.add'), tabBarButton: () => <AddSlot /> }}
-      />
-      <Tabs.Screen name="debts" options={tab('debts', t('tabs.debts'))} />
-      <Tabs.Screen name="reports" options={tab('reports', t('tabs.reports'))} />
+      <Tabs.Screen name="index" options={{ title: t('tabs.home') }} />
+      <Tabs.Screen name="accounts" options={{ title: t('tabs.accounts') }} />
+      <Tabs.Screen name="add" options={{ title: t('tabs.add') }} />
+      <Tabs.Screen name="debts" options={{ title: t('tabs.debts') }} />
+      <Tabs.Screen name="reports" options={{ title: t('tabs.reports') }} />
     </Tabs>
   );
 }
@@ -165,8 +157,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  slot: { flex: 1, minHeight: 56 },
+  bottom: { flexDirection: 'row', alignItems: 'stretch', paddingTop: 6 },
+  side: { flexDirection: 'column', height: '100%', paddingHorizontal: space.sm, gap: space.xs },
+  itemBelow: { flex: 1, minWidth: 0, minHeight: 56, alignItems: 'center', justifyContent: 'center', gap: 2, paddingHorizontal: 2 },
+  itemBeside: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: space.md,
+    borderRadius: radius.md,
+  },
+  addBelow: { flex: 1, minWidth: 0, minHeight: 56, alignItems: 'center', justifyContent: 'center' },
+  addBeside: { alignItems: 'flex-start', paddingHorizontal: space.xs, paddingVertical: space.sm },
   label: { fontSize: 11, lineHeight: 16 },
-  labelBeside: { marginStart: 12, marginEnd: 12 },
-  over: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  labelBeside: { flexShrink: 1, marginStart: 12, marginEnd: 12, fontSize: 14, lineHeight: 20 },
 });

@@ -1,6 +1,6 @@
 // Column charts over a sequence of months or other labelled points.
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useApp } from '../../shell/AppProvider';
 import { useMoney } from '../Money';
 import { T } from '../T';
@@ -26,10 +26,23 @@ function Group({ label, description, children }: { label: string; description: s
   return (
     <View accessible aria-label={description} style={styles.group}>
       <View style={styles.columns}>{children}</View>
-      <T variant="caption" tone="muted" numberOfLines={1} adjustsFontSizeToFit center>
+      <T variant="caption" tone="muted" numberOfLines={1} center>
         {label}
       </T>
     </View>
+  );
+}
+
+/**
+ * The row of groups, each at least as wide as its label. Where they do not all
+ * fit (a narrow window, a large text size) the row scrolls sideways rather than
+ * shrinking or breaking the labels.
+ */
+function Chart({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.scroll}>
+      <View style={styles.chart}>{children}</View>
+    </ScrollView>
   );
 }
 
@@ -39,7 +52,7 @@ export function MonthBars({ points, currency }: { points: readonly MonthBarPoint
   const money = useMoney();
   const largest = largestMagnitude(points.flatMap((point) => [point.a, point.b]));
   return (
-    <View style={styles.chart}>
+    <Chart>
       {points.map((point, index) => (
         <Group
           key={`${index}-${point.label}`}
@@ -60,7 +73,7 @@ export function MonthBars({ points, currency }: { points: readonly MonthBarPoint
           />
         </Group>
       ))}
-    </View>
+    </Chart>
   );
 }
 
@@ -73,7 +86,7 @@ export function TrendColumns({ points, currency }: { points: readonly TrendPoint
   const money = useMoney();
   const largest = largestMagnitude(points.map((point) => point.value));
   return (
-    <View style={styles.chart}>
+    <Chart>
       {points.map((point, index) => (
         <Group
           key={`${index}-${point.label}`}
@@ -92,13 +105,14 @@ export function TrendColumns({ points, currency }: { points: readonly TrendPoint
           />
         </Group>
       ))}
-    </View>
+    </Chart>
   );
 }
 
 const styles = StyleSheet.create({
-  chart: { height: CHART_HEIGHT, flexDirection: 'row', gap: 4 },
-  group: { flex: 1, minWidth: 0, gap: 4 },
+  scroll: { flexGrow: 1 },
+  chart: { flexGrow: 1, height: CHART_HEIGHT, flexDirection: 'row', gap: 4 },
+  group: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', gap: 4 },
   columns: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center', gap: 3 },
   pairColumn: { width: 10, minHeight: 2, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
   trendColumn: { flex: 1, borderTopLeftRadius: 4, borderTopRightRadius: 4 },

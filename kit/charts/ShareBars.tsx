@@ -40,7 +40,7 @@ export function ShareBars({ items, currency, totalMinor }: ShareBarsProps) {
         const body = (
           <>
             <View style={styles.line}>
-              <T variant="small" numberOfLines={1} style={styles.label}>
+              <T variant="small" style={styles.label}>
                 {label}
               </T>
               <T variant="small" weight="medium">

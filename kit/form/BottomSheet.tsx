@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Modal, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useApp } from '../../shell/AppProvider';
 import { radius, space } from '../../shell/theme';
@@ -7,6 +7,7 @@ import { IconButton } from '../Button';
 import { useAppLocked } from '../FeedbackProvider';
 import { T } from '../T';
 import { useDismiss } from '../useDismiss';
+import { webDialogName } from '../webDialogName';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -49,12 +50,18 @@ export function BottomSheet({ visible, title, onClose, children }: BottomSheetPr
       onRequestClose={onWeb ? undefined : onClose}
       statusBarTranslucent
       navigationBarTranslucent
+      {...webDialogName(title)}
     >
       <View style={styles.layer}>
-        <Pressable
-          onPress={onClose}
-          role="button"
-          aria-label={t('common.close')}
+        {/*
+          A touch beside the sheet closes it. The backdrop is no control of its
+          own: it takes no focus and is not read out, the sheet's Close button is.
+        */}
+        <View
+          testID="sheet-backdrop"
+          aria-hidden
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onClose}
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
         />
         <Animated.View
@@ -68,7 +75,7 @@ export function BottomSheet({ visible, title, onClose, children }: BottomSheetPr
           ]}
         >
           <View style={styles.heading}>
-            <T variant="title" weight="semibold" style={styles.title} numberOfLines={1}>
+            <T variant="title" weight="semibold" style={styles.title}>
               {title}
             </T>
             <IconButton name="close" label={t('common.close')} onPress={onClose} />

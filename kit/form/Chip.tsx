@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { Children, cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useApp } from '../../shell/AppProvider';
 import { radius, space, touch } from '../../shell/theme';
 import { Icon } from '../Icon';
 import { T } from '../T';
 import { usePressOnSpace } from '../pressOnSpace';
+import { useArrowKeys } from '../rovingFocus';
 import { touchArea } from '../touchArea';
 import { isHexColor, tint } from '../tones';
 
@@ -17,11 +18,13 @@ export interface ChipProps {
   color?: string;
   /** The label is a name of the user's, read in its own direction. */
   userText?: boolean;
+  /** In a row of chips only one is reached with Tab; the row sets which. */
+  tabStop?: boolean;
 }
 
 const CHIP_HEIGHT = touch.min - 4;
 
-export function Chip({ label, selected, onPress, icon, color, userText }: ChipProps) {
+export function Chip({ label, selected, onPress, icon, color, userText, tabStop = true }: ChipProps) {
   const { colors } = useApp();
   const chipColor = isHexColor(color) ? color : colors.primary;
   // Reaches the 44 of a touch target above and below the 40-high pill.
@@ -34,6 +37,7 @@ export function Chip({ label, selected, onPress, icon, color, userText }: ChipPr
       role="radio"
       aria-label={label}
       aria-checked={selected}
+      tabIndex={tabStop ? 0 : -1}
       hitSlop={area.hitSlop}
       style={({ pressed }) => [area.style, { opacity: pressed ? 0.7 : 1 }]}
     >
@@ -58,8 +62,26 @@ export interface ChipRowProps {
   children?: ReactNode;
 }
 
+const isChip = (node: ReactNode): node is ReactElement<ChipProps> => isValidElement(node) && node.type === Chip;
+
+/**
+ * A row of chips is one radio group and one stop for Tab: the chosen chip, or
+ * the first when none is; the arrow keys move within it.
+ */
 export function ChipRow({ children }: ChipRowProps) {
-  return <View style={styles.chipRow}>{children}</View>;
+  const arrows = useArrowKeys();
+  const chosen = Children.toArray(children).filter(isChip).findIndex((chip) => chip.props.selected);
+  const stop = Math.max(chosen, 0);
+  let index = -1;
+  return (
+    <View ref={arrows} role="radiogroup" style={styles.chipRow}>
+      {Children.map(children, (child) => {
+        if (!isChip(child)) return child;
+        index += 1;
+        return cloneElement(child, { tabStop: index === stop });
+      })}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -105,9 +105,9 @@ describe('Calendar', () => {
 describe('DateField', () => {
   const label = 'Date';
 
-  test('shows the date in its short form and speaks the long one', async () => {
+  test('shows the date in its short form and is named by what it shows', async () => {
     await renderKit(<DateField label={label} value="2024-09-05" onChange={() => undefined} />);
-    const box = screen.getByRole('button', { name: `${label}: ${formatDate('2024-09-05', 'en', 'long')}` });
+    const box = screen.getByRole('button', { name: `${label}: ${formatDate('2024-09-05', 'en', 'short')}` });
     expect(within(box).getByText(formatDate('2024-09-05', 'en', 'short'))).toBeTruthy();
   });
 
@@ -115,7 +115,7 @@ describe('DateField', () => {
     'the value %p shows "Choose" and the calendar opens on today, drawn as chosen',
     async (value) => {
       await renderKit(<DateField label={label} value={value} onChange={() => undefined} />);
-      const box = screen.getByRole('button', { name: `${label}: ${en('common.none')}` });
+      const box = screen.getByRole('button', { name: `${label}: ${en('common.choose')}` });
       expect(within(box).getByText(en('common.choose'))).toBeTruthy();
       fireEvent.press(box);
       expect(screen.getByText(formatDate('2024-09-01', 'en', 'month'))).toBeTruthy();
@@ -126,7 +126,7 @@ describe('DateField', () => {
   test('choosing a day hands it to the screen and closes the sheet', async () => {
     const onChange = jest.fn();
     await renderKit(<DateField label={label} value="2024-09-05" onChange={onChange} max="2024-09-18" />);
-    fireEvent.press(screen.getByRole('button', { name: `${label}: ${formatDate('2024-09-05', 'en', 'long')}` }));
+    fireEvent.press(screen.getByRole('button', { name: `${label}: ${formatDate('2024-09-05', 'en', 'short')}` }));
     expect(dayCell('2024-09-19')).toBeDisabled();
     fireEvent.press(dayCell('2024-09-12'));
     expect(onChange).toHaveBeenCalledWith('2024-09-12');
@@ -136,10 +136,10 @@ describe('DateField', () => {
   test('the calendar forgets the month it was moved to when the sheet closes', async () => {
     await renderKit(<DateField label={label} value="2024-09-05" onChange={() => undefined} />);
     const open = () =>
-      fireEvent.press(screen.getByRole('button', { name: `${label}: ${formatDate('2024-09-05', 'en', 'long')}` }));
+      fireEvent.press(screen.getByRole('button', { name: `${label}: ${formatDate('2024-09-05', 'en', 'short')}` }));
     open();
     fireEvent.press(screen.getByRole('button', { name: en('common.next') }));
-    fireEvent.press(screen.getAllByRole('button', { name: en('common.close') })[1]);
+    fireEvent.press(screen.getByRole('button', { name: en('common.close') }));
     open();
     expect(screen.getByText(formatDate('2024-09-01', 'en', 'month'))).toBeTruthy();
   });
@@ -147,7 +147,7 @@ describe('DateField', () => {
   test('with allowClear a shown date can be cleared to null; without it there is no way to null', async () => {
     const onChange = jest.fn();
     const view = await renderKit(<DateField label={label} value="2024-09-05" onChange={onChange} allowClear />);
-    const box = () => screen.getByRole('button', { name: `${label}: ${formatDate('2024-09-05', 'en', 'long')}` });
+    const box = () => screen.getByRole('button', { name: `${label}: ${formatDate('2024-09-05', 'en', 'short')}` });
     fireEvent.press(box());
     fireEvent.press(screen.getByRole('button', { name: en('common.clear') }));
     expect(onChange).toHaveBeenCalledWith(null);
@@ -160,7 +160,7 @@ describe('DateField', () => {
 
   test('with allowClear but no date shown there is nothing to clear', async () => {
     await renderKit(<DateField label={label} value={null} onChange={() => undefined} allowClear />);
-    fireEvent.press(screen.getByRole('button', { name: `${label}: ${en('common.none')}` }));
+    fireEvent.press(screen.getByRole('button', { name: `${label}: ${en('common.choose')}` }));
     expect(screen.queryByRole('button', { name: en('common.clear') })).toBeNull();
   });
 });

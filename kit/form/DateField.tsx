@@ -3,9 +3,8 @@ import { formatDate, isValidDate, today } from '../../engine/core/dates';
 import { useApp } from '../../shell/AppProvider';
 import { Button } from '../Button';
 import { Icon } from '../Icon';
-import { T } from '../T';
 import { Calendar } from './Calendar';
-import { SheetField, sheetFieldStyles } from './SheetField';
+import { SheetField } from './SheetField';
 
 export interface DateFieldProps {
   label: string;
@@ -36,19 +35,13 @@ export function DateField({ label, value, onChange, max, error, allowClear = fal
   return (
     <SheetField
       label={label}
-      spokenValue={shown != null ? formatDate(shown, language, 'long') : t('common.none')}
+      shown={shown != null ? formatDate(shown, language, 'short') : t('common.choose')}
+      empty={shown == null}
+      leading={<Icon name="calendar-outline" size={18} tone="muted" />}
       error={error}
       open={open}
       onOpen={() => setOpen(true)}
       onClose={() => setOpen(false)}
-      box={
-        <>
-          <Icon name="calendar-outline" size={18} tone="muted" />
-          <T tone={shown == null ? 'faint' : 'default'} numberOfLines={1} style={sheetFieldStyles.boxText}>
-            {shown != null ? formatDate(shown, language, 'short') : t('common.choose')}
-          </T>
-        </>
-      }
     >
       {/* Opened on the shown date, or on today drawn as the chosen day. */}
       <Calendar value={shown ?? today()} max={max} onSelect={(day) => choose(day)} />

@@ -59,7 +59,7 @@ describe('Picker', () => {
 
   test.each([
     ['the placeholder', 'Pick one', 'Pick one', 'Account: Pick one'],
-    ['"Choose"', undefined, translate('en', 'common.choose'), 'Account: None'],
+    ['"Choose"', undefined, translate('en', 'common.choose'), `Account: ${translate('en', 'common.choose')}`],
   ])('a value matching no option shows %s, faint, and nothing is checked', async (_, placeholder, shown, spoken) => {
     const view = await renderKit(
       <Picker label="Account" value="gone" options={OPTIONS} onChange={() => undefined} placeholder={placeholder} />,
@@ -86,10 +86,10 @@ describe('Picker', () => {
     const onChange = jest.fn();
     await renderKit(<Picker label="Account" value="acc-1" options={OPTIONS} onChange={onChange} />);
     fireEvent.press(screen.getByRole('button', { name: 'Account: Cash' }));
-    const closers = screen.getAllByRole('button', { name: translate('en', 'common.close') });
-    expect(closers).toHaveLength(2);
-    // The backdrop comes first, under the sheet.
-    fireEvent.press(which === 'the backdrop' ? closers[0] : closers[1]);
+    // One Close button: the backdrop is no control of its own, only a touch beside the sheet.
+    const close = screen.getByRole('button', { name: translate('en', 'common.close') });
+    if (which === 'the backdrop') fireEvent(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }), 'responderRelease');
+    else fireEvent.press(close);
     expect(onChange).not.toHaveBeenCalled();
     expect(screen.queryByRole('button', { name: 'Bank' })).toBeNull();
   });
@@ -99,7 +99,7 @@ describe('Picker', () => {
       <Picker label="Account" value={null} options={OPTIONS} onChange={() => undefined} error="Choose an account" />,
       { settings: { theme: 'light' } },
     );
-    expect(screen.getByRole('button', { name: 'Account: None' })).toHaveStyle({ borderColor: '#B3261E' });
+    expect(screen.getByRole('button', { name: `Account: ${translate('en', 'common.choose')}` })).toHaveStyle({ borderColor: '#B3261E' });
     expect(screen.getByText('Choose an account')).toBeTruthy();
   });
 });

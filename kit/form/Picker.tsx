@@ -3,9 +3,8 @@ import { FlatList, StyleSheet } from 'react-native';
 import { useApp } from '../../shell/AppProvider';
 import { Icon } from '../Icon';
 import { ListRow } from '../ListRow';
-import { T } from '../T';
 import { isHexColor } from '../tones';
-import { SheetField, sheetFieldStyles } from './SheetField';
+import { SheetField } from './SheetField';
 
 export interface PickerOption {
   value: string;
@@ -42,7 +41,6 @@ export function Picker({ label, value, options, onChange, placeholder, error, al
   const [open, setOpen] = useState(false);
   const chosen = chosenOption(options, value);
   const shown = chosen?.label ?? (placeholder != null && placeholder !== '' ? placeholder : t('common.choose'));
-  const spoken = chosen?.label ?? (placeholder != null && placeholder !== '' ? placeholder : t('common.none'));
 
   const entries: Entry[] = options.map((option) => ({ kind: 'option', option }));
   if (allowClear) entries.unshift({ kind: 'none' });
@@ -55,22 +53,18 @@ export function Picker({ label, value, options, onChange, placeholder, error, al
   return (
     <SheetField
       label={label}
-      spokenValue={spoken}
+      shown={shown}
+      empty={chosen == null}
+      leading={
+        chosen?.icon != null ? (
+          <Icon name={chosen.icon} size={18} color={isHexColor(chosen.color) ? chosen.color : colors.primary} />
+        ) : null
+      }
       error={error}
       open={open}
       onOpen={() => setOpen(true)}
       onClose={() => setOpen(false)}
-      box={
-        <>
-          {chosen?.icon != null ? (
-            <Icon name={chosen.icon} size={18} color={isHexColor(chosen.color) ? chosen.color : colors.primary} />
-          ) : null}
-          <T tone={chosen == null ? 'faint' : 'default'} numberOfLines={1} style={sheetFieldStyles.boxText}>
-            {shown}
-          </T>
-          <Icon name="chevron-down" size={16} tone="faint" />
-        </>
-      }
+      trailing={<Icon name="chevron-down" size={16} tone="faint" />}
     >
       <FlatList
         data={entries}

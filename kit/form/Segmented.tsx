@@ -3,6 +3,7 @@ import { useApp } from '../../shell/AppProvider';
 import { radius, touch } from '../../shell/theme';
 import { T } from '../T';
 import { usePressOnSpace } from '../pressOnSpace';
+import { useArrowKeys } from '../rovingFocus';
 import { touchArea } from '../touchArea';
 
 export interface SegmentOption {
@@ -22,10 +23,19 @@ const SEGMENT_HEIGHT = touch.min - 2 * STRIP_PADDING;
 
 export function Segmented({ value, options, onChange }: SegmentedProps) {
   const { colors } = useApp();
+  const arrows = useArrowKeys();
+  // One stop for Tab: the chosen segment, or the first when none is.
+  const stop = options.some((option) => option.value === value) ? value : options[0]?.value;
   return (
-    <View role="tablist" style={[styles.strip, { backgroundColor: colors.border }]}>
+    <View ref={arrows} role="tablist" style={[styles.strip, { backgroundColor: colors.border }]}>
       {options.map((option) => (
-        <Segment key={option.value} option={option} selected={option.value === value} onChange={onChange} />
+        <Segment
+          key={option.value}
+          option={option}
+          selected={option.value === value}
+          tabStop={option.value === stop}
+          onChange={onChange}
+        />
       ))}
     </View>
   );
@@ -34,10 +44,11 @@ export function Segmented({ value, options, onChange }: SegmentedProps) {
 interface SegmentProps {
   option: SegmentOption;
   selected: boolean;
+  tabStop: boolean;
   onChange: (value: string) => void;
 }
 
-function Segment({ option, selected, onChange }: SegmentProps) {
+function Segment({ option, selected, tabStop, onChange }: SegmentProps) {
   const { colors } = useApp();
   const area = touchArea({ top: STRIP_PADDING, bottom: STRIP_PADDING });
   const choose = () => onChange(option.value);
@@ -49,6 +60,7 @@ function Segment({ option, selected, onChange }: SegmentProps) {
       role="tab"
       aria-label={option.label}
       aria-selected={selected}
+      tabIndex={tabStop ? 0 : -1}
       hitSlop={area.hitSlop}
       style={[styles.segment, area.style]}
     >
@@ -57,9 +69,8 @@ function Segment({ option, selected, onChange }: SegmentProps) {
           variant="small"
           weight={selected ? 'semibold' : 'medium'}
           tone={selected ? 'default' : 'muted'}
-          numberOfLines={1}
-          // A word too wide for its segment shrinks rather than losing letters.
-          adjustsFontSizeToFit
+          center
+          // A label too wide for its segment wraps: shrinking it would undo the reader's text size.
         >
           {option.label}
         </T>
@@ -69,8 +80,10 @@ function Segment({ option, selected, onChange }: SegmentProps) {
 }
 
 const styles = StyleSheet.create({
-  strip: { flexDirection: 'row', padding: STRIP_PADDING, borderRadius: radius.md },
-  segment: { flex: 1, minWidth: 0 },
+  // Segments share the strip by their words; when the words do not fit on one line
+  // (a large text size) the strip takes a second line rather than breaking them.
+  strip: { flexDirection: 'row', flexWrap: 'wrap', padding: STRIP_PADDING, borderRadius: radius.md },
+  segment: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
   face: {
     minHeight: SEGMENT_HEIGHT,
     borderRadius: radius.md - STRIP_PADDING,

@@ -2,25 +2,30 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useApp } from '../../shell/AppProvider';
 import { radius, space } from '../../shell/theme';
+import { T } from '../T';
 import { BottomSheet } from './BottomSheet';
 import { FieldError, Label } from './Label';
 
 export interface SheetFieldProps {
   label: string;
-  /** What the box reads out after its label. */
-  spokenValue: string;
+  /** What the box shows, and reads out after its label: the name holds the words on screen. */
+  shown: string;
+  /** Nothing chosen yet: the box's words are a prompt. */
+  empty: boolean;
+  /** Drawn before the words (the chosen option's icon, a calendar). */
+  leading?: ReactNode;
+  /** Drawn after the words (a picker's chevron). */
+  trailing?: ReactNode;
   error?: string | null;
   open: boolean;
   onOpen: () => void;
   onClose: () => void;
-  /** Drawn inside the box. */
-  box: ReactNode;
   /** Drawn in the sheet while it is open. */
   children?: ReactNode;
 }
 
 /** A labelled box that opens a bottom sheet to choose its value: the picker and the date field. */
-export function SheetField({ label, spokenValue, error, open, onOpen, onClose, box, children }: SheetFieldProps) {
+export function SheetField({ label, shown, empty, leading, trailing, error, open, onOpen, onClose, children }: SheetFieldProps) {
   const { colors } = useApp();
   const hasError = error != null && error !== '';
   return (
@@ -29,14 +34,19 @@ export function SheetField({ label, spokenValue, error, open, onOpen, onClose, b
       <Pressable
         onPress={onOpen}
         role="button"
-        aria-label={`${label}: ${spokenValue}`}
+        aria-label={`${label}: ${shown}`}
         style={({ pressed }) => [
           styles.box,
           { backgroundColor: colors.surface, borderColor: hasError ? colors.negative : colors.border },
           { opacity: pressed ? 0.7 : 1 },
         ]}
       >
-        {box}
+        {leading}
+        {/* Long words wrap rather than being cut, at any text size. */}
+        <T tone={empty ? 'faint' : 'default'} style={styles.boxText}>
+          {shown}
+        </T>
+        {trailing}
       </Pressable>
       <FieldError message={error} />
       <BottomSheet visible={open} title={label} onClose={onClose}>
@@ -46,12 +56,9 @@ export function SheetField({ label, spokenValue, error, open, onOpen, onClose, b
   );
 }
 
-export const sheetFieldStyles = StyleSheet.create({
-  boxText: { flex: 1 },
-});
-
 const styles = StyleSheet.create({
   field: { gap: space.xs },
+  boxText: { flex: 1, paddingVertical: space.xs },
   box: {
     flexDirection: 'row',
     alignItems: 'center',

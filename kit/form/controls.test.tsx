@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { enclosingView, innerBox, renderKit } from '../testSupport';
-import { Chip } from './Chip';
+import { Chip, ChipRow } from './Chip';
 import { Field } from './Field';
 import { FieldError } from './Label';
 import { Segmented } from './Segmented';
@@ -67,6 +67,37 @@ describe('Chip', () => {
     expect(view.UNSAFE_getByType(Ionicons).props.color).toBe(color ?? '#0F5C4D');
     fireEvent.press(chip);
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('one Tab stop a group', () => {
+  const noop = () => undefined;
+  const tabIndexes = (role: 'radio' | 'tab') => screen.getAllByRole(role).map((item) => item.props.tabIndex as number);
+
+  test.each([
+    ['nothing chosen: the first chip', null, [0, -1, -1]],
+    ['the chosen chip', 'Card', [-1, -1, 0]],
+  ])('a row of chips is reached on %s', async (_, chosen, stops) => {
+    await renderKit(
+      <ChipRow>
+        {['Cash', 'Bank', 'Card'].map((label) => (
+          <Chip key={label} label={label} selected={label === chosen} onPress={noop} />
+        ))}
+      </ChipRow>,
+    );
+    expect(tabIndexes('radio')).toEqual(stops);
+  });
+
+  test.each([
+    ['the chosen segment', 'income', [-1, 0]],
+    ['the first segment when the value is none of them', 'other', [0, -1]],
+  ])('a segmented switch is reached on %s', async (_, value, stops) => {
+    const options = [
+      { value: 'expense', label: 'Expense' },
+      { value: 'income', label: 'Income' },
+    ];
+    await renderKit(<Segmented value={value} options={options} onChange={noop} />);
+    expect(tabIndexes('tab')).toEqual(stops);
   });
 });
 

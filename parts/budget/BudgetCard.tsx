@@ -58,7 +58,7 @@ export function BudgetCard({ entry, categories }: { entry: BudgetWithStatus; cat
       onPress={() => router.push({ pathname: '/budget/edit', params: { id: budget.id } })}
     >
       <View style={styles.line}>
-        <T weight="semibold" numberOfLines={2} style={styles.shrink} userText>
+        <T weight="semibold" style={styles.shrink} userText>
           {budget.name}
         </T>
         <Badge label={t(`budgets.pace_${status.pace}`)} tone={PACE_BADGE[status.pace]} />
@@ -93,6 +93,6 @@ export function BudgetCard({ entry, categories }: { entry: BudgetWithStatus; cat
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
   shrink: { flexShrink: 1 },
 });

@@ -17,7 +17,7 @@ export function PausedBudgets({ overview: { paused } }: { overview: BudgetsOverv
     <Section title={t('budgets.paused')}>
       {paused.map((budget) => (
         <Card key={budget.id} accessibilityLabel={budget.name} onPress={() => router.push({ pathname: '/budget/edit', params: { id: budget.id } })}>
-          <T tone="muted" numberOfLines={1} userText>
+          <T tone="muted" userText>
             {budget.name}
           </T>
         </Card>

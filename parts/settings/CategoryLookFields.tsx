@@ -7,51 +7,56 @@ import { Label } from '../../kit/form/Label';
 import { Icon } from '../../kit/Icon';
 import { Stacked } from '../../kit/layout';
 import { usePressOnSpace } from '../../kit/pressOnSpace';
+import { useArrowKeys } from '../../kit/rovingFocus';
 import type { TranslationKey } from '../../localisation/keys';
 import { useApp } from '../../shell/AppProvider';
 import { radius, space, touch } from '../../shell/theme';
 
-export const CATEGORY_ICONS: readonly string[] = [
-  'pricetag-outline',
-  'home-outline',
-  'cart-outline',
-  'restaurant-outline',
-  'car-outline',
-  'bus-outline',
-  'medkit-outline',
-  'school-outline',
-  'shirt-outline',
-  'gift-outline',
-  'airplane-outline',
-  'film-outline',
-  'game-controller-outline',
-  'paw-outline',
-  'barbell-outline',
-  'cafe-outline',
-  'book-outline',
-  'build-outline',
-  'heart-outline',
-  'cash-outline',
-  'briefcase-outline',
-  'laptop-outline',
-  'phone-portrait-outline',
-  'leaf-outline',
+export const CATEGORY_ICON_CHOICES: readonly { icon: string; name: TranslationKey }[] = [
+  { icon: 'pricetag-outline', name: 'categoryIcon.tag' },
+  { icon: 'home-outline', name: 'categoryIcon.home' },
+  { icon: 'cart-outline', name: 'categoryIcon.cart' },
+  { icon: 'restaurant-outline', name: 'categoryIcon.restaurant' },
+  { icon: 'car-outline', name: 'categoryIcon.car' },
+  { icon: 'bus-outline', name: 'categoryIcon.bus' },
+  { icon: 'medkit-outline', name: 'categoryIcon.medkit' },
+  { icon: 'school-outline', name: 'categoryIcon.school' },
+  { icon: 'shirt-outline', name: 'categoryIcon.shirt' },
+  { icon: 'gift-outline', name: 'categoryIcon.gift' },
+  { icon: 'airplane-outline', name: 'categoryIcon.airplane' },
+  { icon: 'film-outline', name: 'categoryIcon.film' },
+  { icon: 'game-controller-outline', name: 'categoryIcon.game' },
+  { icon: 'paw-outline', name: 'categoryIcon.paw' },
+  { icon: 'barbell-outline', name: 'categoryIcon.barbell' },
+  { icon: 'cafe-outline', name: 'categoryIcon.cafe' },
+  { icon: 'book-outline', name: 'categoryIcon.book' },
+  { icon: 'build-outline', name: 'categoryIcon.build' },
+  { icon: 'heart-outline', name: 'categoryIcon.heart' },
+  { icon: 'cash-outline', name: 'categoryIcon.cash' },
+  { icon: 'briefcase-outline', name: 'categoryIcon.briefcase' },
+  { icon: 'laptop-outline', name: 'categoryIcon.laptop' },
+  { icon: 'phone-portrait-outline', name: 'categoryIcon.phone' },
+  { icon: 'leaf-outline', name: 'categoryIcon.leaf' },
 ];
 
-export const CATEGORY_COLORS: readonly string[] = [
-  '#3B7EA1',
-  '#2E7D5B',
-  '#5E9A4B',
-  '#C9A227',
-  '#C77D2E',
-  '#C2573F',
-  '#C2453F',
-  '#B0668F',
-  '#9A5FB0',
-  '#6B6BB0',
-  '#2F8F9D',
-  '#7A8691',
+export const CATEGORY_ICONS: readonly string[] = CATEGORY_ICON_CHOICES.map((choice) => choice.icon);
+
+export const CATEGORY_COLOR_CHOICES: readonly { color: string; name: TranslationKey }[] = [
+  { color: '#3B7EA1', name: 'categoryColor.blue' },
+  { color: '#2E7D5B', name: 'categoryColor.green' },
+  { color: '#5E9A4B', name: 'categoryColor.leafGreen' },
+  { color: '#C9A227', name: 'categoryColor.gold' },
+  { color: '#C77D2E', name: 'categoryColor.orange' },
+  { color: '#C2573F', name: 'categoryColor.brick' },
+  { color: '#C2453F', name: 'categoryColor.red' },
+  { color: '#B0668F', name: 'categoryColor.pink' },
+  { color: '#9A5FB0', name: 'categoryColor.purple' },
+  { color: '#6B6BB0', name: 'categoryColor.indigo' },
+  { color: '#2F8F9D', name: 'categoryColor.teal' },
+  { color: '#7A8691', name: 'categoryColor.grey' },
 ];
+
+export const CATEGORY_COLORS: readonly string[] = CATEGORY_COLOR_CHOICES.map((choice) => choice.color);
 
 const NATURES: readonly { value: CategoryNature | null; key: TranslationKey }[] = [
   { value: 'essential', key: 'planning.essential' },
@@ -63,15 +68,25 @@ interface RadioBoxProps {
   label: string;
   chosen: boolean;
   onChoose: () => void;
+  /** The one choice of its grid that Tab reaches. */
+  tabStop: boolean;
   style: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
 
 /** One choice of icon or colour: a radio that answers Space as well as Enter. */
-function RadioBox({ label, chosen, onChoose, style, children }: RadioBoxProps) {
+function RadioBox({ label, chosen, onChoose, tabStop, style, children }: RadioBoxProps) {
   const spaceRef = usePressOnSpace(onChoose);
   return (
-    <Pressable ref={spaceRef} role="radio" aria-label={label} aria-checked={chosen} onPress={onChoose} style={style}>
+    <Pressable
+      ref={spaceRef}
+      role="radio"
+      aria-label={label}
+      aria-checked={chosen}
+      tabIndex={tabStop ? 0 : -1}
+      onPress={onChoose}
+      style={style}
+    >
       {children}
     </Pressable>
   );
@@ -94,18 +109,23 @@ export function CategoryLookFields({
 }) {
   const { t, colors } = useApp();
   const { icon, color, nature } = look;
+  const iconArrows = useArrowKeys();
+  const colorArrows = useArrowKeys();
+  const iconListed = CATEGORY_ICONS.includes(icon);
+  const colorListed = CATEGORY_COLORS.includes(color);
   return (
     <>
       <Stacked gap={space.sm}>
         <Label>{t('categories.icon')}</Label>
-        <View style={styles.wrap}>
-          {CATEGORY_ICONS.map((choice) => {
+        <View ref={iconArrows} role="radiogroup" aria-label={t('categories.icon')} style={styles.wrap}>
+          {CATEGORY_ICON_CHOICES.map(({ icon: choice, name }, index) => {
             const chosen = choice === icon;
             return (
               <RadioBox
                 key={choice}
-                label={choice}
+                label={t(name)}
                 chosen={chosen}
+                tabStop={chosen || (index === 0 && !iconListed)}
                 onChoose={() => onChange({ icon: choice })}
                 style={[styles.iconBox, { borderColor: chosen ? color : colors.border }]}
               >
@@ -117,14 +137,15 @@ export function CategoryLookFields({
       </Stacked>
       <Stacked gap={space.sm}>
         <Label>{t('categories.color')}</Label>
-        <View style={styles.wrap}>
-          {CATEGORY_COLORS.map((choice) => {
+        <View ref={colorArrows} role="radiogroup" aria-label={t('categories.color')} style={styles.wrap}>
+          {CATEGORY_COLOR_CHOICES.map(({ color: choice, name }, index) => {
             const chosen = choice === color;
             return (
               <RadioBox
                 key={choice}
-                label={choice}
+                label={t(name)}
                 chosen={chosen}
+                tabStop={chosen || (index === 0 && !colorListed)}
                 onChoose={() => onChange({ color: choice })}
                 style={[styles.swatch, { backgroundColor: choice }, chosen && { borderWidth: 3, borderColor: colors.text }]}
               />

@@ -1,18 +1,16 @@
 // Where the money sits: every account with its balance, the archived ones on request.
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { listAccounts } from '../../engine/accounts';
 import { Button } from '../../kit/Button';
 import { Field } from '../../kit/form/Field';
+import { TitleRow } from '../../kit/layout';
 import { SwitchRow } from '../../kit/form/Toggle';
 import { QueryFrame } from '../../kit/QueryFrame';
 import { Screen } from '../../kit/Screen';
 import { EmptyState } from '../../kit/states';
-import { T } from '../../kit/T';
 import { AccountRows, matchingAccounts } from '../../parts/accounts/AccountRows';
 import { useApp } from '../../shell/AppProvider';
-import { space } from '../../shell/theme';
 import { useQuery } from '../../shell/useQuery';
 
 /** More accounts than this and the list offers a search field. */
@@ -38,12 +36,9 @@ export default function Accounts() {
         const shown = matchingAccounts(accounts, searchable ? search : '');
         return (
           <Screen hideHeader>
-            <View style={styles.top}>
-              <T variant="heading" weight="bold" role="heading" style={styles.title}>
-                {t('tabs.accounts')}
-              </T>
+            <TitleRow title={t('tabs.accounts')}>
               <Button label={t('accounts.add')} icon="add" kind="secondary" compact onPress={add} />
-            </View>
+            </TitleRow>
             {searchable ? <Field label={t('common.search')} value={search} onChangeText={setSearch} autoCorrect={false} /> : null}
             {shown.length === 0 ? (
               <EmptyState icon="wallet-outline" title={t('accounts.emptyTitle')} body={t('accounts.emptyBody')} action={t('accounts.add')} onAction={add} />
@@ -57,8 +52,3 @@ export default function Accounts() {
     </QueryFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
-  title: { flexShrink: 1 },
-});

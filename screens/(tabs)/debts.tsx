@@ -1,19 +1,17 @@
 // Who the user owes and who owes them: both totals, then one direction's debts
 // as cards, the open ones first and the closed ones on request.
 import { useState } from 'react';
-import { View } from 'react-native';
 import { useRouter } from 'expo-router';
 import type { DebtDirection } from '../../engine/debts';
 import { loadDebtList } from '../../engine/views/debtList';
 import { Button } from '../../kit/Button';
 import { Card } from '../../kit/Card';
 import { Segmented } from '../../kit/form/Segmented';
+import { TitleRow } from '../../kit/layout';
 import { StatLine } from '../../kit/Money';
 import { QueryFrame } from '../../kit/QueryFrame';
 import { Screen } from '../../kit/Screen';
-import { T } from '../../kit/T';
 import { DebtCards } from '../../parts/(tabs)/debts/DebtCards';
-import { lineStyles as styles } from '../../parts/lineStyles';
 import { useApp } from '../../shell/AppProvider';
 import { useQuery } from '../../shell/useQuery';
 
@@ -30,12 +28,9 @@ export default function Debts() {
     <QueryFrame query={query} hideHeader>
       {({ open, closed, position }) => (
         <Screen hideHeader>
-          <View style={styles.line}>
-            <T variant="heading" weight="bold" role="heading" style={styles.shrink}>
-              {t('tabs.debts')}
-            </T>
+          <TitleRow title={t('tabs.debts')}>
             <Button label={t('debts.add')} icon="add" kind="secondary" compact onPress={newDebt} />
-          </View>
+          </TitleRow>
           <Card>
             <StatLine label={t('home.iOwe')} minor={position?.liabilityMinor ?? 0} currency={base} tone="negative" />
             <StatLine label={t('home.owedToMe')} minor={position?.receivableMinor ?? 0} currency={base} tone="positive" />

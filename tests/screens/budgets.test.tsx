@@ -122,7 +122,9 @@ describe('Budgets list', () => {
     expect(screen.getByText(mad(2000))).toBeTruthy();
     expect(screen.queryByText(en('budgets.remaining'))).toBeNull();
     expect(screen.getByText(joinIsolated([mad(12000), mad(10000)], ' / '))).toBeTruthy();
-    expect(screen.getByRole('progressbar').props['aria-valuenow']).toBe(100);
+    // The bar is no control inside the pressable card: the card's name carries the share.
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: /^Eating out, .*120%/ })).toBeTruthy();
   });
 
   test('the caption names the category and the period: a custom budget its own days, a monthly one the month', async () => {
@@ -187,8 +189,8 @@ describe('Budget editor', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('tab', { name: en('period.custom') }));
     });
-    expect(sheetShows(en('period.from'), formatDate('2026-06-01', 'en', 'long'))).toBeTruthy();
-    expect(sheetShows(en('period.to'), formatDate('2026-06-30', 'en', 'long'))).toBeTruthy();
+    expect(sheetShows(en('period.from'), formatDate('2026-06-01', 'en', 'short'))).toBeTruthy();
+    expect(sheetShows(en('period.to'), formatDate('2026-06-30', 'en', 'short'))).toBeTruthy();
   });
 
   test.each(['', '0', '0.00'])('the amount %p is refused before the engine is asked', async (text) => {
@@ -260,7 +262,7 @@ describe('Budget editor', () => {
     expect(fieldValue(en('budgets.thresholds'))).toBe('50, 90');
     expect(sheetShows(en('transaction.category'), 'Restaurants')).toBeTruthy();
     expect(sheetShows(en('budgets.account'), 'Bank')).toBeTruthy();
-    expect(sheetShows(en('period.from'), formatDate('2026-06-02', 'en', 'long'))).toBeTruthy();
+    expect(sheetShows(en('period.from'), formatDate('2026-06-02', 'en', 'short'))).toBeTruthy();
 
     await type(en('budgets.name'), 'Dinners');
     // Another write reloads the screen's data; the typed name stays.

@@ -205,8 +205,8 @@ describe('the category editor', () => {
     const { db, view } = await mount('/settings/category-edit');
     fireEvent.changeText(await screen.findByLabelText('Name'), 'Tips');
     fireEvent.press(screen.getByRole('radio', { name: 'Discretionary' }));
-    fireEvent.press(screen.getByRole('radio', { name: 'cafe-outline' }));
-    fireEvent.press(screen.getByRole('radio', { name: '#C9A227' }));
+    fireEvent.press(screen.getByRole('radio', { name: en('categoryIcon.cafe') }));
+    fireEvent.press(screen.getByRole('radio', { name: en('categoryColor.gold') }));
     fireEvent.press(screen.getByRole('tab', { name: 'Income' }));
     press('Save');
     await waitFor(() => expect(view.getPathname()).toBe('/settings/categories'));
@@ -228,7 +228,7 @@ describe('the category editor', () => {
     fireEvent.changeText(await screen.findByLabelText('Name'), 'Summer trip');
     expect(screen.queryByText('End date')).toBeNull();
     fireEvent.press(screen.getByRole('switch', { name: 'Temporary category' }));
-    press('End date: None');
+    press('End date: Choose');
     press(formatDate('2026-03-20', 'en', 'long'));
     press('Save');
     await waitFor(async () => expect((await listCategories(db)).some((category) => category.name === 'Summer trip')).toBe(true));

@@ -442,7 +442,7 @@ describe('Installment plan editor', () => {
     expect(screen.getAllByLabelText(en('transaction.amount')).map((field) => field.props.value as string)).toEqual(['0.34', '0.33', '0.33']);
     const dates = screen.getAllByRole('button', { name: new RegExp(`^${en('debts.dueDate')}: `) });
     expect(dates.map((field) => field.props.accessibilityLabel as string)).toEqual(
-      ['2027-01-31', '2027-02-28', '2027-03-31'].map((day) => `${en('debts.dueDate')}: ${formatDate(day, 'en', 'long')}`),
+      ['2027-01-31', '2027-02-28', '2027-03-31'].map((day) => `${en('debts.dueDate')}: ${formatDate(day, 'en', 'short')}`),
     );
     await press(en('common.save'));
     expect((await getDebt(db, id))?.state.installments.map((item) => [item.dueDate, item.amountMinor])).toEqual([

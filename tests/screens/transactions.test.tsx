@@ -25,6 +25,7 @@ import { renderScreens } from './harness';
 
 const en = (key: string, params?: Record<string, string>) => translate('en', key, params);
 const longDate = (date: string) => formatDate(date, 'en', 'long');
+const shortDate = (date: string) => formatDate(date, 'en', 'short');
 const plain = (text: string) => text.replace(/[\u2066\u2069]/g, '');
 
 // A fixed day: 2026-03-15 at noon, local time.
@@ -114,8 +115,8 @@ describe('the transaction list', () => {
     const view = await mount(db, '/transactions?categoryId=cat_food&from=2026-02-01&to=2026-02-28');
     expect(screen.getByRole('button', { name: en('transactions.hideFilters') })).toBeTruthy();
     expect(screen.getByRole('button', { name: `${en('transaction.category')}: Food` })).toBeTruthy();
-    expect(screen.getByRole('button', { name: `${en('period.from')}: ${longDate('2026-02-01')}` })).toBeTruthy();
-    expect(screen.getByRole('button', { name: `${en('period.to')}: ${longDate('2026-02-28')}` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `${en('period.from')}: ${shortDate('2026-02-01')}` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `${en('period.to')}: ${shortDate('2026-02-28')}` })).toBeTruthy();
     expect(titles(view)).toEqual(['chips', 'lunch']);
 
     // Clearing the category keeps the range.
@@ -131,7 +132,7 @@ describe('the transaction list', () => {
     const view = await mount(db, '/transactions?to=2026-02-10');
     // Without a category the filters start hidden.
     expect(screen.getByRole('button', { name: en('transactions.filters') })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: `${en('period.to')}: ${longDate('2026-02-10')}` })).toBeNull();
+    expect(screen.queryByRole('button', { name: `${en('period.to')}: ${shortDate('2026-02-10')}` })).toBeNull();
     expect(titles(view)).toEqual(['that evening', null, 'long before']);
     expect(listed(view)[1].type).toBe('opening_balance');
   });

@@ -22,6 +22,7 @@ export function DebtCard({ debt }: { debt: Debt }) {
     total: money(state.totalDueMinor, debt.currency),
   });
   const next = state.nextDueDate !== null ? formatDate(state.nextDueDate, settings.language, 'short') : null;
+  const share = t('debts.progressName', { name: debt.counterparty, percent: Math.round(state.progress * 100) });
   return (
     <Card
       accessibilityLabel={rowName([
@@ -29,13 +30,14 @@ export function DebtCard({ debt }: { debt: Debt }) {
         t(`debtStatus.${state.status}`),
         t('debts.remaining'),
         money(state.remainingMinor, debt.currency),
+        share,
         paidOf,
         next,
       ])}
       onPress={() => router.push({ pathname: '/debt/[id]', params: { id: debt.id } })}
     >
       <View style={styles.line}>
-        <T weight="semibold" numberOfLines={2} style={styles.shrink} userText>
+        <T weight="semibold" style={styles.shrink} userText>
           {debt.counterparty}
         </T>
         <DebtStatusBadge status={state.status} />
@@ -52,7 +54,7 @@ export function DebtCard({ debt }: { debt: Debt }) {
       </View>
       <ProgressBar
         value={state.progress}
-        label={t('debts.progressName', { name: debt.counterparty, percent: Math.round(state.progress * 100) })}
+        label={share}
         tone="positive"
       />
       <View style={styles.line}>

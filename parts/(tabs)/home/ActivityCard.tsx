@@ -1,11 +1,12 @@
 // The chosen period's income, expenses and net flow, with what is left of the budgets.
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 import type { BudgetSummary } from '../../../engine/budgets';
 import type { HomeFigures } from '../../../engine/views/homeFigures';
-import { Card } from '../../../kit/Card';
+import { Card, InPressable } from '../../../kit/Card';
 import { Divider } from '../../../kit/layout';
-import { StatLine } from '../../../kit/Money';
+import { rowName } from '../../../kit/ListRow';
+import { StatLine, useMoney } from '../../../kit/Money';
 import { PeriodSwitcher, type PeriodSelection } from '../../../kit/PeriodSwitcher';
 import { ProgressBar } from '../../../kit/ProgressBar';
 import { Section } from '../../../kit/Section';
@@ -39,20 +40,21 @@ export function ActivityCard({ period, flow, budgets, currency }: ActivityCardPr
 
 function BudgetLeft({ summary, currency, onPress }: { summary: BudgetSummary; currency: string; onPress: () => void }) {
   const { t } = useApp();
+  const money = useMoney();
   const over = summary.remainingMinor < 0;
+  const used = t('home.budgetUsed', { percent: Math.round((summary.spentMinor / summary.limitMinor) * 100) });
   return (
     <Pressable
       onPress={onPress}
       role="button"
-      aria-label={t('home.budgetLeft')}
+      // The browser names it from its words, the bar's share among them.
+      aria-label={Platform.OS === 'web' ? undefined : rowName([t('home.budgetLeft'), money(summary.remainingMinor, currency), used])}
       style={({ pressed }) => [styles.budget, { opacity: pressed ? 0.7 : 1 }]}
     >
-      <StatLine label={t('home.budgetLeft')} minor={summary.remainingMinor} currency={currency} tone={signTone(summary.remainingMinor)} />
-      <ProgressBar
-        value={summary.spentMinor / summary.limitMinor}
-        label={t('home.budgetUsed', { percent: Math.round((summary.spentMinor / summary.limitMinor) * 100) })}
-        tone={over ? 'negative' : 'primary'}
-      />
+      <InPressable.Provider value>
+        <StatLine label={t('home.budgetLeft')} minor={summary.remainingMinor} currency={currency} tone={signTone(summary.remainingMinor)} />
+        <ProgressBar value={summary.spentMinor / summary.limitMinor} label={used} tone={over ? 'negative' : 'primary'} />
+      </InPressable.Provider>
     </Pressable>
   );
 }

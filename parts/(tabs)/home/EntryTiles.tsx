@@ -43,7 +43,7 @@ function Tile({ icon, label, onPress }: { icon: string; label: string; onPress: 
       <View style={[styles.tileBadge, { backgroundColor: colors.primarySoft }]}>
         <Icon name={icon} size={24} tone="primary" />
       </View>
-      <T variant="caption" weight="medium" center numberOfLines={2}>
+      <T variant="caption" weight="medium" center>
         {label}
       </T>
     </Pressable>

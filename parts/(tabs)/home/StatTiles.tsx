@@ -66,7 +66,7 @@ function Stat({
         { backgroundColor: colors.surface, borderColor: colors.border, opacity: pressed ? 0.7 : 1 },
       ]}
     >
-      <T variant="small" tone="muted" numberOfLines={2}>
+      <T variant="small" tone="muted">
         {caption}
       </T>
       <Money minor={minor} currency={currency} tone={tone} variant="title" />
@@ -76,8 +76,9 @@ function Stat({
 
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  // Two to a line on a phone; one where two would break their words (a large text size).
   stat: {
-    flexBasis: '40%',
+    flexBasis: 130,
     flexGrow: 1,
     minWidth: 0,
     minHeight: touch.min,

@@ -1,14 +1,12 @@
 // The reports tab's title and its PDF of the main figures.
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { reportPage, type ReportPageTexts } from '../../../engine/exports';
 import { shareAsPdf } from '../../../engine/exports';
 import type { ReportsData } from '../../../engine/views/reports';
 import { Button } from '../../../kit/Button';
 import { useCategoryName } from '../../../kit/categoryName';
 import { useErrorMessage, useFeedback } from '../../../kit/FeedbackProvider';
-import { Row } from '../../../kit/layout';
-import { T } from '../../../kit/T';
+import { TitleRow } from '../../../kit/layout';
 import { useApp, type AppContext } from '../../../shell/AppProvider';
 
 function pageTexts(t: AppContext['t']): ReportPageTexts {
@@ -47,10 +45,7 @@ export function ReportsHeader({ data }: { data: ReportsData }) {
   }
 
   return (
-    <Row between>
-      <T variant="heading" weight="bold" role="heading" numberOfLines={1} style={styles.shrink}>
-        {t('tabs.reports')}
-      </T>
+    <TitleRow title={t('tabs.reports')}>
       <Button
         label={t('reports.pdf')}
         icon="document-text-outline"
@@ -59,10 +54,6 @@ export function ReportsHeader({ data }: { data: ReportsData }) {
         loading={exporting}
         onPress={() => void exportPdf()}
       />
-    </Row>
+    </TitleRow>
   );
 }
-
-const styles = StyleSheet.create({
-  shrink: { flexShrink: 1 },
-});
