@@ -62,7 +62,7 @@ test('language: French keeps the direction without a restart, Arabic restarts on
     assert.equal(new URL(page.url()).pathname, '/settings');
     assert.equal(await page.getByRole('tab', { name: 'العربية' }).getAttribute('aria-selected'), 'true');
     // Nothing below it after the load: back leads to Home, within the page.
-    await page.getByRole('button', { name: /back$/ }).click();
+    await page.getByRole('button', { name: ar('common.back'), exact: true }).click();
     await onPath(page, '/');
     await page.getByRole('link', { name: ar('tabs.home') }).waitFor();
     // Home's figures come from a ledger read, which the queue answers only after

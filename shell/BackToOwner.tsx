@@ -78,7 +78,8 @@ export function StackHeader({ options, back }: NativeStackHeaderProps) {
   return (
     <View role="banner" style={[styles.bar, { backgroundColor: colors.surface, paddingTop: insets.top + space.xs }]}>
       <BackToOwner canGoBack={back != null} />
-      <T role="heading" aria-level={1} weight="semibold" variant="title" style={styles.title}>
+      {/* A title is often a name of the user's (a debt, an account, a goal): it reads in its own direction. */}
+      <T role="heading" aria-level={1} weight="semibold" variant="title" style={styles.title} userText>
         {title}
       </T>
       {end != null ? <View style={styles.end}>{end}</View> : null}
