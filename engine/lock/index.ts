@@ -11,6 +11,6 @@ export {
   PIN_KEY,
   savePin,
 } from './pin';
-export type { PinCheckResult } from './pin';
+export type { PinCheckResult } from './types';
 export { BACKUP_COST, deriveScryptKey, PIN_COST } from './keyDerivation';
 export type { ScryptCost } from './keyDerivation';

@@ -6,15 +6,11 @@ import { normalizeDigits } from '../core/money';
 import { hasEnrolledBiometrics, promptDevice } from '../platform/deviceAuth';
 import { randomBytes } from '../platform/random';
 import { deleteSecret, readSecret, writeSecret } from '../platform/secureStore';
+import type { PinCheckResult } from './types';
 
 export const PIN_KEY = 'quenzaro.pin';
 export const ATTEMPTS_KEY = 'quenzaro.pin.attempts';
 export const lockSupported = true;
-
-export interface PinCheckResult {
-  ok: boolean;
-  waitSeconds: number;
-}
 
 interface PinRecord {
   salt: string;

@@ -6,4 +6,4 @@ export {
   requestReminderPermission,
   syncReminders,
 } from './reminders';
-export type { ReminderTexts } from './reminders';
+export type { ReminderTexts } from './types';

@@ -1,5 +1,6 @@
 import { setClock } from '../core/dates';
-import { requestReminderPermission, syncReminders, type ReminderTexts } from './reminders';
+import { requestReminderPermission, syncReminders } from './reminders';
+import type { ReminderTexts } from './types';
 import type { Obligation } from '../reports/obligations';
 
 type Call = [string, ...unknown[]];

@@ -3,6 +3,7 @@
 import { today } from '../core/dates';
 import { planReminders, type Obligation } from '../reports/obligations';
 import * as device from '../platform/notifications';
+import type { ReminderTexts } from './types';
 
 export const REMINDER_CHANNEL = 'reminders';
 const CHANNEL_NAME = 'Reminders';
@@ -11,12 +12,6 @@ const REMINDER_HOUR = 9;
 const NUDGE_HOUR = 21;
 
 export const remindersSupported: boolean = device.scheduledRemindersAvailable;
-
-export interface ReminderTexts {
-  title: string;
-  body: (obligation: Obligation) => string;
-  daily?: { title: string; body: string };
-}
 
 export function configureNotificationDisplay(): void {
   device.setForegroundDisplay();

@@ -1,3 +1,3 @@
 export { isSalaryDay, setUpLedger } from './setUpLedger';
-export type { LedgerSetUp, LedgerSetUpIds } from './setUpLedger';
+export type { LedgerSetUp, LedgerSetUpIds } from './types';
 export { loadDemoData } from './demo';

@@ -3,7 +3,8 @@ import { setClock } from '../core/dates';
 import { FinanceError } from '../core/errors';
 import { MAX_AMOUNT_MINOR } from '../core/money';
 import { listRules } from '../recurring';
-import { isSalaryDay, setUpLedger, type LedgerSetUp } from './setUpLedger';
+import { isSalaryDay, setUpLedger } from './setUpLedger';
+import type { LedgerSetUp } from './types';
 import type { Db } from '../storage/db';
 import { openTestDb } from '../testing/fixture';
 

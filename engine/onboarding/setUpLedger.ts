@@ -5,21 +5,7 @@ import { nextDayOfMonth } from '../core/dates';
 import { fail } from '../core/errors';
 import { saveRule } from '../recurring';
 import type { DbHandle } from '../storage/db';
-
-export interface LedgerSetUp {
-  /** The names are in the interface language of the day. */
-  bankName: string;
-  cashName: string;
-  bankMinor: number;
-  cashMinor: number;
-  salary: { name: string; amountMinor: number; dayOfMonth: number } | null;
-}
-
-export interface LedgerSetUpIds {
-  bankId: string;
-  cashId: string;
-  salaryRuleId: string | null;
-}
+import type { LedgerSetUp, LedgerSetUpIds } from './types';
 
 /** A salary day is a day of the month; short months take their last day. */
 export function isSalaryDay(day: number): boolean {

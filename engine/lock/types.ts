@@ -1,0 +1,4 @@
+export interface PinCheckResult {
+  ok: boolean;
+  waitSeconds: number;
+}
