@@ -134,12 +134,20 @@ export function listQuery(filter: TransactionFilter = {}, names: NameMatches = N
   const netFilter = accountId === null ? NET_OWN_CURRENCY : NET_ONE_ACCOUNT;
   if (accountId !== null) params.push(accountId, accountId);
   if (term !== '') {
-    // First, so the folded row is tested before the ledger's row is read.
-    where.push(`(instr(s.folded, ?) > 0
-    OR s.account_id IN (SELECT value FROM json_each(?))
-    OR s.category_id IN (SELECT value FROM json_each(?))
-    OR s.debt_id IN (SELECT value FROM json_each(?)))`);
-    params.push(term, JSON.stringify(names.accountIds), JSON.stringify(names.categoryIds), JSON.stringify(names.debtIds));
+    // First, so the folded row is tested before the ledger's row is read; a
+    // kind of name that matched nothing adds no test.
+    const tests = ['instr(s.folded, ?) > 0'];
+    params.push(term);
+    for (const [column, ids] of [
+      ['s.account_id', names.accountIds],
+      ['s.category_id', names.categoryIds],
+      ['s.debt_id', names.debtIds],
+    ] as const) {
+      if (ids.length === 0) continue;
+      tests.push(`${column} IN (SELECT value FROM json_each(?))`);
+      params.push(JSON.stringify(ids));
+    }
+    where.push(`(${tests.join(' OR ')})`);
   }
   where.push('t.deleted_at IS NULL');
   if (accountId !== null) {
