@@ -25,8 +25,8 @@ import { renderTable, timingOf, type TableRow } from './measure';
 import { seededRandom } from './random';
 
 const TRANSACTIONS = 10_000;
-/** Daily rules whose dues fill the calendar's 91 days to about 2,000. */
-const DAILY_RULES = 22;
+/** Daily rules whose dues fill the calendar's 90 days past 2,000. */
+const DAILY_RULES = 23;
 /** How deep the transactions list is scrolled. */
 const LIST_DEPTH = 3_000;
 /** Longer than this, a task delays a tap noticeably. */

@@ -391,7 +391,8 @@ describe('locale and formatting', () => {
   );
 
   test('formatDate gives its input back when the formatter refuses', () => {
-    const spy = jest.spyOn(Intl, 'DateTimeFormat').mockImplementation(() => {
+    // Formatters are kept once made, so the refusal comes from formatting itself.
+    const spy = jest.spyOn(Intl.DateTimeFormat.prototype, 'format', 'get').mockReturnValue(() => {
       throw new RangeError('refused');
     });
     try {
