@@ -211,9 +211,9 @@ async function main(): Promise<void> {
 
   const label = { type: (type: string) => type, category: (t: { categoryName: string | null }) => t.categoryName ?? '' };
 
-  // A search can only scan the folded text; its mark is the best hand-written scan of it. A tight
-  // mark on a row of a millisecond or two takes many runs to tell from the machine's noise.
-  const SEARCH_ROW = { targetMs: 5, maxRatio: 1.1, runs: 200, budgetMs: 20_000 };
+  // A search can only scan the folded text, so its mark is the best hand-written scan of it, not a
+  // page's 5 ms; a mark that tight on a row of a millisecond or two takes many runs to hold.
+  const SEARCH_ROW = { maxRatio: 1.1, runs: 200, budgetMs: 20_000 };
   const deep = (await listTransactions(db, { limit: DEEP_ROW }))[DEEP_ROW - 1];
   rows.set('list', [
     await compare('listTransactions: first page (60)', () => listTransactions(db, { limit: PAGE }), () =>
