@@ -13,7 +13,7 @@ import {
 } from '../transactions';
 import { createDb, type Db, type DbHandle } from './db';
 import { MIGRATIONS, SCHEMA_VERSION, migrate } from './migrations';
-import { foldedSearchText } from './searchText';
+import { foldText } from '../core/fold';
 
 async function rawDb(): Promise<Db> {
   const { backend } = betterSqliteBackend();
@@ -280,7 +280,10 @@ async function searchTextAndRecount(db: DbHandle) {
       account_id: row.account_id,
       category_id: row.category_id,
       debt_id: row.debt_id,
-      folded: foldedSearchText(row),
+      folded: [row.description, row.notes, row.counterparty, ...(JSON.parse(row.tags_json) as string[])]
+        .map((text) => (text === null ? '' : foldText(text)))
+        .filter((text) => text !== '')
+        .join('\n'),
     })),
   };
 }
