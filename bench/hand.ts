@@ -8,6 +8,7 @@ import type { Account, AccountType } from '../engine/accounts';
 import { budgetRange, computeBudgetStatus, type Budget, type BudgetWithStatus } from '../engine/budgets';
 import { addDays, addMonths, comparableRanges, startOfMonth, type DateRange } from '../engine/core/dates';
 import { csvCell, toCsv, TRANSACTION_CSV_HEADERS } from '../engine/exports';
+import { foldText } from '../engine/core/fold';
 import { computeGoalStatus, type Goal, type GoalWithStatus } from '../engine/goals';
 import { toDecimalString, type CurrencyCode } from '../engine/core/money';
 import { categoryScores, preferredAccounts, type EntryHints, type HistoryEntry } from '../engine/quickEntry';
@@ -25,7 +26,7 @@ import type {
   PeriodComparison,
   SavedTotals,
 } from '../engine/reports';
-import { toView, type TransactionView } from '../engine/transactions';
+import { toView, type TransactionCursor, type TransactionView } from '../engine/transactions';
 
 type Conn = Database.Database;
 type Row = Record<string, string | number | null>;
@@ -111,6 +112,12 @@ export function insertExpense(conn: Conn, input: HandExpense): void {
          SELECT ? || ':leg', id, account_id, -amount_minor, currency FROM transactions WHERE id = ?`,
       )
       .run(input.id, input.id);
+    conn
+      .prepare(
+        `INSERT INTO transaction_search (occurred_at, created_at, transaction_id, account_id, category_id, debt_id, folded)
+         SELECT occurred_at, created_at, id, account_id, category_id, debt_id, ? FROM transactions WHERE id = ?`,
+      )
+      .run(foldText(input.description), input.id);
     conn.exec('COMMIT');
   } catch (error) {
     conn.exec('ROLLBACK');
@@ -152,33 +159,65 @@ LEFT JOIN categories c ON c.id = t.category_id
 LEFT JOIN debts d ON d.id = t.debt_id`;
 
 const NEWEST_FIRST = 'ORDER BY t.occurred_at DESC, t.created_at DESC';
+/** The list's order, whole: its ties broken by id, as its pages need. */
+const LIST_ORDER = `${NEWEST_FIRST}, t.id DESC`;
 
 export function pageOfTransactions(conn: Conn, limit: number): TransactionView[] {
-  return all(conn, `${VIEW} WHERE t.deleted_at IS NULL ${NEWEST_FIRST} LIMIT ?`, [limit]).map((row) =>
+  return all(conn, `${VIEW} WHERE t.deleted_at IS NULL ${LIST_ORDER} LIMIT ?`, [limit]).map((row) =>
     toView(row as unknown as ViewRow),
   );
 }
 
+// The search's statements, prepared once as the engine's connection keeps its own.
+const searchStatements = new Map<string, Database.Statement>();
+
+function preparedOnce(conn: Conn, sql: string): Database.Statement {
+  let statement = searchStatements.get(sql);
+  if (statement === undefined) {
+    statement = conn.prepare(sql);
+    searchStatements.set(sql, statement);
+  }
+  return statement;
+}
+
+const NAMES = `SELECT 'a' AS kind, id, name FROM accounts UNION ALL SELECT 'c', id, name FROM categories
+  UNION ALL SELECT 'd', id, counterparty FROM debts`;
+
+const SEARCH_VIEW = VIEW.replace('FROM transactions t INDEXED BY idx_tx_occurred', `FROM transaction_search s
+CROSS JOIN transactions t ON t.id = s.transaction_id`);
+
+/** The folded copy in the list's order, with the names that match folded here as the engine folds them. */
 export function searchTransactions(conn: Conn, search: string, limit: number): TransactionView[] {
-  const pattern = `%${search.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
-  const like = (column: string) => `${column} LIKE ? ESCAPE '\\'`;
-  const sql = `${VIEW} WHERE t.deleted_at IS NULL AND (${[
-    like('t.description'),
-    like('t.notes'),
-    like('t.counterparty'),
-    like('c.name'),
-    like('a.name'),
-    like('d.counterparty'),
-    `EXISTS (SELECT 1 FROM transaction_tags g WHERE g.transaction_id = t.id AND ${like('g.tag')})`,
-  ].join(' OR ')}) ${NEWEST_FIRST} LIMIT ?`;
-  return all(conn, sql, [pattern, pattern, pattern, pattern, pattern, pattern, pattern, limit]).map((row) =>
+  const term = foldText(search);
+  const named = new Map<string, string[]>([['a', []], ['c', []], ['d', []]]);
+  for (const row of preparedOnce(conn, NAMES).all() as { kind: string; id: string; name: string }[]) {
+    if (foldText(row.name).includes(term)) named.get(row.kind)?.push(row.id);
+  }
+  const tests = ['instr(s.folded, ?) > 0'];
+  const params: (string | number)[] = [term];
+  for (const [kind, column] of [['a', 's.account_id'], ['c', 's.category_id'], ['d', 's.debt_id']] as const) {
+    const ids = named.get(kind) ?? [];
+    if (ids.length === 0) continue;
+    tests.push(`${column} IN (SELECT value FROM json_each(?))`);
+    params.push(JSON.stringify(ids));
+  }
+  const sql = `${SEARCH_VIEW} WHERE (${tests.join(' OR ')}) AND t.deleted_at IS NULL
+    ORDER BY s.occurred_at DESC, s.created_at DESC, s.transaction_id DESC LIMIT ?`;
+  return (preparedOnce(conn, sql).all(...params, limit) as Row[]).map((row) => toView(row as unknown as ViewRow));
+}
+
+/** The page after a row, found from the row's place in the order rather than by counting from the top. */
+export function pageAfter(conn: Conn, after: TransactionCursor, limit: number): TransactionView[] {
+  const sql = `${VIEW} WHERE t.deleted_at IS NULL AND t.occurred_at <= ?
+    AND (t.occurred_at, t.created_at, t.id) < (?, ?, ?) ${LIST_ORDER} LIMIT ?`;
+  return (preparedOnce(conn, sql).all(after.occurredAt, after.occurredAt, after.createdAt, after.id, limit) as Row[]).map((row) =>
     toView(row as unknown as ViewRow),
   );
 }
 
 export function transactionsOfCategory(conn: Conn, categoryId: string, limit: number): TransactionView[] {
   const sql = `${VIEW} WHERE t.deleted_at IS NULL
-    AND t.category_id IN (SELECT k.id FROM categories k WHERE k.id = ? OR k.parent_id = ?) ${NEWEST_FIRST} LIMIT ?`;
+    AND t.category_id IN (SELECT k.id FROM categories k WHERE k.id = ? OR k.parent_id = ?) ${LIST_ORDER} LIMIT ?`;
   return all(conn, sql, [categoryId, categoryId, limit]).map((row) => toView(row as unknown as ViewRow));
 }
 

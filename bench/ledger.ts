@@ -28,7 +28,8 @@ import { seededRandom, type Random } from './random';
 /** Bump whenever the ledger this file builds changes: the cached file is keyed by it. */
 export const GENERATOR_VERSION = 1;
 
-export const TRANSACTION_COUNT = 100_000;
+/** 100,000 unless BENCH_TRANSACTIONS asks for another size (300000, 1000000). */
+export const TRANSACTION_COUNT = Number(process.env.BENCH_TRANSACTIONS ?? 100_000);
 export const FIRST_DAY = '2016-03-19';
 /** The fixed "today" of the benchmark: a Wednesday in the middle of a month. */
 export const LAST_DAY = '2026-03-18';

@@ -24,7 +24,7 @@ import { createDb, type Db } from '../engine/storage/db';
 import { MIGRATIONS, migrate, SCHEMA_VERSION } from '../engine/storage/migrations';
 import { configureConnection, PAGE_CACHE_KIB } from '../engine/storage/connection';
 import { betterSqliteBackend } from '../engine/testing/betterSqliteBackend';
-import { createTransaction, listTransactions } from '../engine/transactions';
+import { createTransaction, cursorOf, listTransactions } from '../engine/transactions';
 import * as hand from './hand';
 import { buildLedger, GENERATOR_VERSION, setBenchNow, TRANSACTION_COUNT } from './ledger';
 import { loadHome, BACKUP_NUDGE_MIN_ENTRIES } from '../engine/views/home';
@@ -37,12 +37,16 @@ import { seededRandom } from './random';
 const CACHE_DIR = join(__dirname, '.cache');
 // A change to the schema builds the ledger again: a cached file would keep the old one.
 const SCHEMA_PRINT = createHash('sha256').update(MIGRATIONS.map((m) => m.up).join('\n')).digest('hex').slice(0, 8);
-const LEDGER_FILE = join(CACHE_DIR, `ledger-v${GENERATOR_VERSION}-${SCHEMA_PRINT}.db`);
-const WORK_FILE = join(CACHE_DIR, 'work.db');
+const LEDGER_FILE = join(CACHE_DIR, `ledger-v${GENERATOR_VERSION}-${SCHEMA_PRINT}-${TRANSACTION_COUNT}.db`);
+const WORK_FILE = join(CACHE_DIR, `work-${TRANSACTION_COUNT}.db`);
 const BASE: CurrencyCode = 'MAD';
 const PAGE = 60;
+/** How deep a user scrolls the list before the next page is read. */
+const DEEP_ROW = 3_000;
 const COMMON_SEARCH = 'carrefour';
 const RARE_SEARCH = 'dentist';
+/** Typed without its accent, as a phone's keyboard leaves it. */
+const FOLDED_SEARCH = 'cafe';
 const FILTER_CATEGORY = 'cat_groceries';
 /** Whole-ledger operations: a few runs, fewer when one run is long. */
 const SLOW: SampleOptions = { warmup: 0, runs: 5, minRuns: 1, budgetMs: 10_000 };
@@ -54,7 +58,11 @@ function removeDatabase(file: string): void {
 async function ensureLedger(): Promise<void> {
   if (existsSync(LEDGER_FILE)) return;
   mkdirSync(CACHE_DIR, { recursive: true });
-  for (const name of readdirSync(CACHE_DIR)) if (name.startsWith('ledger-')) rmSync(join(CACHE_DIR, name), { force: true });
+  // Another size's ledger of the same schema stays; older ones go.
+  const current = `ledger-v${GENERATOR_VERSION}-${SCHEMA_PRINT}-`;
+  for (const name of readdirSync(CACHE_DIR)) {
+    if (name.startsWith('ledger-') && !name.startsWith(current)) rmSync(join(CACHE_DIR, name), { force: true });
+  }
   const building = `${LEDGER_FILE}.building`;
   removeDatabase(building);
   process.stderr.write(`Building the ledger (generator v${GENERATOR_VERSION}, once)…\n`);
@@ -203,13 +211,21 @@ async function main(): Promise<void> {
 
   const label = { type: (type: string) => type, category: (t: { categoryName: string | null }) => t.categoryName ?? '' };
 
+  // A search can only scan the folded text, so its mark is the best hand-written scan of it, not a
+  // page's 5 ms; a mark that tight on a row of a millisecond or two takes many runs to hold.
+  const SEARCH_ROW = { maxRatio: 1.1, runs: 200, budgetMs: 20_000 };
+  const deep = (await listTransactions(db, { limit: DEEP_ROW }))[DEEP_ROW - 1];
   rows.set('list', [
     await compare('listTransactions: first page (60)', () => listTransactions(db, { limit: PAGE }), () =>
       hand.pageOfTransactions(conn, PAGE), { targetMs: 5 }),
     await compare(`listTransactions: search "${COMMON_SEARCH}"`, () => listTransactions(db, { search: COMMON_SEARCH, limit: PAGE }), () =>
-      hand.searchTransactions(conn, COMMON_SEARCH, PAGE), { targetMs: 5 }),
+      hand.searchTransactions(conn, COMMON_SEARCH, PAGE), SEARCH_ROW),
     await compare(`listTransactions: search "${RARE_SEARCH}" (few hits)`, () => listTransactions(db, { search: RARE_SEARCH, limit: PAGE }), () =>
-      hand.searchTransactions(conn, RARE_SEARCH, PAGE), { targetMs: 5 }),
+      hand.searchTransactions(conn, RARE_SEARCH, PAGE), SEARCH_ROW),
+    await compare(`listTransactions: search "${FOLDED_SEARCH}" (finds Café)`, () => listTransactions(db, { search: FOLDED_SEARCH, limit: PAGE }), () =>
+      hand.searchTransactions(conn, FOLDED_SEARCH, PAGE), SEARCH_ROW),
+    await compare(`listTransactions: the page after row ${DEEP_ROW.toLocaleString('en')}`, () => listTransactions(db, { limit: PAGE, after: cursorOf(deep) }), () =>
+      hand.pageAfter(conn, cursorOf(deep), PAGE), { targetMs: 5, maxRatio: 2 }),
     await compare('listTransactions: category Groceries', () => listTransactions(db, { categoryId: FILTER_CATEGORY, limit: PAGE }), () =>
       hand.transactionsOfCategory(conn, FILTER_CATEGORY, PAGE), { targetMs: 5 }),
   ]);

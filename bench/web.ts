@@ -1,7 +1,9 @@
 // `npm run bench:web`: what a user waits for in the browser, on the web export in
 // headless Chromium, once 10,000 transactions are loaded through a backup. The
 // document is made here with the engine over better-sqlite3, then restored
-// through the app's own backup screen, as a user would restore theirs.
+// through the app's own backup screen, as a user would restore theirs. A second
+// document adds 2,000 dues for the calendar. Long lists are judged by their
+// longest task: the page cannot answer a tap while one runs.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,6 +13,8 @@ import { createAccount } from '../engine/accounts';
 import { createBackup } from '../engine/backup';
 import { addDays, today } from '../engine/core/dates';
 import { saveTemplate } from '../engine/quickEntry';
+import { saveRule } from '../engine/recurring';
+import { loadCalendar } from '../engine/views/calendar';
 import { openTestDb } from '../engine/testing/fixture';
 import { createTransaction, type TransactionInput } from '../engine/transactions';
 import { translate } from '../localisation/translate';
@@ -21,6 +25,12 @@ import { renderTable, timingOf, type TableRow } from './measure';
 import { seededRandom } from './random';
 
 const TRANSACTIONS = 10_000;
+/** Daily rules whose dues fill the calendar's 90 days past 2,000. */
+const DAILY_RULES = 23;
+/** How deep the transactions list is scrolled. */
+const LIST_DEPTH = 3_000;
+/** Longer than this, a task delays a tap noticeably. */
+const LONG_TASK_MS = 50;
 const DAYS = 730;
 /** Timed runs of each browser step; the restore, the longest, once unless asked. */
 const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 5);
@@ -30,8 +40,8 @@ const en = (key: string) => translate('en', key);
 const QUICK = 'Bench coffee';
 const EXPENSE_CATEGORIES = ['cat_food', 'cat_groceries', 'cat_transport', 'cat_housing', 'cat_fuel'];
 
-/** Two years of a household's entries, in English, with one one-tap quick button. */
-async function backupText(): Promise<string> {
+/** Two years of a household's entries, in English, with one one-tap quick button; with `dues`, daily bills too. */
+async function backupText(dues = false): Promise<{ text: string; dueCount: number }> {
   const db = await openTestDb();
   const random = seededRandom(7);
   const bank = await createAccount(db, { name: 'Bank', type: 'bank', currency: 'MAD', openingBalanceMinor: 5_000_000, createdOn: addDays(today(), -DAYS - 1) });
@@ -57,9 +67,18 @@ async function backupText(): Promise<string> {
     }
   });
   await saveTemplate(db, null, { name: QUICK, kind: 'expense', amountMinor: 1_500, accountId: cash, categoryId: 'cat_food', description: QUICK });
+  if (dues) {
+    for (let i = 0; i < DAILY_RULES; i += 1) {
+      await saveRule(db, null, {
+        name: `Daily bill ${i + 1}`, kind: 'expense', amountMinor: 1_000 + i * 37, currency: 'MAD', accountId: cash, categoryId: 'cat_food',
+        frequency: 'daily', intervalCount: 1, startDate: addDays(today(), 1), endDate: null, reminderDaysBefore: null, active: true, autoPost: false,
+      });
+    }
+  }
   await saveSetting(db, 'language', 'en');
   await saveSetting(db, 'onboarded', true);
-  return createBackup(db);
+  const dueCount = (await loadCalendar(db)).reduce((sum, group) => sum + group.items.length, 0);
+  return { text: await createBackup(db), dueCount };
 }
 
 function ensureExport(): void {
@@ -139,6 +158,89 @@ async function homeAfterWrite(page: Page, origin: string): Promise<number> {
   return elapsed;
 }
 
+// Every task over 50 ms the page runs, from its first load on.
+const WATCH_LONG_TASKS = `window.__longTasks = [];
+new PerformanceObserver((list) => { for (const entry of list.getEntries()) window.__longTasks.push(entry.duration); })
+  .observe({ type: 'longtask', buffered: true });`;
+
+async function longTasksSince(page: Page, work: () => Promise<void>): Promise<number[]> {
+  await page.evaluate(() => {
+    (window as unknown as { __longTasks: number[] }).__longTasks = [];
+  });
+  await work();
+  // The work's own aftermath (layout events, measuring) runs before the page is idle again.
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5_000 })));
+  return page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+}
+
+const longest = (tasks: readonly number[]) => tasks.reduce((max, duration) => Math.max(max, duration), 0);
+
+/** Home, then its see-all action into the list it names, as a user goes there. */
+async function fromHome(page: Page, origin: string, which: 'first' | 'last', path: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  await visibleText(page, en('home.totalAvailable')).waitFor({ timeout: 120_000 });
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5_000 })));
+  await page.getByRole('button', { name: en('common.seeAll') })[which]().click();
+  await onPath(page, path);
+}
+
+/** The calendar opened from Home: the time to its first due, and the longest task until it is idle. */
+async function openCalendar(page: Page, origin: string): Promise<{ shown: number; longest: number }> {
+  let shown = 0;
+  const tasks = await longTasksSince(page, async () => {
+    const started = performance.now();
+    await fromHome(page, origin, 'first', '/calendar');
+    await visibleText(page, 'Daily bill 1').waitFor({ timeout: 120_000 });
+    shown = performance.now() - started;
+  });
+  return { shown, longest: longest(tasks) };
+}
+
+/** The lowest "Entry n" the list draws: entries are numbered oldest first, so this is how deep it is. */
+const deepestEntry = (page: Page) =>
+  page.evaluate(() => {
+    let lowest = Number.POSITIVE_INFINITY;
+    for (const node of Array.from(document.querySelectorAll('div'))) {
+      const match = node.childElementCount === 0 ? /^Entry (\d+)$/.exec(node.textContent ?? '') : null;
+      if (match !== null) lowest = Math.min(lowest, Number(match[1]));
+    }
+    return lowest;
+  });
+
+/**
+ * The transactions list opened from Home and scrolled to its end, again and
+ * again, until it shows the row 3,000 deep: the time each deeper page took to
+ * come, and the longest task on the way.
+ */
+async function scrollList(page: Page, origin: string): Promise<{ pages: number[]; longest: number }> {
+  const pages: number[] = [];
+  const tasks = await longTasksSince(page, async () => {
+    await fromHome(page, origin, 'last', '/transactions');
+    await visibleText(page, /^Entry \d+$/).waitFor({ timeout: 120_000 });
+    // Entries are numbered from the oldest, about one in 25 rows being an unnamed income.
+    const target = TRANSACTIONS - Math.round(LIST_DEPTH * (24 / 25));
+    while ((await deepestEntry(page)) > target) {
+      const started = performance.now();
+      const before = await page.evaluate(() => {
+        const list = Array.from(document.querySelectorAll<HTMLElement>('div')).find(
+          (node) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible',
+        );
+        if (list === undefined) throw new Error('no scrolling list');
+        list.scrollTop = list.scrollHeight;
+        list.dataset.benchList = 'yes';
+        return list.scrollHeight;
+      });
+      await page.waitForFunction(
+        (height) => (document.querySelector<HTMLElement>('[data-bench-list]')?.scrollHeight ?? 0) > height,
+        before,
+        { timeout: 120_000 },
+      );
+      pages.push(performance.now() - started);
+    }
+  });
+  return { pages, longest: longest(tasks) };
+}
+
 async function times(count: number, step: (run: number) => Promise<number>): Promise<number[]> {
   const out: number[] = [];
   for (let run = 0; run < count; run += 1) out.push(await step(run));
@@ -148,12 +250,14 @@ async function times(count: number, step: (run: number) => Promise<number>): Pro
 async function main(): Promise<void> {
   ensureExport();
   process.stderr.write(`Making a backup of ${TRANSACTIONS.toLocaleString('en')} transactions…\n`);
-  const text = await backupText();
+  const { text } = await backupText();
+  const dues = await backupText(true);
   // Timed by the browser's own clock.
   const session = await openSession({ viewport: PHONE, clock: null });
   const origin = session.server.url;
   try {
     const page = await onboard(session);
+    await page.addInitScript(WATCH_LONG_TASKS);
     const restores = await times(RESTORE_RUNS, () => restoreThroughScreen(page, origin, text));
     const rows: TableRow[] = [
       { label: `restore ${(text.length / 1024 / 1024).toFixed(1)} MB through the backup screen`, engine: timingOf(restores), targetMs: 3000 },
@@ -161,6 +265,20 @@ async function main(): Promise<void> {
       { label: 'Save an expense → its toast', engine: timingOf(await times(RUNS, (run) => saveToToast(page, origin, run))) },
       { label: "Home's figures after a one-tap entry", engine: timingOf(await times(RUNS, () => homeAfterWrite(page, origin))) },
     ];
+    const scrolls = [];
+    for (let run = 0; run < RUNS; run += 1) scrolls.push(await scrollList(page, origin));
+    // The deepest pages: each scroll's last five, the ones read past row 2,700.
+    rows.push(
+      { label: `transactions list: a page at ${LIST_DEPTH.toLocaleString('en')} rows deep`, engine: timingOf(scrolls.flatMap((scroll) => scroll.pages.slice(-5))) },
+      { label: `  longest task, scrolling to ${LIST_DEPTH.toLocaleString('en')} rows`, engine: timingOf(scrolls.map((scroll) => scroll.longest)), targetMs: LONG_TASK_MS },
+    );
+    await restoreThroughScreen(page, origin, dues.text);
+    const calendars = [];
+    for (let run = 0; run < RUNS; run += 1) calendars.push(await openCalendar(page, origin));
+    rows.push(
+      { label: `calendar of ${dues.dueCount.toLocaleString('en')} dues: from Home to its first`, engine: timingOf(calendars.map((open) => open.shown)) },
+      { label: '  longest task, until idle', engine: timingOf(calendars.map((open) => open.longest)), targetMs: LONG_TASK_MS },
+    );
     process.stdout.write(
       [
         '',

@@ -43,4 +43,49 @@ const styles = StyleSheet.create({
     padding: space.lg,
     gap: space.sm,
   },
+  slice: {
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: space.lg,
+  },
+  sliceFirst: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    paddingTop: space.lg,
+  },
+  sliceBetween: { paddingBottom: space.sm },
+  sliceLast: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomLeftRadius: radius.lg,
+    borderBottomRightRadius: radius.lg,
+    paddingBottom: space.lg,
+  },
 });
+
+export interface CardSliceProps {
+  children?: ReactNode;
+  /** The slice that opens the card, and the one that closes it (one slice may do both). */
+  first: boolean;
+  last: boolean;
+}
+
+/**
+ * One row of a card drawn by a virtualised list, which renders its rows one by
+ * one: the slices of a run look like one card, with its border, corners and gaps.
+ */
+export function CardSlice({ children, first, last }: CardSliceProps) {
+  const { colors } = useApp();
+  return (
+    <View
+      style={[
+        styles.slice,
+        { backgroundColor: colors.surface, borderColor: colors.border },
+        first && styles.sliceFirst,
+        last ? styles.sliceLast : styles.sliceBetween,
+      ]}
+    >
+      {children}
+    </View>
+  );
+}

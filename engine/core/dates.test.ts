@@ -391,7 +391,10 @@ describe('locale and formatting', () => {
   );
 
   test('formatDate gives its input back when the formatter refuses', () => {
-    const spy = jest.spyOn(Intl, 'DateTimeFormat').mockImplementation(() => {
+    // Formatters are kept once made, so the refusal comes from formatting itself
+    // (`format` is a getter that hands out the bound function).
+    const prototype = Intl.DateTimeFormat.prototype as unknown as { format: unknown };
+    const spy = jest.spyOn(prototype, 'format', 'get').mockReturnValue(() => {
       throw new RangeError('refused');
     });
     try {

@@ -276,6 +276,20 @@ const STYLE_OPTIONS: Readonly<Record<DateStyle, Intl.DateTimeFormatOptions>> = {
   month: { month: 'long', year: 'numeric' },
 };
 
+// Making a formatter costs far more than formatting with one, and a long list
+// formats a date on every row: one formatter per locale and style is kept.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(tag: string, style: DateStyle): Intl.DateTimeFormat {
+  const key = `${tag}|${style}`;
+  let formatter = formatters.get(key);
+  if (formatter === undefined) {
+    formatter = new Intl.DateTimeFormat(tag, { ...STYLE_OPTIONS[style], timeZone: 'UTC' });
+    formatters.set(key, formatter);
+  }
+  return formatter;
+}
+
 /**
  * The date as text for people, by the locale's own conventions, always naming
  * the date given (its UTC midnight formatted in UTC). The month style is a
@@ -286,9 +300,8 @@ export function formatDate(date: string, language: string, style: DateStyle = 's
   try {
     if (!isValidDate(date)) return date;
     const known: DateStyle = Object.prototype.hasOwnProperty.call(STYLE_OPTIONS, style) ? style : 'short';
-    const options: Intl.DateTimeFormatOptions = { ...STYLE_OPTIONS[known], timeZone: 'UTC' };
     const tag = localeTag(language);
-    const text = new Intl.DateTimeFormat(tag, options).format(new Date(toMs(date)));
+    const text = formatterFor(tag, known).format(new Date(toMs(date)));
     // A month and year stands alone, as a heading: its first letter takes the
     // capital a heading starts with ("Février 2027"); scripts without case keep theirs.
     return known === 'month' ? text.charAt(0).toLocaleUpperCase(tag) + text.slice(1) : text;

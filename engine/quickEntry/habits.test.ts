@@ -1,6 +1,5 @@
 import {
   categoryScores,
-  normalizeText,
   preferredAccounts,
   rankSuggestions,
 } from './habits';
@@ -20,30 +19,6 @@ function entry(occurredAt: string, overrides: Partial<HistoryEntry> = {}): Histo
     ...overrides,
   };
 }
-
-describe('normalizeText', () => {
-  test.each([
-    ['Café', 'café'],
-    ['ÉCOLE', 'école'],
-    ['  Petit \t  déj\n ', 'petit déj'],
-    ['مُحَمَّدٌ', 'محمد'],
-    ['هٰذا', 'هذا'],
-    ['أسعار', 'اسعار'],
-    ['إبراهيم', 'ابراهيم'],
-    ['آخر', 'اخر'],
-    ['\u0627\u0654', '\u0627'],
-    ['القهوة', 'القهوه'],
-    ['مستشفى', 'مستشفي'],
-    // Nothing else folds: hamza on waw and yeh, alef wasla, tatweel, digits, punctuation.
-    ['سؤال رئيس', 'سؤال رئيس'],
-    ['ٱلكتاب', 'ٱلكتاب'],
-    ['كـتاب', 'كـتاب'],
-    ['١٢٣ - 45!', '١٢٣ - 45!'],
-    ['', ''],
-  ])('%j folds to %j', (text, folded) => {
-    expect(normalizeText(text)).toBe(folded);
-  });
-});
 
 describe('weights', () => {
   // Recency halves every 45 days; an hour within 2 of now's multiplies by 1.5.
@@ -86,7 +61,7 @@ describe('rankSuggestions', () => {
     ];
     const expected: Suggestion[] = [
       {
-        key: 'expense|cat_food|café',
+        key: 'expense|cat_food|cafe',
         kind: 'expense',
         description: 'Café',
         categoryId: 'cat_food',
@@ -148,7 +123,7 @@ describe('rankSuggestions', () => {
     test.each([
       ['قهوة', ['القهوه']],
       ['اسعار', ['أسعار السوق']],
-      ['CAFE', []],
+      ['CAFE', ['Café Lina']],
       ['café', ['Café Lina']],
       ['  lina ', ['Café Lina']],
       ['ق', ['القهوه', 'أسعار السوق']],

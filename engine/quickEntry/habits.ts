@@ -2,6 +2,7 @@
 // given newest first: no storage, no clock.
 import type { CategoryKind } from '../categories';
 import { dateOf, daysBetween } from '../core/dates';
+import { foldText } from '../core/fold';
 import type { HistoryEntry, Suggestion, SuggestionQuery } from './types';
 
 export const HALF_LIFE_DAYS = 45;
@@ -10,18 +11,6 @@ export const HOUR_FACTOR = 1.5;
 export const MIN_GROUP = 2;
 export const STABLE_AMOUNT_SHARE = 0.6;
 export const DEFAULT_SUGGESTION_LIMIT = 8;
-
-/** Case, Arabic marks and the common spelling variants of alef, teh marbuta and yeh fold away. */
-export function normalizeText(text: string): string {
-  return text
-    .toLowerCase()
-    .replace(/[\u064B-\u065F\u0670]/g, '')
-    .replace(/[\u0622\u0623\u0625]/g, '\u0627')
-    .replace(/\u0629/g, '\u0647')
-    .replace(/\u0649/g, '\u064A')
-    .replace(/\s+/g, ' ')
-    .trim();
-}
 
 function hourOf(moment: string): number {
   return Number(moment.slice(11, 13));
@@ -52,7 +41,7 @@ function mostCommon<T>(values: readonly T[]): { value: T; share: number } {
 }
 
 function groupKey(entry: HistoryEntry): string {
-  return `${entry.kind}|${entry.categoryId}|${normalizeText(entry.description ?? '')}`;
+  return `${entry.kind}|${entry.categoryId}|${foldText(entry.description ?? '')}`;
 }
 
 export function rankSuggestions(
@@ -71,12 +60,12 @@ export function rankSuggestions(
   }
 
   // A text that folds to nothing filters nothing.
-  const text = normalizeText(query.text ?? '');
+  const text = foldText(query.text ?? '');
   const suggestions: Suggestion[] = [];
   for (const [key, entries] of groups) {
     const first = entries[0];
     if (text !== '') {
-      if (first.description === null || !normalizeText(first.description).includes(text)) continue;
+      if (first.description === null || !foldText(first.description).includes(text)) continue;
     } else if (entries.length < MIN_GROUP) {
       continue;
     }

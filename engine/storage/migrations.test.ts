@@ -13,6 +13,7 @@ import {
 } from '../transactions';
 import { createDb, type Db, type DbHandle } from './db';
 import { MIGRATIONS, SCHEMA_VERSION, migrate } from './migrations';
+import { foldText } from '../core/fold';
 
 async function rawDb(): Promise<Db> {
   const { backend } = betterSqliteBackend();
@@ -32,14 +33,15 @@ async function tableNames(db: Db): Promise<string[]> {
 describe('migrate', () => {
   test('brings a fresh file to the current version once', async () => {
     const db = await rawDb();
-    expect(await migrate(db)).toEqual([1, 2, 3]);
-    expect(SCHEMA_VERSION).toBe(3);
+    expect(await migrate(db)).toEqual([1, 2, 3, 4]);
+    expect(SCHEMA_VERSION).toBe(4);
     expect(await db.all('SELECT version, name FROM schema_migrations ORDER BY version')).toEqual([
       { version: 1, name: 'initial_schema' },
       { version: 2, name: 'habits_and_automation' },
       { version: 3, name: 'maintained_totals' },
+      { version: 4, name: 'folded_search_text' },
     ]);
-    expect(await tableNames(db)).toHaveLength(19);
+    expect(await tableNames(db)).toHaveLength(20);
     expect(await migrate(db)).toEqual([]);
   });
 
@@ -53,7 +55,7 @@ describe('migrate', () => {
       INSERT INTO ledger_entries (id, transaction_id, account_id, amount_minor, currency) VALUES ('e', 't', 'a', -500, 'MAD');
       INSERT INTO recurring_rules (id, name, kind, amount_minor, currency, frequency, start_date, created_at, updated_at) VALUES ('r', 'Rent', 'expense', 100, 'MAD', 'monthly', '2026-01-01', '${T}', '${T}');
     `);
-    expect(await migrate(db)).toEqual([2, 3]);
+    expect(await migrate(db)).toEqual([2, 3, 4]);
     expect(await db.get('SELECT occasional FROM transactions')).toEqual({ occasional: 0 });
     expect(await db.get('SELECT parent_id, expires_on FROM categories')).toEqual({ parent_id: null, expires_on: null });
     expect(await db.get('SELECT auto_post, auto_from FROM recurring_rules')).toEqual({ auto_post: 0, auto_from: null });
@@ -65,11 +67,28 @@ describe('migrate', () => {
     });
   });
 
+  test('a version-3 file gets the folded search text of every transaction, deleted ones included', async () => {
+    const db = await rawDb();
+    await migrate(db, MIGRATIONS.slice(0, 3));
+    await db.exec(`
+      INSERT INTO accounts (id, name, type, currency, created_on, created_at, updated_at) VALUES ('a', 'Bank', 'bank', 'MAD', '2026-01-01', '${T}', '${T}');
+      INSERT INTO transactions (id, type, amount_minor, currency, occurred_at, account_id, description, notes, created_at, updated_at, deleted_at) VALUES
+        ('t1', 'expense', 500, 'MAD', '2026-01-02T10:00', 'a', 'قهوة الصباح', NULL, '${T}', '${T}', NULL),
+        ('t2', 'expense', 70, 'MAD', '2026-01-03T10:00', 'a', NULL, 'Crème  Brûlée', '${T}', '${T}', '${T}');
+      INSERT INTO transaction_tags (transaction_id, tag) VALUES ('t2', 'Fête');
+    `);
+    expect(await migrate(db)).toEqual([4]);
+    expect(await db.all('SELECT transaction_id, occurred_at, account_id, folded FROM transaction_search ORDER BY 1')).toEqual([
+      { transaction_id: 't1', occurred_at: '2026-01-02T10:00', account_id: 'a', folded: 'قهوه الصباح' },
+      { transaction_id: 't2', occurred_at: '2026-01-03T10:00', account_id: 'a', folded: 'creme brulee\nfete' },
+    ]);
+  });
+
   test('refuses a newer file before running anything', async () => {
     const db = await rawDb();
     await migrate(db);
-    await db.run("INSERT INTO schema_migrations VALUES (4, 'future', ?)", [T]);
-    await expect(migrate(db)).rejects.toThrow('Database schema 4 is newer than this app supports (3)');
+    await db.run("INSERT INTO schema_migrations VALUES (5, 'future', ?)", [T]);
+    await expect(migrate(db)).rejects.toThrow('Database schema 5 is newer than this app supports (4)');
   });
 
   test('a failing migration leaves nothing of itself and stops the later ones', async () => {
@@ -245,6 +264,30 @@ async function expenseHistoryAndRecount(db: DbHandle) {
   };
 }
 
+// Each transaction's searched fields, folded afresh from what it holds now.
+async function searchTextAndRecount(db: DbHandle) {
+  const source = await db.all<{ id: string; occurred_at: string; created_at: string; account_id: string; category_id: string | null; debt_id: string | null; description: string | null; notes: string | null; counterparty: string | null; tags_json: string }>(
+    `SELECT t.id, t.occurred_at, t.created_at, t.account_id, t.category_id, t.debt_id, t.description, t.notes, t.counterparty,
+       (SELECT json_group_array(tag) FROM transaction_tags WHERE transaction_id = t.id) AS tags_json
+     FROM transactions t ORDER BY t.id`,
+  );
+  return {
+    kept: await db.all('SELECT transaction_id, occurred_at, created_at, account_id, category_id, debt_id, folded FROM transaction_search ORDER BY transaction_id'),
+    recount: source.map((row) => ({
+      transaction_id: row.id,
+      occurred_at: row.occurred_at,
+      created_at: row.created_at,
+      account_id: row.account_id,
+      category_id: row.category_id,
+      debt_id: row.debt_id,
+      folded: [row.description, row.notes, row.counterparty, ...(JSON.parse(row.tags_json) as string[])]
+        .map((text) => (text === null ? '' : foldText(text)))
+        .filter((text) => text !== '')
+        .join('\n'),
+    })),
+  };
+}
+
 describe('balances kept by the schema', () => {
   beforeEach(() => setClock(() => new Date(2026, 2, 15, 12, 0, 0)));
   afterEach(() => setClock(null));
@@ -298,6 +341,12 @@ describe('balances kept by the schema', () => {
         await deleteTransaction(db, ids.same);
         await restoreTransaction(db, ids.same);
       }],
+      ['an expense with text and tags, edited, then reversed and edited again', async () => {
+        ids.coffee = await createTransaction(db, { type: 'expense', amountMinor: 300, occurredAt: at, accountId: ids.cash, categoryId: 'cat_food', description: 'Café', notes: 'قهوة', counterparty: 'Kiosk', tags: ['Matin', 'Fête'] });
+        await updateTransaction(db, ids.coffee, { type: 'expense', amountMinor: 300, occurredAt: '2026-03-09T08:00', accountId: ids.bank, categoryId: 'cat_food', description: 'Thé', tags: ['Soir'] });
+        await deleteTransaction(db, await reverseTransaction(db, ids.coffee, '2026-03-11T08:00'));
+        await updateTransaction(db, ids.coffee, { type: 'expense', amountMinor: 350, occurredAt: '2026-03-09T08:00', accountId: ids.cash, categoryId: 'cat_transport', description: 'Taxi' });
+      }],
       ['a new opening balance', () => setOpeningBalance(db, ids.bank, 42_000)],
       ['a reconciliation', () => reconcileAccount(db, ids.cash, 12_345, { occurredAt: '2026-03-12T09:00' })],
       ['a debt with its money, paid, then the payment reversed', async () => {
@@ -330,6 +379,8 @@ describe('balances kept by the schema', () => {
       expect({ step, kept }).toEqual({ step, kept: recount });
       const history = await expenseHistoryAndRecount(db);
       expect({ step, history: history.kept }).toEqual({ step, history: history.recount });
+      const search = await searchTextAndRecount(db);
+      expect({ step, search: search.kept }).toEqual({ step, search: search.recount });
     }
   });
 
@@ -342,6 +393,7 @@ describe('balances kept by the schema', () => {
     const document = await parseBackup(await createBackup(source));
     expect(Object.keys(document.tables)).not.toContain('account_totals');
     expect(Object.keys(document.tables)).not.toContain('expense_amounts');
+    expect(Object.keys(document.tables)).not.toContain('transaction_search');
 
     // The document as the current version writes it, labelled with each older schema that had the same tables.
     for (const schemaVersion of [2, SCHEMA_VERSION]) {
@@ -372,7 +424,7 @@ describe('balances kept by the schema', () => {
       INSERT INTO ledger_entries (id, transaction_id, account_id, amount_minor, currency) VALUES
         ('e1', 'live', 'a', -500, 'MAD'), ('e2', 'move', 'a', -200, 'MAD'), ('e3', 'move', 'b', 200, 'MAD'), ('e4', 'gone', 'a', -70, 'MAD');
     `);
-    expect(await migrate(db)).toEqual([3]);
+    expect(await migrate(db, MIGRATIONS.slice(0, 3))).toEqual([3]);
     expect(await db.all('SELECT account_id, balance_minor FROM v_account_balances ORDER BY account_id')).toEqual([
       { account_id: 'a', balance_minor: -700 },
       { account_id: 'b', balance_minor: 200 },

@@ -1,16 +1,20 @@
 import type { DbHandle } from './db';
-import { HABITS_AND_AUTOMATION, INITIAL_SCHEMA, MAINTAINED_TOTALS } from './schema';
+import { FOLDED_SEARCH_TEXT, HABITS_AND_AUTOMATION, INITIAL_SCHEMA, MAINTAINED_TOTALS } from './schema';
+import { rebuildSearchText } from './searchText';
 
 export interface Migration {
   version: number;
   name: string;
   up: string;
+  /** What the SQL cannot do itself, run after it in the same transaction. */
+  fill?: (tx: DbHandle) => Promise<void>;
 }
 
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'initial_schema', up: INITIAL_SCHEMA },
   { version: 2, name: 'habits_and_automation', up: HABITS_AND_AUTOMATION },
   { version: 3, name: 'maintained_totals', up: MAINTAINED_TOTALS },
+  { version: 4, name: 'folded_search_text', up: FOLDED_SEARCH_TEXT, fill: rebuildSearchText },
 ];
 
 function newestVersion(versions: Iterable<number>): number {
@@ -42,6 +46,7 @@ export async function migrate(
     if (applied.has(migration.version)) continue;
     await db.transaction(async (tx) => {
       await tx.exec(migration.up);
+      await migration.fill?.(tx);
       // The migration log reads the system time, not the replaceable clock.
       await tx.run('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)', [
         migration.version,

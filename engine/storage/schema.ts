@@ -533,3 +533,22 @@ ${HABIT_CASH_FLOW_COLUMNS},
        t.occurred_at AS occurred_at
 ${CASH_FLOW_ROWS};
 `;
+
+// transaction_search holds each transaction's own searched text (description,
+// notes, counterparty and tags) folded as the search folds what is typed, in
+// the list's order, with the references the search matches by name. The
+// engine writes it with every transaction it writes (engine/storage/searchText.ts);
+// backups never carry it and restoring or erasing rebuilds it.
+export const FOLDED_SEARCH_TEXT = `
+CREATE TABLE transaction_search (
+  occurred_at TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  transaction_id TEXT NOT NULL,
+  account_id TEXT NOT NULL,
+  category_id TEXT,
+  debt_id TEXT,
+  folded TEXT NOT NULL,
+  PRIMARY KEY (occurred_at, created_at, transaction_id)
+) WITHOUT ROWID;
+CREATE UNIQUE INDEX uq_search_transaction ON transaction_search (transaction_id);
+`;

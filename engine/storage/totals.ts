@@ -2,6 +2,7 @@
 // tables wholesale: their upkeep stops before and they are recounted after.
 import type { DbHandle } from './db';
 import { DROP_TOTALS_TRIGGERS, REBUILD_DERIVED_TOTALS, TOTALS_TRIGGERS } from './schema';
+import { rebuildSearchText } from './searchText';
 
 /** Inside the restore's or erase's own transaction, before it empties the tables. */
 export function pauseDerivedTotals(db: DbHandle): Promise<void> {
@@ -9,6 +10,7 @@ export function pauseDerivedTotals(db: DbHandle): Promise<void> {
 }
 
 /** Recounts every derived table from the ledger and keeps it up again. */
-export function rebuildDerivedTotals(db: DbHandle): Promise<void> {
-  return db.exec(`${REBUILD_DERIVED_TOTALS}\n${TOTALS_TRIGGERS}`);
+export async function rebuildDerivedTotals(db: DbHandle): Promise<void> {
+  await db.exec(`${REBUILD_DERIVED_TOTALS}\n${TOTALS_TRIGGERS}`);
+  await rebuildSearchText(db);
 }

@@ -9,13 +9,14 @@ export {
   softDeleteOpenings,
   updateTransaction,
 } from './write';
-export { escapeLike, findPossibleDuplicates, getTransaction, listTransactions, toView, VIEW_SELECT } from './read';
+export { cursorOf, findPossibleDuplicates, getTransaction, listTransactions, toView, VIEW_SELECT } from './read';
 export {
   NON_REVERSIBLE_TYPES,
   SYSTEM_TYPES,
   type MoneyDirection,
   type OpeningOwner,
   type SystemTransactionRecord,
+  type TransactionCursor,
   type TransactionFilter,
   type TransactionInput,
   type TransactionType,

@@ -1,17 +1,19 @@
 import { setClock } from '../core/dates';
 import type { Db } from '../storage/db';
 import { openTestDb } from '../testing/fixture';
+import { rebuildSearchText } from '../storage/searchText';
 import { GET_TRANSACTION_SQL, listQuery } from './read';
 import { addAccount, addCategory, addDebt, expense, TEST_NOW } from './testSupport';
 import type { TransactionFilter, TransactionInput } from './types';
 import {
   createTransaction,
   deleteTransaction,
-  escapeLike,
+  cursorOf,
   findPossibleDuplicates,
   getTransaction,
   listTransactions,
   reverseTransaction,
+  updateTransaction,
 } from './index';
 
 let db: Db;
@@ -151,12 +153,25 @@ describe('listTransactions filters', () => {
     expect(await ids({ to: '2026-03-09' })).toHaveLength(1);
   });
 
-  test('limit and offset page through live transactions', async () => {
+  test('a page goes on just after the last row seen, ties broken by creation, then id', async () => {
     const made: string[] = [];
     for (const hour of ['10', '11', '12', '13']) made.unshift(await createTransaction(db, expense(mad, { occurredAt: `2026-03-15T${hour}:00` })));
+    // Four of one moment and one creation time: only the id tells them apart.
+    const twins: string[] = [];
+    for (let i = 0; i < 3; i += 1) twins.push(await createTransaction(db, expense(mad, { occurredAt: '2026-03-15T11:00' })));
     await deleteTransaction(db, made[0]);
-    expect(await ids({ limit: 2 })).toEqual([made[1], made[2]]);
-    expect(await ids({ limit: 2, offset: 2 })).toEqual([made[3]]);
+    const all = await listTransactions(db, {});
+    expect(all.map((view) => view.id)).toEqual([made[1], ...[made[2], ...twins].sort().reverse(), made[3]]);
+    const pages: string[][] = [];
+    let after = null;
+    for (;;) {
+      const page: Awaited<ReturnType<typeof listTransactions>> = await listTransactions(db, { limit: 2, after });
+      if (page.length === 0) break;
+      pages.push(page.map((view) => view.id));
+      after = cursorOf(page[page.length - 1]);
+    }
+    expect(pages.flat()).toEqual(all.map((view) => view.id));
+    expect(pages.map((page) => page.length)).toEqual([2, 2, 2]);
   });
 });
 
@@ -175,6 +190,11 @@ describe('search', () => {
       'yasm',
     ],
     ['a tag', ({ mad }) => createTransaction(db, expense(mad, { tags: ['holiday'] })), 'HOLI'],
+    ['teh marbuta typed as heh', ({ mad }) => createTransaction(db, expense(mad, { description: 'قهوة الصباح' })), 'قهوه'],
+    ['alef maksura, hamza seats, marks and tatweel', ({ mad }) => createTransaction(db, expense(mad, { notes: 'مُستشفى أكـادير' })), 'مستشفي اكادير'],
+    ['Latin accents and case', ({ mad }) => createTransaction(db, expense(mad, { counterparty: 'Café Élysée' })), 'cafe ely'],
+    ['a seeded category by its name, folded', ({ mad }) => createTransaction(db, expense(mad, { categoryId: 'cat_health' })), 'الصحه'],
+    ['an accented tag typed plain', ({ mad }) => createTransaction(db, expense(mad, { tags: ['Fête'] })), 'fete'],
   ])('finds by %s', async (_, make, text) => {
     const mad = await addAccount(db, { name: 'Bank' });
     await createTransaction(db, expense(mad, { description: 'noise' }));
@@ -206,11 +226,35 @@ describe('search', () => {
     expect(await ids({ search: text })).toEqual([made.get(wanted)]);
   });
 
-  test('a blank search is ignored; escapeLike marks the three characters', async () => {
+  test('a match never runs from one field into the next', async () => {
+    const mad = await addAccount(db);
+    await createTransaction(db, expense(mad, { description: 'bread', notes: 'milk', tags: ['eggs'] }));
+    expect(await ids({ search: 'bread milk' })).toEqual([]);
+    expect(await ids({ search: 'ad mi' })).toEqual([]);
+    expect(await ids({ search: 'milk eggs' })).toEqual([]);
+  });
+
+  test('follows edits, reversals and deletions, with the other filters and pages', async () => {
+    const mad = await addAccount(db);
+    const first = await createTransaction(db, expense(mad, { description: 'Taxi', occurredAt: '2026-03-12T10:00' }));
+    const second = await createTransaction(db, expense(mad, { description: 'taxi', occurredAt: '2026-03-13T10:00' }));
+    await updateTransaction(db, first, expense(mad, { description: 'Train', occurredAt: '2026-03-14T10:00', tags: ['Tâxi'] }));
+    expect(await ids({ search: 'taxi' })).toEqual([first, second]);
+    expect(await ids({ search: 'taxi', from: '2026-03-14' })).toEqual([first]);
+    const [top] = await listTransactions(db, { search: 'taxi', limit: 1 });
+    expect(await ids({ search: 'taxi', after: cursorOf(top) })).toEqual([second]);
+    const undone = await reverseTransaction(db, second, '2026-03-15T10:00');
+    expect(await ids({ search: 'taxi' })).toEqual([undone, first, second]);
+    await deleteTransaction(db, undone);
+    expect(await ids({ search: 'taxi', types: ['expense'] })).toEqual([first, second]);
+    expect(await ids({ search: 'taxi' })).toEqual([first, second]);
+  });
+
+  test('a blank search, or one that folds to nothing, is ignored', async () => {
     const mad = await addAccount(db);
     await createTransaction(db, expense(mad));
     expect(await ids({ search: '   ' })).toHaveLength(1);
-    expect(escapeLike('5%_a\\b')).toBe('5\\%\\_a\\\\b');
+    expect(await ids({ search: 'ـَ' })).toHaveLength(1);
   });
 });
 
@@ -273,7 +317,7 @@ describe('query plans on a ledger of 100,000 transactions', () => {
   // Every scan walks an index; the order comes from the index, bar the created_at tie-break;
   // per-row subqueries find their rows by transaction id.
   function expectIndexedPage(details: string[]): void {
-    expect(details[0]).toBe('SCAN t USING INDEX idx_tx_occurred');
+    expect(details[0]).toMatch(/^(SCAN t USING INDEX idx_tx_occurred|SEARCH t USING INDEX idx_tx_occurred \(occurred_at<\?\))$/);
     expect(details.filter((d) => d.startsWith('SCAN') && !d.includes('USING INDEX'))).toEqual([]);
     expect(details).not.toContain('USE TEMP B-TREE FOR ORDER BY');
     expect(details.filter((d) => d.includes('idx_ledger_account'))).toEqual([]);
@@ -292,11 +336,24 @@ describe('query plans on a ledger of 100,000 transactions', () => {
     expect(await listTransactions(db, { limit: 60 })).toHaveLength(60);
 
     const account = await db.get<{ id: string }>("SELECT id FROM accounts WHERE name = 'B'");
-    const forAccount = listQuery({ accountId: account?.id, limit: 60, offset: 60 });
+    const sixtieth = (await listTransactions(db, { accountId: account?.id, limit: 60 }))[59];
+    const forAccount = listQuery({ accountId: account?.id, limit: 60, after: cursorOf(sixtieth) });
     const details = await plan(forAccount.sql, forAccount.params);
     expectIndexedPage(details);
-    expect(details).toContain('SEARCH x USING INDEX idx_ledger_tx (transaction_id=?)');
-    expect(await listTransactions(db, { accountId: account?.id, limit: 60, offset: 60 })).toHaveLength(60);
+    expect(details).toEqual(expect.arrayContaining([expect.stringMatching(/^SEARCH x (EXISTS )?USING INDEX idx_ledger_tx \(transaction_id=\?\)$/)]));
+    expect(await listTransactions(db, { accountId: account?.id, limit: 60, after: cursorOf(sixtieth) })).toHaveLength(60);
+  });
+
+  test('a search walks the folded copy in the list’s order and reads the ledger for its matches only', async () => {
+    await db.exec("UPDATE transactions SET description = 'Taxi ' || rowid WHERE rowid % 1000 = 0");
+    await db.exec('DELETE FROM transaction_search');
+    await rebuildSearchText(db);
+    const search = listQuery({ search: 'taxi', limit: 60 }, { accountIds: ['x'], categoryIds: [], debtIds: [] });
+    const details = await plan(search.sql, search.params);
+    expect(details[0]).toBe('SCAN s');
+    expect(details).toContain('SEARCH t USING INDEX sqlite_autoindex_transactions_1 (id=?)');
+    expect(details.filter((d) => d.includes('TEMP B-TREE'))).toEqual([]);
+    expect(await listTransactions(db, { search: 'TAXI', limit: 60 })).toHaveLength(60);
   });
 
   test('getTransaction finds its row by key', async () => {

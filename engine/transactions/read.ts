@@ -1,10 +1,12 @@
 // Reading transactions back as views for lists, detail screens, the duplicate
 // warning and the CSV export.
 import { dateOf } from '../core/dates';
+import { foldText } from '../core/fold';
 import type { DbHandle, SqlValue } from '../storage/db';
 import {
   cleanRef,
   toStoredTransaction,
+  type TransactionCursor,
   type TransactionFilter,
   type TransactionRow,
   type TransactionInput,
@@ -19,9 +21,9 @@ const NET_ONE_ACCOUNT = 'e.account_id = ?';
 // Tags, net and reversal are correlated subqueries so that no join multiplies
 // the net or turns "no tags" into [null]. The ledger subqueries name their index:
 // left to itself the planner may walk an account's whole history for each row.
-// CROSS JOIN keeps transactions the outer loop, so a page walks the date index and
-// stops at its limit instead of sorting the whole ledger behind the few accounts.
-function viewSelect(netFilter: string): string {
+// CROSS JOIN keeps the first table the outer loop, so a page walks it in the
+// list's order and stops at its limit instead of sorting the whole ledger.
+function viewSelect(netFilter: string, source: string): string {
   return `SELECT t.*,
   (SELECT json_group_array(g.tag) FROM transaction_tags g WHERE g.transaction_id = t.id) AS tags_json,
   a.name AS account_name,
@@ -37,18 +39,20 @@ function viewSelect(netFilter: string): string {
     WHERE e.transaction_id = t.id AND ${netFilter}), t.currency) AS net_currency,
   EXISTS (SELECT 1 FROM transactions r
     WHERE r.reversal_of_id = t.id AND r.deleted_at IS NULL) AS is_reversed
-FROM transactions t
+FROM ${source}
 CROSS JOIN accounts a ON a.id = t.account_id
 LEFT JOIN accounts ta ON ta.id = t.to_account_id
 LEFT JOIN categories c ON c.id = t.category_id
 LEFT JOIN debts d ON d.id = t.debt_id`;
 }
 
-/** The view query with the default net: the legs in the transaction's own currency. */
-export const VIEW_SELECT = viewSelect(NET_OWN_CURRENCY);
+const LEDGER_SOURCE = 'transactions t';
+// A search reads the folded copy in the list's order and looks up only the rows it matches.
+const SEARCH_SOURCE = `transaction_search s
+CROSS JOIN transactions t ON t.id = s.transaction_id`;
 
-/** The view query whose net is one account's own movement; bind that account twice first. */
-const VIEW_SELECT_FOR_ACCOUNT = viewSelect(NET_ONE_ACCOUNT);
+/** The view query with the default net: the legs in the transaction's own currency. */
+export const VIEW_SELECT = viewSelect(NET_OWN_CURRENCY, LEDGER_SOURCE);
 
 interface ViewRow extends TransactionRow {
   tags_json: string | null;
@@ -89,26 +93,64 @@ export function toView(row: ViewRow): TransactionView {
   };
 }
 
-/** Makes "\", "%" and "_" literal inside a LIKE pattern that uses ESCAPE '\'. */
-export function escapeLike(text: string): string {
-  return text.replace(/[\\%_]/g, (ch) => `\\${ch}`);
-}
-
 const DEFAULT_LIMIT = 200;
 
 function wholeAtLeast(value: number | undefined, min: number, fallback: number): number {
   return typeof value === 'number' && Number.isInteger(value) && value >= min ? value : fallback;
 }
 
+/** The accounts, categories and debts whose names the search matches. */
+export interface NameMatches {
+  accountIds: readonly string[];
+  categoryIds: readonly string[];
+  debtIds: readonly string[];
+}
+
+const NO_NAMES: NameMatches = { accountIds: [], categoryIds: [], debtIds: [] };
+
+/** The columns of the list's order: the ledger's own, or the folded copy's when searching. */
+interface OrderColumns {
+  moment: string;
+  written: string;
+  id: string;
+}
+
+const LEDGER_ORDER: OrderColumns = { moment: 't.occurred_at', written: 't.created_at', id: 't.id' };
+const SEARCH_ORDER: OrderColumns = { moment: 's.occurred_at', written: 's.created_at', id: 's.transaction_id' };
+
+/** The search as the folded copy holds text; empty when nothing is left to look for. */
+export function searchTerm(filter: TransactionFilter): string {
+  return typeof filter.search === 'string' ? foldText(filter.search) : '';
+}
+
 /** The query of `listTransactions`, with its parameters; shared with the query-plan test. */
-export function listQuery(filter: TransactionFilter = {}): { sql: string; params: SqlValue[] } {
+export function listQuery(filter: TransactionFilter = {}, names: NameMatches = NO_NAMES): { sql: string; params: SqlValue[] } {
   const params: SqlValue[] = [];
-  const where: string[] = ['t.deleted_at IS NULL'];
+  const where: string[] = [];
+  const term = searchTerm(filter);
+  const order = term === '' ? LEDGER_ORDER : SEARCH_ORDER;
   const accountId = cleanRef(filter.accountId);
-  let select = VIEW_SELECT;
+  // With one account, the net is that account's own movement.
+  const netFilter = accountId === null ? NET_OWN_CURRENCY : NET_ONE_ACCOUNT;
+  if (accountId !== null) params.push(accountId, accountId);
+  if (term !== '') {
+    // First, so the folded row is tested before the ledger's row is read; a
+    // kind of name that matched nothing adds no test.
+    const tests = ['instr(s.folded, ?) > 0'];
+    params.push(term);
+    for (const [column, ids] of [
+      ['s.account_id', names.accountIds],
+      ['s.category_id', names.categoryIds],
+      ['s.debt_id', names.debtIds],
+    ] as const) {
+      if (ids.length === 0) continue;
+      tests.push(`${column} IN (SELECT value FROM json_each(?))`);
+      params.push(JSON.stringify(ids));
+    }
+    where.push(`(${tests.join(' OR ')})`);
+  }
+  where.push('t.deleted_at IS NULL');
   if (accountId !== null) {
-    select = VIEW_SELECT_FOR_ACCOUNT;
-    params.push(accountId, accountId);
     // Either side of a transfer, and the reversal of one, which has no receiving account.
     where.push(
       'EXISTS (SELECT 1 FROM ledger_entries x INDEXED BY idx_ledger_tx WHERE x.transaction_id = t.id AND x.account_id = ?)',
@@ -130,12 +172,12 @@ export function listQuery(filter: TransactionFilter = {}): { sql: string; params
     params.push(...filter.types);
   }
   if (typeof filter.from === 'string' && filter.from !== '') {
-    where.push('t.occurred_at >= ?');
+    where.push(`${order.moment} >= ?`);
     params.push(filter.from);
   }
   if (typeof filter.to === 'string' && filter.to !== '') {
     // Every moment of the last day sorts below the day followed by "U".
-    where.push('t.occurred_at < ?');
+    where.push(`${order.moment} < ?`);
     params.push(`${filter.to}U`);
   }
   if (filter.recurring === true) {
@@ -145,31 +187,49 @@ export function listQuery(filter: TransactionFilter = {}): { sql: string; params
     where.push('EXISTS (SELECT 1 FROM transaction_tags g WHERE g.transaction_id = t.id AND g.tag = ?)');
     params.push(filter.tag);
   }
-  const search = typeof filter.search === 'string' ? filter.search.trim() : '';
-  if (search !== '') {
-    const pattern = `%${escapeLike(search)}%`;
-    where.push(`(t.description LIKE ? ESCAPE '\\'
-      OR t.notes LIKE ? ESCAPE '\\'
-      OR t.counterparty LIKE ? ESCAPE '\\'
-      OR c.name LIKE ? ESCAPE '\\'
-      OR a.name LIKE ? ESCAPE '\\'
-      OR d.counterparty LIKE ? ESCAPE '\\'
-      OR EXISTS (SELECT 1 FROM transaction_tags g WHERE g.transaction_id = t.id AND g.tag LIKE ? ESCAPE '\\'))`);
-    params.push(pattern, pattern, pattern, pattern, pattern, pattern, pattern);
+  const after = filter.after;
+  if (after != null) {
+    // The bound on the moment alone is what an index seeks to; the rest breaks its ties.
+    const { moment, written, id } = order;
+    where.push(`${moment} <= ? AND (${moment} < ? OR ${written} < ? OR (${written} = ? AND ${id} < ?))`);
+    params.push(after.occurredAt, after.occurredAt, after.createdAt, after.createdAt, after.id);
   }
-  params.push(wholeAtLeast(filter.limit, 0, DEFAULT_LIMIT), wholeAtLeast(filter.offset, 0, 0));
-  const sql = `${select}
+  params.push(wholeAtLeast(filter.limit, 0, DEFAULT_LIMIT));
+  const sql = `${viewSelect(netFilter, term === '' ? LEDGER_SOURCE : SEARCH_SOURCE)}
 WHERE ${where.join('\n  AND ')}
-ORDER BY t.occurred_at DESC, t.created_at DESC
-LIMIT ? OFFSET ?`;
+ORDER BY ${order.moment} DESC, ${order.written} DESC, ${order.id} DESC
+LIMIT ?`;
   return { sql, params };
+}
+
+const NAMES_SQL = `SELECT 'account' AS kind, id, name FROM accounts
+UNION ALL SELECT 'category', id, name FROM categories
+UNION ALL SELECT 'debt', id, counterparty FROM debts`;
+
+/** The few named things, folded here as the search is: SQL cannot fold. */
+export async function namesMatching(db: DbHandle, term: string): Promise<NameMatches> {
+  const rows = await db.all<{ kind: 'account' | 'category' | 'debt'; id: string; name: string }>(NAMES_SQL);
+  const matches = { accountIds: [] as string[], categoryIds: [] as string[], debtIds: [] as string[] };
+  for (const row of rows) {
+    if (!foldText(row.name).includes(term)) continue;
+    if (row.kind === 'account') matches.accountIds.push(row.id);
+    else if (row.kind === 'category') matches.categoryIds.push(row.id);
+    else matches.debtIds.push(row.id);
+  }
+  return matches;
 }
 
 /** Live transactions, newest first. */
 export async function listTransactions(db: DbHandle, filter: TransactionFilter = {}): Promise<TransactionView[]> {
-  const { sql, params } = listQuery(filter);
+  const term = searchTerm(filter);
+  const { sql, params } = listQuery(filter, term === '' ? NO_NAMES : await namesMatching(db, term));
   const rows = await db.all<ViewRow>(sql, params);
   return rows.map(toView);
+}
+
+/** Where the page after this row starts. */
+export function cursorOf(view: Pick<TransactionView, 'occurredAt' | 'createdAt' | 'id'>): TransactionCursor {
+  return { occurredAt: view.occurredAt, createdAt: view.createdAt, id: view.id };
 }
 
 export const GET_TRANSACTION_SQL = `${VIEW_SELECT}\nWHERE t.id = ?`;

@@ -182,7 +182,15 @@ export interface TransactionFilter {
   tag?: string | null;
   search?: string | null;
   limit?: number;
-  offset?: number;
+  /** The last row of the page before: the list goes on just after it. */
+  after?: TransactionCursor | null;
+}
+
+/** A row's place in the list's order: newest moment first, then newest written, then id. */
+export interface TransactionCursor {
+  occurredAt: string;
+  createdAt: string;
+  id: string;
 }
 
 /** Trimmed text, or null when absent or empty. */

@@ -7,6 +7,7 @@ import { newId } from '../core/ids';
 import { buildLegs, negateLegs, type Leg } from '../core/legs';
 import { assertValidAmount } from '../core/money';
 import type { DbHandle } from '../storage/db';
+import { writeSearchRows } from '../storage/searchText';
 import {
   assertMoment,
   assertRefundFits,
@@ -103,7 +104,12 @@ async function writeTags(db: DbHandle, transactionId: string, tags: readonly str
   }
 }
 
-async function insertRow(db: DbHandle, fields: TransactionFields, legs: readonly Leg[]): Promise<string> {
+async function insertRow(
+  db: DbHandle,
+  fields: TransactionFields,
+  legs: readonly Leg[],
+  tags: readonly string[] | null | undefined = [],
+): Promise<string> {
   const id = newId();
   const at = nowIso();
   await db.run(
@@ -141,6 +147,8 @@ async function insertRow(db: DbHandle, fields: TransactionFields, legs: readonly
   );
   await writeLegs(db, id, legs);
   await assertBalancesInRange(db, accountsOf(legs));
+  await writeTags(db, id, tags);
+  await writeSearchRows(db, [id]);
   return id;
 }
 
@@ -172,6 +180,7 @@ async function mirrorReversals(db: DbHandle, originalId: string, at: string): Pr
     await db.run('DELETE FROM ledger_entries WHERE transaction_id = ?', [id]);
     await writeLegs(db, id, legs);
   }
+  await writeSearchRows(db, reversals.map((reversal) => reversal.id));
 }
 
 /** Records a user's transaction; gives its id, or the id already recorded under the same key. */
@@ -189,9 +198,7 @@ export async function createTransaction(
       if (existing !== null) return existing.id;
     }
     const fields = await resolveTransaction(tx, input, null, day);
-    const id = await insertRow(tx, fields, buildLegs(fields));
-    await writeTags(tx, id, input.tags);
-    return id;
+    return insertRow(tx, fields, buildLegs(fields), input.tags);
   });
 }
 
@@ -254,6 +261,7 @@ export async function updateTransaction(
     await writeLegs(tx, id, legs);
     await assertBalancesInRange(tx, [...before, ...accountsOf(legs)]);
     await writeTags(tx, id, input.tags);
+    await writeSearchRows(tx, [id]);
     await mirrorReversals(tx, id, at);
     if (fields.debtId !== null) await assertWithinDebt(tx, fields.debtId);
   });
@@ -405,6 +413,7 @@ export async function rewriteSystemTransaction(
       [record.amountMinor, record.currency, record.occurredAt, record.accountId, at, id],
     );
     await writeLegs(tx, id, legs);
+    await writeSearchRows(tx, [id]);
     await mirrorReversals(tx, id, at);
   });
 }

@@ -1,5 +1,5 @@
-// The transactions list's search, filters and page limit. A category or dates
-// in the route start the list filtered.
+// The transactions list's search and filters. A category or dates in the route
+// start the list filtered.
 import { useMemo, useState } from 'react';
 import { useLocalSearchParams } from 'expo-router';
 import { isValidDate } from '../../engine/core/dates';
@@ -8,7 +8,7 @@ import { transactionsFilter } from '../../engine/views/transactionList';
 import { routeParam } from '../../kit/routeParams';
 import { useSettledValue } from '../../shell/useSettledValue';
 
-/** The list's first limit and the step by which it grows. */
+/** The rows the list reads at a time. */
 export const TRANSACTIONS_PAGE_SIZE = 60;
 
 /** A date from the route only when it is a real day: anything else would filter silently on garbage. */
@@ -25,18 +25,17 @@ export function useTransactionFilters() {
   const [type, setType] = useState<TransactionType | null>(null);
   const [from, setFrom] = useState<string | null>(() => dateParam(params.from));
   const [to, setTo] = useState<string | null>(() => dateParam(params.to));
-  const [limit, setLimit] = useState(TRANSACTIONS_PAGE_SIZE);
   const [filtersShown, setFiltersShown] = useState(() => routeParam(params.categoryId) != null);
 
   // A rare term scans the whole ledger: search once the typing pauses.
   const settledSearch = useSettledValue(search);
   const filter = useMemo(
-    () => transactionsFilter({ search: settledSearch, accountId, categoryId, type, from, to, limit }),
-    [settledSearch, accountId, categoryId, type, from, to, limit],
+    () => transactionsFilter({ search: settledSearch, accountId, categoryId, type, from, to, limit: TRANSACTIONS_PAGE_SIZE }),
+    [settledSearch, accountId, categoryId, type, from, to],
   );
 
   return {
-    values: { search, accountId, categoryId, type, from, to, limit, filtersShown },
+    values: { search, accountId, categoryId, type, from, to, filtersShown },
     set: {
       search: setSearch,
       accountId: setAccountId,
@@ -47,10 +46,6 @@ export function useTransactionFilters() {
       toggleFilters: () => setFiltersShown((shown) => !shown),
     },
     filter,
-    /** Asks for one more page once `shown` rows fill the limit; a shorter answer is the whole list. */
-    more: (shown: number) => {
-      if (shown >= limit) setLimit(limit + TRANSACTIONS_PAGE_SIZE);
-    },
   };
 }
 

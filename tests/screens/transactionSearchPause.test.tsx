@@ -14,12 +14,13 @@ const en = (key: string) => translate('en', key);
 beforeEach(() => setClock(() => new Date(2026, 2, 15, 12, 0)));
 afterEach(() => setClock(null));
 
-/** The search patterns the list asked the ledger for, in order. */
+/** The folded search terms the list asked the ledger for, in order. */
 function watchSearches(db: Db): string[] {
   const patterns: string[] = [];
   const all = db.all.bind(db);
   jest.spyOn(db, 'all').mockImplementation(<T extends object>(sql: string, params: readonly SqlValue[] = []) => {
-    if (sql.includes('LIKE')) patterns.push(String(params.find((value) => typeof value === 'string' && value.startsWith('%'))));
+    // Without an account filter, the term is the search's first parameter.
+    if (sql.includes('instr(s.folded, ?)')) patterns.push(String(params[0]));
     return all<T>(sql, params);
   });
   return patterns;
@@ -42,12 +43,12 @@ test('typing a search runs one query when the typing pauses, with the whole term
   const searches = watchSearches(db);
 
   const field = screen.getByLabelText(en('transactions.search'));
-  for (const typed of ['c', 'co', 'cof', 'coff']) fireEvent.changeText(field, typed);
+  for (const typed of ['c', 'co', 'cof', 'Coff']) fireEvent.changeText(field, typed);
   await waitFor(() => expect(titles(view)).toEqual(['coffee beans']));
-  expect(searches).toEqual(['%coff%']);
+  expect(searches).toEqual(['coff']);
 
   // Clearing the field is a pause like any other: one query, every row back.
   fireEvent.changeText(field, '');
   await waitFor(() => expect(titles(view)).toEqual(['bread', 'coffee beans']));
-  expect(searches).toEqual(['%coff%']);
+  expect(searches).toEqual(['coff']);
 });

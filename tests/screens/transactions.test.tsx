@@ -155,6 +155,17 @@ describe('the transaction list', () => {
     await waitFor(() => expect(titles(view)).toEqual(expected));
   });
 
+  test.each([
+    ['heh for teh marbuta', 'قهوه', ['قهوة الصباح']],
+    ['no accent, other case', 'CAFE', ['Café crème']],
+  ])('a search folds spelling as quick entry does: %s', async (_, text, expected) => {
+    const { db, bank } = await ledger();
+    for (const description of ['قهوة الصباح', 'Café crème', 'شاي']) await spend(db, bank, description, '2026-03-01T10:00');
+    const view = await mount(db, '/transactions');
+    fireEvent.changeText(screen.getByLabelText(en('transactions.search')), text);
+    await waitFor(() => expect(titles(view)).toEqual(expected));
+  });
+
   test('the type and account filters narrow the rows, and a transfer shows under either of its accounts', async () => {
     const { db, bank, cash } = await ledger();
     await spend(db, bank, 'bank spend', '2026-03-01T10:00');
@@ -195,23 +206,43 @@ describe('the transaction list', () => {
     ]);
   });
 
-  test('reaching the end of a full page asks for the next one, until the answer is shorter than the limit', async () => {
+  test('reaching the end of a full page reads the next one after the last row shown, until an answer is short', async () => {
     const { db, bank } = await ledger();
     for (let i = 0; i < 130; i += 1) {
       await spend(db, bank, `item ${i}`, `2026-02-${String(1 + (i % 28)).padStart(2, '0')}T${String(i % 24).padStart(2, '0')}:00`);
     }
+    const asked: (readonly unknown[])[] = [];
+    const all = db.all.bind(db);
+    jest.spyOn(db, 'all').mockImplementation((sql, params) => {
+      if (sql.includes('ORDER BY t.occurred_at DESC')) asked.push(params ?? []);
+      return all(sql, params);
+    });
     const view = await mount(db, '/transactions');
     expect(listed(view)).toHaveLength(TRANSACTIONS_PAGE_SIZE);
-    await act(async () => {
-      view.UNSAFE_getAllByType(FlatList)[0].props.onEndReached({ distanceFromEnd: 0 });
-    });
+    const endReached = async () => {
+      asked.length = 0;
+      await act(async () => {
+        view.UNSAFE_getAllByType(FlatList)[0].props.onEndReached({ distanceFromEnd: 0 });
+      });
+    };
+    await endReached();
     await waitFor(() => expect(listed(view)).toHaveLength(120));
+    // One page, from just after the last row shown, never from the top.
+    const last = listed(view)[TRANSACTIONS_PAGE_SIZE - 1];
+    expect(asked).toEqual([[last.occurredAt, last.occurredAt, last.createdAt, last.createdAt, last.id, TRANSACTIONS_PAGE_SIZE]]);
     // The rows stay newest first across the page boundary.
     expect(listed(view)).toEqual(await listTransactions(db, { limit: 120 }));
-    await act(async () => {
-      view.UNSAFE_getAllByType(FlatList)[0].props.onEndReached({ distanceFromEnd: 0 });
-    });
+    await endReached();
     await waitFor(() => expect(listed(view)).toHaveLength(131));
+    await endReached();
+    expect(asked).toEqual([]);
+
+    // A change reads again as many rows as are shown, so the list keeps its place.
+    await act(async () => {
+      await spend(db, bank, 'newest', '2026-03-10T08:00');
+    });
+    await waitFor(() => expect(listed(view)).toHaveLength(132));
+    expect(listed(view)).toEqual(await listTransactions(db, { limit: 200 }));
   });
 
   test('a list shorter than a page stays at the first limit when its end is reached', async () => {
@@ -229,8 +260,8 @@ describe('the transaction list', () => {
       view.UNSAFE_getAllByType(FlatList)[0].props.onEndReached({ distanceFromEnd: 0 });
     });
     expect(asked.length).toBeGreaterThan(0);
-    // The limit and offset are the last two parameters.
-    expect(asked.every((params) => params.at(-2) === TRANSACTIONS_PAGE_SIZE)).toBe(true);
+    // The limit is the last parameter.
+    expect(asked.every((params) => params.at(-1) === TRANSACTIONS_PAGE_SIZE)).toBe(true);
   });
 
   test('with nothing matching it shows the no-results state, and a change elsewhere reloads with the same filters', async () => {
