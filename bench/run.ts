@@ -4,8 +4,7 @@
 process.env.TZ = 'UTC';
 
 import Database from 'better-sqlite3';
-import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { copyFileSync, statSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { join } from 'node:path';
@@ -21,12 +20,13 @@ import { getEntryHints, type EntryHints } from '../engine/quickEntry';
 import { pendingOccurrences, postDueOccurrences } from '../engine/recurring';
 import { summarizeBudgets } from '../engine/budgets';
 import { createDb, type Db } from '../engine/storage/db';
-import { MIGRATIONS, migrate, SCHEMA_VERSION } from '../engine/storage/migrations';
+import { migrate, SCHEMA_VERSION } from '../engine/storage/migrations';
 import { configureConnection, PAGE_CACHE_KIB } from '../engine/storage/connection';
 import { betterSqliteBackend } from '../engine/testing/betterSqliteBackend';
 import { createTransaction, listTransactions } from '../engine/transactions';
 import * as hand from './hand';
-import { buildLedger, GENERATOR_VERSION, setBenchNow, TRANSACTION_COUNT } from './ledger';
+import { CACHE_DIR, ensureLedger, removeDatabase } from './cache';
+import { GENERATOR_VERSION, LEDGER_SIZES, setBenchNow, type LedgerSize } from './ledger';
 import { loadHome, BACKUP_NUDGE_MIN_ENTRIES } from '../engine/views/home';
 import { loadReports } from '../engine/views/reports';
 import { categoryLabel, homeParts, reportParts, type LoaderPart } from './loaders';
@@ -34,11 +34,11 @@ import { firstDifference, renderTable, sameAnswer, sample, verdict, type SampleO
 import { restoreParts } from './restoreParts';
 import { seededRandom } from './random';
 
-const CACHE_DIR = join(__dirname, '.cache');
-// A change to the schema builds the ledger again: a cached file would keep the old one.
-const SCHEMA_PRINT = createHash('sha256').update(MIGRATIONS.map((m) => m.up).join('\n')).digest('hex').slice(0, 8);
-const LEDGER_FILE = join(CACHE_DIR, `ledger-v${GENERATOR_VERSION}-${SCHEMA_PRINT}.db`);
-const WORK_FILE = join(CACHE_DIR, 'work.db');
+const SIZE = (process.env.BENCH_SIZE ?? '100k').toLowerCase();
+if (!(SIZE in LEDGER_SIZES)) throw new Error(`BENCH_SIZE is one of ${Object.keys(LEDGER_SIZES).join(', ')}`);
+const LEDGER_SIZE = SIZE as LedgerSize;
+const TRANSACTION_COUNT = LEDGER_SIZES[LEDGER_SIZE];
+const WORK_FILE = join(CACHE_DIR, `work-${LEDGER_SIZE}.db`);
 const BASE: CurrencyCode = 'MAD';
 const PAGE = 60;
 const COMMON_SEARCH = 'carrefour';
@@ -46,27 +46,6 @@ const RARE_SEARCH = 'dentist';
 const FILTER_CATEGORY = 'cat_groceries';
 /** Whole-ledger operations: a few runs, fewer when one run is long. */
 const SLOW: SampleOptions = { warmup: 0, runs: 5, minRuns: 1, budgetMs: 10_000 };
-
-function removeDatabase(file: string): void {
-  for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(file + suffix, { force: true });
-}
-
-async function ensureLedger(): Promise<void> {
-  if (existsSync(LEDGER_FILE)) return;
-  mkdirSync(CACHE_DIR, { recursive: true });
-  for (const name of readdirSync(CACHE_DIR)) if (name.startsWith('ledger-')) rmSync(join(CACHE_DIR, name), { force: true });
-  const building = `${LEDGER_FILE}.building`;
-  removeDatabase(building);
-  process.stderr.write(`Building the ledger (generator v${GENERATOR_VERSION}, once)…\n`);
-  const started = Date.now();
-  await buildLedger(building, (done, total) => {
-    process.stderr.write(`\r  day ${done} of ${total}`);
-  });
-  process.stderr.write(`\r  built in ${((Date.now() - started) / 1000).toFixed(0)} s${' '.repeat(20)}\n`);
-  // No log of another file may sit beside the new one.
-  removeDatabase(LEDGER_FILE);
-  renameSync(building, LEDGER_FILE);
-}
 
 /** The engine's handle over a database file, opened as the app opens its own. */
 async function openEngine(file: string, uuid: () => string): Promise<{ db: Db; close: () => void }> {
@@ -165,9 +144,9 @@ function machine(): string {
 }
 
 async function main(): Promise<void> {
-  await ensureLedger();
+  const ledgerFile = await ensureLedger(LEDGER_SIZE);
   removeDatabase(WORK_FILE);
-  copyFileSync(LEDGER_FILE, WORK_FILE);
+  copyFileSync(ledgerFile, WORK_FILE);
 
   setBenchNow();
   const ids = seededRandom(0xbe7c4);
@@ -184,7 +163,7 @@ async function main(): Promise<void> {
   // The hand-written queries get the page cache the app's connection has.
   conn.pragma(`cache_size = -${PAGE_CACHE_KIB}`);
   const count = (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM transactions'))?.n ?? 0;
-  if (count !== TRANSACTION_COUNT) throw new Error(`the cached ledger has ${count} transactions; delete bench/.cache/`);
+  if (count !== TRANSACTION_COUNT) throw new Error(`the cached ledger has ${count} transactions; delete bench/.cache/ledger-v${GENERATOR_VERSION}-${LEDGER_SIZE}*`);
 
   const rows = new Map<string, (TableRow | null)[]>();
 
@@ -343,7 +322,7 @@ async function main(): Promise<void> {
     exportRow,
   ].filter((row): row is TableRow => row !== null);
 
-  const size = statSync(LEDGER_FILE).size / 1024 / 1024;
+  const size = statSync(ledgerFile).size / 1024 / 1024;
   process.stdout.write(
     [
       `Quenzaro engine benchmark — ledger v${GENERATOR_VERSION}: ${TRANSACTION_COUNT.toLocaleString('en')} transactions, ` +
