@@ -1,6 +1,6 @@
-// The range queries run on every screen load over a ledger that grows to
-// 100,000 transactions: each must reach its rows through an index range on
-// occurred_at, never by reading the whole ledger.
+// The range queries run on every screen load over a ledger that grows to a
+// million transactions: each reads the tables kept per day or month through a
+// range of their key, never the transactions of the period.
 import type { Db } from '../storage/db';
 import { openTestDb } from '../testing/fixture';
 import {
@@ -27,6 +27,15 @@ async function planOf(sql: string): Promise<string[]> {
   return rows.map((row) => row.detail);
 }
 
+const budget = (categoryId: string | null, accountId: string | null) =>
+  budgetSpentQuery(
+    {
+      id: 'b', name: 'B', period: 'monthly', startDate: null, endDate: null, amountMinor: 1, currency: 'MAD',
+      categoryId, accountId, thresholds: [], active: true,
+    },
+    { from: '2026-05-01', to: '2026-05-31' },
+  ).sql;
+
 test.each([
   ['cash flow', CASH_FLOW_SQL],
   ['spending by category', categoryTotalsSql('expense_minor')],
@@ -36,21 +45,23 @@ test.each([
   ['average net', AVERAGE_NET_SQL],
   ['money flow', MONEY_FLOW_SQL],
   ['daily spending', DAILY_SPENDING_SQL],
-  ['legs since a day', LEGS_SINCE_SQL],
   ['trend flow', TREND_FLOW_SQL],
-  [
-    'budget spending',
-    budgetSpentQuery(
-      {
-        id: 'b', name: 'B', period: 'monthly', startDate: null, endDate: null, amountMinor: 1, currency: 'MAD',
-        categoryId: 'cat_food', accountId: 'a', thresholds: [], active: true,
-      },
-      { from: '2026-05-01', to: '2026-05-31' },
-    ).sql,
-  ],
-])('%s reads transactions through a range of moments in an index and scans no table', async (_name, sql) => {
+  ['budget spending', budget(null, null)],
+  ['budget spending of a category', budget('cat_food', null)],
+  ['budget spending of an account', budget(null, 'a')],
+])('%s reads a range of days of a kept table and scans nothing', async (_name, sql) => {
   const plan = await planOf(sql);
-  expect(plan.some((line) => /^SEARCH t USING INDEX \w+ \((?:\w+=\? AND )?occurred_at>\?(?: AND occurred_at<\?)?\)/.test(line))).toBe(true);
+  expect(plan.some((line) => /^SEARCH d USING PRIMARY KEY \(day>\? AND day<\?\)/.test(line))).toBe(true);
+  expect(plan.filter((line) => line.startsWith('SCAN'))).toEqual([]);
+});
+
+test('the legs since a month read one kept row a month', async () => {
+  expect(await planOf(LEGS_SINCE_SQL)).toEqual(['SEARCH m USING PRIMARY KEY (currency=? AND month>?)']);
+});
+
+test('a budget of one category in one account reads its account over its period', async () => {
+  const plan = await planOf(budget('cat_food', 'a'));
+  expect(plan.some((line) => line.startsWith('SEARCH t USING INDEX idx_tx_account (account_id=? AND occurred_at>? AND occurred_at<?)'))).toBe(true);
   expect(plan.filter((line) => line.startsWith('SCAN'))).toEqual([]);
 });
 

@@ -35,6 +35,16 @@ export function flowParams(range: DateRange, currency: string): SqlValue[] {
   return [...windowParams(range), currency];
 }
 
+/**
+ * The rows (alias d) of one currency within the range, inclusive at both ends,
+ * in a table kept per day (flow_days and the like), through its key on day.
+ */
+export const DAYS_IN_RANGE = `d.day >= ? AND d.day <= ? AND d.currency = ?`;
+
+export function dayParams(range: DateRange, currency: string): SqlValue[] {
+  return [range.from, range.to, currency];
+}
+
 /** A sum read from SQL: 0 for no rows; past the exact range of numbers it is refused, never rounded. */
 export function minorOf(value: number | null | undefined): number {
   if (value === null || value === undefined) return 0;

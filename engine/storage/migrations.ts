@@ -1,4 +1,5 @@
 import type { DbHandle } from './db';
+import { PERIOD_TOTALS } from './periodTotals';
 import { HABITS_AND_AUTOMATION, INITIAL_SCHEMA, MAINTAINED_TOTALS } from './schema';
 
 export interface Migration {
@@ -11,6 +12,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'initial_schema', up: INITIAL_SCHEMA },
   { version: 2, name: 'habits_and_automation', up: HABITS_AND_AUTOMATION },
   { version: 3, name: 'maintained_totals', up: MAINTAINED_TOTALS },
+  { version: 4, name: 'period_totals', up: PERIOD_TOTALS },
 ];
 
 function newestVersion(versions: Iterable<number>): number {
