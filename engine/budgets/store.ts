@@ -7,7 +7,7 @@ import { isValidDate, nowIso, today } from '../dates';
 import { fail } from '../errors';
 import { newId } from '../ids';
 import { addMinor, assertValidAmount, isSupportedCurrency, type CurrencyCode } from '../money';
-import { getBudgetStatus } from '../reports';
+import { budgetStatuses } from '../reports';
 import type { DbHandle } from '../storage/db';
 
 const MAX_THRESHOLD = 200;
@@ -138,11 +138,8 @@ export async function deleteBudget(db: DbHandle, id: string): Promise<void> {
 /** The active budgets, in list order, each with its status for the day. */
 export async function listBudgetStatuses(db: DbHandle, todayDate: string = today()): Promise<BudgetWithStatus[]> {
   const budgets = await listBudgets(db, { activeOnly: true });
-  const list: BudgetWithStatus[] = [];
-  for (const budget of budgets) {
-    list.push({ budget, status: await getBudgetStatus(db, budget, todayDate) });
-  }
-  return list;
+  const statuses = await budgetStatuses(db, budgets, todayDate);
+  return budgets.map((budget, i) => ({ budget, status: statuses[i] }));
 }
 
 /**

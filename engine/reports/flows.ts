@@ -153,6 +153,20 @@ export const AVERAGE_NET_SQL = `
   FROM flow_days d
   WHERE ${DAYS_IN_RANGE}`;
 
+/** The last `months` whole months before today's month. */
+export function averageSpan(months: number, todayDate: string): DateRange {
+  assertMonths(months);
+  assertDay(todayDate);
+  const thisMonth = startOfMonth(todayDate);
+  return { from: startOfMonth(addMonths(thisMonth, -months, 1)), to: addDays(thisMonth, -1) };
+}
+
+/** A span's net over the months that had any cash flow; null without any. */
+export function averageOf(net: number | null | undefined, activeMonths: number | null | undefined): number | null {
+  if (net === null || net === undefined || !activeMonths) return null;
+  return roundQuotient(BigInt(minorOf(net)), BigInt(activeMonths));
+}
+
 /**
  * The average net of the last `months` whole months, over the months that have
  * any cash flow; the current month never counts. Null without any activity.
@@ -163,13 +177,8 @@ export async function averageMonthlyNet(
   months = 3,
   todayDate: string = today(),
 ): Promise<number | null> {
-  assertMonths(months);
-  assertDay(todayDate);
-  const thisMonth = startOfMonth(todayDate);
-  const span = { from: startOfMonth(addMonths(thisMonth, -months, 1)), to: addDays(thisMonth, -1) };
-  const row = await db.get<{ net: number | null; active: number }>(AVERAGE_NET_SQL, dayParams(span, currency));
-  if (row === null || row.net === null || row.active === 0) return null;
-  return roundQuotient(BigInt(minorOf(row.net)), BigInt(row.active));
+  const row = await db.get<{ net: number | null; active: number }>(AVERAGE_NET_SQL, dayParams(averageSpan(months, todayDate), currency));
+  return averageOf(row?.net, row?.active);
 }
 
 export const MONEY_FLOW_SQL = `

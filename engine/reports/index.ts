@@ -1,6 +1,8 @@
 // The read-only figures behind Home, the reports tab, planning and the insights.
 export {
   averageMonthlyNet,
+  averageOf,
+  averageSpan,
   getCashFlow,
   getComparison,
   getDailySpending,
@@ -12,7 +14,7 @@ export {
   spendingByCategory,
 } from './flows';
 export { getGoalAllocations, getMonthlyTrend, getPositions, getSaved } from './holdings';
-export { getBudgetStatus, spentForBudget } from './budgetSpending';
+export { budgetStatuses, getBudgetStatus, spentForBudget } from './budgetSpending';
 export { getAvailableToSpend, getObligations, liquidAccounts, recurringMonthlyEstimate } from './availableToSpend';
 export type { AvailableToSpend, Obligation } from './obligations';
 export type {

@@ -12,7 +12,7 @@ import {
   MOVEMENTS_SQL,
   SPENDING_BY_ACCOUNT_SQL,
 } from './flows';
-import { budgetSpentQuery } from './budgetSpending';
+import { BUDGETS_SPENT_SQL } from './budgetSpending';
 import { LEGS_SINCE_SQL, TREND_FLOW_SQL } from './holdings';
 
 let db: Db;
@@ -27,15 +27,6 @@ async function planOf(sql: string): Promise<string[]> {
   return rows.map((row) => row.detail);
 }
 
-const budget = (categoryId: string | null, accountId: string | null) =>
-  budgetSpentQuery(
-    {
-      id: 'b', name: 'B', period: 'monthly', startDate: null, endDate: null, amountMinor: 1, currency: 'MAD',
-      categoryId, accountId, thresholds: [], active: true,
-    },
-    { from: '2026-05-01', to: '2026-05-31' },
-  ).sql;
-
 test.each([
   ['cash flow', CASH_FLOW_SQL],
   ['spending by category', categoryTotalsSql('expense_minor')],
@@ -46,9 +37,6 @@ test.each([
   ['money flow', MONEY_FLOW_SQL],
   ['daily spending', DAILY_SPENDING_SQL],
   ['trend flow', TREND_FLOW_SQL],
-  ['budget spending', budget(null, null)],
-  ['budget spending of a category', budget('cat_food', null)],
-  ['budget spending of an account', budget(null, 'a')],
 ])('%s reads a range of days of a kept table and scans nothing', async (_name, sql) => {
   const plan = await planOf(sql);
   expect(plan.some((line) => /^SEARCH d USING PRIMARY KEY \(day>\? AND day<\?\)/.test(line))).toBe(true);
@@ -59,10 +47,11 @@ test('the legs since a month read one kept row a month', async () => {
   expect(await planOf(LEGS_SINCE_SQL)).toEqual(['SEARCH m USING PRIMARY KEY (currency=? AND month>?)']);
 });
 
-test('a budget of one category in one account reads its account over its period', async () => {
-  const plan = await planOf(budget('cat_food', 'a'));
-  expect(plan.some((line) => line.startsWith('SEARCH t USING INDEX idx_tx_account (account_id=? AND occurred_at>? AND occurred_at<?)'))).toBe(true);
-  expect(plan.filter((line) => line.startsWith('SCAN'))).toEqual([]);
+test("the budgets' spending reads the kept days, and the one account's period for a budget of a category in it", async () => {
+  const plan = await planOf(BUDGETS_SPENT_SQL);
+  expect(plan.filter((line) => line === 'SEARCH d USING PRIMARY KEY (day>? AND day<?)')).toHaveLength(2);
+  expect(plan).toContain('SEARCH t USING INDEX idx_tx_account (account_id=? AND occurred_at>? AND occurred_at<?)');
+  expect(plan.filter((line) => line.startsWith('SCAN'))).toEqual(['SCAN j VIRTUAL TABLE INDEX 1:']);
 });
 
 test('the cash-flow view filtered by its day alone would read every transaction', async () => {
