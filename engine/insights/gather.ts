@@ -4,8 +4,8 @@
 // categories the range has spent in.
 import { listBudgetStatuses, type BudgetWithStatus } from '../budgets';
 import {
+  addDays,
   addMonths,
-  comparableRanges,
   daysBetween,
   endOfMonth,
   isValidDate,
@@ -15,7 +15,7 @@ import {
 } from '../dates';
 import { fail } from '../errors';
 import { addMinor, isSupportedCurrency, type CurrencyCode } from '../money';
-import { getCashFlow, recurringMonthlyEstimate, spendingByCategory, type CategoryTotal } from '../reports';
+import { readRangePair, recurringMonthlyEstimate, spendingByCategoryByMonth, type CategoryTotal } from '../reports';
 import { readSnapshot, snapshotObligations, type HoldingsSnapshot } from '../reports/snapshot';
 import type { DbHandle } from '../storage/db';
 import { readExpenseHistories } from './expenseHistory';
@@ -61,17 +61,17 @@ async function aboveUsual(
   categoryLabel: CategoryLabel,
 ): Promise<AboveUsualCategory[]> {
   const monthStart = startOfMonth(range.from);
-  const months: CategoryTotal[][] = [];
-  for (let back = 1; back <= USUAL_MONTHS; back += 1) {
-    const from = addMonths(monthStart, -back, 1);
-    months.push(await spendingByCategory(db, { from, to: endOfMonth(from) }, currency));
-  }
-  if (months.filter((month) => month.length > 0).length < MIN_USUAL_MONTHS) return [];
+  const months = await spendingByCategoryByMonth(
+    db,
+    { from: addMonths(monthStart, -USUAL_MONTHS, 1), to: addDays(monthStart, -1) },
+    currency,
+  );
+  if (months.size < MIN_USUAL_MONTHS) return [];
 
   const list: (AboveUsualCategory & { excess: number })[] = [];
   for (const group of groups) {
     let sum = ZERO;
-    for (const month of months) {
+    for (const month of months.values()) {
       const same = month.find((total) => total.categoryId === group.categoryId);
       if (same !== undefined) sum += BigInt(same.minor);
     }
@@ -215,15 +215,9 @@ export async function insightsFrom(
 ): Promise<Insight[]> {
   checkInput(range, currency);
   const todayDate = snapshot.today;
-  const { current, previous } = comparableRanges(range, todayDate);
-
-  const flowNow = (await getCashFlow(db, current)).find((flow) => flow.currency === currency);
-  const flowBefore = (await getCashFlow(db, previous)).find((flow) => flow.currency === currency);
+  const { current, flowNow, flowBefore, spentNow, spentBefore } = await readRangePair(db, range, currency, todayDate);
   const incomeMinor = flowNow?.incomeMinor ?? 0;
   const expenseMinor = flowNow?.expenseMinor ?? 0;
-
-  const spentNow = await spendingByCategory(db, current, currency);
-  const spentBefore = await spendingByCategory(db, previous, currency);
 
   const monthlyRecurringOutMinor = recurringMonthlyEstimate(snapshot.rules, currency, { today: todayDate });
 

@@ -84,7 +84,11 @@ async function totalsByCategory(
 ): Promise<CategoryTotal[]> {
   assertRange(range);
   const rows = await db.all<CategoryTotalRow>(CATEGORY_TOTALS_SQL[column], dayParams(range, currency));
-  return rows.map((row) => ({
+  return rows.map(toCategoryTotal);
+}
+
+function toCategoryTotal(row: CategoryTotalRow): CategoryTotal {
+  return {
     categoryId: row.category_id,
     key: row.key,
     name: row.name,
@@ -92,12 +96,40 @@ async function totalsByCategory(
     color: row.color,
     nature: row.nature,
     minor: minorOf(row.minor),
-  }));
+  };
 }
 
 /** Spending per top-level category, largest first; a child's rows count under its parent. */
 export function spendingByCategory(db: DbHandle, range: DateRange, currency: CurrencyCode): Promise<CategoryTotal[]> {
   return totalsByCategory(db, range, currency, 'expense_minor');
+}
+
+export const CATEGORY_TOTALS_BY_MONTH_SQL = `
+  SELECT substr(d.day, 1, 7) AS month, top.id AS category_id, top.key AS key, top.name AS name, top.icon AS icon,
+         top.color AS color, top.nature AS nature, SUM(d.expense_minor) AS minor
+  FROM flow_days d
+  LEFT JOIN categories c ON c.id = d.category_id
+  LEFT JOIN categories top ON top.id = COALESCE(c.parent_id, c.id)
+  WHERE ${DAYS_IN_RANGE}
+  GROUP BY substr(d.day, 1, 7), top.id
+  HAVING SUM(d.expense_minor) <> 0
+  ORDER BY month, minor DESC`;
+
+/** Spending per top-level category of each month (YYYY-MM) of the range that spent anything, largest first. */
+export async function spendingByCategoryByMonth(
+  db: DbHandle,
+  range: DateRange,
+  currency: CurrencyCode,
+): Promise<Map<string, CategoryTotal[]>> {
+  assertRange(range);
+  const rows = await db.all<CategoryTotalRow & { month: string }>(CATEGORY_TOTALS_BY_MONTH_SQL, dayParams(range, currency));
+  const months = new Map<string, CategoryTotal[]>();
+  for (const { month, ...row } of rows) {
+    const totals = months.get(month) ?? [];
+    totals.push(toCategoryTotal(row));
+    months.set(month, totals);
+  }
+  return months;
 }
 
 export function incomeByCategory(db: DbHandle, range: DateRange, currency: CurrencyCode): Promise<CategoryTotal[]> {
@@ -256,6 +288,77 @@ function categoryChanges(now: readonly CategoryTotal[], before: readonly Categor
   );
 }
 
+/** A range so far and as many days of the period before, side by side, for one currency. */
+export interface RangePair {
+  current: DateRange;
+  previous: DateRange;
+  /** Absent when the range has no cash flow in the currency. */
+  flowNow?: { incomeMinor: number; expenseMinor: number };
+  flowBefore?: { incomeMinor: number; expenseMinor: number };
+  /** Spending per top-level category, largest first, as spendingByCategory gives it. */
+  spentNow: CategoryTotal[];
+  spentBefore: CategoryTotal[];
+}
+
+const IN_DAYS = `d.day >= ? AND d.day <= ?`;
+// Bound with the current range's days, then the previous range's.
+const eitherSide = (column: string, name: string) =>
+  `SUM(CASE WHEN ${IN_DAYS} THEN d.${column} ELSE 0 END) AS ${name}_now,
+         SUM(CASE WHEN ${IN_DAYS} THEN d.${column} ELSE 0 END) AS ${name}_before`;
+
+// Both ranges in one read: each group's sums now and before.
+export const RANGE_PAIR_SQL = `
+  SELECT top.id AS category_id, top.key AS key, top.name AS name, top.icon AS icon, top.color AS color,
+         top.nature AS nature, ${eitherSide('expense_minor', 'spent')}, ${eitherSide('income_minor', 'income')},
+         ${eitherSide('n', 'rows')}
+  FROM flow_days d
+  LEFT JOIN categories c ON c.id = d.category_id
+  LEFT JOIN categories top ON top.id = COALESCE(c.parent_id, c.id)
+  WHERE ((${IN_DAYS}) OR (${IN_DAYS})) AND d.currency = ?
+  GROUP BY top.id`;
+
+type Side = 'now' | 'before';
+type RangePairRow = Omit<CategoryTotalRow, 'minor'> & Record<`${'spent' | 'income' | 'rows'}_${Side}`, number>;
+
+function spentOn(rows: readonly RangePairRow[], side: Side): CategoryTotal[] {
+  const totals: CategoryTotal[] = [];
+  for (const row of rows) {
+    const minor = row[`spent_${side}`];
+    if (minor !== 0) totals.push(toCategoryTotal({ ...row, minor }));
+  }
+  return totals.sort((a, b) => b.minor - a.minor);
+}
+
+export async function readRangePair(
+  db: DbHandle,
+  range: DateRange,
+  currency: CurrencyCode,
+  todayDate: string = today(),
+): Promise<RangePair> {
+  assertRange(range);
+  assertDay(todayDate);
+  const { current, previous } = comparableRanges(range, todayDate);
+  const sides = [current.from, current.to, previous.from, previous.to];
+  const rows = await db.all<RangePairRow>(RANGE_PAIR_SQL, [...sides, ...sides, ...sides, ...sides, currency]);
+  const flow = (side: Side) => {
+    let incomeMinor = 0;
+    let expenseMinor = 0;
+    let count = 0;
+    for (const row of rows) {
+      expenseMinor = addMinor(expenseMinor, minorOf(row[`spent_${side}`]));
+      incomeMinor = addMinor(incomeMinor, minorOf(row[`income_${side}`]));
+      count += row[`rows_${side}`];
+    }
+    return count > 0 ? { incomeMinor, expenseMinor } : undefined;
+  };
+  const pair: RangePair = { current, previous, spentNow: spentOn(rows, 'now'), spentBefore: spentOn(rows, 'before') };
+  const flowNow = flow('now');
+  const flowBefore = flow('before');
+  if (flowNow !== undefined) pair.flowNow = flowNow;
+  if (flowBefore !== undefined) pair.flowBefore = flowBefore;
+  return pair;
+}
+
 /** The range so far against as many days of the previous period. */
 export async function getComparison(
   db: DbHandle,
@@ -263,22 +366,16 @@ export async function getComparison(
   currency: CurrencyCode,
   todayDate: string = today(),
 ): Promise<PeriodComparison> {
-  assertRange(range);
-  assertDay(todayDate);
-  const { current, previous } = comparableRanges(range, todayDate);
-  const flowNow = (await getCashFlow(db, current)).find((flow) => flow.currency === currency);
-  const flowBefore = (await getCashFlow(db, previous)).find((flow) => flow.currency === currency);
-  const spentNow = await spendingByCategory(db, current, currency);
-  const spentBefore = await spendingByCategory(db, previous, currency);
+  const pair = await readRangePair(db, range, currency, todayDate);
   return {
-    current,
-    previous,
-    incomeNowMinor: flowNow?.incomeMinor ?? 0,
-    incomeBeforeMinor: flowBefore?.incomeMinor ?? 0,
-    spentNowMinor: flowNow?.expenseMinor ?? 0,
-    spentBeforeMinor: flowBefore?.expenseMinor ?? 0,
-    changes: categoryChanges(spentNow, spentBefore),
-    hasPrevious: flowBefore !== undefined,
+    current: pair.current,
+    previous: pair.previous,
+    incomeNowMinor: pair.flowNow?.incomeMinor ?? 0,
+    incomeBeforeMinor: pair.flowBefore?.incomeMinor ?? 0,
+    spentNowMinor: pair.flowNow?.expenseMinor ?? 0,
+    spentBeforeMinor: pair.flowBefore?.expenseMinor ?? 0,
+    changes: categoryChanges(pair.spentNow, pair.spentBefore),
+    hasPrevious: pair.flowBefore !== undefined,
   };
 }
 

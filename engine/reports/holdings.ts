@@ -11,29 +11,37 @@ import type { DbHandle } from '../storage/db';
 import { assertDay, assertMonths, compareText, DAYS_IN_RANGE, minorOf } from './query';
 import type { CurrencyPosition, GoalAllocationTotals, MonthTrend, SavedTotals } from './types';
 
-export const GOAL_ALLOCATIONS_SQL = `
-  SELECT g.currency AS currency, SUM(a.amount_minor) AS minor
+// The accounts that back an unarchived goal, and the money set aside for live
+// manual goals per currency (goals in account mode hold theirs in the account).
+export const GOAL_MONEY_SQL = `
+  SELECT linked_account_id AS account_id, NULL AS currency, NULL AS minor FROM savings_goals
+  WHERE linked_account_id IS NOT NULL AND archived_at IS NULL
+  UNION ALL
+  SELECT NULL, g.currency, SUM(a.amount_minor)
   FROM goal_allocations a
   JOIN savings_goals g ON g.id = a.goal_id
   WHERE g.mode = 'manual' AND g.archived_at IS NULL
   GROUP BY g.currency`;
 
-/** Money set aside for live manual goals, per currency; goals in account mode hold theirs in the account. */
-export async function getGoalAllocations(db: DbHandle): Promise<GoalAllocationTotals> {
-  const rows = await db.all<{ currency: CurrencyCode; minor: number }>(GOAL_ALLOCATIONS_SQL);
-  const totals: Record<string, number> = {};
-  for (const row of rows) addTo(totals, row.currency, row.minor);
-  return totals as GoalAllocationTotals;
+export interface GoalMoney {
+  linkedAccountIds: string[];
+  allocations: GoalAllocationTotals;
 }
 
-export const GOAL_LINKED_ACCOUNTS_SQL = `
-  SELECT linked_account_id AS account_id FROM savings_goals
-  WHERE linked_account_id IS NOT NULL AND archived_at IS NULL`;
+export async function readGoalMoney(db: DbHandle): Promise<GoalMoney> {
+  const rows = await db.all<{ account_id: string | null; currency: CurrencyCode | null; minor: number | null }>(GOAL_MONEY_SQL);
+  const linkedAccountIds: string[] = [];
+  const totals: Record<string, number> = {};
+  for (const row of rows) {
+    if (row.account_id !== null) linkedAccountIds.push(row.account_id);
+    else if (row.currency !== null) addTo(totals, row.currency, row.minor ?? 0);
+  }
+  return { linkedAccountIds, allocations: totals as GoalAllocationTotals };
+}
 
-/** Accounts whose money belongs to an unarchived goal. */
-export async function goalLinkedAccountIds(db: DbHandle): Promise<string[]> {
-  const rows = await db.all<{ account_id: string }>(GOAL_LINKED_ACCOUNTS_SQL);
-  return rows.map((row) => row.account_id);
+/** Money set aside for live manual goals, per currency. */
+export async function getGoalAllocations(db: DbHandle): Promise<GoalAllocationTotals> {
+  return (await readGoalMoney(db)).allocations;
 }
 
 function emptyPosition(currency: CurrencyCode): CurrencyPosition {
@@ -195,5 +203,6 @@ export function savedFrom(
 
 export async function getSaved(db: DbHandle, currency: CurrencyCode): Promise<SavedTotals> {
   const accounts = await listAccounts(db, { includeArchived: true });
-  return savedFrom(accounts, await goalLinkedAccountIds(db), await getGoalAllocations(db), currency);
+  const goals = await readGoalMoney(db);
+  return savedFrom(accounts, goals.linkedAccountIds, goals.allocations, currency);
 }

@@ -10,8 +10,11 @@ export {
   getMovements,
   getSpendingSplit,
   incomeByCategory,
+  readRangePair,
   spendingByAccount,
   spendingByCategory,
+  spendingByCategoryByMonth,
+  type RangePair,
 } from './flows';
 export { getGoalAllocations, getMonthlyTrend, getPositions, getSaved } from './holdings';
 export { budgetStatuses, getBudgetStatus, spentForBudget } from './budgetSpending';
