@@ -33,10 +33,14 @@ function countedSql(side: 'before' | 'from'): string {
   GROUP BY t.category_id, t.amount_minor`;
 }
 
-/** How many live transactions stand on one side of the moment, from the index alone. */
+/**
+ * How many live transactions stand on one side of the moment, from the index
+ * alone, counted only up to the limit: the count decides which side to walk,
+ * so it never needs to go further than the other side.
+ */
 function sideCountSql(side: 'before' | 'from'): string {
-  return `SELECT COUNT(*) AS n FROM transactions INDEXED BY idx_tx_occurred
-  WHERE deleted_at IS NULL AND occurred_at ${side === 'before' ? '<' : '>='} ?`;
+  return `SELECT COUNT(*) AS n FROM (SELECT 1 FROM transactions INDEXED BY idx_tx_occurred
+  WHERE deleted_at IS NULL AND occurred_at ${side === 'before' ? '<' : '>='} ? LIMIT ?)`;
 }
 
 /** Past this many transactions from the moment on, the other side is counted too. */
@@ -139,11 +143,12 @@ export async function readExpenseHistories(
       if (amounts !== undefined) amounts.set(row.amount_minor, (amounts.get(row.amount_minor) ?? 0) + sign * row.n);
     }
   };
-  const sideCount = async (side: 'before' | 'from') =>
-    (await db.get<{ n: number }>(sideCountSql(side), [before]))?.n ?? 0;
+  const sideCount = async (side: 'before' | 'from', limit: number) =>
+    (await db.get<{ n: number }>(sideCountSql(side), [before, limit]))?.n ?? 0;
 
-  const fromOn = await sideCount('from');
-  if (fromOn > WEIGH_SIDES_FROM && (await sideCount('before')) < fromOn) {
+  // -1: no limit.
+  const fromOn = await sideCount('from', -1);
+  if (fromOn > WEIGH_SIDES_FROM && (await sideCount('before', fromOn)) < fromOn) {
     tally(await db.all<CountRow>(countedSql('before'), [before, currency, categories]), 1);
   } else {
     for (const row of await db.all<{ category_id: string; pairs: string | null }>(HISTORY_SQL, [currency, categories])) {

@@ -12,8 +12,9 @@ import { assertDay, assertRange, minorOf } from './query';
 // category budget counts the category and its direct children.
 const ofCategory = (column: string) =>
   `(${column} = b.category_id OR ${column} IN (SELECT k.id FROM categories k WHERE k.parent_id = b.category_id))`;
+// Materialized, so each budget's values are read once, not taken out of the text for every row.
 export const BUDGETS_SPENT_SQL = `
-  WITH b AS (
+  WITH b AS MATERIALIZED (
     SELECT j.key AS i, json_extract(j.value, '$.currency') AS currency,
       json_extract(j.value, '$.categoryId') AS category_id, json_extract(j.value, '$.accountId') AS account_id,
       json_extract(j.value, '$.from') AS day_from, json_extract(j.value, '$.to') AS day_to

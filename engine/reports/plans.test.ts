@@ -51,7 +51,8 @@ test("the budgets' spending reads the kept days, and the one account's period fo
   const plan = await planOf(BUDGETS_SPENT_SQL);
   expect(plan.filter((line) => line === 'SEARCH d USING PRIMARY KEY (day>? AND day<?)')).toHaveLength(2);
   expect(plan).toContain('SEARCH t USING INDEX idx_tx_account (account_id=? AND occurred_at>? AND occurred_at<?)');
-  expect(plan.filter((line) => line.startsWith('SCAN'))).toEqual(['SCAN j VIRTUAL TABLE INDEX 1:']);
+  // The budgets given, and nothing else, are walked.
+  expect(plan.filter((line) => line.startsWith('SCAN'))).toEqual(['SCAN j VIRTUAL TABLE INDEX 1:', 'SCAN b']);
 });
 
 test('the cash-flow view filtered by its day alone would read every transaction', async () => {
