@@ -20,13 +20,13 @@ const HISTORY_SQL = `
   FROM json_each(?) j`;
 
 /**
- * The same expenses on one side of the moment, found from the index on
- * occurred_at: live, with one of the categories, and undone by no live reversal.
+ * The same expenses on one side of the moment, from the index of live expenses'
+ * amounts alone: with one of the categories, and undone by no live reversal.
  */
 function countedSql(side: 'before' | 'from'): string {
   return `
   SELECT t.category_id AS category_id, t.amount_minor AS amount_minor, COUNT(*) AS n
-  FROM transactions t INDEXED BY idx_tx_occurred
+  FROM transactions t INDEXED BY idx_tx_expenses_by_moment
   WHERE t.deleted_at IS NULL AND t.occurred_at ${side === 'before' ? '<' : '>='} ? AND t.type = 'expense' AND t.currency = ?
     AND t.category_id IN (SELECT value FROM json_each(?))
     AND NOT EXISTS (SELECT 1 FROM transactions r WHERE r.reversal_of_id = t.id AND r.deleted_at IS NULL)

@@ -8,6 +8,7 @@
 // flow_account_days  the same rows' spending by day, currency and account
 // movement_days      transfers and debt money by day, currency and type, a reversal under its original's type
 // month_legs         the legs of live transactions by currency and month of their transaction
+// idx_tx_expenses_by_moment  the live expenses' amounts by moment, for the unusual-expense test
 //
 // A transaction's row in a day table depends on the row itself and, for a
 // reversal, on its original (type, rule, occasional): the originals' own
@@ -231,6 +232,11 @@ CREATE TABLE month_legs (
   minor INTEGER NOT NULL,
   PRIMARY KEY (currency, month)
 ) WITHOUT ROWID;
+
+-- What the unusual-expense test counts of a period's expenses, from the index alone
+-- (type and deleted_at are in it only because its condition names them).
+CREATE INDEX idx_tx_expenses_by_moment ON transactions (occurred_at, currency, category_id, amount_minor, id, type, deleted_at)
+  WHERE type = 'expense' AND deleted_at IS NULL;
 
 ${PERIOD_TRIGGERS}
 ${REBUILD_PERIOD_TOTALS}
