@@ -33,18 +33,21 @@ function countedSql(side: 'before' | 'from'): string {
   GROUP BY t.category_id, t.amount_minor`;
 }
 
-/**
- * How many live transactions stand on one side of the moment, from the index
- * alone, counted only up to the limit: the count decides which side to walk,
- * so it never needs to go further than the other side.
- */
-function sideCountSql(side: 'before' | 'from'): string {
-  return `SELECT COUNT(*) AS n FROM (SELECT 1 FROM transactions INDEXED BY idx_tx_occurred
-  WHERE deleted_at IS NULL AND occurred_at ${side === 'before' ? '<' : '>='} ? LIMIT ?)`;
-}
-
 /** Past this many transactions from the moment on, the other side is counted too. */
 const WEIGH_SIDES_FROM = 2000;
+
+/**
+ * How many live transactions stand from the moment on, and (past
+ * WEIGH_SIDES_FROM) how many before it, from the index alone. The count before
+ * only decides which side to walk, so it stops where it reaches the other.
+ */
+const SIDES_SQL = `
+  WITH ahead(n) AS (SELECT COUNT(*) FROM transactions INDEXED BY idx_tx_occurred WHERE deleted_at IS NULL AND occurred_at >= ?)
+  SELECT ahead.n AS from_on,
+    (SELECT COUNT(*) FROM (SELECT 1 FROM transactions INDEXED BY idx_tx_occurred
+       WHERE deleted_at IS NULL AND occurred_at < ?
+       LIMIT (SELECT CASE WHEN n > ${WEIGH_SIDES_FROM} THEN n ELSE 0 END FROM ahead))) AS before_n
+  FROM ahead`;
 
 interface CountRow {
   category_id: string;
@@ -143,12 +146,9 @@ export async function readExpenseHistories(
       if (amounts !== undefined) amounts.set(row.amount_minor, (amounts.get(row.amount_minor) ?? 0) + sign * row.n);
     }
   };
-  const sideCount = async (side: 'before' | 'from', limit: number) =>
-    (await db.get<{ n: number }>(sideCountSql(side), [before, limit]))?.n ?? 0;
-
-  // -1: no limit.
-  const fromOn = await sideCount('from', -1);
-  if (fromOn > WEIGH_SIDES_FROM && (await sideCount('before', fromOn)) < fromOn) {
+  const sides = await db.get<{ from_on: number; before_n: number }>(SIDES_SQL, [before, before]);
+  const fromOn = sides?.from_on ?? 0;
+  if (fromOn > WEIGH_SIDES_FROM && (sides?.before_n ?? 0) < fromOn) {
     tally(await db.all<CountRow>(countedSql('before'), [before, currency, categories]), 1);
   } else {
     for (const row of await db.all<{ category_id: string; pairs: string | null }>(HISTORY_SQL, [currency, categories])) {
