@@ -96,7 +96,7 @@ export interface TableRow {
   hand?: Timing | null;
   /** False when the hand-written answer (or the recount) differs from the engine's. */
   same?: boolean | null;
-  /** The first call on a connection just opened: empty page cache, no statement prepared. */
+  /** The first call on a connection just opened (empty page cache, no statement prepared): the median of a few. */
   cold?: number;
   /** Statements the operation sends, each a crossing of the native bridge on a phone. */
   statements?: number;

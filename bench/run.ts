@@ -32,7 +32,7 @@ import { GENERATOR_VERSION, LEDGER_SIZES, setBenchNow, type LedgerSize } from '.
 import { loadHome, BACKUP_NUDGE_MIN_ENTRIES } from '../engine/views/home';
 import { loadReports, TREND_MONTHS } from '../engine/views/reports';
 import { categoryLabel, homeParts, reportParts, type LoaderPart } from './loaders';
-import { firstDifference, renderTable, sameAnswer, sample, verdict, type SampleOptions, type TableRow, type Timing } from './measure';
+import { firstDifference, renderTable, sameAnswer, sample, timingOf, verdict, type SampleOptions, type TableRow, type Timing } from './measure';
 import { restoreParts } from './restoreParts';
 import { seededRandom } from './random';
 
@@ -50,6 +50,8 @@ const FILTER_CATEGORY = 'cat_groceries';
 // sent before their figures came from the kept tables in a few statements.
 const HOME_STATEMENTS = 24;
 const REPORTS_STATEMENTS = 18;
+/** First calls on a connection just opened, each on its own. */
+const COLD_RUNS = 5;
 /** Whole-ledger operations: a few runs, fewer when one run is long. */
 const SLOW: SampleOptions = { warmup: 0, runs: 5, minRuns: 1, budgetMs: 10_000 };
 
@@ -188,12 +190,19 @@ async function loaderRows(
   targets: { targetMs: number; maxRatio?: number; maxStatements?: number },
 ): Promise<(TableRow | null)[]> {
   if (!wanted(label)) return [];
-  const fresh = await open();
-  const t0 = performance.now();
-  const coldAnswer = await loader(fresh.db);
-  const cold = performance.now() - t0;
-  const statements = fresh.statements();
-  fresh.close();
+  // A single first call on a shared machine is at the mercy of its neighbours: the median of a few.
+  const colds: number[] = [];
+  let coldAnswer: unknown = null;
+  let statements = 0;
+  for (let i = 0; i < COLD_RUNS; i += 1) {
+    const fresh = await open();
+    const t0 = performance.now();
+    coldAnswer = await loader(fresh.db);
+    colds.push(performance.now() - t0);
+    statements = fresh.statements();
+    fresh.close();
+  }
+  const cold = timingOf(colds).median;
   const recounting = await open({ recount: true });
   const recountAnswer = await loader(recounting.db);
   recounting.close();
@@ -428,8 +437,10 @@ async function main(): Promise<void> {
       `Quenzaro engine benchmark — ledger v${GENERATOR_VERSION}: ${TRANSACTION_COUNT.toLocaleString('en')} transactions, ` +
         `12 accounts in 3 currencies, 40 rules, 20 debts, 10 budgets, 5 goals; ${size.toFixed(0)} MB file; today ${day}.`,
       `Machine: ${machine()}.`,
-      'Times in ms (median and 95th percentile of the runs); SQL = the best hand-written statement for the same answer',
-      'on the same file; ratio = engine / SQL; same = the two answers are equal.',
+      'Times in ms (median and 95th percentile of the runs); cold = the first call on a connection just opened (median',
+      `of ${COLD_RUNS}); stmts = statements one call sends; SQL = the best hand-written statement doing the same work on the`,
+      'same file; ratio = engine / SQL; same = the answers are equal (a loader\'s whole answer against the same loader',
+      'on a connection where every kept table is a recount from the ledger; a row without SQL against a recount).',
       '',
       renderTable(table),
       '',

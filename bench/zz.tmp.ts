@@ -1,0 +1,27 @@
+process.env.TZ = 'UTC';
+import { createDb, type Backend } from '../engine/storage/db';
+import { betterSqliteBackend } from '../engine/testing/betterSqliteBackend';
+import { configureConnection } from '../engine/storage/connection';
+import { setBenchNow } from './ledger';
+import { loadHome } from '../engine/views/home';
+import { loadReports } from '../engine/views/reports';
+import { getInsights } from '../engine/insights';
+import { periodRange, today, type DateRange } from '../engine/dates';
+import { categoryLabel } from './loaders';
+(async () => {
+  const { backend } = betterSqliteBackend('/tmp/l100k.db');
+  const log: string[] = [];
+  const b: Backend = { exec: (s) => { log.push(s.slice(0, 90)); return backend.exec(s); }, run: (s, p) => { log.push(s.replace(/\s+/g,' ').slice(0, 120)); return backend.run(s, p); }, all: (s, p) => { log.push(s.replace(/\s+/g,' ').slice(0, 120)); return backend.all(s, p); } };
+  await configureConnection(backend);
+  const db = createDb(b);
+  setBenchNow();
+  const month = periodRange('month', today()) as DateRange;
+  const which = process.argv[2];
+  if (which === 'home') await loadHome(db, { range: month, currency: 'MAD', horizonDays: 30, categoryLabel });
+  else if (which === 'reports') await loadReports(db, month, 'MAD');
+  else await getInsights(db, month, 'MAD', categoryLabel);
+  const counts = new Map<string, number>();
+  for (const l of log) counts.set(l, (counts.get(l) ?? 0) + 1);
+  console.log(log.length);
+  for (const [l, n] of counts) console.log(n, l);
+})();

@@ -1,0 +1,13 @@
+import Database from 'better-sqlite3';
+import { BUDGETS_SPENT_SQL } from '../engine/reports/budgetSpending';
+import { performance } from 'node:perf_hooks';
+const db = new Database(process.argv[2], { readonly: true });
+db.pragma('cache_size = -32768');
+const budgets = db.prepare('SELECT * FROM budgets').all() as any[];
+const spans = JSON.stringify(budgets.map((b) => ({ currency: b.currency, categoryId: b.category_id, accountId: b.account_id, from: b.period === 'custom' ? b.start_date : '2026-03-01', to: b.period === 'custom' ? b.end_date : '2026-03-31' })));
+const time = (label: string, sql: string) => { const st = db.prepare(sql); st.all(spans); const t0 = performance.now(); for (let i = 0; i < 20; i++) st.all(spans); console.log(label, ((performance.now() - t0) / 20).toFixed(2)); };
+time('now', BUDGETS_SPENT_SQL);
+time('materialized', BUDGETS_SPENT_SQL.replace('WITH b AS (', 'WITH b AS MATERIALIZED ('));
+const count = (sql: string, n: number) => { const st = db.prepare(sql); const t0 = performance.now(); for (let i = 0; i < 5; i++) st.get(...Array(n).fill('2026-03-01').map((v, k) => k === n - 1 && n > 1 ? 9000 : v)); console.log(sql.slice(0, 60), ((performance.now() - t0) / 5).toFixed(2)); };
+count("SELECT COUNT(*) AS n FROM transactions INDEXED BY idx_tx_occurred WHERE deleted_at IS NULL AND occurred_at < ?", 1);
+count("SELECT COUNT(*) AS n FROM (SELECT 1 FROM transactions INDEXED BY idx_tx_occurred WHERE deleted_at IS NULL AND occurred_at < ? LIMIT ?)", 2);
