@@ -386,8 +386,9 @@ describe('balances kept by the schema', () => {
     await createTransaction(source, { type: 'income', amountMinor: 800, occurredAt: '2026-03-03T10:00', accountId: bank, categoryId: 'cat_salary' });
     await deleteTransaction(source, gone);
     const document = await parseBackup(await createBackup(source));
-    expect(Object.keys(document.tables)).not.toContain('account_totals');
-    expect(Object.keys(document.tables)).not.toContain('expense_amounts');
+    for (const kept of ['account_totals', 'expense_amounts', ...Object.keys(PERIOD_RECOUNTS)]) {
+      expect(Object.keys(document.tables)).not.toContain(kept);
+    }
 
     // The document as the current version writes it, labelled with each older schema that had the same tables.
     for (const schemaVersion of [2, SCHEMA_VERSION]) {
