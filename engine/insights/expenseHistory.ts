@@ -127,12 +127,15 @@ function highestPowerOfTwo(n: number): number {
 /**
  * Each category's expense amounts before the moment, reversed expenses left
  * out, ready for the range's own amounts (`coming`) to be added in turn.
+ * `expensesFromOn`, when the caller has read them, are all such expenses of
+ * the currency from the moment on.
  */
 export async function readExpenseHistories(
   db: DbHandle,
   coming: ReadonlyMap<string, readonly number[]>,
   currency: CurrencyCode,
   before: string,
+  expensesFromOn?: readonly { category_id: string; amount_minor: number }[],
 ): Promise<Map<string, AmountHistory>> {
   const histories = new Map<string, AmountHistory>();
   if (coming.size === 0) return histories;
@@ -162,7 +165,8 @@ export async function readExpenseHistories(
     }
     // A write landing between the two reads can take more away than was counted;
     // the history then holds nothing of that amount, and the change makes the screen read again.
-    tally(await db.all<CountRow>(countedSql('from'), [before, currency, categories]), -1);
+    const counted = expensesFromOn?.map((row) => ({ ...row, n: 1 }));
+    tally(counted ?? (await db.all<CountRow>(countedSql('from'), [before, currency, categories])), -1);
   }
 
   for (const [category, amounts] of counts) histories.set(category, new AmountHistory(amounts));

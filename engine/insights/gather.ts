@@ -101,7 +101,7 @@ const NOT_REVERSED = `NOT EXISTS (
  */
 const RANGE_EXPENSES_SQL = `
   SELECT t.id AS id, t.category_id AS category_id, c.key AS key, c.name AS name,
-         t.amount_minor AS amount_minor, t.description AS description
+         t.amount_minor AS amount_minor, t.description AS description, t.occurred_at AS occurred_at
   FROM transactions t
   CROSS JOIN categories c ON c.id = t.category_id
   WHERE t.deleted_at IS NULL AND t.occurred_at >= ? AND t.occurred_at < ?
@@ -118,28 +118,41 @@ export interface RangeExpenseRow {
   description: string | null;
 }
 
+/** After every moment there is. */
+const END_OF_TIME = '9999-12-31U';
+
 /**
  * The range's expenses that stand far above what their own category usually
  * costs, largest first. Categories are not rolled up and refunds do not count.
  * Each category's history is its own, so only the categories that have an
- * expense in the range are read.
+ * expense in the range are read. A range that reaches today is read on to the
+ * ledger's end: what comes after it is only what is dated ahead, and the same
+ * read then gives the expenses from the range's start on, which the history
+ * takes away from its kept counts.
  */
 export async function unusualExpenses(
   db: DbHandle,
   range: DateRange,
   currency: CurrencyCode,
   categoryLabel: CategoryLabel,
+  todayDate: string = today(),
 ): Promise<UnusualExpense[]> {
   // "U" sorts after every time of day, so the whole last day is inside.
   const end = `${range.to}U`;
-  const rows = await db.all<RangeExpenseRow>(RANGE_EXPENSES_SQL, [range.from, end, currency]);
+  const toTheEnd = range.to >= todayDate;
+  const read = await db.all<RangeExpenseRow & { occurred_at: string }>(RANGE_EXPENSES_SQL, [
+    range.from,
+    toTheEnd ? END_OF_TIME : end,
+    currency,
+  ]);
+  const rows = toTheEnd ? read.filter((row) => row.occurred_at < end) : read;
   const coming = new Map<string, number[]>();
   for (const row of rows) {
     const amounts = coming.get(row.category_id) ?? [];
     amounts.push(row.amount_minor);
     coming.set(row.category_id, amounts);
   }
-  const seen = await readExpenseHistories(db, coming, currency, range.from);
+  const seen = await readExpenseHistories(db, coming, currency, range.from, toTheEnd ? read : undefined);
   const found: UnusualExpense[] = [];
   for (const row of rows) {
     const amounts = seen.get(row.category_id);
@@ -257,7 +270,7 @@ export async function insightsFrom(
     upcomingCount,
     upcomingMinor,
     overBudget,
-    unusual: await unusualExpenses(db, range, currency, categoryLabel),
+    unusual: await unusualExpenses(db, range, currency, categoryLabel, todayDate),
     monthEndBalances: holdings.monthEndBalances,
   };
   if (flowBefore !== undefined) {
