@@ -133,7 +133,7 @@ function noting(): { handle: DbHandle; readKept: () => boolean; counted: () => b
   let counted = false;
   const handle = watched((text) => {
     if (text.includes('expense_amounts')) kept = true;
-    if (text.includes('idx_tx_expenses_by_moment')) counted = true;
+    if (text.includes('idx_tx_expenses_by_moment') && text.includes('COUNT(*)')) counted = true;
   });
   return { handle, readKept: () => kept, counted: () => counted };
 }

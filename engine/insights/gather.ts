@@ -96,13 +96,13 @@ const NOT_REVERSED = `NOT EXISTS (
 
 /**
  * The range's expenses that have a category, in the order of the walk, through
- * the index on occurred_at (CROSS JOIN keeps SQLite from walking the expense
- * history of every category instead).
+ * the index of live expenses by moment, which holds no other kind of row
+ * (CROSS JOIN keeps SQLite from walking the expense history of every category instead).
  */
 const RANGE_EXPENSES_SQL = `
   SELECT t.id AS id, t.category_id AS category_id, c.key AS key, c.name AS name,
          t.amount_minor AS amount_minor, t.description AS description, t.occurred_at AS occurred_at
-  FROM transactions t
+  FROM transactions t INDEXED BY idx_tx_expenses_by_moment
   CROSS JOIN categories c ON c.id = t.category_id
   WHERE t.deleted_at IS NULL AND t.occurred_at >= ? AND t.occurred_at < ?
     AND t.type = 'expense' AND t.currency = ?
