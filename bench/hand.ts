@@ -29,7 +29,7 @@ import type {
 import { toView, type TransactionCursor, type TransactionView } from '../engine/transactions';
 
 type Conn = Database.Database;
-type Row = Record<string, string | number | null>;
+export type Row = Record<string, string | number | null>;
 
 // ---------------------------------------------------------------------------
 // Shared fragments: income and spending straight from the transactions, the
@@ -48,23 +48,40 @@ const LIVE_BALANCE = `(SELECT COALESCE(SUM(e.amount_minor), 0) FROM ledger_entri
     JOIN transactions lt ON lt.id = e.transaction_id
     WHERE e.account_id = a.id AND lt.deleted_at IS NULL)`;
 
-function window(range: DateRange): [string, string] {
+export function window(range: DateRange): [string, string] {
   return [range.from, addDays(range.to, 1)];
 }
 
-function all(conn: Conn, sql: string, params: unknown[] = []): Row[] {
-  return conn.prepare(sql).all(...params) as Row[];
+// Each statement is prepared once per connection and kept, as the engine's connection keeps its own.
+const prepared = new WeakMap<Conn, Map<string, Database.Statement>>();
+
+export function statement(conn: Conn, sql: string): Database.Statement {
+  let kept = prepared.get(conn);
+  if (kept === undefined) {
+    kept = new Map();
+    prepared.set(conn, kept);
+  }
+  let found = kept.get(sql);
+  if (found === undefined) {
+    found = conn.prepare(sql);
+    kept.set(sql, found);
+  }
+  return found;
 }
 
-function get(conn: Conn, sql: string, params: unknown[] = []): Row | undefined {
-  return conn.prepare(sql).get(...params) as Row | undefined;
+export function all(conn: Conn, sql: string, params: unknown[] = []): Row[] {
+  return statement(conn, sql).all(...params) as Row[];
 }
 
-function num(value: string | number | null | undefined): number {
+export function get(conn: Conn, sql: string, params: unknown[] = []): Row | undefined {
+  return statement(conn, sql).get(...params) as Row | undefined;
+}
+
+export function num(value: string | number | null | undefined): number {
   return typeof value === 'number' ? value : 0;
 }
 
-function text(value: string | number | null | undefined): string | null {
+export function text(value: string | number | null | undefined): string | null {
   return typeof value === 'string' ? value : null;
 }
 
@@ -96,28 +113,25 @@ export interface HandExpense {
 export function insertExpense(conn: Conn, input: HandExpense): void {
   conn.exec('BEGIN IMMEDIATE');
   try {
-    const written = conn
-      .prepare(
-        `INSERT INTO transactions (id, type, amount_minor, currency, occurred_at, account_id, category_id,
-           description, idempotency_key, created_at, updated_at)
-         SELECT ?, 'expense', ?, a.currency, ?, a.id, c.id, ?, ?, ?, ?
-         FROM accounts a JOIN categories c ON c.id = ? AND c.kind = 'expense'
-         WHERE a.id = ? AND a.archived_at IS NULL`,
-      )
-      .run(input.id, input.amountMinor, input.occurredAt, input.description, input.key, input.at, input.at, input.categoryId, input.accountId);
+    const written = statement(
+      conn,
+      `INSERT INTO transactions (id, type, amount_minor, currency, occurred_at, account_id, category_id,
+         description, idempotency_key, created_at, updated_at)
+       SELECT ?, 'expense', ?, a.currency, ?, a.id, c.id, ?, ?, ?, ?
+       FROM accounts a JOIN categories c ON c.id = ? AND c.kind = 'expense'
+       WHERE a.id = ? AND a.archived_at IS NULL`,
+    ).run(input.id, input.amountMinor, input.occurredAt, input.description, input.key, input.at, input.at, input.categoryId, input.accountId);
     if (written.changes !== 1) throw new Error('refused');
-    conn
-      .prepare(
-        `INSERT INTO ledger_entries (id, transaction_id, account_id, amount_minor, currency)
-         SELECT ? || ':leg', id, account_id, -amount_minor, currency FROM transactions WHERE id = ?`,
-      )
-      .run(input.id, input.id);
-    conn
-      .prepare(
-        `INSERT INTO transaction_search (occurred_at, created_at, transaction_id, account_id, category_id, debt_id, folded)
-         SELECT occurred_at, created_at, id, account_id, category_id, debt_id, ? FROM transactions WHERE id = ?`,
-      )
-      .run(foldText(input.description), input.id);
+    statement(
+      conn,
+      `INSERT INTO ledger_entries (id, transaction_id, account_id, amount_minor, currency)
+       SELECT ? || ':leg', id, account_id, -amount_minor, currency FROM transactions WHERE id = ?`,
+    ).run(input.id, input.id);
+    statement(
+      conn,
+      `INSERT INTO transaction_search (occurred_at, created_at, transaction_id, account_id, category_id, debt_id, folded)
+       SELECT occurred_at, created_at, id, account_id, category_id, debt_id, ? FROM transactions WHERE id = ?`,
+    ).run(foldText(input.description), input.id);
     conn.exec('COMMIT');
   } catch (error) {
     conn.exec('ROLLBACK');
@@ -246,7 +260,7 @@ function cells(t: TransactionView): string[] {
 
 /** Every live transaction in one statement, newest first, as CSV. */
 export function transactionsCsv(conn: Conn): string {
-  const rows = conn.prepare(`${VIEW} WHERE t.deleted_at IS NULL ${NEWEST_FIRST}`).iterate() as IterableIterator<Row>;
+  const rows = statement(conn, `${VIEW} WHERE t.deleted_at IS NULL ${NEWEST_FIRST}`).iterate() as IterableIterator<Row>;
   const lines: string[][] = [];
   for (const row of rows) lines.push(cells(toView(row as unknown as ViewRow)));
   return toCsv(TRANSACTION_CSV_HEADERS, lines);
@@ -355,12 +369,16 @@ export function cashFlow(conn: Conn, range: DateRange): CashFlowTotals[] {
      ${FLOW_FROM} WHERE ${IN_RANGE} AND ${FLOW_ROWS}
      GROUP BY t.currency ORDER BY t.currency`,
     window(range),
-  ).map((row) => ({
+  ).map(toCashFlow);
+}
+
+export function toCashFlow(row: Row): CashFlowTotals {
+  return {
     currency: row.currency as CurrencyCode,
     incomeMinor: num(row.income),
     expenseMinor: num(row.expense),
     netMinor: num(row.income) - num(row.expense),
-  }));
+  };
 }
 
 function byCategorySql(column: string): string {
@@ -373,7 +391,7 @@ function byCategorySql(column: string): string {
     GROUP BY top.id HAVING SUM(${column}) <> 0 ORDER BY minor DESC`;
 }
 
-function toCategoryTotal(row: Row): CategoryTotal {
+export function toCategoryTotal(row: Row): CategoryTotal {
   return {
     categoryId: text(row.category_id),
     key: text(row.key),
@@ -418,6 +436,10 @@ export function movements(conn: Conn, range: DateRange, currency: CurrencyCode):
      ${FLOW_FROM} WHERE t.deleted_at IS NULL AND ${IN_RANGE} AND t.currency = ?`,
     [...window(range), currency],
   );
+  return movementsFrom(row);
+}
+
+export function movementsFrom(row: Row | undefined): MovementTotals {
   return {
     transfersMinor: num(row?.transfers),
     transferCount: num(row?.n),
@@ -447,6 +469,10 @@ export function moneyFlow(conn: Conn, range: DateRange, currency: CurrencyCode):
      WHERE t.deleted_at IS NULL AND ${IN_RANGE} AND t.currency = ?`,
     [...window(range), currency],
   );
+  return moneyFlowFrom(row);
+}
+
+export function moneyFlowFrom(row: Row | undefined): MoneyFlow {
   return {
     regularIncomeMinor: num(row?.regular),
     extraIncomeMinor: num(row?.extra),
@@ -482,6 +508,11 @@ export function comparison(conn: Conn, range: DateRange, currency: CurrencyCode,
      GROUP BY top.id`,
     [nowFrom, nowUntil, nowFrom, nowUntil, nowFrom, nowUntil, nowFrom, nowUntil, nowFrom, nowUntil, nowFrom, nowUntil, beforeFrom, beforeUntil, currency],
   );
+  return comparisonFrom(rows, current, previous);
+}
+
+/** The comparison from its groups' rows, under the engine's order rules. */
+export function comparisonFrom(rows: readonly Row[], current: DateRange, previous: DateRange): PeriodComparison {
   let incomeNowMinor = 0;
   let incomeBeforeMinor = 0;
   let spentNowMinor = 0;
@@ -529,13 +560,19 @@ export function dailySpending(conn: Conn, range: DateRange, currency: CurrencyCo
      ${FLOW_FROM} WHERE ${IN_RANGE} AND t.currency = ? AND ${FLOW_ROWS}
      GROUP BY day ORDER BY day`,
     [...window(range), currency],
-  ).map((row) => ({ day: String(row.day), minor: num(row.minor) }));
+  ).map(toDaySpending);
+}
+
+export const toDaySpending = (row: Row): DaySpending => ({ day: String(row.day), minor: num(row.minor) });
+
+/** The first day of the trend's first month, and of the month after today's. */
+export function trendSpan(today: string, months: number): { start: string; end: string } {
+  return { start: startOfMonth(addMonths(today, -(months - 1), 1)), end: addMonths(startOfMonth(today), 1) };
 }
 
 /** The month-end totals from every leg of the currency, and the months' flows, in one statement. */
 export function monthlyTrend(conn: Conn, currency: CurrencyCode, months: number, today: string): MonthTrend[] {
-  const start = startOfMonth(addMonths(today, -(months - 1), 1));
-  const end = addMonths(startOfMonth(today), 1);
+  const { start, end } = trendSpan(today, months);
   const rows = all(
     conn,
     `SELECT 'legs' AS part, CASE WHEN t.occurred_at < ? THEN '' ELSE substr(t.occurred_at, 1, 7) END AS month,
@@ -549,6 +586,11 @@ export function monthlyTrend(conn: Conn, currency: CurrencyCode, months: number,
      GROUP BY 2`,
     [start, currency, end, start, end, currency],
   );
+  return trendFrom(rows, start, months);
+}
+
+/** The trend from rows of legs by month ('' for every month before) and of flows by month. */
+export function trendFrom(rows: readonly Row[], start: string, months: number): MonthTrend[] {
   const legs = new Map<string, number>();
   const flows = new Map<string, Row>();
   for (const row of rows) {
@@ -601,6 +643,10 @@ export function budgetStatuses(conn: Conn, today: string): BudgetWithStatus[] {
      FROM budgets b WHERE b.active = 1 ORDER BY b.active DESC, b.name, b.rowid`,
     [monthFrom, monthUntil],
   );
+  return budgetsFrom(rows, today);
+}
+
+export function budgetsFrom(rows: readonly Row[], today: string): BudgetWithStatus[] {
   return rows.map((row) => {
     const budget = toBudget(row);
     return { budget, status: computeBudgetStatus(budget, budgetRange(budget, today), num(row.spent), today) };
@@ -720,7 +766,7 @@ const HISTORY = `SELECT t.type, t.description, t.category_id, t.account_id, t.am
   WHERE t.deleted_at IS NULL AND t.type IN ('income', 'expense') AND t.occasional = 0
     AND t.recurring_rule_id IS NULL AND c.archived_at IS NULL AND a.archived_at IS NULL
     AND NOT EXISTS (SELECT 1 FROM transactions r WHERE r.reversal_of_id = t.id AND r.deleted_at IS NULL)
-  ORDER BY t.occurred_at DESC LIMIT 800`;
+  ORDER BY t.occurred_at DESC, t.created_at DESC LIMIT 800`;
 
 export function entryHints(conn: Conn, now: string): EntryHints {
   const history: HistoryEntry[] = all(conn, HISTORY).map((row) => ({

@@ -1,4 +1,5 @@
-// The synthetic ledger of a heavy user: ten years, 100,000 transactions, every
+// The synthetic ledger of a heavy user: ten years, 100,000 transactions (or
+// 300,000 or a million, to see how each figure grows with the data), every
 // row written through the engine's own services with a fixed clock and a seeded
 // generator, so two machines build byte-for-byte the same answers.
 import { createAccount, setAccountArchived, getAccount, reconcileAccount, type AccountType } from '../engine/accounts';
@@ -28,8 +29,9 @@ import { seededRandom, type Random } from './random';
 /** Bump whenever the ledger this file builds changes: the cached file is keyed by it. */
 export const GENERATOR_VERSION = 1;
 
-/** 100,000 unless BENCH_TRANSACTIONS asks for another size (300000, 1000000). */
-export const TRANSACTION_COUNT = Number(process.env.BENCH_TRANSACTIONS ?? 100_000);
+/** The ledgers the benchmark builds, by the name `BENCH_SIZE` takes. */
+export const LEDGER_SIZES = { '100k': 100_000, '300k': 300_000, '1m': 1_000_000 } as const;
+export type LedgerSize = keyof typeof LEDGER_SIZES;
 export const FIRST_DAY = '2016-03-19';
 /** The fixed "today" of the benchmark: a Wednesday in the middle of a month. */
 export const LAST_DAY = '2026-03-18';
@@ -309,7 +311,10 @@ class LedgerBuilder {
   private oldBankOpen = true;
   count = 0;
 
-  constructor(private readonly db: Db) {
+  constructor(
+    private readonly db: Db,
+    private readonly total: number,
+  ) {
     this.rng = seededRandom(SEED);
   }
 
@@ -767,7 +772,7 @@ class LedgerBuilder {
 
     const ops: Op[] = [...(this.scheduled.get(day) ?? [])];
     this.scheduled.delete(day);
-    const target = Math.round((TRANSACTION_COUNT * (index + 1)) / days);
+    const target = Math.round((this.total * (index + 1)) / days);
     // Scheduled writes add about one row each; the day's own entries fill up to the target.
     const quota = Math.max(0, target - this.count - ops.length);
     for (let i = 0; i < quota; i += 1) {
@@ -782,7 +787,7 @@ class LedgerBuilder {
     }
     if (index === days - 1) {
       // The last day closes the count exactly.
-      while (this.count < TRANSACTION_COUNT) {
+      while (this.count < this.total) {
         const minute = (NOW_HOUR - 1) * 60 + this.rng.int(0, 59);
         setMoment(day, Math.floor(minute / 60), minute % 60);
         this.count += await this.expenseOp(day, minute)(tx);
@@ -791,8 +796,12 @@ class LedgerBuilder {
   }
 }
 
-/** Builds the ledger into `file` (which must not exist yet); gives the number of transactions written. */
-export async function buildLedger(file: string, progress?: (done: number, total: number) => void): Promise<number> {
+/** Builds a ledger of `total` transactions into `file` (which must not exist yet); gives the number written. */
+export async function buildLedger(
+  file: string,
+  total: number,
+  progress?: (done: number, total: number) => void,
+): Promise<number> {
   const ids = seededRandom(SEED ^ 0x1d5);
   configureIdGenerator(() => ids.uuid());
   useBenchClock();
@@ -805,7 +814,7 @@ export async function buildLedger(file: string, progress?: (done: number, total:
     await migrate(db);
     await seedDefaultCategories(db);
 
-    const builder = new LedgerBuilder(db);
+    const builder = new LedgerBuilder(db, total);
     await builder.setUp();
     const days = daysBetween(FIRST_DAY, LAST_DAY) + 1;
     let index = 0;
@@ -822,8 +831,8 @@ export async function buildLedger(file: string, progress?: (done: number, total:
     }
     const row = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM transactions');
     const written = row?.n ?? 0;
-    if (written !== TRANSACTION_COUNT || builder.count !== TRANSACTION_COUNT) {
-      throw new Error(`the ledger has ${written} transactions (counted ${builder.count}), not ${TRANSACTION_COUNT}`);
+    if (written !== total || builder.count !== total) {
+      throw new Error(`the ledger has ${written} transactions (counted ${builder.count}), not ${total}`);
     }
     await backend.exec('PRAGMA optimize; PRAGMA wal_checkpoint(TRUNCATE);');
     return written;

@@ -53,6 +53,9 @@ export function timingOf(times: readonly number[]): Timing {
 /** Deep equality of plain records: same keys (in any order), same array order, same primitives. */
 export function sameAnswer(a: unknown, b: unknown): boolean {
   if (a === b) return true;
+  if (a instanceof Map || b instanceof Map) {
+    return a instanceof Map && b instanceof Map && sameAnswer([...a.entries()], [...b.entries()]);
+  }
   if (typeof a !== typeof b || a === null || b === null || typeof a !== 'object') {
     return typeof a === 'number' && typeof b === 'number' && Number.isNaN(a) && Number.isNaN(b);
   }
@@ -70,6 +73,7 @@ export function sameAnswer(a: unknown, b: unknown): boolean {
 /** The first path at which two answers part, for the note under the table. */
 export function firstDifference(a: unknown, b: unknown, path = ''): string | null {
   if (sameAnswer(a, b)) return null;
+  if (a instanceof Map && b instanceof Map) return firstDifference([...a.entries()], [...b.entries()], path);
   if (typeof a === 'object' && a !== null && typeof b === 'object' && b !== null) {
     if (Array.isArray(a) && Array.isArray(b) && a.length !== b.length) {
       return `${path || '.'}: ${a.length} items against ${b.length}`;
@@ -90,8 +94,13 @@ export interface TableRow {
   part?: boolean;
   engine: Timing | null;
   hand?: Timing | null;
-  /** False when the hand-written answer differs from the engine's. */
+  /** False when the hand-written answer (or the recount) differs from the engine's. */
   same?: boolean | null;
+  /** The first call on a connection just opened (empty page cache, no statement prepared): the median of a few. */
+  cold?: number;
+  /** Statements the operation sends, each a crossing of the native bridge on a phone. */
+  statements?: number;
+  maxStatements?: number;
   /** Target in milliseconds for the median. */
   targetMs?: number;
   /** Largest ratio of engine to hand-written allowed. */
@@ -113,10 +122,15 @@ export function verdict(row: TableRow): string {
   const marks: string[] = [];
   if (row.engine !== null && row.targetMs !== undefined) {
     marks.push(row.engine.median <= row.targetMs ? 'ok' : 'SLOW');
+    if (row.cold !== undefined) marks.push(row.cold <= row.targetMs ? 'ok' : 'SLOW COLD');
+  }
+  if (row.statements !== undefined && row.maxStatements !== undefined) {
+    marks.push(row.statements <= row.maxStatements ? 'ok' : `>${row.maxStatements} statements`);
   }
   if (row.engine !== null && row.hand && row.maxRatio !== undefined) {
     marks.push(row.engine.median / row.hand.median <= row.maxRatio ? 'ok' : `>${row.maxRatio}x`);
   }
+  if (row.same === false) marks.push('DIFFERENT');
   return [...new Set(marks)].join(' ');
 }
 
@@ -126,10 +140,12 @@ export function renderTable(rows: readonly TableRow[]): string {
     pad('median', 8, true),
     pad('p95', 8, true),
     pad('runs', 5, true),
+    pad('cold', 8, true),
+    pad('stmts', 5, true),
     pad('SQL', 8, true),
     pad('ratio', 7, true),
     pad('same', 5, true),
-    pad('target', 9, true),
+    pad('target', 15, true),
     '  verdict',
   ].join(' ');
   const lines = [header, '-'.repeat(header.length)];
@@ -138,20 +154,23 @@ export function renderTable(rows: readonly TableRow[]): string {
     const engine = row.engine;
     const hand = row.hand ?? null;
     const ratio = engine !== null && hand !== null ? `${(engine.median / hand.median).toFixed(2)}x` : '';
-    const same = hand === null || row.same === undefined || row.same === null ? '' : row.same ? 'yes' : 'NO ≠';
+    const same = row.same === undefined || row.same === null ? '' : row.same ? 'yes' : 'NO ≠';
     const targets: string[] = [];
     if (row.targetMs !== undefined) targets.push(`<${row.targetMs >= 1000 ? `${row.targetMs / 1000}s` : `${row.targetMs}ms`}`);
-    if (row.maxRatio !== undefined) targets.push(`≤${row.maxRatio}x`);
+    if (row.maxRatio !== undefined && hand !== null) targets.push(`≤${row.maxRatio}x`);
+    if (row.maxStatements !== undefined) targets.push(`≤${row.maxStatements}st`);
     lines.push(
       [
         pad(label.length > 46 ? `${label.slice(0, 45)}…` : label, 46),
         pad(engine === null ? '—' : ms(engine.median), 8, true),
         pad(engine === null ? '' : ms(engine.p95), 8, true),
         pad(engine === null ? '' : String(engine.runs), 5, true),
+        pad(row.cold === undefined ? '' : ms(row.cold), 8, true),
+        pad(row.statements === undefined ? '' : String(row.statements), 5, true),
         pad(hand === null ? '' : ms(hand.median), 8, true),
         pad(ratio, 7, true),
         pad(same, 5, true),
-        pad(targets.join(' '), 9, true),
+        pad(targets.join(' '), 15, true),
         `  ${verdict(row)}${row.note ? `  (${row.note})` : ''}`,
       ]
         .join(' ')

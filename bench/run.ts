@@ -4,8 +4,7 @@
 process.env.TZ = 'UTC';
 
 import Database from 'better-sqlite3';
-import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { copyFileSync, statSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { join } from 'node:path';
@@ -19,26 +18,29 @@ import { getInsights } from '../engine/insights';
 import type { CurrencyCode } from '../engine/core/money';
 import { getEntryHints, type EntryHints } from '../engine/quickEntry';
 import { pendingOccurrences, postDueOccurrences } from '../engine/recurring';
-import { summarizeBudgets } from '../engine/budgets';
-import { createDb, type Db } from '../engine/storage/db';
-import { MIGRATIONS, migrate, SCHEMA_VERSION } from '../engine/storage/migrations';
+import { summarizeBudgets, type BudgetWithStatus } from '../engine/budgets';
+import { createDb, type Backend, type Db } from '../engine/storage/db';
+import { migrate, SCHEMA_VERSION } from '../engine/storage/migrations';
 import { configureConnection, PAGE_CACHE_KIB } from '../engine/storage/connection';
 import { betterSqliteBackend } from '../engine/testing/betterSqliteBackend';
 import { createTransaction, cursorOf, listTransactions } from '../engine/transactions';
 import * as hand from './hand';
-import { buildLedger, GENERATOR_VERSION, setBenchNow, TRANSACTION_COUNT } from './ledger';
+import * as kept from './handKept';
+import { recountOnRead } from './recount';
+import { CACHE_DIR, ensureLedger, removeDatabase } from './cache';
+import { GENERATOR_VERSION, LEDGER_SIZES, setBenchNow, type LedgerSize } from './ledger';
 import { loadHome, BACKUP_NUDGE_MIN_ENTRIES } from '../engine/views/home';
-import { loadReports } from '../engine/views/reports';
+import { loadReports, TREND_MONTHS } from '../engine/views/reports';
 import { categoryLabel, homeParts, reportParts, type LoaderPart } from './loaders';
-import { firstDifference, renderTable, sameAnswer, sample, verdict, type SampleOptions, type TableRow, type Timing } from './measure';
+import { firstDifference, renderTable, sameAnswer, sample, timingOf, verdict, type SampleOptions, type TableRow, type Timing } from './measure';
 import { restoreParts } from './restoreParts';
 import { seededRandom } from './random';
 
-const CACHE_DIR = join(__dirname, '.cache');
-// A change to the schema builds the ledger again: a cached file would keep the old one.
-const SCHEMA_PRINT = createHash('sha256').update(MIGRATIONS.map((m) => m.up).join('\n')).digest('hex').slice(0, 8);
-const LEDGER_FILE = join(CACHE_DIR, `ledger-v${GENERATOR_VERSION}-${SCHEMA_PRINT}-${TRANSACTION_COUNT}.db`);
-const WORK_FILE = join(CACHE_DIR, `work-${TRANSACTION_COUNT}.db`);
+const SIZE = (process.env.BENCH_SIZE ?? '100k').toLowerCase();
+if (!(SIZE in LEDGER_SIZES)) throw new Error(`BENCH_SIZE is one of ${Object.keys(LEDGER_SIZES).join(', ')}`);
+const LEDGER_SIZE = SIZE as LedgerSize;
+const TRANSACTION_COUNT = LEDGER_SIZES[LEDGER_SIZE];
+const WORK_FILE = join(CACHE_DIR, `work-${LEDGER_SIZE}.db`);
 const BASE: CurrencyCode = 'MAD';
 const PAGE = 60;
 /** How deep a user scrolls the list before the next page is read. */
@@ -48,43 +50,60 @@ const RARE_SEARCH = 'dentist';
 /** Typed without its accent, as a phone's keyboard leaves it. */
 const FOLDED_SEARCH = 'cafe';
 const FILTER_CATEGORY = 'cat_groceries';
+// Statements per screen load: at most half of what Home (48) and Reports (37)
+// sent before their figures came from the kept tables in a few statements.
+const HOME_STATEMENTS = 24;
+const REPORTS_STATEMENTS = 18;
+/** First calls on a connection just opened, each on its own. */
+const COLD_RUNS = 5;
 /** Whole-ledger operations: a few runs, fewer when one run is long. */
 const SLOW: SampleOptions = { warmup: 0, runs: 5, minRuns: 1, budgetMs: 10_000 };
 
-function removeDatabase(file: string): void {
-  for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(file + suffix, { force: true });
+interface EngineHandle {
+  db: Db;
+  close: () => void;
+  /** Statements sent since the handle opened (or since the last call). */
+  statements: () => number;
 }
 
-async function ensureLedger(): Promise<void> {
-  if (existsSync(LEDGER_FILE)) return;
-  mkdirSync(CACHE_DIR, { recursive: true });
-  // Another size's ledger of the same schema stays; older ones go.
-  const current = `ledger-v${GENERATOR_VERSION}-${SCHEMA_PRINT}-`;
-  for (const name of readdirSync(CACHE_DIR)) {
-    if (name.startsWith('ledger-') && !name.startsWith(current)) rmSync(join(CACHE_DIR, name), { force: true });
-  }
-  const building = `${LEDGER_FILE}.building`;
-  removeDatabase(building);
-  process.stderr.write(`Building the ledger (generator v${GENERATOR_VERSION}, once)…\n`);
-  const started = Date.now();
-  await buildLedger(building, (done, total) => {
-    process.stderr.write(`\r  day ${done} of ${total}`);
-  });
-  process.stderr.write(`\r  built in ${((Date.now() - started) / 1000).toFixed(0)} s${' '.repeat(20)}\n`);
-  // No log of another file may sit beside the new one.
-  removeDatabase(LEDGER_FILE);
-  renameSync(building, LEDGER_FILE);
-}
-
-/** The engine's handle over a database file, opened as the app opens its own. */
-async function openEngine(file: string, uuid: () => string): Promise<{ db: Db; close: () => void }> {
+/**
+ * The engine's handle over a database file, opened as the app opens its own,
+ * counting the statements it sends; with `recount`, every kept table is read
+ * as a recount from the ledger (bench/recount.ts).
+ */
+async function openEngine(file: string, uuid: () => string, options: { recount?: boolean } = {}): Promise<EngineHandle> {
   const { backend, close } = betterSqliteBackend(file);
+  let sent = 0;
+  const counted: Backend = {
+    exec: (script) => {
+      sent += 1;
+      return backend.exec(script);
+    },
+    run: (sql, params) => {
+      sent += 1;
+      return backend.run(sql, params);
+    },
+    all: (sql, params) => {
+      sent += 1;
+      return backend.all(sql, params);
+    },
+  };
   configureIdGenerator(uuid);
-  await configureConnection(backend);
-  const db = createDb(backend);
+  await configureConnection(counted);
+  const db = createDb(counted);
   await migrate(db);
   await seedDefaultCategories(db);
-  return { db, close };
+  if (options.recount) await recountOnRead(backend);
+  sent = 0;
+  return {
+    db,
+    close,
+    statements: () => {
+      const n = sent;
+      sent = 0;
+      return n;
+    },
+  };
 }
 
 interface Check {
@@ -111,22 +130,33 @@ async function compare(
     note?: string;
     /** Brings both answers to a form in which an order the query leaves open does not count. */
     normalize?: (answer: unknown) => unknown;
+    /**
+     * The same answer recounted from the ledger, when the rival (if any) reads
+     * the kept tables as the engine does: the answers are checked against it.
+     */
+    recount?: () => unknown;
   } = {},
 ): Promise<TableRow | null> {
   if (!options.part && !wanted(label)) return null;
   let same: boolean | null = null;
   const engineSeed: number[] = [];
   const handSeed: number[] = [];
-  if (handWritten !== null) {
-    const normalize = options.normalize ?? ((answer: unknown) => answer);
+  const normalize = options.normalize ?? ((answer: unknown) => answer);
+  if (handWritten !== null || options.recount !== undefined) {
     let t0 = performance.now();
     const engineAnswer = normalize(await engine());
     engineSeed.push(performance.now() - t0);
-    t0 = performance.now();
-    const handAnswer = normalize(handWritten());
-    handSeed.push(performance.now() - t0);
-    same = sameAnswer(engineAnswer, handAnswer);
-    if (!same) checks.push({ label, difference: firstDifference(engineAnswer, handAnswer) ?? '' });
+    const answers: unknown[] = [];
+    if (handWritten !== null) {
+      t0 = performance.now();
+      answers.push(normalize(handWritten()));
+      handSeed.push(performance.now() - t0);
+    }
+    if (options.recount !== undefined) answers.push(normalize(options.recount()));
+    same = answers.every((answer) => sameAnswer(engineAnswer, answer));
+    for (const answer of answers) {
+      if (!sameAnswer(engineAnswer, answer)) checks.push({ label, difference: firstDifference(engineAnswer, answer) ?? '' });
+    }
   }
   const engineTiming = await sample(engine, { ...options, seed: engineSeed });
   const handTiming: Timing | null = handWritten === null ? null : await sample(handWritten, { ...options, seed: handSeed });
@@ -142,23 +172,57 @@ async function compare(
   };
 }
 
+/** The rival that does the engine's work, and the recount the answers are checked against. */
+interface HandParts {
+  rival?: () => unknown;
+  recount?: () => unknown;
+}
+
+/**
+ * A screen's loader: warm (the median of runs on the bench's connection),
+ * cold (its first call on a connection just opened) with the statements it
+ * sends, and its whole answer against the same loader on a connection that
+ * recounts every kept table from the ledger. Then each of its parts.
+ */
 async function loaderRows(
   label: string,
   db: Db,
-  loader: () => Promise<unknown>,
+  open: (options?: { recount?: boolean }) => Promise<EngineHandle>,
+  loader: (db: Db) => Promise<unknown>,
   parts: readonly LoaderPart[],
-  hands: Readonly<Record<string, () => unknown>>,
-  targetMs: number | undefined,
-  maxRatio?: number,
+  hands: Readonly<Record<string, HandParts>>,
+  targets: { targetMs: number; maxRatio?: number; maxStatements?: number },
 ): Promise<(TableRow | null)[]> {
   if (!wanted(label)) return [];
-  const rows: (TableRow | null)[] = [];
-  rows.push(await compare(label, loader, null, { targetMs, runs: 30 }));
+  // A single first call on a shared machine is at the mercy of its neighbours: the median of a few.
+  const colds: number[] = [];
+  let coldAnswer: unknown = null;
+  let statements = 0;
+  for (let i = 0; i < COLD_RUNS; i += 1) {
+    const fresh = await open();
+    const t0 = performance.now();
+    coldAnswer = await loader(fresh.db);
+    colds.push(performance.now() - t0);
+    statements = fresh.statements();
+    fresh.close();
+  }
+  const cold = timingOf(colds).median;
+  const recounting = await open({ recount: true });
+  const recountAnswer = await loader(recounting.db);
+  recounting.close();
+  const same = sameAnswer(coldAnswer, recountAnswer);
+  if (!same) checks.push({ label, difference: firstDifference(coldAnswer, recountAnswer) ?? '' });
+  const engine = await sample(() => loader(db), { runs: 30 });
+  const rows: (TableRow | null)[] = [
+    { label, engine, hand: null, same, cold, statements, targetMs: targets.targetMs, maxStatements: targets.maxStatements },
+  ];
   for (const part of parts) {
+    const hand = hands[part.name] ?? {};
     rows.push(
-      await compare(part.name, () => part.run(db), hands[part.name] ?? null, {
+      await compare(part.name, () => part.run(db), hand.rival ?? null, {
         part: true,
-        maxRatio: hands[part.name] ? maxRatio : undefined,
+        recount: hand.recount,
+        maxRatio: hand.rival ? targets.maxRatio : undefined,
       }),
     );
   }
@@ -173,9 +237,9 @@ function machine(): string {
 }
 
 async function main(): Promise<void> {
-  await ensureLedger();
+  const ledgerFile = await ensureLedger(LEDGER_SIZE);
   removeDatabase(WORK_FILE);
-  copyFileSync(LEDGER_FILE, WORK_FILE);
+  copyFileSync(ledgerFile, WORK_FILE);
 
   setBenchNow();
   const ids = seededRandom(0xbe7c4);
@@ -192,7 +256,7 @@ async function main(): Promise<void> {
   // The hand-written queries get the page cache the app's connection has.
   conn.pragma(`cache_size = -${PAGE_CACHE_KIB}`);
   const count = (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM transactions'))?.n ?? 0;
-  if (count !== TRANSACTION_COUNT) throw new Error(`the cached ledger has ${count} transactions; delete bench/.cache/`);
+  if (count !== TRANSACTION_COUNT) throw new Error(`the cached ledger has ${count} transactions; delete bench/.cache/ledger-v${GENERATOR_VERSION}-${LEDGER_SIZE}*`);
 
   const rows = new Map<string, (TableRow | null)[]>();
 
@@ -229,57 +293,77 @@ async function main(): Promise<void> {
     await compare('listTransactions: category Groceries', () => listTransactions(db, { categoryId: FILTER_CATEGORY, limit: PAGE }), () =>
       hand.transactionsOfCategory(conn, FILTER_CATEGORY, PAGE), { targetMs: 5 }),
   ]);
-  rows.set('accounts', [await compare('listAccounts', () => listAccounts(db), () => hand.accounts(conn))]);
+  rows.set('accounts', [await compare('listAccounts', () => listAccounts(db), null, { recount: () => hand.accounts(conn) })]);
 
-  const homeHands: Record<string, () => unknown> = {
-    'budgets + summary': () => {
-      const budgets = hand.budgetStatuses(conn, day);
-      return { budgets, summary: summarizeBudgets(budgets, BASE) };
+  const open = (options?: { recount?: boolean }) => openEngine(WORK_FILE, uuid, options);
+  const budgetsWithSummary = (budgets: BudgetWithStatus[]) => ({ budgets, summary: summarizeBudgets(budgets, BASE) });
+  const homeHands: Record<string, HandParts> = {
+    'budgets + summary': {
+      rival: () => budgetsWithSummary(kept.budgetStatuses(conn, day)),
+      recount: () => budgetsWithSummary(hand.budgetStatuses(conn, day)),
     },
-    'rules (active)': () => hand.activeRules(conn),
-    'transaction count (up to 15)': () => hand.liveEntryCount(conn, BACKUP_NUDGE_MIN_ENTRIES),
-    getPositions: () => hand.positions(conn),
-    'getCashFlow (period)': () => hand.cashFlow(conn, month),
-    listGoals: () => hand.goals(conn, day),
-    'listTransactions (recent 5)': () => hand.pageOfTransactions(conn, 5),
-    listAccounts: () => hand.accounts(conn),
-    getSaved: () => hand.saved(conn, BASE),
+    'rules (active)': { rival: () => hand.activeRules(conn) },
+    'transaction count (up to 15)': { rival: () => hand.liveEntryCount(conn, BACKUP_NUDGE_MIN_ENTRIES) },
+    getPositions: { recount: () => hand.positions(conn) },
+    'getCashFlow (period)': { rival: () => kept.cashFlow(conn, month), recount: () => hand.cashFlow(conn, month) },
+    listGoals: { recount: () => hand.goals(conn, day) },
+    'listTransactions (recent 5)': { rival: () => hand.pageOfTransactions(conn, 5) },
+    listAccounts: { recount: () => hand.accounts(conn) },
+    getSaved: { recount: () => hand.saved(conn, BASE) },
   };
   const homeInput = { range: month, currency: BASE, horizonDays: settings.horizonDays, categoryLabel };
-  rows.set('home', await loaderRows('Home: loadHome', db, () => loadHome(db, homeInput), homeParts(month, settings), homeHands, 50));
+  rows.set('home', await loaderRows('Home: loadHome', db, open, (on) => loadHome(on, homeInput), homeParts(month, settings), homeHands,
+    { targetMs: 50, maxStatements: HOME_STATEMENTS }));
 
-  const reportHands = (range: DateRange): Record<string, () => unknown> => ({
-    getCashFlow: () => hand.cashFlow(conn, range).find((f) => f.currency === BASE) ?? null,
-    getPositions: () => hand.positions(conn),
-    spendingByCategory: () => hand.spendingByCategory(conn, range, BASE),
-    incomeByCategory: () => hand.incomeByCategory(conn, range, BASE),
-    spendingByAccount: () => hand.spendingByAccount(conn, range, BASE),
-    getMovements: () => hand.movements(conn, range, BASE),
-    getMoneyFlow: () => hand.moneyFlow(conn, range, BASE),
-    getComparison: () => hand.comparison(conn, range, BASE, day),
-    getDailySpending: () => hand.dailySpending(conn, range, BASE),
-    'getMonthlyTrend (6)': () => hand.monthlyTrend(conn, BASE, 6, day),
-    listBudgetStatuses: () => hand.budgetStatuses(conn, day).filter((b) => b.budget.currency === BASE),
-    listGoals: () => hand.goals(conn, day).filter((g) => g.goal.currency === BASE),
-    'listRules (active)': () => hand.activeRules(conn).filter((r) => r.currency === BASE),
+  const ofBase = <T extends { currency: string }>(list: T[]) => list.find((item) => item.currency === BASE) ?? null;
+  const reportHands = (range: DateRange): Record<string, HandParts> => ({
+    getCashFlow: { rival: () => ofBase(kept.cashFlow(conn, range)), recount: () => ofBase(hand.cashFlow(conn, range)) },
+    getPositions: { recount: () => hand.positions(conn) },
+    spendingByCategory: {
+      rival: () => kept.spendingByCategory(conn, range, BASE),
+      recount: () => hand.spendingByCategory(conn, range, BASE),
+    },
+    incomeByCategory: {
+      rival: () => kept.incomeByCategory(conn, range, BASE),
+      recount: () => hand.incomeByCategory(conn, range, BASE),
+    },
+    spendingByAccount: {
+      rival: () => kept.spendingByAccount(conn, range, BASE),
+      recount: () => hand.spendingByAccount(conn, range, BASE),
+    },
+    getMovements: { rival: () => kept.movements(conn, range, BASE), recount: () => hand.movements(conn, range, BASE) },
+    getMoneyFlow: { rival: () => kept.moneyFlow(conn, range, BASE), recount: () => hand.moneyFlow(conn, range, BASE) },
+    getComparison: { rival: () => kept.comparison(conn, range, BASE, day), recount: () => hand.comparison(conn, range, BASE, day) },
+    getDailySpending: { rival: () => kept.dailySpending(conn, range, BASE), recount: () => hand.dailySpending(conn, range, BASE) },
+    [`getMonthlyTrend (${TREND_MONTHS})`]: {
+      rival: () => kept.monthlyTrend(conn, BASE, TREND_MONTHS, day),
+      recount: () => hand.monthlyTrend(conn, BASE, TREND_MONTHS, day),
+    },
+    listBudgetStatuses: {
+      rival: () => kept.budgetStatuses(conn, day).filter((b) => b.budget.currency === BASE),
+      recount: () => hand.budgetStatuses(conn, day).filter((b) => b.budget.currency === BASE),
+    },
+    listGoals: { recount: () => hand.goals(conn, day).filter((g) => g.goal.currency === BASE) },
+    'listRules (active)': { rival: () => hand.activeRules(conn).filter((r) => r.currency === BASE) },
   });
-  rows.set('reportsMonth', await loaderRows(`Reports: loadReports, month (${month.from}…)`, db, () => loadReports(db, month, BASE),
-    reportParts(month, BASE), reportHands(month), 30, 2));
-  rows.set('reportsYear', await loaderRows(`Reports: loadReports, year (${year.from}…)`, db, () => loadReports(db, year, BASE),
-    reportParts(year, BASE), reportHands(year), 60, 2));
+  const reportTargets = (targetMs: number) => ({ targetMs, maxRatio: 2, maxStatements: REPORTS_STATEMENTS });
+  rows.set('reportsMonth', await loaderRows(`Reports: loadReports, month (${month.from}…)`, db, open,
+    (on) => loadReports(on, month, BASE), reportParts(month, BASE), reportHands(month), reportTargets(30)));
+  rows.set('reportsYear', await loaderRows(`Reports: loadReports, year (${year.from}…)`, db, open,
+    (on) => loadReports(on, year, BASE), reportParts(year, BASE), reportHands(year), reportTargets(60)));
 
-  rows.set('insights', [
-    await compare('getInsights: month', () => getInsights(db, month, BASE, categoryLabel), null, { targetMs: 30 }),
-  ]);
-  // The history is ordered by moment only: entries of the same minute come in whatever order the plan gives.
+  rows.set('insights', await loaderRows('getInsights: month', db, open, (on) => getInsights(on, month, BASE, categoryLabel), [], {},
+    { targetMs: 30 }));
+  // Scores are sums of fractions: the last digits depend on the order of the additions.
   const hintsShape = (answer: unknown) => {
     const hints = answer as EntryHints;
     const round = (scores: Record<string, number>) =>
       Object.fromEntries(Object.entries(scores).map(([key, value]) => [key, Number(value.toPrecision(9))]));
     return {
-      history: hints.history.map((entry) => JSON.stringify(entry)).sort(),
+      history: hints.history,
       income: round(hints.categoryScores.income),
       expense: round(hints.categoryScores.expense),
+      accountByCategory: hints.accountByCategory,
     };
   };
   rows.set('hints', [
@@ -359,14 +443,16 @@ async function main(): Promise<void> {
     exportRow,
   ].filter((row): row is TableRow => row !== null);
 
-  const size = statSync(LEDGER_FILE).size / 1024 / 1024;
+  const size = statSync(ledgerFile).size / 1024 / 1024;
   process.stdout.write(
     [
       `Quenzaro engine benchmark — ledger v${GENERATOR_VERSION}: ${TRANSACTION_COUNT.toLocaleString('en')} transactions, ` +
         `12 accounts in 3 currencies, 40 rules, 20 debts, 10 budgets, 5 goals; ${size.toFixed(0)} MB file; today ${day}.`,
       `Machine: ${machine()}.`,
-      'Times in ms (median and 95th percentile of the runs); SQL = the best hand-written statement for the same answer',
-      'on the same file; ratio = engine / SQL; same = the two answers are equal.',
+      'Times in ms (median and 95th percentile of the runs); cold = the first call on a connection just opened (median',
+      `of ${COLD_RUNS}); stmts = statements one call sends; SQL = the best hand-written statement doing the same work on the`,
+      'same file; ratio = engine / SQL; same = the answers are equal (a loader\'s whole answer against the same loader',
+      'on a connection where every kept table is a recount from the ledger; a row without SQL against a recount).',
       '',
       renderTable(table),
       '',

@@ -8,7 +8,7 @@ import { fail } from '../core/errors';
 import { isValidName, isValidThresholds } from '../core/limits';
 import { newId } from '../core/ids';
 import { addMinor, assertValidAmount, isSupportedCurrency, type CurrencyCode } from '../core/money';
-import { getBudgetStatus } from '../reports';
+import { budgetStatuses } from '../reports';
 import type { DbHandle } from '../storage/db';
 
 interface BudgetRow {
@@ -134,11 +134,8 @@ export async function deleteBudget(db: DbHandle, id: string): Promise<void> {
 /** The active budgets, in list order, each with its status for the day. */
 export async function listBudgetStatuses(db: DbHandle, todayDate: string = today()): Promise<BudgetWithStatus[]> {
   const budgets = await listBudgets(db, { activeOnly: true });
-  const list: BudgetWithStatus[] = [];
-  for (const budget of budgets) {
-    list.push({ budget, status: await getBudgetStatus(db, budget, todayDate) });
-  }
-  return list;
+  const statuses = await budgetStatuses(db, budgets, todayDate);
+  return budgets.map((budget, i) => ({ budget, status: statuses[i] }));
 }
 
 /**

@@ -10,7 +10,7 @@ import { computeGoalStatus } from './status';
 import type { Goal, GoalAllocation, GoalInput, GoalMode, GoalWithStatus } from './types';
 import { newId } from '../core/ids';
 import { addMinor, isSupportedCurrency, isValidAmount, MAX_AMOUNT_MINOR, type CurrencyCode } from '../core/money';
-import { averageMonthlyNet } from '../reports';
+import { averageOf, averageSpan } from '../reports';
 import type { DbHandle } from '../storage/db';
 
 interface GoalRow {
@@ -148,50 +148,58 @@ async function allocationTotal(db: DbHandle, goalId: string): Promise<number> {
   return row?.total ?? 0;
 }
 
-async function goalProgress(db: DbHandle, goal: Goal): Promise<number> {
-  if (goal.mode !== 'account' || goal.linkedAccountId === null) return allocationTotal(db, goal.id);
-  const account = await getAccount(db, goal.linkedAccountId);
-  return account?.balanceMinor ?? 0;
+// Each goal with its progress (its allocations, or its linked account's balance)
+// and its currency's average month over the last three whole months, in one statement.
+const AVERAGE_MONTHS = 3;
+const GOALS_WITH_PROGRESS_SQL = (where: string) => `
+  WITH net AS (
+    SELECT d.currency AS currency, SUM(d.income_minor - d.expense_minor) AS net,
+           COUNT(DISTINCT substr(d.day, 1, 7)) AS active
+    FROM flow_days d WHERE d.day >= ? AND d.day <= ?
+    GROUP BY d.currency)
+  SELECT g.*, n.net AS average_net, n.active AS average_months,
+    CASE WHEN g.mode = 'account' AND g.linked_account_id IS NOT NULL
+      THEN COALESCE((SELECT s.balance_minor FROM account_totals s WHERE s.account_id = g.linked_account_id), 0)
+      ELSE (SELECT COALESCE(SUM(a.amount_minor), 0) FROM goal_allocations a WHERE a.goal_id = g.id) END AS progress_minor
+  FROM savings_goals g LEFT JOIN net n ON n.currency = g.currency
+  ${where}`;
+
+interface GoalProgressRow extends GoalRow {
+  average_net: number | null;
+  average_months: number | null;
+  progress_minor: number;
 }
 
-type AverageNet = (currency: CurrencyCode) => Promise<number | null>;
-
-/** The average monthly net of each currency, read once however many goals share it. */
-function averagesFor(db: DbHandle, todayDate: string): AverageNet {
-  const known = new Map<CurrencyCode, Promise<number | null>>();
-  return (currency) => {
-    let average = known.get(currency);
-    if (average === undefined) {
-      average = averageMonthlyNet(db, currency, 3, todayDate);
-      known.set(currency, average);
-    }
-    return average;
-  };
-}
-
-async function withStatus(db: DbHandle, goal: Goal, todayDate: string, averages: AverageNet): Promise<GoalWithStatus> {
-  const average = await averages(goal.currency);
-  const progress = await goalProgress(db, goal);
-  return { goal, status: computeGoalStatus(goal, progress, todayDate, average) };
+async function goalsWithStatus(
+  db: DbHandle,
+  where: string,
+  params: readonly string[],
+  todayDate: string,
+): Promise<GoalWithStatus[]> {
+  const span = averageSpan(AVERAGE_MONTHS, todayDate);
+  const rows = await db.all<GoalProgressRow>(GOALS_WITH_PROGRESS_SQL(where), [span.from, span.to, ...params]);
+  return rows.map((row) => {
+    const goal = toGoal(row);
+    const average = averageOf(row.average_net, row.average_months);
+    return { goal, status: computeGoalStatus(goal, row.progress_minor, todayDate, average) };
+  });
 }
 
 /** Unarchived goals: higher priority first, then dated before undated, earlier first, then by name. */
-export async function listGoals(db: DbHandle, todayDate: string = today()): Promise<GoalWithStatus[]> {
-  const rows = await db.all<GoalRow>(
-    `SELECT * FROM savings_goals WHERE archived_at IS NULL
-     ORDER BY priority DESC, target_date IS NULL, target_date, name, rowid`,
+export function listGoals(db: DbHandle, todayDate: string = today()): Promise<GoalWithStatus[]> {
+  return goalsWithStatus(
+    db,
+    `WHERE g.archived_at IS NULL
+     ORDER BY g.priority DESC, g.target_date IS NULL, g.target_date, g.name, g.rowid`,
+    [],
+    todayDate,
   );
-  const averages = averagesFor(db, todayDate);
-  const list: GoalWithStatus[] = [];
-  for (const row of rows) list.push(await withStatus(db, toGoal(row), todayDate, averages));
-  return list;
 }
 
 /** The goal by id, archived or not, with its status for today. */
 export async function getGoal(db: DbHandle, id: string): Promise<GoalWithStatus | null> {
-  const row = await db.get<GoalRow>('SELECT * FROM savings_goals WHERE id = ?', [id]);
-  const todayDate = today();
-  return row === null ? null : withStatus(db, toGoal(row), todayDate, averagesFor(db, todayDate));
+  const [found] = await goalsWithStatus(db, 'WHERE g.id = ?', [id], today());
+  return found ?? null;
 }
 
 /** Newest first. */

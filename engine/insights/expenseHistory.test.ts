@@ -127,29 +127,38 @@ function watched(afterAll: (text: string) => Promise<void> | void): DbHandle {
   };
 }
 
-/** The handle the walk reads through, noting whether it read the kept history. */
-function noting(): { handle: DbHandle; readKept: () => boolean } {
+/** The handle the walk reads through, noting whether it read the kept history and counted expenses from the index. */
+function noting(): { handle: DbHandle; readKept: () => boolean; counted: () => boolean } {
   let kept = false;
+  let counted = false;
   const handle = watched((text) => {
     if (text.includes('expense_amounts')) kept = true;
+    if (text.includes('idx_tx_expenses_by_moment') && text.includes('COUNT(*)')) counted = true;
   });
-  return { handle, readKept: () => kept };
+  return { handle, readKept: () => kept, counted: () => counted };
 }
 
-test.each<[string, DateRange, 'MAD' | 'EUR', boolean]>([
+const LATER = '2027-01-01';
+
+test.each<[string, DateRange, 'MAD' | 'EUR', string, boolean]>([
   // Most of the ledger comes after the moment: what came before is counted instead.
-  ['a month early on', { from: '2024-06-01', to: '2024-06-30' }, 'MAD', false],
-  ['a month early on in euros', { from: '2024-06-01', to: '2024-06-30' }, 'EUR', false],
-  ['the last month', { from: '2025-12-01', to: '2025-12-31' }, 'MAD', true],
-  ['the last month in euros', { from: '2025-12-01', to: '2025-12-31' }, 'EUR', true],
-  ['a week', { from: '2025-11-17', to: '2025-11-23' }, 'MAD', true],
-  ['the whole last year', { from: '2025-01-01', to: '2025-12-31' }, 'MAD', true],
-])('%s finds what a walk over the whole history finds', async (_name, range, currency, fromKept) => {
-  const { handle, readKept } = noting();
-  const found = await unusualExpenses(handle, range, currency, label);
+  ['a month early on', { from: '2024-06-01', to: '2024-06-30' }, 'MAD', LATER, false],
+  ['a month early on in euros', { from: '2024-06-01', to: '2024-06-30' }, 'EUR', LATER, false],
+  ['the last month', { from: '2025-12-01', to: '2025-12-31' }, 'MAD', LATER, true],
+  ['the last month in euros', { from: '2025-12-01', to: '2025-12-31' }, 'EUR', LATER, true],
+  ['a week', { from: '2025-11-17', to: '2025-11-23' }, 'MAD', LATER, true],
+  ['the whole last year', { from: '2025-01-01', to: '2025-12-31' }, 'MAD', LATER, true],
+  // A range that reaches today reads on to the end, and takes those expenses away itself.
+  ['the last month, today inside it', { from: '2025-12-01', to: '2025-12-31' }, 'MAD', '2025-12-20', true],
+  ['the last month in euros, today inside it', { from: '2025-12-01', to: '2025-12-31' }, 'EUR', '2025-12-20', true],
+  ['a week, today its last day, with more dated after it', { from: '2025-11-17', to: '2025-11-23' }, 'MAD', '2025-11-23', true],
+])('%s finds what a walk over the whole history finds', async (_name, range, currency, todayDate, fromKept) => {
+  const { handle, readKept, counted } = noting();
+  const found = await unusualExpenses(handle, range, currency, label, todayDate);
   expect(found).toEqual(await unusualByFullWalk(db, range, currency));
   expect(found.length).toBeGreaterThan(0);
   expect(readKept()).toBe(fromKept);
+  expect(counted()).toBe(todayDate === LATER);
 });
 
 test('the kept history follows an expense recorded, moved, reversed and deleted', async () => {

@@ -20,27 +20,34 @@ const HISTORY_SQL = `
   FROM json_each(?) j`;
 
 /**
- * The same expenses on one side of the moment, found from the index on
- * occurred_at: live, with one of the categories, and undone by no live reversal.
+ * The same expenses on one side of the moment, from the index of live expenses'
+ * amounts alone: with one of the categories, and undone by no live reversal.
  */
 function countedSql(side: 'before' | 'from'): string {
   return `
   SELECT t.category_id AS category_id, t.amount_minor AS amount_minor, COUNT(*) AS n
-  FROM transactions t INDEXED BY idx_tx_occurred
+  FROM transactions t INDEXED BY idx_tx_expenses_by_moment
   WHERE t.deleted_at IS NULL AND t.occurred_at ${side === 'before' ? '<' : '>='} ? AND t.type = 'expense' AND t.currency = ?
     AND t.category_id IN (SELECT value FROM json_each(?))
     AND NOT EXISTS (SELECT 1 FROM transactions r WHERE r.reversal_of_id = t.id AND r.deleted_at IS NULL)
   GROUP BY t.category_id, t.amount_minor`;
 }
 
-/** How many live transactions stand on one side of the moment, from the index alone. */
-function sideCountSql(side: 'before' | 'from'): string {
-  return `SELECT COUNT(*) AS n FROM transactions INDEXED BY idx_tx_occurred
-  WHERE deleted_at IS NULL AND occurred_at ${side === 'before' ? '<' : '>='} ?`;
-}
-
 /** Past this many transactions from the moment on, the other side is counted too. */
 const WEIGH_SIDES_FROM = 2000;
+
+/**
+ * How many live transactions stand from the moment on, and (past
+ * WEIGH_SIDES_FROM) how many before it, from the index alone. The count before
+ * only decides which side to walk, so it stops where it reaches the other.
+ */
+const SIDES_SQL = `
+  WITH ahead(n) AS (SELECT COUNT(*) FROM transactions INDEXED BY idx_tx_occurred WHERE deleted_at IS NULL AND occurred_at >= ?)
+  SELECT ahead.n AS from_on,
+    (SELECT COUNT(*) FROM (SELECT 1 FROM transactions INDEXED BY idx_tx_occurred
+       WHERE deleted_at IS NULL AND occurred_at < ?
+       LIMIT (SELECT CASE WHEN n > ${WEIGH_SIDES_FROM} THEN n ELSE 0 END FROM ahead))) AS before_n
+  FROM ahead`;
 
 interface CountRow {
   category_id: string;
@@ -120,12 +127,15 @@ function highestPowerOfTwo(n: number): number {
 /**
  * Each category's expense amounts before the moment, reversed expenses left
  * out, ready for the range's own amounts (`coming`) to be added in turn.
+ * `expensesFromOn`, when the caller has read them, are all such expenses of
+ * the currency from the moment on.
  */
 export async function readExpenseHistories(
   db: DbHandle,
   coming: ReadonlyMap<string, readonly number[]>,
   currency: CurrencyCode,
   before: string,
+  expensesFromOn?: readonly { category_id: string; amount_minor: number }[],
 ): Promise<Map<string, AmountHistory>> {
   const histories = new Map<string, AmountHistory>();
   if (coming.size === 0) return histories;
@@ -139,11 +149,9 @@ export async function readExpenseHistories(
       if (amounts !== undefined) amounts.set(row.amount_minor, (amounts.get(row.amount_minor) ?? 0) + sign * row.n);
     }
   };
-  const sideCount = async (side: 'before' | 'from') =>
-    (await db.get<{ n: number }>(sideCountSql(side), [before]))?.n ?? 0;
-
-  const fromOn = await sideCount('from');
-  if (fromOn > WEIGH_SIDES_FROM && (await sideCount('before')) < fromOn) {
+  const sides = await db.get<{ from_on: number; before_n: number }>(SIDES_SQL, [before, before]);
+  const fromOn = sides?.from_on ?? 0;
+  if (fromOn > WEIGH_SIDES_FROM && (sides?.before_n ?? 0) < fromOn) {
     tally(await db.all<CountRow>(countedSql('before'), [before, currency, categories]), 1);
   } else {
     for (const row of await db.all<{ category_id: string; pairs: string | null }>(HISTORY_SQL, [currency, categories])) {
@@ -157,7 +165,8 @@ export async function readExpenseHistories(
     }
     // A write landing between the two reads can take more away than was counted;
     // the history then holds nothing of that amount, and the change makes the screen read again.
-    tally(await db.all<CountRow>(countedSql('from'), [before, currency, categories]), -1);
+    const counted = expensesFromOn?.map((row) => ({ ...row, n: 1 }));
+    tally(counted ?? (await db.all<CountRow>(countedSql('from'), [before, currency, categories])), -1);
   }
 
   for (const [category, amounts] of counts) histories.set(category, new AmountHistory(amounts));

@@ -309,8 +309,8 @@ test('reads the balances and the debts once, and no ledger table or the cash-flo
   for (const { sql, params } of statements) {
     for (const { detail } of await db.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params)) {
       const scanned = /^(?:SCAN|MATERIALIZE) (\w+)/.exec(detail);
-      // Everything before a moment, with nothing else to narrow it, is the whole history.
-      const history = /USING INDEX idx_tx_occurred \(occurred_at<\?\)/.test(detail);
+      // Everything before a moment, with nothing else to narrow or bound it, is the whole history.
+      const history = /USING INDEX idx_tx_occurred \(occurred_at<\?\)/.test(detail) && !/\bLIMIT\b/.test(sql);
       if ((scanned !== null && ledgerNames.has(scanned[1])) || history) scans.push(`${detail} in ${sql.trim().slice(0, 80)}`);
     }
   }

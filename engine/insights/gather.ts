@@ -4,8 +4,8 @@
 // categories the range has spent in.
 import { listBudgetStatuses, type BudgetWithStatus } from '../budgets';
 import {
+  addDays,
   addMonths,
-  comparableRanges,
   daysBetween,
   endOfMonth,
   isValidDate,
@@ -15,7 +15,7 @@ import {
 } from '../core/dates';
 import { fail } from '../core/errors';
 import { addMinor, isSupportedCurrency, type CurrencyCode } from '../core/money';
-import { getCashFlow, recurringMonthlyEstimate, spendingByCategory, type CategoryTotal } from '../reports';
+import { readRangePair, recurringMonthlyEstimate, spendingByCategoryByMonth, type CategoryTotal } from '../reports';
 import { readSnapshot, snapshotObligations, type HoldingsSnapshot } from '../reports/snapshot';
 import type { DbHandle } from '../storage/db';
 import { readExpenseHistories } from './expenseHistory';
@@ -61,17 +61,17 @@ async function aboveUsual(
   categoryLabel: CategoryLabel,
 ): Promise<AboveUsualCategory[]> {
   const monthStart = startOfMonth(range.from);
-  const months: CategoryTotal[][] = [];
-  for (let back = 1; back <= USUAL_MONTHS; back += 1) {
-    const from = addMonths(monthStart, -back, 1);
-    months.push(await spendingByCategory(db, { from, to: endOfMonth(from) }, currency));
-  }
-  if (months.filter((month) => month.length > 0).length < MIN_USUAL_MONTHS) return [];
+  const months = await spendingByCategoryByMonth(
+    db,
+    { from: addMonths(monthStart, -USUAL_MONTHS, 1), to: addDays(monthStart, -1) },
+    currency,
+  );
+  if (months.size < MIN_USUAL_MONTHS) return [];
 
   const list: (AboveUsualCategory & { excess: number })[] = [];
   for (const group of groups) {
     let sum = ZERO;
-    for (const month of months) {
+    for (const month of months.values()) {
       const same = month.find((total) => total.categoryId === group.categoryId);
       if (same !== undefined) sum += BigInt(same.minor);
     }
@@ -96,13 +96,13 @@ const NOT_REVERSED = `NOT EXISTS (
 
 /**
  * The range's expenses that have a category, in the order of the walk, through
- * the index on occurred_at (CROSS JOIN keeps SQLite from walking the expense
- * history of every category instead).
+ * the index of live expenses by moment, which holds no other kind of row
+ * (CROSS JOIN keeps SQLite from walking the expense history of every category instead).
  */
 const RANGE_EXPENSES_SQL = `
   SELECT t.id AS id, t.category_id AS category_id, c.key AS key, c.name AS name,
-         t.amount_minor AS amount_minor, t.description AS description
-  FROM transactions t
+         t.amount_minor AS amount_minor, t.description AS description, t.occurred_at AS occurred_at
+  FROM transactions t INDEXED BY idx_tx_expenses_by_moment
   CROSS JOIN categories c ON c.id = t.category_id
   WHERE t.deleted_at IS NULL AND t.occurred_at >= ? AND t.occurred_at < ?
     AND t.type = 'expense' AND t.currency = ?
@@ -118,28 +118,41 @@ export interface RangeExpenseRow {
   description: string | null;
 }
 
+/** After every moment there is. */
+const END_OF_TIME = '9999-12-31U';
+
 /**
  * The range's expenses that stand far above what their own category usually
  * costs, largest first. Categories are not rolled up and refunds do not count.
  * Each category's history is its own, so only the categories that have an
- * expense in the range are read.
+ * expense in the range are read. A range that reaches today is read on to the
+ * ledger's end: what comes after it is only what is dated ahead, and the same
+ * read then gives the expenses from the range's start on, which the history
+ * takes away from its kept counts.
  */
 export async function unusualExpenses(
   db: DbHandle,
   range: DateRange,
   currency: CurrencyCode,
   categoryLabel: CategoryLabel,
+  todayDate: string = today(),
 ): Promise<UnusualExpense[]> {
   // "U" sorts after every time of day, so the whole last day is inside.
   const end = `${range.to}U`;
-  const rows = await db.all<RangeExpenseRow>(RANGE_EXPENSES_SQL, [range.from, end, currency]);
+  const toTheEnd = range.to >= todayDate;
+  const read = await db.all<RangeExpenseRow & { occurred_at: string }>(RANGE_EXPENSES_SQL, [
+    range.from,
+    toTheEnd ? END_OF_TIME : end,
+    currency,
+  ]);
+  const rows = toTheEnd ? read.filter((row) => row.occurred_at < end) : read;
   const coming = new Map<string, number[]>();
   for (const row of rows) {
     const amounts = coming.get(row.category_id) ?? [];
     amounts.push(row.amount_minor);
     coming.set(row.category_id, amounts);
   }
-  const seen = await readExpenseHistories(db, coming, currency, range.from);
+  const seen = await readExpenseHistories(db, coming, currency, range.from, toTheEnd ? read : undefined);
   const found: UnusualExpense[] = [];
   for (const row of rows) {
     const amounts = seen.get(row.category_id);
@@ -215,15 +228,9 @@ export async function insightsFrom(
 ): Promise<Insight[]> {
   checkInput(range, currency);
   const todayDate = snapshot.today;
-  const { current, previous } = comparableRanges(range, todayDate);
-
-  const flowNow = (await getCashFlow(db, current)).find((flow) => flow.currency === currency);
-  const flowBefore = (await getCashFlow(db, previous)).find((flow) => flow.currency === currency);
+  const { current, flowNow, flowBefore, spentNow, spentBefore } = await readRangePair(db, range, currency, todayDate);
   const incomeMinor = flowNow?.incomeMinor ?? 0;
   const expenseMinor = flowNow?.expenseMinor ?? 0;
-
-  const spentNow = await spendingByCategory(db, current, currency);
-  const spentBefore = await spendingByCategory(db, previous, currency);
 
   const monthlyRecurringOutMinor = recurringMonthlyEstimate(snapshot.rules, currency, { today: todayDate });
 
@@ -263,7 +270,7 @@ export async function insightsFrom(
     upcomingCount,
     upcomingMinor,
     overBudget,
-    unusual: await unusualExpenses(db, range, currency, categoryLabel),
+    unusual: await unusualExpenses(db, range, currency, categoryLabel, todayDate),
     monthEndBalances: holdings.monthEndBalances,
   };
   if (flowBefore !== undefined) {

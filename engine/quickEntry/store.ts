@@ -142,10 +142,10 @@ export const HISTORY_SQL = `
       SELECT 1 FROM transactions r
       WHERE r.reversal_of_id = t.id AND r.reversal_of_id IS NOT NULL AND r.deleted_at IS NULL
     )
-  ORDER BY t.occurred_at DESC
+  ORDER BY t.occurred_at DESC, t.created_at DESC
   LIMIT ?`;
 
-/** Newest first, at most 800 entries. */
+/** Newest first (entries of one minute by when they were entered, as the list has them), at most 800 entries. */
 export async function loadHistory(db: DbHandle): Promise<HistoryEntry[]> {
   return (await db.all<HistoryRow>(HISTORY_SQL, [HISTORY_LIMIT])).map(toHistoryEntry);
 }

@@ -299,15 +299,17 @@ async function spansWithOpenDates(db: DbHandle, spans: readonly RuleSpan[], keye
 
 /**
  * The unresolved occurrences of the active rules up to `until`, by due date.
- * `todayDate` decides which are overdue.
+ * `todayDate` decides which are overdue; `activeRules` are the active rules in
+ * list order, when the caller has read them already.
  */
 export async function pendingOccurrences(
   db: DbHandle,
   until: string,
   todayDate: string = today(),
+  activeRules?: readonly RecurringRule[],
 ): Promise<PendingOccurrence[]> {
   if (!isValidDate(until) || !isValidDate(todayDate)) fail('invalid_date');
-  const rules = await listRules(db, { activeOnly: true });
+  const rules = activeRules ?? (await listRules(db, { activeOnly: true }));
   if (rules.length === 0) return [];
 
   // The past apart from what is still to come: a rule whose past is all

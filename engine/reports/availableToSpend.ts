@@ -8,7 +8,7 @@ import { addMinor, type CurrencyCode } from '../core/money';
 import { monthlyFactor, pendingOccurrences, type PendingOccurrence, type RecurringRule } from '../recurring';
 import type { DbHandle } from '../storage/db';
 import type { MoneyDirection } from '../transactions';
-import { getGoalAllocations, goalLinkedAccountIds } from './holdings';
+import { readGoalMoney } from './holdings';
 import { computeAvailable, type AvailableToSpend, type Obligation } from './obligations';
 import type { GoalAllocationTotals } from './types';
 import { compareText, roundQuotient } from './query';
@@ -143,11 +143,14 @@ export async function getAvailableToSpend(
   horizonDays: number,
   todayDate: string = today(),
 ): Promise<AvailableToSpend> {
-  const goalAccountIds = await goalLinkedAccountIds(db);
+  const goals = await readGoalMoney(db);
   const accounts = await listAccounts(db);
   const obligations = await getObligations(db, horizonDays, todayDate);
-  const goalAllocations = await getGoalAllocations(db);
-  return availableFrom({ accounts, goalAccountIds, goalAllocations, obligations }, currency, horizonDays);
+  return availableFrom(
+    { accounts, goalAccountIds: goals.linkedAccountIds, goalAllocations: goals.allocations, obligations },
+    currency,
+    horizonDays,
+  );
 }
 
 const ZERO = BigInt(0);

@@ -1,5 +1,6 @@
-// Income and spending over a period, read only through v_cash_flow, and the
-// money moved between accounts and through debts, read from the transactions.
+// Income and spending over a period, and the money moved between accounts and
+// through debts, read from the tables the schema keeps per day (flow_days,
+// flow_account_days, movement_days): a few rows a day, whatever the ledger holds.
 import { addDays, addMonths, comparableRanges, startOfMonth, today, type DateRange } from '../core/dates';
 import { addMinor, type CurrencyCode } from '../core/money';
 import type { DbHandle } from '../storage/db';
@@ -7,11 +8,10 @@ import {
   assertDay,
   assertMonths,
   assertRange,
-  FLOW_IN_RANGE,
-  flowParams,
+  dayParams,
+  DAYS_IN_RANGE,
   minorOf,
   roundQuotient,
-  windowParams,
 } from './query';
 import type {
   AccountSpending,
@@ -26,17 +26,17 @@ import type {
 } from './types';
 
 export const CASH_FLOW_SQL = `
-  SELECT f.currency AS currency, SUM(f.income_minor) AS income_minor, SUM(f.expense_minor) AS expense_minor
-  FROM v_cash_flow f
-  WHERE f.occurred_at >= ? AND f.occurred_at < ?
-  GROUP BY f.currency
-  ORDER BY f.currency`;
+  SELECT d.currency AS currency, SUM(d.income_minor) AS income_minor, SUM(d.expense_minor) AS expense_minor
+  FROM flow_days d
+  WHERE d.day >= ? AND d.day <= ?
+  GROUP BY d.currency
+  ORDER BY d.currency`;
 
 export async function getCashFlow(db: DbHandle, range: DateRange): Promise<CashFlowTotals[]> {
   assertRange(range);
   const rows = await db.all<{ currency: CurrencyCode; income_minor: number; expense_minor: number }>(
     CASH_FLOW_SQL,
-    windowParams(range),
+    [range.from, range.to],
   );
   return rows.map((row) => {
     const incomeMinor = minorOf(row.income_minor);
@@ -61,13 +61,13 @@ interface CategoryTotalRow {
 export function categoryTotalsSql(column: FlowColumn): string {
   return `
   SELECT top.id AS category_id, top.key AS key, top.name AS name, top.icon AS icon, top.color AS color,
-         top.nature AS nature, SUM(f.${column}) AS minor
-  FROM v_cash_flow f
-  LEFT JOIN categories c ON c.id = f.category_id
+         top.nature AS nature, SUM(d.${column}) AS minor
+  FROM flow_days d
+  LEFT JOIN categories c ON c.id = d.category_id
   LEFT JOIN categories top ON top.id = COALESCE(c.parent_id, c.id)
-  WHERE ${FLOW_IN_RANGE}
+  WHERE ${DAYS_IN_RANGE}
   GROUP BY top.id
-  HAVING SUM(f.${column}) <> 0
+  HAVING SUM(d.${column}) <> 0
   ORDER BY minor DESC`;
 }
 
@@ -83,8 +83,12 @@ async function totalsByCategory(
   column: FlowColumn,
 ): Promise<CategoryTotal[]> {
   assertRange(range);
-  const rows = await db.all<CategoryTotalRow>(CATEGORY_TOTALS_SQL[column], flowParams(range, currency));
-  return rows.map((row) => ({
+  const rows = await db.all<CategoryTotalRow>(CATEGORY_TOTALS_SQL[column], dayParams(range, currency));
+  return rows.map(toCategoryTotal);
+}
+
+function toCategoryTotal(row: CategoryTotalRow): CategoryTotal {
+  return {
     categoryId: row.category_id,
     key: row.key,
     name: row.name,
@@ -92,7 +96,7 @@ async function totalsByCategory(
     color: row.color,
     nature: row.nature,
     minor: minorOf(row.minor),
-  }));
+  };
 }
 
 /** Spending per top-level category, largest first; a child's rows count under its parent. */
@@ -100,30 +104,48 @@ export function spendingByCategory(db: DbHandle, range: DateRange, currency: Cur
   return totalsByCategory(db, range, currency, 'expense_minor');
 }
 
+export const CATEGORY_TOTALS_BY_MONTH_SQL = `
+  SELECT substr(d.day, 1, 7) AS month, top.id AS category_id, top.key AS key, top.name AS name, top.icon AS icon,
+         top.color AS color, top.nature AS nature, SUM(d.expense_minor) AS minor
+  FROM flow_days d
+  LEFT JOIN categories c ON c.id = d.category_id
+  LEFT JOIN categories top ON top.id = COALESCE(c.parent_id, c.id)
+  WHERE ${DAYS_IN_RANGE}
+  GROUP BY substr(d.day, 1, 7), top.id
+  HAVING SUM(d.expense_minor) <> 0
+  ORDER BY month, minor DESC`;
+
+/** Spending per top-level category of each month (YYYY-MM) of the range that spent anything, largest first. */
+export async function spendingByCategoryByMonth(
+  db: DbHandle,
+  range: DateRange,
+  currency: CurrencyCode,
+): Promise<Map<string, CategoryTotal[]>> {
+  assertRange(range);
+  const rows = await db.all<CategoryTotalRow & { month: string }>(CATEGORY_TOTALS_BY_MONTH_SQL, dayParams(range, currency));
+  const months = new Map<string, CategoryTotal[]>();
+  for (const { month, ...row } of rows) {
+    const totals = months.get(month) ?? [];
+    totals.push(toCategoryTotal(row));
+    months.set(month, totals);
+  }
+  return months;
+}
+
 export function incomeByCategory(db: DbHandle, range: DateRange, currency: CurrencyCode): Promise<CategoryTotal[]> {
   return totalsByCategory(db, range, currency, 'income_minor');
 }
 
-// A reversal takes the type of what it reverses and counts on its own day.
+// A reversal takes the type of what it reverses, counts on its own day and takes one away.
 export const MOVEMENTS_SQL = `
-  SELECT CASE WHEN t.type = 'reversal' THEN o.type ELSE t.type END AS type,
-         SUM(CASE WHEN t.type = 'reversal' THEN -t.amount_minor ELSE t.amount_minor END) AS minor,
-         SUM(CASE WHEN t.type = 'reversal' THEN -1 ELSE 1 END) AS n
-  FROM transactions t
-  LEFT JOIN transactions o ON o.id = t.reversal_of_id
-  WHERE t.deleted_at IS NULL AND t.occurred_at >= ? AND t.occurred_at < ?
-    AND substr(t.occurred_at, 1, 10) BETWEEN ? AND ?
-    AND t.currency = ?
-  GROUP BY CASE WHEN t.type = 'reversal' THEN o.type ELSE t.type END`;
+  SELECT d.type AS type, SUM(d.minor) AS minor, SUM(d.signed_n) AS n
+  FROM movement_days d
+  WHERE ${DAYS_IN_RANGE}
+  GROUP BY d.type`;
 
 export async function getMovements(db: DbHandle, range: DateRange, currency: CurrencyCode): Promise<MovementTotals> {
   assertRange(range);
-  const rows = await db.all<{ type: string | null; minor: number; n: number }>(MOVEMENTS_SQL, [
-    ...windowParams(range),
-    range.from,
-    range.to,
-    currency,
-  ]);
+  const rows = await db.all<{ type: string; minor: number; n: number }>(MOVEMENTS_SQL, dayParams(range, currency));
   const byType = new Map(rows.map((row) => [row.type, row]));
   const minor = (type: string): number => minorOf(byType.get(type)?.minor);
   return {
@@ -137,12 +159,12 @@ export async function getMovements(db: DbHandle, range: DateRange, currency: Cur
 }
 
 export const SPENDING_BY_ACCOUNT_SQL = `
-  SELECT f.account_id AS account_id, a.name AS name, SUM(f.expense_minor) AS minor
-  FROM v_cash_flow f
-  JOIN accounts a ON a.id = f.account_id
-  WHERE ${FLOW_IN_RANGE}
-  GROUP BY f.account_id
-  HAVING SUM(f.expense_minor) <> 0
+  SELECT d.account_id AS account_id, a.name AS name, SUM(d.expense_minor) AS minor
+  FROM flow_account_days d
+  JOIN accounts a ON a.id = d.account_id
+  WHERE ${DAYS_IN_RANGE}
+  GROUP BY d.account_id
+  HAVING SUM(d.expense_minor) <> 0
   ORDER BY minor DESC`;
 
 export async function spendingByAccount(
@@ -153,15 +175,29 @@ export async function spendingByAccount(
   assertRange(range);
   const rows = await db.all<{ account_id: string; name: string; minor: number }>(
     SPENDING_BY_ACCOUNT_SQL,
-    flowParams(range, currency),
+    dayParams(range, currency),
   );
   return rows.map((row) => ({ accountId: row.account_id, name: row.name, minor: minorOf(row.minor) }));
 }
 
 export const AVERAGE_NET_SQL = `
-  SELECT SUM(f.income_minor - f.expense_minor) AS net, COUNT(DISTINCT substr(f.day, 1, 7)) AS active
-  FROM v_cash_flow f
-  WHERE ${FLOW_IN_RANGE}`;
+  SELECT SUM(d.income_minor - d.expense_minor) AS net, COUNT(DISTINCT substr(d.day, 1, 7)) AS active
+  FROM flow_days d
+  WHERE ${DAYS_IN_RANGE}`;
+
+/** The last `months` whole months before today's month. */
+export function averageSpan(months: number, todayDate: string): DateRange {
+  assertMonths(months);
+  assertDay(todayDate);
+  const thisMonth = startOfMonth(todayDate);
+  return { from: startOfMonth(addMonths(thisMonth, -months, 1)), to: addDays(thisMonth, -1) };
+}
+
+/** A span's net over the months that had any cash flow; null without any. */
+export function averageOf(net: number | null | undefined, activeMonths: number | null | undefined): number | null {
+  if (net === null || net === undefined || !activeMonths) return null;
+  return roundQuotient(BigInt(minorOf(net)), BigInt(activeMonths));
+}
 
 /**
  * The average net of the last `months` whole months, over the months that have
@@ -173,25 +209,20 @@ export async function averageMonthlyNet(
   months = 3,
   todayDate: string = today(),
 ): Promise<number | null> {
-  assertMonths(months);
-  assertDay(todayDate);
-  const thisMonth = startOfMonth(todayDate);
-  const span = { from: startOfMonth(addMonths(thisMonth, -months, 1)), to: addDays(thisMonth, -1) };
-  const row = await db.get<{ net: number | null; active: number }>(AVERAGE_NET_SQL, flowParams(span, currency));
-  if (row === null || row.net === null || row.active === 0) return null;
-  return roundQuotient(BigInt(minorOf(row.net)), BigInt(row.active));
+  const row = await db.get<{ net: number | null; active: number }>(AVERAGE_NET_SQL, dayParams(averageSpan(months, todayDate), currency));
+  return averageOf(row?.net, row?.active);
 }
 
 export const MONEY_FLOW_SQL = `
   SELECT
-    SUM(CASE WHEN f.rule_id IS NOT NULL OR c.key = 'salary' THEN f.income_minor END) AS regular,
-    SUM(CASE WHEN f.rule_id IS NULL AND COALESCE(c.key, '') <> 'salary' THEN f.income_minor END) AS extra,
-    SUM(CASE WHEN f.rule_id IS NOT NULL THEN f.expense_minor END) AS recurring,
-    SUM(CASE WHEN f.rule_id IS NULL AND f.occasional = 1 THEN f.expense_minor END) AS occasional,
-    SUM(CASE WHEN f.rule_id IS NULL AND f.occasional = 0 THEN f.expense_minor END) AS everyday
-  FROM v_cash_flow f
-  LEFT JOIN categories c ON c.id = f.category_id
-  WHERE ${FLOW_IN_RANGE}`;
+    SUM(CASE WHEN d.planned = 1 OR c.key = 'salary' THEN d.income_minor END) AS regular,
+    SUM(CASE WHEN d.planned = 0 AND COALESCE(c.key, '') <> 'salary' THEN d.income_minor END) AS extra,
+    SUM(CASE WHEN d.planned = 1 THEN d.expense_minor END) AS recurring,
+    SUM(CASE WHEN d.planned = 0 AND d.occasional = 1 THEN d.expense_minor END) AS occasional,
+    SUM(CASE WHEN d.planned = 0 AND d.occasional = 0 THEN d.expense_minor END) AS everyday
+  FROM flow_days d
+  LEFT JOIN categories c ON c.id = d.category_id
+  WHERE ${DAYS_IN_RANGE}`;
 
 interface MoneyFlowRow {
   regular: number | null;
@@ -209,7 +240,7 @@ export async function getMoneyFlow(
   known?: MovementTotals,
 ): Promise<MoneyFlow> {
   assertRange(range);
-  const row = await db.get<MoneyFlowRow>(MONEY_FLOW_SQL, flowParams(range, currency));
+  const row = await db.get<MoneyFlowRow>(MONEY_FLOW_SQL, dayParams(range, currency));
   const movements = known ?? (await getMovements(db, range, currency));
   return {
     regularIncomeMinor: minorOf(row?.regular),
@@ -257,6 +288,77 @@ function categoryChanges(now: readonly CategoryTotal[], before: readonly Categor
   );
 }
 
+/** A range so far and as many days of the period before, side by side, for one currency. */
+export interface RangePair {
+  current: DateRange;
+  previous: DateRange;
+  /** Absent when the range has no cash flow in the currency. */
+  flowNow?: { incomeMinor: number; expenseMinor: number };
+  flowBefore?: { incomeMinor: number; expenseMinor: number };
+  /** Spending per top-level category, largest first, as spendingByCategory gives it. */
+  spentNow: CategoryTotal[];
+  spentBefore: CategoryTotal[];
+}
+
+const IN_DAYS = `d.day >= ? AND d.day <= ?`;
+// Bound with the current range's days, then the previous range's.
+const eitherSide = (column: string, name: string) =>
+  `SUM(CASE WHEN ${IN_DAYS} THEN d.${column} ELSE 0 END) AS ${name}_now,
+         SUM(CASE WHEN ${IN_DAYS} THEN d.${column} ELSE 0 END) AS ${name}_before`;
+
+// Both ranges in one read: each group's sums now and before.
+export const RANGE_PAIR_SQL = `
+  SELECT top.id AS category_id, top.key AS key, top.name AS name, top.icon AS icon, top.color AS color,
+         top.nature AS nature, ${eitherSide('expense_minor', 'spent')}, ${eitherSide('income_minor', 'income')},
+         ${eitherSide('n', 'rows')}
+  FROM flow_days d
+  LEFT JOIN categories c ON c.id = d.category_id
+  LEFT JOIN categories top ON top.id = COALESCE(c.parent_id, c.id)
+  WHERE ((${IN_DAYS}) OR (${IN_DAYS})) AND d.currency = ?
+  GROUP BY top.id`;
+
+type Side = 'now' | 'before';
+type RangePairRow = Omit<CategoryTotalRow, 'minor'> & Record<`${'spent' | 'income' | 'rows'}_${Side}`, number>;
+
+function spentOn(rows: readonly RangePairRow[], side: Side): CategoryTotal[] {
+  const totals: CategoryTotal[] = [];
+  for (const row of rows) {
+    const minor = row[`spent_${side}`];
+    if (minor !== 0) totals.push(toCategoryTotal({ ...row, minor }));
+  }
+  return totals.sort((a, b) => b.minor - a.minor);
+}
+
+export async function readRangePair(
+  db: DbHandle,
+  range: DateRange,
+  currency: CurrencyCode,
+  todayDate: string = today(),
+): Promise<RangePair> {
+  assertRange(range);
+  assertDay(todayDate);
+  const { current, previous } = comparableRanges(range, todayDate);
+  const sides = [current.from, current.to, previous.from, previous.to];
+  const rows = await db.all<RangePairRow>(RANGE_PAIR_SQL, [...sides, ...sides, ...sides, ...sides, currency]);
+  const flow = (side: Side) => {
+    let incomeMinor = 0;
+    let expenseMinor = 0;
+    let count = 0;
+    for (const row of rows) {
+      expenseMinor = addMinor(expenseMinor, minorOf(row[`spent_${side}`]));
+      incomeMinor = addMinor(incomeMinor, minorOf(row[`income_${side}`]));
+      count += row[`rows_${side}`];
+    }
+    return count > 0 ? { incomeMinor, expenseMinor } : undefined;
+  };
+  const pair: RangePair = { current, previous, spentNow: spentOn(rows, 'now'), spentBefore: spentOn(rows, 'before') };
+  const flowNow = flow('now');
+  const flowBefore = flow('before');
+  if (flowNow !== undefined) pair.flowNow = flowNow;
+  if (flowBefore !== undefined) pair.flowBefore = flowBefore;
+  return pair;
+}
+
 /** The range so far against as many days of the previous period. */
 export async function getComparison(
   db: DbHandle,
@@ -264,22 +366,16 @@ export async function getComparison(
   currency: CurrencyCode,
   todayDate: string = today(),
 ): Promise<PeriodComparison> {
-  assertRange(range);
-  assertDay(todayDate);
-  const { current, previous } = comparableRanges(range, todayDate);
-  const flowNow = (await getCashFlow(db, current)).find((flow) => flow.currency === currency);
-  const flowBefore = (await getCashFlow(db, previous)).find((flow) => flow.currency === currency);
-  const spentNow = await spendingByCategory(db, current, currency);
-  const spentBefore = await spendingByCategory(db, previous, currency);
+  const pair = await readRangePair(db, range, currency, todayDate);
   return {
-    current,
-    previous,
-    incomeNowMinor: flowNow?.incomeMinor ?? 0,
-    incomeBeforeMinor: flowBefore?.incomeMinor ?? 0,
-    spentNowMinor: flowNow?.expenseMinor ?? 0,
-    spentBeforeMinor: flowBefore?.expenseMinor ?? 0,
-    changes: categoryChanges(spentNow, spentBefore),
-    hasPrevious: flowBefore !== undefined,
+    current: pair.current,
+    previous: pair.previous,
+    incomeNowMinor: pair.flowNow?.incomeMinor ?? 0,
+    incomeBeforeMinor: pair.flowBefore?.incomeMinor ?? 0,
+    spentNowMinor: pair.flowNow?.expenseMinor ?? 0,
+    spentBeforeMinor: pair.flowBefore?.expenseMinor ?? 0,
+    changes: categoryChanges(pair.spentNow, pair.spentBefore),
+    hasPrevious: pair.flowBefore !== undefined,
   };
 }
 
@@ -298,11 +394,11 @@ export async function getSpendingSplit(
 }
 
 export const DAILY_SPENDING_SQL = `
-  SELECT f.day AS day, SUM(f.expense_minor) AS minor
-  FROM v_cash_flow f
-  WHERE ${FLOW_IN_RANGE}
-  GROUP BY f.day
-  ORDER BY f.day`;
+  SELECT d.day AS day, SUM(d.expense_minor) AS minor
+  FROM flow_days d
+  WHERE ${DAYS_IN_RANGE}
+  GROUP BY d.day
+  ORDER BY d.day`;
 
 /** Only days with a cash-flow row of the currency; an income-only day gives 0. */
 export async function getDailySpending(
@@ -311,6 +407,6 @@ export async function getDailySpending(
   currency: CurrencyCode,
 ): Promise<DaySpending[]> {
   assertRange(range);
-  const rows = await db.all<{ day: string; minor: number }>(DAILY_SPENDING_SQL, flowParams(range, currency));
+  const rows = await db.all<{ day: string; minor: number }>(DAILY_SPENDING_SQL, dayParams(range, currency));
   return rows.map((row) => ({ day: row.day, minor: minorOf(row.minor) }));
 }

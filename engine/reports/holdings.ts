@@ -1,39 +1,47 @@
 // What the user holds, is owed and owes per currency: balances through
 // v_account_balances (listAccounts), debts through v_debt_paid (listDebts),
-// the month-end totals from the balances less the legs dated after each month,
-// and the goals' set-aside money. Each figure is a pure function of what was
+// the month-end totals from the balances less the legs dated after each month
+// (month_legs), and the goals' set-aside money. Each figure is a pure function of what was
 // read, so a screen that reads the balances and debts once derives them all.
 import { listAccounts, type Account } from '../accounts';
-import { addDays, addMonths, endOfMonth, startOfMonth, today } from '../core/dates';
+import { addMonths, endOfMonth, startOfMonth, today } from '../core/dates';
 import { listDebts, type Debt } from '../debts';
 import { addMinor, addTo, type CurrencyCode } from '../core/money';
 import type { DbHandle } from '../storage/db';
-import { assertDay, assertMonths, compareText, FLOW_IN_RANGE, minorOf } from './query';
+import { assertDay, assertMonths, compareText, DAYS_IN_RANGE, minorOf } from './query';
 import type { CurrencyPosition, GoalAllocationTotals, MonthTrend, SavedTotals } from './types';
 
-export const GOAL_ALLOCATIONS_SQL = `
-  SELECT g.currency AS currency, SUM(a.amount_minor) AS minor
+// The accounts that back an unarchived goal, and the money set aside for live
+// manual goals per currency (goals in account mode hold theirs in the account).
+export const GOAL_MONEY_SQL = `
+  SELECT linked_account_id AS account_id, NULL AS currency, NULL AS minor FROM savings_goals
+  WHERE linked_account_id IS NOT NULL AND archived_at IS NULL
+  UNION ALL
+  SELECT NULL, g.currency, SUM(a.amount_minor)
   FROM goal_allocations a
   JOIN savings_goals g ON g.id = a.goal_id
   WHERE g.mode = 'manual' AND g.archived_at IS NULL
   GROUP BY g.currency`;
 
-/** Money set aside for live manual goals, per currency; goals in account mode hold theirs in the account. */
-export async function getGoalAllocations(db: DbHandle): Promise<GoalAllocationTotals> {
-  const rows = await db.all<{ currency: CurrencyCode; minor: number }>(GOAL_ALLOCATIONS_SQL);
-  const totals: Record<string, number> = {};
-  for (const row of rows) addTo(totals, row.currency, row.minor);
-  return totals as GoalAllocationTotals;
+export interface GoalMoney {
+  linkedAccountIds: string[];
+  allocations: GoalAllocationTotals;
 }
 
-export const GOAL_LINKED_ACCOUNTS_SQL = `
-  SELECT linked_account_id AS account_id FROM savings_goals
-  WHERE linked_account_id IS NOT NULL AND archived_at IS NULL`;
+export async function readGoalMoney(db: DbHandle): Promise<GoalMoney> {
+  const rows = await db.all<{ account_id: string | null; currency: CurrencyCode | null; minor: number | null }>(GOAL_MONEY_SQL);
+  const linkedAccountIds: string[] = [];
+  const totals: Record<string, number> = {};
+  for (const row of rows) {
+    if (row.account_id !== null) linkedAccountIds.push(row.account_id);
+    else if (row.currency !== null) addTo(totals, row.currency, row.minor ?? 0);
+  }
+  return { linkedAccountIds, allocations: totals as GoalAllocationTotals };
+}
 
-/** Accounts whose money belongs to an unarchived goal. */
-export async function goalLinkedAccountIds(db: DbHandle): Promise<string[]> {
-  const rows = await db.all<{ account_id: string }>(GOAL_LINKED_ACCOUNTS_SQL);
-  return rows.map((row) => row.account_id);
+/** Money set aside for live manual goals, per currency. */
+export async function getGoalAllocations(db: DbHandle): Promise<GoalAllocationTotals> {
+  return (await readGoalMoney(db)).allocations;
 }
 
 function emptyPosition(currency: CurrencyCode): CurrencyPosition {
@@ -95,18 +103,16 @@ export function heldIn(accounts: readonly Account[], currency: CurrencyCode): nu
   return held;
 }
 
-// Every live leg of the currency dated on or after a day, by month; from the
-// transactions' side so the partial index on occurred_at limits the read.
+// The live legs of the currency by month of their transaction, from a month on: one kept row a month.
 export const LEGS_SINCE_SQL = `
-  SELECT substr(t.occurred_at, 1, 7) AS month, SUM(e.amount_minor) AS minor
-  FROM transactions t
-  CROSS JOIN ledger_entries e ON e.transaction_id = t.id
-  WHERE t.deleted_at IS NULL AND t.occurred_at >= ? AND e.currency = ?
-  GROUP BY substr(t.occurred_at, 1, 7)`;
+  SELECT m.month AS month, m.minor AS minor
+  FROM month_legs m
+  WHERE m.currency = ? AND m.month >= ?`;
 
-/** The live legs of the currency from the day on (later months included), by month (YYYY-MM). */
+/** The live legs of the currency from the month of `day` on (later months included), by month (YYYY-MM). */
 export async function legsByMonthSince(db: DbHandle, day: string, currency: CurrencyCode): Promise<Map<string, number>> {
-  const rows = await db.all<{ month: string; minor: number }>(LEGS_SINCE_SQL, [day, currency]);
+  assertDay(day);
+  const rows = await db.all<{ month: string; minor: number }>(LEGS_SINCE_SQL, [currency, day.slice(0, 7)]);
   return new Map(rows.map((row) => [row.month, minorOf(row.minor)]));
 }
 
@@ -124,10 +130,10 @@ export function closingTotals(heldMinor: number, legs: ReadonlyMap<string, numbe
 }
 
 export const TREND_FLOW_SQL = `
-  SELECT substr(f.day, 1, 7) AS month, SUM(f.income_minor) AS income_minor, SUM(f.expense_minor) AS expense_minor
-  FROM v_cash_flow f
-  WHERE ${FLOW_IN_RANGE}
-  GROUP BY substr(f.day, 1, 7)`;
+  SELECT substr(d.day, 1, 7) AS month, SUM(d.income_minor) AS income_minor, SUM(d.expense_minor) AS expense_minor
+  FROM flow_days d
+  WHERE ${DAYS_IN_RANGE}
+  GROUP BY substr(d.day, 1, 7)`;
 
 /**
  * Income, spending and the month-end total of every account of the currency
@@ -156,7 +162,7 @@ export async function monthlyTrendFrom(
   assertDay(todayDate);
   const start = startOfMonth(addMonths(todayDate, -(months - 1), 1));
   // Nothing after this month is shown, so no flow after it is read.
-  const end = addDays(endOfMonth(todayDate), 1);
+  const end = endOfMonth(todayDate);
   const shown = Array.from({ length: months }, (_, i) => addMonths(start, i).slice(0, 7));
   const closing = closingTotals(heldMinor, await legsByMonthSince(db, start, currency), shown);
   const flowRows = await db.all<{ month: string; income_minor: number; expense_minor: number }>(TREND_FLOW_SQL, [
@@ -197,5 +203,6 @@ export function savedFrom(
 
 export async function getSaved(db: DbHandle, currency: CurrencyCode): Promise<SavedTotals> {
   const accounts = await listAccounts(db, { includeArchived: true });
-  return savedFrom(accounts, await goalLinkedAccountIds(db), await getGoalAllocations(db), currency);
+  const goals = await readGoalMoney(db);
+  return savedFrom(accounts, goals.linkedAccountIds, goals.allocations, currency);
 }

@@ -1,6 +1,8 @@
 // The read-only figures behind Home, the reports tab, planning and the insights.
 export {
   averageMonthlyNet,
+  averageOf,
+  averageSpan,
   getCashFlow,
   getComparison,
   getDailySpending,
@@ -8,11 +10,14 @@ export {
   getMovements,
   getSpendingSplit,
   incomeByCategory,
+  readRangePair,
   spendingByAccount,
   spendingByCategory,
+  spendingByCategoryByMonth,
+  type RangePair,
 } from './flows';
 export { getGoalAllocations, getMonthlyTrend, getPositions, getSaved } from './holdings';
-export { getBudgetStatus, spentForBudget } from './budgetSpending';
+export { budgetStatuses, getBudgetStatus, spentForBudget } from './budgetSpending';
 export { getAvailableToSpend, getObligations, liquidAccounts, recurringMonthlyEstimate } from './availableToSpend';
 export type { AvailableToSpend, Obligation } from './obligations';
 export type {

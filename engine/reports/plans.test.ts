@@ -1,6 +1,6 @@
-// The range queries run on every screen load over a ledger that grows to
-// 100,000 transactions: each must reach its rows through an index range on
-// occurred_at, never by reading the whole ledger.
+// The range queries run on every screen load over a ledger that grows to a
+// million transactions: each reads the tables kept per day or month through a
+// range of their key, never the transactions of the period.
 import type { Db } from '../storage/db';
 import { openTestDb } from '../testing/fixture';
 import {
@@ -12,7 +12,7 @@ import {
   MOVEMENTS_SQL,
   SPENDING_BY_ACCOUNT_SQL,
 } from './flows';
-import { budgetSpentQuery } from './budgetSpending';
+import { BUDGETS_SPENT_SQL } from './budgetSpending';
 import { LEGS_SINCE_SQL, TREND_FLOW_SQL } from './holdings';
 
 let db: Db;
@@ -36,22 +36,23 @@ test.each([
   ['average net', AVERAGE_NET_SQL],
   ['money flow', MONEY_FLOW_SQL],
   ['daily spending', DAILY_SPENDING_SQL],
-  ['legs since a day', LEGS_SINCE_SQL],
   ['trend flow', TREND_FLOW_SQL],
-  [
-    'budget spending',
-    budgetSpentQuery(
-      {
-        id: 'b', name: 'B', period: 'monthly', startDate: null, endDate: null, amountMinor: 1, currency: 'MAD',
-        categoryId: 'cat_food', accountId: 'a', thresholds: [], active: true,
-      },
-      { from: '2026-05-01', to: '2026-05-31' },
-    ).sql,
-  ],
-])('%s reads transactions through a range of moments in an index and scans no table', async (_name, sql) => {
+])('%s reads a range of days of a kept table and scans nothing', async (_name, sql) => {
   const plan = await planOf(sql);
-  expect(plan.some((line) => /^SEARCH t USING INDEX \w+ \((?:\w+=\? AND )?occurred_at>\?(?: AND occurred_at<\?)?\)/.test(line))).toBe(true);
+  expect(plan.some((line) => /^SEARCH d USING PRIMARY KEY \(day>\? AND day<\?\)/.test(line))).toBe(true);
   expect(plan.filter((line) => line.startsWith('SCAN'))).toEqual([]);
+});
+
+test('the legs since a month read one kept row a month', async () => {
+  expect(await planOf(LEGS_SINCE_SQL)).toEqual(['SEARCH m USING PRIMARY KEY (currency=? AND month>?)']);
+});
+
+test("the budgets' spending reads the kept days, and the one account's period for a budget of a category in it", async () => {
+  const plan = await planOf(BUDGETS_SPENT_SQL);
+  expect(plan.filter((line) => line === 'SEARCH d USING PRIMARY KEY (day>? AND day<?)')).toHaveLength(2);
+  expect(plan).toContain('SEARCH t USING INDEX idx_tx_account (account_id=? AND occurred_at>? AND occurred_at<?)');
+  // The budgets given, and nothing else, are walked.
+  expect(plan.filter((line) => line.startsWith('SCAN'))).toEqual(['SCAN j VIRTUAL TABLE INDEX 1:', 'SCAN b']);
 });
 
 test('the cash-flow view filtered by its day alone would read every transaction', async () => {

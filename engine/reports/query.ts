@@ -1,6 +1,6 @@
-// What every report query shares: checked ranges, the index-driven day window,
+// What every report query shares: checked ranges, the day window of the kept tables,
 // sums read back from SQL, and whole numbers from quotients.
-import { addDays, isValidDate, type DateRange } from '../core/dates';
+import { isValidDate, type DateRange } from '../core/dates';
 import { fail } from '../core/errors';
 import type { SqlValue } from '../storage/db';
 
@@ -19,20 +19,14 @@ export function assertMonths(months: number): void {
   if (!Number.isInteger(months) || months < 1) fail('invalid_input');
 }
 
-/** Moments on or after the range's first day and before the day after its last (inclusive days). */
-export function windowParams(range: DateRange): SqlValue[] {
-  return [range.from, addDays(range.to, 1)];
-}
-
 /**
- * The cash-flow rows (alias f) of one currency within the range, inclusive at
- * both ends, by their moment: the view only keeps live transactions, so the
- * partial index on occurred_at serves the range.
+ * The rows (alias d) of one currency within the range, inclusive at both ends,
+ * in a table kept per day (flow_days and the like), through its key on day.
  */
-export const FLOW_IN_RANGE = `f.occurred_at >= ? AND f.occurred_at < ? AND f.currency = ?`;
+export const DAYS_IN_RANGE = `d.day >= ? AND d.day <= ? AND d.currency = ?`;
 
-export function flowParams(range: DateRange, currency: string): SqlValue[] {
-  return [...windowParams(range), currency];
+export function dayParams(range: DateRange, currency: string): SqlValue[] {
+  return [range.from, range.to, currency];
 }
 
 /** A sum read from SQL: 0 for no rows; past the exact range of numbers it is refused, never rounded. */

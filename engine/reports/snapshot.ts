@@ -10,7 +10,7 @@ import type { CurrencyCode } from '../core/money';
 import { listRules, pendingOccurrences, type PendingOccurrence, type RecurringRule } from '../recurring';
 import type { DbHandle } from '../storage/db';
 import { assertHorizon, availableFrom, obligationsFrom } from './availableToSpend';
-import { getGoalAllocations, goalLinkedAccountIds, positionsFrom, savedFrom } from './holdings';
+import { positionsFrom, readGoalMoney, savedFrom } from './holdings';
 import type { AvailableToSpend, Obligation } from './obligations';
 import type { CurrencyPosition, GoalAllocationTotals, SavedTotals } from './types';
 
@@ -35,15 +35,20 @@ export async function readSnapshot(
   todayDate: string = today(),
 ): Promise<HoldingsSnapshot> {
   assertHorizon(horizonDays, todayDate);
+  const accounts = await listAccounts(db, { includeArchived: true });
+  const debts = await listDebts(db, { today: todayDate });
+  const goals = await readGoalMoney(db);
+  const rules = await listRules(db, { activeOnly: true });
+  const pending = await pendingOccurrences(db, addDays(todayDate, horizonDays), todayDate, rules);
   return {
     today: todayDate,
     horizonDays,
-    accounts: await listAccounts(db, { includeArchived: true }),
-    debts: await listDebts(db, { today: todayDate }),
-    goalAccountIds: await goalLinkedAccountIds(db),
-    goalAllocations: await getGoalAllocations(db),
-    rules: await listRules(db, { activeOnly: true }),
-    pending: await pendingOccurrences(db, addDays(todayDate, horizonDays), todayDate),
+    accounts,
+    debts,
+    goalAccountIds: goals.linkedAccountIds,
+    goalAllocations: goals.allocations,
+    rules,
+    pending,
   };
 }
 

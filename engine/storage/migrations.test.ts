@@ -33,15 +33,16 @@ async function tableNames(db: Db): Promise<string[]> {
 describe('migrate', () => {
   test('brings a fresh file to the current version once', async () => {
     const db = await rawDb();
-    expect(await migrate(db)).toEqual([1, 2, 3, 4]);
-    expect(SCHEMA_VERSION).toBe(4);
+    expect(await migrate(db)).toEqual([1, 2, 3, 4, 5]);
+    expect(SCHEMA_VERSION).toBe(5);
     expect(await db.all('SELECT version, name FROM schema_migrations ORDER BY version')).toEqual([
       { version: 1, name: 'initial_schema' },
       { version: 2, name: 'habits_and_automation' },
       { version: 3, name: 'maintained_totals' },
       { version: 4, name: 'folded_search_text' },
+      { version: 5, name: 'period_totals' },
     ]);
-    expect(await tableNames(db)).toHaveLength(20);
+    expect(await tableNames(db)).toHaveLength(24);
     expect(await migrate(db)).toEqual([]);
   });
 
@@ -55,7 +56,7 @@ describe('migrate', () => {
       INSERT INTO ledger_entries (id, transaction_id, account_id, amount_minor, currency) VALUES ('e', 't', 'a', -500, 'MAD');
       INSERT INTO recurring_rules (id, name, kind, amount_minor, currency, frequency, start_date, created_at, updated_at) VALUES ('r', 'Rent', 'expense', 100, 'MAD', 'monthly', '2026-01-01', '${T}', '${T}');
     `);
-    expect(await migrate(db)).toEqual([2, 3, 4]);
+    expect(await migrate(db)).toEqual([2, 3, 4, 5]);
     expect(await db.get('SELECT occasional FROM transactions')).toEqual({ occasional: 0 });
     expect(await db.get('SELECT parent_id, expires_on FROM categories')).toEqual({ parent_id: null, expires_on: null });
     expect(await db.get('SELECT auto_post, auto_from FROM recurring_rules')).toEqual({ auto_post: 0, auto_from: null });
@@ -77,7 +78,7 @@ describe('migrate', () => {
         ('t2', 'expense', 70, 'MAD', '2026-01-03T10:00', 'a', NULL, 'Crème  Brûlée', '${T}', '${T}', '${T}');
       INSERT INTO transaction_tags (transaction_id, tag) VALUES ('t2', 'Fête');
     `);
-    expect(await migrate(db)).toEqual([4]);
+    expect(await migrate(db)).toEqual([4, 5]);
     expect(await db.all('SELECT transaction_id, occurred_at, account_id, folded FROM transaction_search ORDER BY 1')).toEqual([
       { transaction_id: 't1', occurred_at: '2026-01-02T10:00', account_id: 'a', folded: 'قهوه الصباح' },
       { transaction_id: 't2', occurred_at: '2026-01-03T10:00', account_id: 'a', folded: 'creme brulee\nfete' },
@@ -87,8 +88,10 @@ describe('migrate', () => {
   test('refuses a newer file before running anything', async () => {
     const db = await rawDb();
     await migrate(db);
-    await db.run("INSERT INTO schema_migrations VALUES (5, 'future', ?)", [T]);
-    await expect(migrate(db)).rejects.toThrow('Database schema 5 is newer than this app supports (4)');
+    await db.run("INSERT INTO schema_migrations VALUES (?, 'future', ?)", [SCHEMA_VERSION + 1, T]);
+    await expect(migrate(db)).rejects.toThrow(
+      `Database schema ${SCHEMA_VERSION + 1} is newer than this app supports (${SCHEMA_VERSION})`,
+    );
   });
 
   test('a failing migration leaves nothing of itself and stops the later ones', async () => {
@@ -250,6 +253,47 @@ const EXPENSE_RECOUNT_SQL = `
     AND t.id NOT IN (SELECT reversal_of_id FROM transactions WHERE reversal_of_id IS NOT NULL AND deleted_at IS NULL)
   GROUP BY 1, 2, 3 ORDER BY 1, 2, 3`;
 
+// The period tables as the ledger gives them: the cash-flow view, the movements and the legs, summed.
+const PERIOD_RECOUNTS: Readonly<Record<string, readonly [kept: string, recount: string]>> = {
+  flow_days: [
+    'SELECT day, currency, category_id, planned, occasional, income_minor, expense_minor, n FROM flow_days ORDER BY 1, 2, 3, 4, 5',
+    `SELECT day, currency, COALESCE(category_id, '') AS category_id, rule_id IS NOT NULL AS planned, occasional,
+       SUM(income_minor) AS income_minor, SUM(expense_minor) AS expense_minor, COUNT(*) AS n
+     FROM v_cash_flow GROUP BY 1, 2, 3, 4, 5 ORDER BY 1, 2, 3, 4, 5`,
+  ],
+  flow_account_days: [
+    'SELECT day, currency, account_id, expense_minor, n FROM flow_account_days ORDER BY 1, 2, 3',
+    `SELECT day, currency, account_id, SUM(expense_minor) AS expense_minor, COUNT(*) AS n
+     FROM v_cash_flow GROUP BY 1, 2, 3 ORDER BY 1, 2, 3`,
+  ],
+  movement_days: [
+    'SELECT day, currency, type, minor, signed_n, n FROM movement_days ORDER BY 1, 2, 3',
+    `SELECT substr(t.occurred_at, 1, 10) AS day, t.currency AS currency, COALESCE(o.type, t.type) AS type,
+       SUM(CASE WHEN t.type = 'reversal' THEN -t.amount_minor ELSE t.amount_minor END) AS minor,
+       SUM(CASE WHEN t.type = 'reversal' THEN -1 ELSE 1 END) AS signed_n, COUNT(*) AS n
+     FROM transactions t LEFT JOIN transactions o ON o.id = t.reversal_of_id
+     WHERE t.deleted_at IS NULL
+       AND COALESCE(o.type, t.type) IN ('transfer', 'debt_repayment', 'debt_collection', 'debt_borrowed', 'debt_lent')
+     GROUP BY 1, 2, 3 ORDER BY 1, 2, 3`,
+  ],
+  month_legs: [
+    'SELECT currency, month, minor FROM month_legs WHERE minor <> 0 ORDER BY 1, 2',
+    `SELECT e.currency, substr(t.occurred_at, 1, 7) AS month, SUM(e.amount_minor) AS minor
+     FROM ledger_entries e JOIN transactions t ON t.id = e.transaction_id
+     WHERE t.deleted_at IS NULL GROUP BY 1, 2 HAVING SUM(e.amount_minor) <> 0 ORDER BY 1, 2`,
+  ],
+};
+
+async function periodTotalsAndRecount(db: DbHandle) {
+  const kept: Record<string, unknown> = {};
+  const recount: Record<string, unknown> = {};
+  for (const [table, [keptSql, recountSql]] of Object.entries(PERIOD_RECOUNTS)) {
+    kept[table] = await db.all(keptSql);
+    recount[table] = await db.all(recountSql);
+  }
+  return { kept, recount };
+}
+
 async function balancesAndRecount(db: DbHandle) {
   return {
     kept: await db.all('SELECT account_id, balance_minor FROM v_account_balances ORDER BY account_id'),
@@ -381,6 +425,8 @@ describe('balances kept by the schema', () => {
       expect({ step, history: history.kept }).toEqual({ step, history: history.recount });
       const search = await searchTextAndRecount(db);
       expect({ step, search: search.kept }).toEqual({ step, search: search.recount });
+      const periods = await periodTotalsAndRecount(db);
+      expect({ step, periods: periods.kept }).toEqual({ step, periods: periods.recount });
     }
   });
 
@@ -391,9 +437,9 @@ describe('balances kept by the schema', () => {
     await createTransaction(source, { type: 'income', amountMinor: 800, occurredAt: '2026-03-03T10:00', accountId: bank, categoryId: 'cat_salary' });
     await deleteTransaction(source, gone);
     const document = await parseBackup(await createBackup(source));
-    expect(Object.keys(document.tables)).not.toContain('account_totals');
-    expect(Object.keys(document.tables)).not.toContain('expense_amounts');
-    expect(Object.keys(document.tables)).not.toContain('transaction_search');
+    for (const kept of ['account_totals', 'expense_amounts', 'transaction_search', ...Object.keys(PERIOD_RECOUNTS)]) {
+      expect(Object.keys(document.tables)).not.toContain(kept);
+    }
 
     // The document as the current version writes it, labelled with each older schema that had the same tables.
     for (const schemaVersion of [2, SCHEMA_VERSION]) {
@@ -424,7 +470,10 @@ describe('balances kept by the schema', () => {
       INSERT INTO ledger_entries (id, transaction_id, account_id, amount_minor, currency) VALUES
         ('e1', 'live', 'a', -500, 'MAD'), ('e2', 'move', 'a', -200, 'MAD'), ('e3', 'move', 'b', 200, 'MAD'), ('e4', 'gone', 'a', -70, 'MAD');
     `);
-    expect(await migrate(db, MIGRATIONS.slice(0, 3))).toEqual([3]);
+    expect(await migrate(db)).toEqual([3, 4, 5]);
+    const periods = await periodTotalsAndRecount(db);
+    expect(periods.kept).toEqual(periods.recount);
+    expect(periods.kept.month_legs).toEqual([{ currency: 'MAD', month: '2026-01', minor: -500 }]);
     expect(await db.all('SELECT account_id, balance_minor FROM v_account_balances ORDER BY account_id')).toEqual([
       { account_id: 'a', balance_minor: -700 },
       { account_id: 'b', balance_minor: 200 },
@@ -462,6 +511,39 @@ describe('balances kept by the schema', () => {
     ]);
     await db.exec(sql.replaceAll('${T}', T));
     const { kept, recount } = await expenseHistoryAndRecount(db);
+    expect(kept).toEqual(recount);
+  });
+
+  test.each([
+    ['an expense moved to another month', "UPDATE transactions SET occurred_at = '2026-02-09T08:00' WHERE id = 'x1'"],
+    ['a deleted expense moved and undeleted in one statement', "UPDATE transactions SET occurred_at = '2026-03-01T08:00', deleted_at = NULL WHERE id = 'x4'"],
+    ['a reversed expense turned into income', "UPDATE transactions SET type = 'income' WHERE id = 'x1'"],
+    ['a reversed expense made occasional and planned', "UPDATE transactions SET occasional = 1, recurring_rule_id = 'rule' WHERE id = 'x1'"],
+    ['a reversal pointed at the transfer', "UPDATE transactions SET reversal_of_id = 'm1' WHERE id = 'r1'"],
+    ['a reversal removed outright with its leg', "DELETE FROM ledger_entries WHERE id = 'e7'; DELETE FROM transactions WHERE id = 'r1'"],
+    ['a live transfer given another currency and account', "UPDATE transactions SET currency = 'EUR', account_id = 'b' WHERE id = 'm1'"],
+    ['a leg moved to a transaction of another month', "UPDATE ledger_entries SET transaction_id = 'x2' WHERE id = 'e1'"],
+    ['a leg removed and another added to a deleted transaction', "DELETE FROM ledger_entries WHERE id = 'e2'; INSERT INTO ledger_entries VALUES ('e9', 'x4', 'a', -9, 'MAD')"],
+    ['every transaction deleted in one statement', "UPDATE transactions SET deleted_at = '${T}'"],
+  ])('the period totals follow %s, written in SQL', async (_label, sql) => {
+    const db = await openTestDb();
+    await db.exec(`
+      INSERT INTO accounts (id, name, type, currency, created_on, created_at, updated_at) VALUES
+        ('a', 'Bank', 'bank', 'MAD', '2026-01-01', '${T}', '${T}'),
+        ('b', 'Euro', 'bank', 'EUR', '2026-01-01', '${T}', '${T}'),
+        ('c', 'Cash', 'cash', 'MAD', '2026-01-01', '${T}', '${T}');
+      INSERT INTO transactions (id, type, amount_minor, currency, occurred_at, account_id, to_account_id, category_id, reversal_of_id, created_at, updated_at, deleted_at) VALUES
+        ('x1', 'expense', 500, 'MAD', '2026-01-02T10:00', 'a', NULL, 'cat_food', NULL, '${T}', '${T}', NULL),
+        ('x2', 'expense', 600, 'MAD', '2026-03-03T10:00', 'a', NULL, NULL, NULL, '${T}', '${T}', NULL),
+        ('x4', 'expense', 900, 'MAD', '2026-01-05T10:00', 'a', NULL, 'cat_food', NULL, '${T}', '${T}', '${T}'),
+        ('m1', 'transfer', 300, 'MAD', '2026-01-05T11:00', 'a', 'c', NULL, NULL, '${T}', '${T}', NULL),
+        ('r1', 'reversal', 500, 'MAD', '2026-02-06T10:00', 'a', NULL, 'cat_food', 'x1', '${T}', '${T}', NULL);
+      INSERT INTO ledger_entries (id, transaction_id, account_id, amount_minor, currency) VALUES
+        ('e1', 'x1', 'a', -500, 'MAD'), ('e2', 'x2', 'a', -600, 'MAD'), ('e4', 'x4', 'a', -900, 'MAD'),
+        ('e5', 'm1', 'a', -300, 'MAD'), ('e6', 'm1', 'c', 300, 'MAD'), ('e7', 'r1', 'a', 500, 'MAD');
+    `);
+    await db.exec(sql.replaceAll('${T}', T));
+    const { kept, recount } = await periodTotalsAndRecount(db);
     expect(kept).toEqual(recount);
   });
 

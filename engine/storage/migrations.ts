@@ -1,4 +1,5 @@
 import type { DbHandle } from './db';
+import { PERIOD_TOTALS } from './periodTotals';
 import { FOLDED_SEARCH_TEXT, HABITS_AND_AUTOMATION, INITIAL_SCHEMA, MAINTAINED_TOTALS } from './schema';
 import { rebuildSearchText } from './searchText';
 
@@ -15,6 +16,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 2, name: 'habits_and_automation', up: HABITS_AND_AUTOMATION },
   { version: 3, name: 'maintained_totals', up: MAINTAINED_TOTALS },
   { version: 4, name: 'folded_search_text', up: FOLDED_SEARCH_TEXT, fill: rebuildSearchText },
+  { version: 5, name: 'period_totals', up: PERIOD_TOTALS },
 ];
 
 function newestVersion(versions: Iterable<number>): number {

@@ -356,6 +356,24 @@ describe('query plans on a ledger of 100,000 transactions', () => {
     expect(await listTransactions(db, { search: 'TAXI', limit: 60 })).toHaveLength(60);
   });
 
+  // With the planner's statistics, a category and its children would be read
+  // whole through the category index and sorted: the date index stops at the page.
+  test('a page of one category and its children walks the date index, statistics or not', async () => {
+    await db.exec(`UPDATE transactions SET category_id = 'cat_restaurants' WHERE rowid % 3 = 0;
+      UPDATE transactions SET category_id = 'cat_transport' WHERE rowid % 3 = 1;
+      UPDATE categories SET parent_id = 'cat_food' WHERE id = 'cat_restaurants';`);
+    const page = listQuery({ categoryId: 'cat_food', limit: 60 });
+    expectIndexedPage(await plan(page.sql, page.params));
+    await db.exec('ANALYZE');
+    // Two accounts are scanned rather than looked up, which costs nothing.
+    const analysed = await plan(page.sql, page.params);
+    expect(analysed[0]).toBe('SCAN t USING INDEX idx_tx_occurred');
+    expect(analysed).not.toContain('USE TEMP B-TREE FOR ORDER BY');
+    const views = await listTransactions(db, { categoryId: 'cat_food', limit: 60 });
+    expect(views).toHaveLength(60);
+    expect(new Set(views.map((view) => view.categoryId))).toEqual(new Set(['cat_food', 'cat_restaurants']));
+  });
+
   test('getTransaction finds its row by key', async () => {
     const details = await plan(GET_TRANSACTION_SQL, ['p500']);
     expect(details[0]).toBe('SEARCH t USING INDEX sqlite_autoindex_transactions_1 (id=?)');

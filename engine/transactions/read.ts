@@ -159,7 +159,9 @@ export function listQuery(filter: TransactionFilter = {}, names: NameMatches = N
   }
   const categoryId = cleanRef(filter.categoryId);
   if (categoryId !== null) {
-    where.push('(t.category_id = ? OR t.category_id IN (SELECT k.id FROM categories k WHERE k.parent_id = ?))');
+    // The unary plus keeps the category index out: over a category and its children
+    // it reads every row of them and sorts, where the date index stops at the page.
+    where.push('(+t.category_id = ? OR +t.category_id IN (SELECT k.id FROM categories k WHERE k.parent_id = ?))');
     params.push(categoryId, categoryId);
   }
   const debtId = cleanRef(filter.debtId);
