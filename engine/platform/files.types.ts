@@ -9,3 +9,24 @@ export interface FileTime {
 
 /** The cache folder where files handed to other apps wait until they are surely read. */
 export const SHARED_FOLDER = 'shared';
+
+/** Where a long text goes piece by piece, so that it is never held whole. */
+export interface TextSink {
+  write(text: string): Promise<void>;
+  /** Writes an ASCII text over what is already written, from that byte on. */
+  patch(byteOffset: number, text: string): Promise<void>;
+}
+
+/** A long text read back piece by piece; null once it is all read. */
+export interface TextReader {
+  read(): Promise<string | null>;
+  close(): Promise<void>;
+}
+
+/** A text that can be read from the start as often as needed. */
+export interface TextSource {
+  open(): Promise<TextReader>;
+}
+
+/** Bytes read per piece: large enough that each call carries real work. */
+export const READ_PIECE_BYTES = 1024 * 1024;

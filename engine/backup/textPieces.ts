@@ -1,0 +1,223 @@
+// Long texts in pieces: a sink that gathers them into one string, a source
+// over a string, and a cursor that walks a source's pieces, finds the rows of
+// a JSON array without parsing them, and hashes what it passes over.
+import type { Sha256Pieces } from '../platform/digest.types';
+import type { TextReader, TextSink, TextSource } from '../platform/files.types';
+
+/** The text a writer gives, gathered; for texts that are small enough to hold. */
+export async function gatherText(write: (sink: TextSink) => Promise<void>): Promise<string> {
+  const pieces: string[] = [];
+  let length = 0;
+  await write({
+    async write(text) {
+      pieces.push(text);
+      length += text.length;
+    },
+    async patch(byteOffset, text) {
+      // The patched bytes are ASCII, as is everything before them: bytes and characters count alike.
+      if (byteOffset + text.length > length) throw new RangeError('patch past the end');
+      let start = 0;
+      for (let i = 0; i < pieces.length && start < byteOffset + text.length; i += 1) {
+        const piece = pieces[i];
+        const from = Math.max(byteOffset, start);
+        const to = Math.min(byteOffset + text.length, start + piece.length);
+        if (from < to) {
+          pieces[i] = piece.slice(0, from - start) + text.slice(from - byteOffset, to - byteOffset) + piece.slice(to - start);
+        }
+        start += piece.length;
+      }
+    },
+  });
+  return pieces.join('');
+}
+
+/** A string as a source of one piece. */
+export function textSource(text: string): TextSource {
+  return {
+    async open() {
+      let given = false;
+      return {
+        async read() {
+          if (given) return null;
+          given = true;
+          return text;
+        },
+        async close() {},
+      };
+    },
+  };
+}
+
+/** The whole text of a source, or null when it is longer than `maxLength`. */
+export async function readWhole(source: TextSource, maxLength: number): Promise<string | null> {
+  const reader = await source.open();
+  try {
+    const pieces: string[] = [];
+    let length = 0;
+    for (let piece = await reader.read(); piece !== null; piece = await reader.read()) {
+      length += piece.length;
+      if (length > maxLength) return null;
+      pieces.push(piece);
+    }
+    return pieces.join('');
+  } finally {
+    await reader.close();
+  }
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COMMA = 0x2c;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+
+/** The index after the string that opens at `start`, or -1 when it does not close within the text. */
+function stringEnd(text: string, start: number): number {
+  let from = start + 1;
+  for (;;) {
+    const quote = text.indexOf('"', from);
+    if (quote < 0) return -1;
+    let before = quote - 1;
+    while (text.charCodeAt(before) === BACKSLASH) before -= 1;
+    // An even run of backslashes escapes itself, not the quote.
+    if ((quote - 1 - before) % 2 === 0) return quote + 1;
+    from = quote + 1;
+  }
+}
+
+/** The index after the object or array that opens at `start`, or -1 when it does not close within the text. */
+function valueEnd(text: string, start: number): number {
+  let depth = 0;
+  let at = start;
+  while (at < text.length) {
+    const code = text.charCodeAt(at);
+    if (code === QUOTE) {
+      at = stringEnd(text, at);
+      if (at < 0) return -1;
+      continue;
+    }
+    if (code === OPEN_BRACE || code === OPEN_BRACKET) depth += 1;
+    else if (code === CLOSE_BRACE || code === CLOSE_BRACKET) {
+      depth -= 1;
+      if (depth === 0) return at + 1;
+    }
+    at += 1;
+  }
+  return -1;
+}
+
+/** Rows of an array found in the text in hand: their span, how many, and whether the array closed after them. */
+export interface RowSpan {
+  /** The rows with the commas between them, as `JSON.parse('[' + text + ']')` reads them. */
+  text: string;
+  rows: number;
+  closed: boolean;
+}
+
+/**
+ * Reads a source from its start. Whatever it passes over while hashing is
+ * hashed in pieces cut only after structural characters (all ASCII), so no
+ * piece ends inside a surrogate pair.
+ */
+export class TextCursor {
+  private text = '';
+  private at = 0;
+  private hashedTo = 0;
+  private hash: Sha256Pieces | null = null;
+  private ended = false;
+
+  constructor(private readonly reader: TextReader) {}
+
+  /** Appends the next piece, dropping what is passed; false at the end of the source. */
+  private async more(): Promise<boolean> {
+    if (this.ended) return false;
+    const piece = await this.reader.read();
+    if (piece === null) {
+      this.ended = true;
+      return false;
+    }
+    this.flushHash();
+    this.text = this.text.slice(this.at) + piece;
+    this.at = 0;
+    this.hashedTo = 0;
+    return true;
+  }
+
+  private flushHash(): void {
+    if (this.hash !== null && this.hashedTo < this.at) this.hash.update(this.text.slice(this.hashedTo, this.at));
+    this.hashedTo = this.at;
+  }
+
+  /** From here on, what the cursor passes goes into the hash. */
+  startHash(hash: Sha256Pieces): void {
+    this.hash = hash;
+    this.hashedTo = this.at;
+  }
+
+  stopHash(): void {
+    this.flushHash();
+    this.hash = null;
+  }
+
+  /** The text from here up to and with the first `marker`, not passed; null when it is not within `limit` characters. */
+  async upTo(marker: string, limit: number): Promise<string | null> {
+    for (;;) {
+      const found = this.text.indexOf(marker, this.at);
+      if (found >= 0 && found + marker.length - this.at <= limit) return this.text.slice(this.at, found + marker.length);
+      if (this.text.length - this.at > limit || !(await this.more())) return null;
+    }
+  }
+
+  /** Passes over `literal` when it comes next; false (and nothing passed) otherwise. */
+  async take(literal: string): Promise<boolean> {
+    while (this.text.length - this.at < literal.length) if (!(await this.more())) return false;
+    if (!this.text.startsWith(literal, this.at)) return false;
+    this.at += literal.length;
+    return true;
+  }
+
+  /** Whether the source has nothing after the cursor. */
+  async atEnd(): Promise<boolean> {
+    while (this.at >= this.text.length) if (!(await this.more())) return true;
+    return false;
+  }
+
+  /**
+   * Up to `maxRows` rows of an array whose first row (an object) starts here,
+   * as many as the text in hand holds whole; passes over them and the comma
+   * or closing bracket after them. Null when what follows is no such row.
+   */
+  async rows(maxRows: number): Promise<RowSpan | null> {
+    for (;;) {
+      const span = this.scanRows(maxRows);
+      if (span === undefined) return null;
+      if (span !== null) return span;
+      if (!(await this.more())) return null;
+    }
+  }
+
+  /** Null when no row is whole in the text in hand yet; undefined when the text is not rows. */
+  private scanRows(maxRows: number): RowSpan | null | undefined {
+    const { text } = this;
+    let at = this.at;
+    let rows = 0;
+    let end = at;
+    while (rows < maxRows && at < text.length) {
+      if (text.charCodeAt(at) !== OPEN_BRACE) return undefined;
+      const close = valueEnd(text, at);
+      if (close < 0 || close >= text.length) break;
+      const next = text.charCodeAt(close);
+      if (next !== COMMA && next !== CLOSE_BRACKET) return undefined;
+      rows += 1;
+      end = close;
+      at = close + 1;
+      if (next === CLOSE_BRACKET) break;
+    }
+    if (rows === 0) return null;
+    const span: RowSpan = { text: text.slice(this.at, end), rows, closed: text.charCodeAt(end) === CLOSE_BRACKET };
+    this.at = end + 1;
+    return span;
+  }
+}
