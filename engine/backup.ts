@@ -348,14 +348,14 @@ const HEADER_LIMIT = 64 * 1024;
 const ROWS_PER_BATCH = 2000;
 
 /**
- * Walks a document laid out as written, table after table: yields the rows
- * (when `parse`), checks each table's count, and ends with the checksum of the
- * tables text as it stands. Null when the layout is not the written one (or
- * the checksum differs), so the whole text decides.
+ * Walks a document laid out as written, table after table, checking each
+ * table's count: to check the checksum of the tables text as it stands, or to
+ * yield the rows of a document already checked so. False when the layout is
+ * not the written one (or the checksum differs), so the whole text decides.
  */
 async function* walkWritten(
   source: TextSource,
-  parse: boolean,
+  mode: 'checksum' | 'rows',
   found: (header: DocumentHeader) => void,
 ): AsyncGenerator<RowBatch, boolean> {
   const reader = await source.open();
@@ -374,7 +374,7 @@ async function* walkWritten(
     if (headerText(header) !== prefix || !(await cursor.take(prefix))) return false;
     found(header);
     const hash = createSha256();
-    cursor.startHash(hash);
+    if (mode === 'checksum') cursor.startHash(hash);
     for (const [index, table] of tablesOfSchema(header.schemaVersion).entries()) {
       if (!(await cursor.take(`${index === 0 ? '{' : ','}${toJsonText(table)}:[`))) return false;
       let count = 0;
@@ -383,7 +383,7 @@ async function* walkWritten(
           const span = await cursor.rows(ROWS_PER_BATCH);
           if (span === null) return false;
           count += span.rows;
-          if (parse) yield { table, rows: parsedRows(span.text, span.rows) };
+          if (mode === 'rows') yield { table, rows: parsedRows(span.text, span.rows) };
           if (span.closed) break;
         }
       }
@@ -392,7 +392,7 @@ async function* walkWritten(
     if (!(await cursor.take('}'))) return false;
     cursor.stopHash();
     if (!(await cursor.take('}')) || !(await cursor.atEnd())) return false;
-    return (await hash.hex()) === header.checksum;
+    return mode === 'rows' || (await hash.hex()) === header.checksum;
   } finally {
     await reader.close();
   }
@@ -440,12 +440,12 @@ function documentBatches(document: BackupDocument): OpenedBackup {
  */
 export async function openBackup(source: TextSource): Promise<OpenedBackup> {
   const opened: { header?: DocumentHeader } = {};
-  if ((await walked(walkWritten(source, false, (header) => (opened.header = header)))) && opened.header) {
+  if ((await walked(walkWritten(source, 'checksum', (header) => (opened.header = header)))) && opened.header) {
     return {
       ...opened.header,
       // Read again as it stands: every value is checked as it is put back.
       async *batches() {
-        const walk = walkWritten(source, true, () => undefined);
+        const walk = walkWritten(source, 'rows', () => undefined);
         for (;;) {
           const step = await walk.next();
           if (step.done) {
@@ -682,6 +682,7 @@ class RestoreChecks {
   // Only the columns that decide the legs are kept, not the rows.
   private readonly transactions: TransactionRow[] = [];
   private readonly entries: LedgerEntryRow[] = [];
+  private current: BackupTable | undefined;
 
   constructor(private readonly tx: DbHandle) {}
 
@@ -706,6 +707,9 @@ class RestoreChecks {
 
   /** Checks a batch of one table's rows; gives the INSERTs they fill. */
   async checkedInserts({ table, rows }: RowBatch): Promise<InsertBatch[]> {
+    // A table's rows go in before the next table's, as the tables' triggers expect.
+    const before = this.current !== undefined && this.current !== table ? this.lastOf(this.current) : [];
+    this.current = table;
     const checks = await this.checksOf(table);
     const { rules, keyColumns, amountColumns, weight, sums, inserts } = checks;
     for (const row of rows) {
@@ -738,18 +742,19 @@ class RestoreChecks {
       else if (table === 'ledger_entries') this.entries.push(entryColumns(stored));
       inserts.add(names, values);
     }
-    return inserts.take();
+    return [...before, ...inserts.take()];
+  }
+
+  private lastOf(table: BackupTable): InsertBatch[] {
+    const inserts = this.tables.get(table)?.inserts;
+    inserts?.flush();
+    return inserts?.take() ?? [];
   }
 
   /** Once every row is read (each now of a shape the tables take): the legs judged as they will be stored, and the last INSERTs. */
   finish(): InsertBatch[] {
     if (ledgerProblems(this.transactions, this.entries).length > 0) fail('backup_corrupt');
-    const batches: InsertBatch[] = [];
-    for (const { inserts } of this.tables.values()) {
-      inserts.flush();
-      batches.push(...inserts.take());
-    }
-    return batches;
+    return this.current === undefined ? [] : this.lastOf(this.current);
   }
 }
 
