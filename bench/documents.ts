@@ -48,7 +48,7 @@ async function ensureBase(): Promise<void> {
 }
 
 /** Suffixes an id column of a copy, keeping NULL. */
-const copied = (column: string) => `CASE WHEN ${column} IS NULL THEN NULL ELSE ${column} || ?1 END`;
+const copied = (column: string) => `CASE WHEN ${column} IS NULL THEN NULL ELSE ${column} || @suffix END`;
 
 /** The ledger with its transactions, legs and tags written again under new ids until it holds `size`. */
 function ensureScaled(size: number): void {
@@ -69,13 +69,13 @@ function ensureScaled(size: number): void {
   });
   const copies = [
     connection.prepare(`INSERT INTO transactions SELECT ${select.join(', ')} FROM transactions WHERE instr(id, '~') = 0`),
-    connection.prepare("INSERT INTO ledger_entries SELECT id || ?1, transaction_id || ?1, account_id, amount_minor, currency FROM ledger_entries WHERE instr(id, '~') = 0"),
-    connection.prepare("INSERT INTO transaction_tags SELECT transaction_id || ?1, tag FROM transaction_tags WHERE instr(transaction_id, '~') = 0"),
+    connection.prepare("INSERT INTO ledger_entries SELECT id || @suffix, transaction_id || @suffix, account_id, amount_minor, currency FROM ledger_entries WHERE instr(id, '~') = 0"),
+    connection.prepare("INSERT INTO transaction_tags SELECT transaction_id || @suffix, tag FROM transaction_tags WHERE instr(transaction_id, '~') = 0"),
   ];
   const base = (connection.prepare('SELECT count(*) AS n FROM transactions').get() as { n: number }).n;
   for (let copy = 1; copy * base < size; copy += 1) {
     connection.transaction(() => {
-      for (const statement of copies) statement.run(`~${copy}`);
+      for (const statement of copies) statement.run({ suffix: `~${copy}` });
     })();
   }
   const count = (connection.prepare('SELECT count(*) AS n FROM transactions').get() as { n: number }).n;
@@ -226,7 +226,7 @@ async function runOne(op: string, size: number): Promise<void> {
       await writeBackup(db, fileSink(fd));
       closeSync(fd);
     } else {
-      await exportTransactionsCsv(db, { type: (row) => row.type, category: (row) => row.categoryName ?? '' });
+      await exportTransactionsCsv(db, { type: (type) => type, category: (row) => row.categoryName ?? "" });
     }
     const ms = performance.now() - started;
     close();

@@ -1,13 +1,15 @@
+import { readWhole } from './backup/textPieces';
 import { FinanceError } from './errors';
 import {
+  autoBackupSource,
   listAutoBackups,
-  pickTextFile,
-  readAutoBackup,
   requestDurableStorage,
   saveAutoBackup,
   shareTextFile,
+  withPickedFile,
   writeSafetyCopy,
 } from './files';
+import type { TextSink, TextSource } from './platform/files.types';
 
 // An in-memory file system in place of the platform's, keyed by root and path.
 jest.mock('./platform/files', () => {
@@ -37,6 +39,23 @@ jest.mock('./platform/files', () => {
       }
       state.files.set(key(root, path), text);
     },
+    writePieces: async (root: string, path: string, write: (sink: TextSink) => Promise<void>) => {
+      const { gatherText } = jest.requireActual<typeof import('./backup/textPieces')>('./backup/textPieces');
+      const text = await gatherText(write);
+      if (state.diskFull) {
+        state.files.set(key(root, path), text.slice(0, 3));
+        throw new Error('disk full');
+      }
+      state.files.set(key(root, path), text);
+    },
+    textSourceAt: (root: string, path: string) => ({
+      async open() {
+        const text = state.files.get(key(root, path));
+        if (text === undefined) throw new Error(`no file ${path}`);
+        const { textSource } = jest.requireActual<typeof import('./backup/textPieces')>('./backup/textPieces');
+        return textSource(text).open();
+      },
+    }),
     moveFile: async (root: string, from: string, to: string) => {
       const text = state.files.get(key(root, from));
       if (text === undefined) throw new Error(`no file ${from}`);
@@ -79,11 +98,10 @@ jest.mock('./platform/picker', () => {
       state.types = types;
       const next = state.next;
       if (next === null) return null;
+      const { textSource } = jest.requireActual<typeof import('./backup/textPieces')>('./backup/textPieces');
+      const unreadable = { open: async () => Promise.reject(next.text) };
       return {
-        text: async () => {
-          if (next.text instanceof Error) throw next.text;
-          return next.text;
-        },
+        source: next.text instanceof Error ? unreadable : textSource(next.text),
         discard: async () => void (state.discarded += 1),
       };
     },
@@ -99,6 +117,18 @@ const sheet = (jest.requireMock('./platform/share') as {
 const picker = (jest.requireMock('./platform/picker') as {
   state: { next: { text: string | Error } | null; types: readonly string[] | null; discarded: number };
 }).state;
+
+const readAll = (source: TextSource) => readWhole(source, Infinity);
+const readAutoBackup = (name: string) => readAll(autoBackupSource(name));
+const pickTextFile = () => withPickedFile(readAll);
+
+/** A writer that gives the text in three pieces and sets its first characters last, as a backup does. */
+const inPieces = (text: string) => async (sink: TextSink) => {
+  await sink.write('#'.repeat(Math.min(2, text.length)));
+  await sink.write(text.slice(2, 5));
+  await sink.write(text.slice(5));
+  await sink.patch(0, text.slice(0, 2));
+};
 
 const days = (count: number) => Array.from({ length: count }, (_, i) => `2026-03-${String(i + 1).padStart(2, '0')}`);
 const documents = () => [...fs.files.keys()].filter((k) => k.startsWith('documents:')).sort();
@@ -154,9 +184,17 @@ describe('automatic copies', () => {
   test('a name that is not a date is refused, so no path can leave the folder', async () => {
     for (const name of ['../before-restore', '2026-3-1', 'latest']) {
       await expect(saveAutoBackup(name, 'x')).rejects.toEqual(new FinanceError('invalid_date'));
-      await expect(readAutoBackup(name)).rejects.toEqual(new FinanceError('invalid_date'));
+      expect(() => autoBackupSource(name)).toThrow(new FinanceError('invalid_date'));
     }
     expect(documents()).toEqual([]);
+  });
+
+  test('a copy written in pieces reads back whole; one that fails part-way keeps the earlier copy', async () => {
+    await saveAutoBackup('2026-03-15', inPieces('{"format":"quenzaro-backup"}'));
+    expect(await readAutoBackup('2026-03-15')).toBe('{"format":"quenzaro-backup"}');
+    fs.diskFull = true;
+    await expect(saveAutoBackup('2026-03-15', inPieces('{"newer":true}'))).rejects.toThrow('disk full');
+    expect(await readAutoBackup('2026-03-15')).toBe('{"format":"quenzaro-backup"}');
   });
 
   test('an empty folder lists nothing', async () => {
@@ -204,6 +242,11 @@ describe('sharing a text file', () => {
     sheet.failWith = new Error('sheet failed');
     await expect(shareTextFile('quenzaro-2026-03-15.json', '{}', 'application/json')).rejects.toThrow('sheet failed');
     expect([...fs.files.keys()]).toEqual([]);
+  });
+
+  test('a file written in pieces reaches the sheet whole', async () => {
+    await shareTextFile('quenzaro-2026-03-15.json', inPieces('{"format":"quenzaro-backup"}'), 'application/json');
+    expect(sheet.seen).toBe('{"format":"quenzaro-backup"}');
   });
 
   test('a stale file of the same name is replaced', async () => {

@@ -5,7 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ATTEMPTS_KEY, PIN_KEY, hashPin } from '../engine/lock';
 import type { Db } from '../engine/storage/db';
 import { openTestDb } from '../engine/testing/fixture';
-import { pickTextFile } from '../engine/files';
+import { withPickedFile } from '../engine/files';
+import type { TextSource } from '../engine/platform/files.types';
 import { FeedbackProvider, useFeedback, type FeedbackContext } from '../kit/FeedbackProvider';
 import { SheetField } from '../kit/form/SheetField';
 import { translate } from '../localisation/translate';
@@ -466,7 +467,7 @@ describe('sheets', () => {
     await mount();
     await typePin('1234');
 
-    let picked: Promise<string | null> = pickTextFile();
+    let picked: Promise<TextSource | null> = withPickedFile(async (source) => source);
     setAppState('background');
     await advance(5 * RELOCK_AFTER_MS);
     setAppState('active');
@@ -476,7 +477,7 @@ describe('sheets', () => {
     expect(await picked).toBeNull();
 
     // The picker closes while the app is still in the background: away from then on.
-    picked = pickTextFile();
+    picked = withPickedFile(async (source) => source);
     setAppState('background');
     await advance(5 * RELOCK_AFTER_MS);
     await act(async () => documentPicker.answer({ canceled: true, assets: null }));

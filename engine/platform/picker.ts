@@ -1,5 +1,6 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { File } from 'expo-file-system';
+import { fileTextSource } from './files';
 import type { PickedFile } from './picker.types';
 
 /** Opens the document picker for one file; null when the user cancels or nothing comes back. */
@@ -13,7 +14,7 @@ export async function pickOneFile(types: readonly string[]): Promise<PickedFile 
   if (asset === undefined) return null;
   const copy = new File(asset.uri);
   return {
-    text: () => copy.text(),
+    source: fileTextSource(copy),
     async discard() {
       if (copy.exists) copy.delete();
     },

@@ -1,5 +1,7 @@
-/** One chosen file: its text, and a way to drop the copy the picker made of it. */
+import type { TextSource } from './files.types';
+
+/** One chosen file: its text, read in pieces, and a way to drop the copy the picker made of it. */
 export interface PickedFile {
-  text(): Promise<string>;
+  source: TextSource;
   discard(): Promise<void>;
 }

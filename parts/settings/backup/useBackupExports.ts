@@ -1,7 +1,7 @@
 // Backups out, encrypted or plain, and the spreadsheet exports, each run as a
 // backup job. A share sheet closed without a target is no backup.
 import { useState } from 'react';
-import { createBackup } from '../../../engine/backup';
+import { createBackup, writeBackup } from '../../../engine/backup';
 import { encryptBackup } from '../../../engine/backupCrypto';
 import { nowIso, today } from '../../../engine/dates';
 import { exportAccountsCsv, exportDebtsCsv, exportTransactionsCsv, type CsvLabels } from '../../../engine/export';
@@ -44,8 +44,8 @@ export function useBackupExports({ run, setMessage }: Pick<BackupJobs, 'run' | '
 
   function exportPlain() {
     void run('plain', async () => {
-      const text = await createBackup(db);
-      if ((await shareTextFile(`quenzaro-${today()}.json`, text, 'application/json')) === 'cancelled') return;
+      const written = await shareTextFile(`quenzaro-${today()}.json`, (sink) => writeBackup(db, sink), 'application/json');
+      if (written === 'cancelled') return;
       await backupMade();
     });
   }
