@@ -75,7 +75,7 @@ async function backupOf(db: Db): Promise<BackupDocument> {
   return parseBackup(await createBackup(db));
 }
 
-async function expectRestoreCode(db: Db, document: BackupDocument, code: string): Promise<void> {
+async function expectRestoreCode(db: Db, document: BackupDocument | OpenedBackup, code: string): Promise<void> {
   await expect(restoreBackup(db, document)).rejects.toMatchObject({ name: 'FinanceError', code });
 }
 

@@ -347,52 +347,62 @@ export interface OpenedBackup extends DocumentHeader {
 const HEADER_LIMIT = 64 * 1024;
 const ROWS_PER_BATCH = 2000;
 
+/** The header of a document laid out as written, with the cursor after it; null when it is laid out otherwise. */
+async function writtenHeader(cursor: TextCursor): Promise<DocumentHeader | null> {
+  const prefix = await cursor.upTo(TABLES_MEMBER, HEADER_LIMIT);
+  if (prefix === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(`${prefix.slice(0, -TABLES_MEMBER.length)}}`);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value) || `${Object.keys(value).join()},tables` !== DOCUMENT_MEMBERS) return null;
+  const header = checkedHeader(value);
+  return headerText(header) === prefix && (await cursor.take(prefix)) ? header : null;
+}
+
 /**
- * Walks a document laid out as written, table after table, checking each
- * table's count: to check the checksum of the tables text as it stands, or to
- * yield the rows of a document already checked so. False when the layout is
- * not the written one (or the checksum differs), so the whole text decides.
+ * The header of a document laid out as written whose tables text, as it
+ * stands, has the checksum; null otherwise, so the whole text decides. Only
+ * hashed here: the rows are read, counted and checked as they are put back.
  */
-async function* walkWritten(
-  source: TextSource,
-  mode: 'checksum' | 'rows',
-  found: (header: DocumentHeader) => void,
-): AsyncGenerator<RowBatch, boolean> {
+async function checkedWrittenHeader(source: TextSource): Promise<DocumentHeader | null> {
   const reader = await source.open();
   try {
     const cursor = new TextCursor(reader);
-    const prefix = await cursor.upTo(TABLES_MEMBER, HEADER_LIMIT);
-    if (prefix === null) return false;
-    let value: unknown;
-    try {
-      value = JSON.parse(`${prefix.slice(0, -TABLES_MEMBER.length)}}`);
-    } catch {
-      return false;
-    }
-    if (!isRecord(value) || `${Object.keys(value).join()},tables` !== DOCUMENT_MEMBERS) return false;
-    const header = checkedHeader(value);
-    if (headerText(header) !== prefix || !(await cursor.take(prefix))) return false;
-    found(header);
+    const header = await writtenHeader(cursor);
+    if (header === null) return null;
     const hash = createSha256();
-    if (mode === 'checksum') cursor.startHash(hash);
-    for (const [index, table] of tablesOfSchema(header.schemaVersion).entries()) {
-      if (!(await cursor.take(`${index === 0 ? '{' : ','}${toJsonText(table)}:[`))) return false;
+    const tail = await cursor.hashRest(hash, 1);
+    return tail === '}' && (await hash.hex()) === header.checksum ? header : null;
+  } finally {
+    await reader.close();
+  }
+}
+
+/** The rows of a document whose header and checksum were checked, table after table, each table's count checked. */
+async function* writtenRows(source: TextSource, schemaVersion: number): AsyncGenerator<RowBatch> {
+  const reader = await source.open();
+  try {
+    const cursor = new TextCursor(reader);
+    const header = await writtenHeader(cursor);
+    if (header === null || header.schemaVersion !== schemaVersion) fail('backup_corrupt');
+    for (const [index, table] of tablesOfSchema(schemaVersion).entries()) {
+      if (!(await cursor.take(`${index === 0 ? '{' : ','}${toJsonText(table)}:[`))) fail('backup_corrupt');
       let count = 0;
       if (!(await cursor.take(']'))) {
         for (;;) {
           const span = await cursor.rows(ROWS_PER_BATCH);
-          if (span === null) return false;
+          if (span === null) fail('backup_corrupt');
           count += span.rows;
-          if (mode === 'rows') yield { table, rows: parsedRows(span.text, span.rows) };
+          yield { table, rows: parsedRows(span.text, span.rows) };
           if (span.closed) break;
         }
       }
       if (header.counts[table] !== count) fail('backup_corrupt');
     }
-    if (!(await cursor.take('}'))) return false;
-    cursor.stopHash();
-    if (!(await cursor.take('}')) || !(await cursor.atEnd())) return false;
-    return mode === 'rows' || (await hash.hex()) === header.checksum;
+    if (!(await cursor.take('}}')) || !(await cursor.atEnd())) fail('backup_corrupt');
   } finally {
     await reader.close();
   }
@@ -409,14 +419,6 @@ function parsedRows(text: string, count: number): unknown[] {
   }
   if (!Array.isArray(rows) || rows.length !== count) fail('backup_corrupt');
   return rows;
-}
-
-/** Drains a walk; its result is whether the document held as written. */
-async function walked(walk: AsyncGenerator<RowBatch, boolean>): Promise<boolean> {
-  for (;;) {
-    const step = await walk.next();
-    if (step.done) return step.value;
-  }
 }
 
 function documentBatches(document: BackupDocument): OpenedBackup {
@@ -439,24 +441,8 @@ function documentBatches(document: BackupDocument): OpenedBackup {
  * (re-indented, members moved) is read whole, within `MAX_BACKUP_TEXT_LENGTH`.
  */
 export async function openBackup(source: TextSource): Promise<OpenedBackup> {
-  const opened: { header?: DocumentHeader } = {};
-  if ((await walked(walkWritten(source, 'checksum', (header) => (opened.header = header)))) && opened.header) {
-    return {
-      ...opened.header,
-      // Read again as it stands: every value is checked as it is put back.
-      async *batches() {
-        const walk = walkWritten(source, 'rows', () => undefined);
-        for (;;) {
-          const step = await walk.next();
-          if (step.done) {
-            if (!step.value) fail('backup_corrupt');
-            return;
-          }
-          yield step.value;
-        }
-      },
-    };
-  }
+  const header = await checkedWrittenHeader(source);
+  if (header !== null) return { ...header, batches: () => writtenRows(source, header.schemaVersion) };
   const text = await readWhole(source, MAX_BACKUP_TEXT_LENGTH);
   if (text === null) fail('backup_corrupt');
   return documentBatches(await parseWholeText(text));

@@ -73,6 +73,10 @@ const CLOSE_BRACE = 0x7d;
 const OPEN_BRACKET = 0x5b;
 const CLOSE_BRACKET = 0x5d;
 
+function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
+}
+
 /** The index after the string that opens at `start`, or -1 when it does not close within the text. */
 function stringEnd(text: string, start: number): number {
   let from = start + 1;
@@ -104,6 +108,23 @@ function valueEnd(text: string, start: number): number {
       if (depth === 0) return at + 1;
     }
     at += 1;
+  }
+  return -1;
+}
+
+/**
+ * The index after the value that starts at `start` (an object as written;
+ * anything else for JSON.parse and the checks to refuse), or -1 when it does
+ * not end within the text.
+ */
+function rowEnd(text: string, start: number): number {
+  const code = text.charCodeAt(start);
+  if (code === OPEN_BRACE || code === OPEN_BRACKET) return valueEnd(text, start);
+  if (code === QUOTE) return stringEnd(text, start);
+  // A number or a literal runs to the next comma or closing bracket.
+  for (let at = start; at < text.length; at += 1) {
+    const next = text.charCodeAt(at);
+    if (next === COMMA || next === CLOSE_BRACKET) return at;
   }
   return -1;
 }
@@ -161,6 +182,21 @@ export class TextCursor {
     this.hash = null;
   }
 
+  /** Hashes the rest of the source but its last `keep` characters, which it gives back. */
+  async hashRest(hash: Sha256Pieces, keep: number): Promise<string> {
+    this.startHash(hash);
+    do {
+      let end = Math.max(this.at, this.text.length - keep);
+      // A pair of surrogates is hashed whole, never cut between two pieces.
+      if (end > this.at && isHighSurrogate(this.text.charCodeAt(end - 1))) end -= 1;
+      this.at = end;
+    } while (await this.more());
+    this.stopHash();
+    const tail = this.text.slice(this.at);
+    this.at = this.text.length;
+    return tail;
+  }
+
   /** The text from here up to and with the first `marker`, not passed; null when it is not within `limit` characters. */
   async upTo(marker: string, limit: number): Promise<string | null> {
     for (;;) {
@@ -185,7 +221,7 @@ export class TextCursor {
   }
 
   /**
-   * Up to `maxRows` rows of an array whose first row (an object) starts here,
+   * Up to `maxRows` rows of an array whose first row starts here,
    * as many as the text in hand holds whole; passes over them and the comma
    * or closing bracket after them. Null when what follows is no such row.
    */
@@ -198,15 +234,14 @@ export class TextCursor {
     }
   }
 
-  /** Null when no row is whole in the text in hand yet; undefined when the text is not rows. */
+  /** Null when no row is whole in the text in hand yet; undefined when what follows a row is neither a comma nor the array's end. */
   private scanRows(maxRows: number): RowSpan | null | undefined {
     const { text } = this;
     let at = this.at;
     let rows = 0;
     let end = at;
     while (rows < maxRows && at < text.length) {
-      if (text.charCodeAt(at) !== OPEN_BRACE) return undefined;
-      const close = valueEnd(text, at);
+      const close = rowEnd(text, at);
       if (close < 0 || close >= text.length) break;
       const next = text.charCodeAt(close);
       if (next !== COMMA && next !== CLOSE_BRACKET) return undefined;
