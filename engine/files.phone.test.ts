@@ -1,5 +1,8 @@
+import { createBackup, openBackup, restoreBackup, writeBackup } from './backup';
+import { readWhole } from './backup/textPieces';
 import { setClock } from './dates';
-import { deleteOldSharedFiles, SHARED_FILE_KEPT_MS, shareTextFile } from './files';
+import { autoBackupSource, deleteOldSharedFiles, saveAutoBackup, SHARED_FILE_KEPT_MS, shareTextFile } from './files';
+import { openTestDb } from './testing/fixture';
 import type { FakeFileSystem } from './testing/expoFileSystemFake';
 
 // The platform seams run as on a phone, over these two Expo modules.
@@ -28,6 +31,7 @@ const SHARED = 'file:///cache/shared';
 
 beforeEach(() => {
   fs.files.clear();
+  fs.readLimit = Infinity;
   fs.now = () => NOW;
   setClock(() => new Date(NOW));
   sheet.shared = [];
@@ -69,4 +73,21 @@ describe.each([
     // Only the shared folder is swept.
     expect(fs.files.has('file:///document/auto-backups/2026-01-01.json')).toBe(true);
   });
+});
+
+test('a backup written in pieces through a handle is the whole text, and reads back in pieces of a few bytes', async () => {
+  const db = await openTestDb();
+  await db.run("INSERT INTO settings VALUES ('theme', '\"dark\"')");
+  await db.run("UPDATE categories SET name = 'خبز «طازج» 🍞' WHERE id = 'cat_food'");
+  await saveAutoBackup('2026-03-15', (sink) => writeBackup(db, sink));
+  const text = await createBackup(db);
+  expect(fs.files.get('file:///document/auto-backups/2026-03-15.json')?.text).toBe(text);
+
+  // Three bytes at a time cut every Arabic letter and the emoji across reads.
+  fs.readLimit = 3;
+  const source = autoBackupSource('2026-03-15');
+  expect(await readWhole(source, Infinity)).toBe(text);
+  const other = await openTestDb();
+  await restoreBackup(other, await openBackup(source));
+  expect(await other.get("SELECT name FROM categories WHERE id = 'cat_food'")).toEqual({ name: 'خبز «طازج» 🍞' });
 });

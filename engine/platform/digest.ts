@@ -23,14 +23,14 @@ function hexOf(bytes: Uint8Array): string {
   return hex;
 }
 
+const EMPTY = new Uint8Array(0);
+
 /**
  * expo-crypto digests only whole buffers, and SHA-256 in JavaScript without a
  * JIT runs at a few megabytes a second: the phone keeps the pieces' bytes
  * (the document's size once) and digests them natively in one call.
  */
-const EMPTY = new Uint8Array(0);
-
-function nativeSha256Pieces(): Sha256Pieces {
+export function gatheredSha256(digest: (bytes: Uint8Array<ArrayBuffer>) => Promise<ArrayBuffer>): Sha256Pieces {
   const encoder = new TextEncoder();
   let pieces: Uint8Array[] = [];
   let length = 0;
@@ -50,15 +50,19 @@ function nativeSha256Pieces(): Sha256Pieces {
         pieces[i] = EMPTY;
       }
       pieces = [];
-      const { CryptoDigestAlgorithm, digest } = await import('expo-crypto');
-      return hexOf(new Uint8Array(await digest(CryptoDigestAlgorithm.SHA256, whole)));
+      return hexOf(new Uint8Array(await digest(whole)));
     },
   };
 }
 
 export function createSha256(): Sha256Pieces {
   const node = nodeCrypto();
-  if (node === undefined) return nativeSha256Pieces();
+  if (node === undefined) {
+    return gatheredSha256(async (bytes) => {
+      const { CryptoDigestAlgorithm, digest } = await import('expo-crypto');
+      return digest(CryptoDigestAlgorithm.SHA256, bytes);
+    });
+  }
   const hash = node.createHash('sha256');
   return {
     update: (text) => void hash.update(text, 'utf8'),
