@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { createBackup, writeBackup } from '../../../engine/backup';
 import { encryptBackup } from '../../../engine/backupCrypto';
 import { nowIso, today } from '../../../engine/dates';
-import { exportAccountsCsv, exportDebtsCsv, exportTransactionsCsv, type CsvLabels } from '../../../engine/export';
-import { shareTextFile } from '../../../engine/files';
+import { exportAccountsCsv, exportDebtsCsv, writeTransactionsCsv, type CsvLabels } from '../../../engine/export';
+import { shareTextFile, type FileContent } from '../../../engine/files';
 import { randomBytes } from '../../../engine/platform/random';
 import { useCategoryName } from '../../../kit/categoryName';
 import { useFeedback } from '../../../kit/FeedbackProvider';
@@ -52,7 +52,7 @@ export function useBackupExports({ run, setMessage }: Pick<BackupJobs, 'run' | '
 
   function exportCsv(kind: CsvKind) {
     void run(`csv-${kind}`, async () => {
-      let text: string;
+      let content: FileContent;
       if (kind === 'transactions') {
         const labels: CsvLabels = {
           type: (type) => t(`txType.${type}`),
@@ -61,11 +61,11 @@ export function useBackupExports({ run, setMessage }: Pick<BackupJobs, 'run' | '
               ? ''
               : categoryName({ key: transaction.categoryKey, name: transaction.categoryName }),
         };
-        text = await exportTransactionsCsv(db, labels);
+        content = (sink) => writeTransactionsCsv(db, labels, sink);
       } else {
-        text = kind === 'debts' ? await exportDebtsCsv(db) : await exportAccountsCsv(db);
+        content = kind === 'debts' ? await exportDebtsCsv(db) : await exportAccountsCsv(db);
       }
-      await shareTextFile(`quenzaro-${kind}-${today()}.csv`, text, 'text/csv');
+      await shareTextFile(`quenzaro-${kind}-${today()}.csv`, content, 'text/csv');
     });
   }
 
