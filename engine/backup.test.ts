@@ -117,7 +117,7 @@ function checksumFor(tables: unknown): string {
 /** Every table filled, with texts that are hard to escape and a row written again at the end of its table. */
 async function fillAwkwardLedger(db: Db): Promise<void> {
   await fillEveryTable(db);
-  const awkward = ['"quoted" \\ back/slash', '\u0000\u0001\b\f\n\r\t\u001f\u007f', 'سطر «عربي» \u2028\u2029 🍞', '</script>', '', '{"a":[1]}\\'];
+  const awkward = ['"quoted" \\ back/slash', '\u0000\u0001\b\f\n\r\t\u001f\u007f', 'سطر «عربي» \u2028\u2029 🍞', '</script>', '', '{"a":[1]}\\', '"},{"id":"x"}],"z":[{'];
   for (const [i, text] of awkward.entries()) {
     await db.run(
       'INSERT INTO transactions (id, type, amount_minor, currency, occurred_at, account_id, description, notes, counterparty, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',

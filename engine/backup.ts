@@ -346,6 +346,8 @@ export interface OpenedBackup extends DocumentHeader {
 // The header of a written document is a few hundred characters.
 const HEADER_LIMIT = 64 * 1024;
 const ROWS_PER_BATCH = 2000;
+// About two thousand rows of a written document.
+const BATCH_CHARS = 2 * 1024 * 1024;
 
 /** The header of a document laid out as written, with the cursor after it; null when it is laid out otherwise. */
 async function writtenHeader(cursor: TextCursor): Promise<DocumentHeader | null> {
@@ -393,11 +395,11 @@ async function* writtenRows(source: TextSource, schemaVersion: number): AsyncGen
       let count = 0;
       if (!(await cursor.take(']'))) {
         for (;;) {
-          const span = await cursor.rows(ROWS_PER_BATCH);
-          if (span === null) fail('backup_corrupt');
-          count += span.rows;
-          yield { table, rows: parsedRows(span.text, span.rows) };
-          if (span.closed) break;
+          const batch = await cursor.rows(BATCH_CHARS);
+          if (batch === null) fail('backup_corrupt');
+          count += batch.rows.length;
+          yield { table, rows: batch.rows };
+          if (batch.closed) break;
         }
       }
       if (header.counts[table] !== count) fail('backup_corrupt');
@@ -409,17 +411,6 @@ async function* writtenRows(source: TextSource, schemaVersion: number): AsyncGen
 }
 
 const TABLES_MEMBER = ',"tables":';
-
-function parsedRows(text: string, count: number): unknown[] {
-  let rows: unknown;
-  try {
-    rows = JSON.parse(`[${text}]`);
-  } catch {
-    fail('backup_corrupt');
-  }
-  if (!Array.isArray(rows) || rows.length !== count) fail('backup_corrupt');
-  return rows;
-}
 
 function documentBatches(document: BackupDocument): OpenedBackup {
   const { tables, ...header } = document;

@@ -86,7 +86,7 @@ function amountCell(minor: number, currency: string): string {
   return csvCell(toDecimalString(minor, currency), true);
 }
 
-/** The columns of one exported transaction, read with all the others in one statement. */
+/** The columns of one exported transaction, read a piece of the ledger at a time along the date index. */
 interface CsvRow {
   id: string;
   type: TransactionType;
@@ -118,7 +118,7 @@ const CSV_SELECT = `SELECT t.rowid, t.created_at, t.id, t.type, t.amount_minor, 
   COALESCE((SELECT SUM(e.amount_minor) FROM ledger_entries e
     WHERE e.transaction_id = t.id AND e.currency = t.currency), 0) AS net_minor,
   (SELECT group_concat(g.tag, ';') FROM transaction_tags g WHERE g.transaction_id = t.id) AS tags
-FROM transactions t
+FROM transactions t INDEXED BY idx_tx_occurred
 CROSS JOIN accounts a ON a.id = t.account_id
 LEFT JOIN accounts ta ON ta.id = t.to_account_id
 LEFT JOIN categories c ON c.id = t.category_id

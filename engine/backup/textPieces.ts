@@ -129,12 +129,19 @@ function rowEnd(text: string, start: number): number {
   return -1;
 }
 
-/** Rows of an array found in the text in hand: their span, how many, and whether the array closed after them. */
-export interface RowSpan {
-  /** The rows with the commas between them, as `JSON.parse('[' + text + ']')` reads them. */
-  text: string;
-  rows: number;
+/** Rows of an array read from the text in hand, and whether the array closed after them. */
+export interface ParsedRows {
+  rows: unknown[];
   closed: boolean;
+}
+
+function parsedArray(text: string): unknown[] | null {
+  try {
+    const value: unknown = JSON.parse(`[${text}]`);
+    return Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -221,26 +228,58 @@ export class TextCursor {
   }
 
   /**
-   * Up to `maxRows` rows of an array whose first row starts here,
-   * as many as the text in hand holds whole; passes over them and the comma
-   * or closing bracket after them. Null when what follows is no such row.
+   * The rows of an array whose first row starts here, about `maxChars` of
+   * them or as many as the text in hand holds whole, parsed; passes over them
+   * and the comma or closing bracket after them. Null when what follows is no
+   * such rows.
    */
-  async rows(maxRows: number): Promise<RowSpan | null> {
+  async rows(maxChars: number): Promise<ParsedRows | null> {
     for (;;) {
-      const span = this.scanRows(maxRows);
+      const cut = this.cutRows(maxChars);
+      if (cut !== null) {
+        const rows = parsedArray(this.text.slice(this.at, cut.end));
+        if (rows !== null) {
+          this.at = cut.end + 1;
+          return { rows, closed: cut.closed };
+        }
+      }
+      // The cut fell inside a text (or what follows is not objects): the scan decides.
+      const span = this.scanRows(maxChars);
       if (span === undefined) return null;
-      if (span !== null) return span;
+      if (span !== null) {
+        const rows = parsedArray(span.text);
+        if (rows === null || rows.length !== span.rows) return null;
+        this.at = span.end + 1;
+        return { rows, closed: span.closed };
+      }
       if (!(await this.more())) return null;
     }
   }
 
-  /** Null when no row is whole in the text in hand yet; undefined when what follows a row is neither a comma nor the array's end. */
-  private scanRows(maxRows: number): RowSpan | null | undefined {
+  /**
+   * Where the rows in hand seem to end, found by searching rather than
+   * scanning: at the first "}]" or else the last "},{" within `maxChars`. A
+   * cut inside a text leaves that text open, which JSON.parse always refuses.
+   */
+  private cutRows(maxChars: number): { end: number; closed: boolean } | null {
+    const window = this.text.slice(this.at, this.at + maxChars);
+    const close = window.indexOf('}]');
+    if (close >= 0) return { end: this.at + close + 1, closed: true };
+    const comma = window.lastIndexOf('},{');
+    return comma >= 0 ? { end: this.at + comma + 1, closed: false } : null;
+  }
+
+  /**
+   * Rows found one by one, strings and nesting followed, up to about
+   * `maxChars`. Null when no row is whole in the text in hand yet; undefined
+   * when what follows a row is neither a comma nor the array's end.
+   */
+  private scanRows(maxChars: number): { text: string; rows: number; end: number; closed: boolean } | null | undefined {
     const { text } = this;
     let at = this.at;
     let rows = 0;
     let end = at;
-    while (rows < maxRows && at < text.length) {
+    while (at < text.length && (rows === 0 || at - this.at < maxChars)) {
       const close = rowEnd(text, at);
       if (close < 0 || close >= text.length) break;
       const next = text.charCodeAt(close);
@@ -251,8 +290,6 @@ export class TextCursor {
       if (next === CLOSE_BRACKET) break;
     }
     if (rows === 0) return null;
-    const span: RowSpan = { text: text.slice(this.at, end), rows, closed: text.charCodeAt(end) === CLOSE_BRACKET };
-    this.at = end + 1;
-    return span;
+    return { text: text.slice(this.at, end), rows, end, closed: text.charCodeAt(end) === CLOSE_BRACKET };
   }
 }
