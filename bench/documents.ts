@@ -8,19 +8,20 @@ process.env.TZ = 'UTC';
 import Database from 'better-sqlite3';
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { closeSync, copyFileSync, existsSync, mkdirSync, openSync, readSync, renameSync, rmSync, statSync, writeSync } from 'node:fs';
+import { closeSync, copyFileSync, existsSync, mkdirSync, openSync, readSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { BACKUP_TABLES, DEVICE_SETTING_KEYS, openBackup, restoreBackup, toJsonText, writeBackup } from '../engine/backup';
 import { setClock } from '../engine/dates';
 import { seedDefaultCategories } from '../engine/defaultCategories';
 import { exportTransactionsCsv } from '../engine/export';
-import { READ_PIECE_BYTES, type TextSink, type TextSource } from '../engine/platform/files.types';
+import { READ_PIECE_BYTES } from '../engine/platform/files.types';
 import { createDb, type Db } from '../engine/storage/db';
 import { MIGRATIONS, migrate, SCHEMA_VERSION } from '../engine/storage/migrations';
 import { betterSqliteBackend } from '../engine/testing/betterSqliteBackend';
 import { buildLedger, GENERATOR_VERSION, TRANSACTION_COUNT } from './ledger';
 import { renderTable, type TableRow } from './measure';
+import { fileSink, fileSource } from './nodeFiles';
 
 const CACHE_DIR = join(__dirname, '.cache');
 const SCHEMA_PRINT = createHash('sha256').update(MIGRATIONS.map((m) => m.up).join('\n')).digest('hex').slice(0, 8);
@@ -83,45 +84,6 @@ function ensureScaled(size: number): void {
   connection.pragma('wal_checkpoint(TRUNCATE)');
   connection.close();
   renameSync(building, file);
-}
-
-/** A Node file as the engine's sink: appended to, patched in place. */
-function fileSink(fd: number): TextSink {
-  let position = 0;
-  return {
-    async write(text) {
-      position += writeSync(fd, text, position, 'utf8');
-    },
-    async patch(byteOffset, text) {
-      writeSync(fd, text, byteOffset, 'utf8');
-    },
-  };
-}
-
-function fileSource(file: string): TextSource {
-  return {
-    async open() {
-      const fd = openSync(file, 'r');
-      const decoder = new TextDecoder();
-      const buffer = Buffer.allocUnsafe(READ_PIECE_BYTES);
-      let done = false;
-      return {
-        async read() {
-          if (done) return null;
-          const length = readSync(fd, buffer, 0, buffer.length, null);
-          if (length === 0) {
-            done = true;
-            const rest = decoder.decode();
-            return rest === '' ? null : rest;
-          }
-          return decoder.decode(buffer.subarray(0, length), { stream: true });
-        },
-        async close() {
-          closeSync(fd);
-        },
-      };
-    },
-  };
 }
 
 async function openEngine(file: string): Promise<{ db: Db; close: () => void }> {

@@ -6,6 +6,7 @@ import { createDb, type Backend } from '../engine/storage/db';
 import { migrate } from '../engine/storage/migrations';
 import { seedDefaultCategories } from '../engine/defaultCategories';
 import { betterSqliteBackend } from '../engine/testing/betterSqliteBackend';
+import { fileSource } from './nodeFiles';
 const size = process.argv[2];
 const src = size === '100000' ? 'bench/.cache/ledger-v1-2aad323d.db' : `bench/.cache/scaled-${size}-v1-2aad323d.db`;
 const doc = `/tmp/i40b/doc-${size}.json`;
@@ -28,7 +29,7 @@ async function main() {
   };
   const db0 = createDb(backend); await migrate(db0); await seedDefaultCategories(db0);
   const db = createDb(rec(backend));
-  const source = { async open() { const fd = openSync(doc, 'r'); const dec = new TextDecoder(); const buf = Buffer.allocUnsafe(1 << 20); let done = false; return { async read() { if (done) return null; const n = readSync(fd, buf, 0, buf.length, null); if (n === 0) { done = true; return dec.decode() || null; } return dec.decode(buf.subarray(0, n), { stream: true }); }, async close() { closeSync(fd); } }; } };
+  const source = fileSource(doc);
   let t = performance.now();
   const opened = await openBackup(source);
   console.log('open', (performance.now() - t).toFixed(0));

@@ -131,21 +131,20 @@ async function fillAwkwardLedger(db: Db): Promise<void> {
   await db.run("INSERT INTO transactions (id, type, amount_minor, currency, occurred_at, account_id, created_at, updated_at) VALUES ('tx-w1', 'income', 1, 'MAD', '2026-02-05T08:00', 'acc-bank', ?, ?)", [T, T]);
 }
 
-/** A text handed over in pieces of `size` characters, as a file is read. */
+/** A text handed over in pieces of `size` characters, or of `size` bytes, as a file is read. */
 function inPieces(text: string, size: number): TextSource {
-  return {
-    async open() {
-      let at = 0;
-      return {
-        async read() {
-          if (at >= text.length) return null;
-          at += size;
-          return text.slice(at - size, at);
-        },
-        async close() {},
-      };
-    },
+  const reader = <T extends { length: number; slice(from: number, to: number): T }>(whole: T) => {
+    let at = 0;
+    return {
+      async read() {
+        if (at >= whole.length) return null;
+        at += size;
+        return whole.slice(at - size, at);
+      },
+      async close() {},
+    };
   };
+  return { open: async () => reader(text), openBytes: async () => reader(new TextEncoder().encode(text)) };
 }
 
 /** The rows a backup opened in pieces gives, gathered per table. */

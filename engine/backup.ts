@@ -349,10 +349,8 @@ const ROWS_PER_BATCH = 2000;
 // About two thousand rows of a written document.
 const BATCH_CHARS = 2 * 1024 * 1024;
 
-/** The header of a document laid out as written, with the cursor after it; null when it is laid out otherwise. */
-async function writtenHeader(cursor: TextCursor): Promise<DocumentHeader | null> {
-  const prefix = await cursor.upTo(TABLES_MEMBER, HEADER_LIMIT);
-  if (prefix === null) return null;
+/** The header a document laid out as written begins with (up to and with `"tables":`); null for any other. */
+function headerOf(prefix: string): DocumentHeader | null {
   let value: unknown;
   try {
     value = JSON.parse(`${prefix.slice(0, -TABLES_MEMBER.length)}}`);
@@ -361,23 +359,61 @@ async function writtenHeader(cursor: TextCursor): Promise<DocumentHeader | null>
   }
   if (!isRecord(value) || `${Object.keys(value).join()},tables` !== DOCUMENT_MEMBERS) return null;
   const header = checkedHeader(value);
-  return headerText(header) === prefix && (await cursor.take(prefix)) ? header : null;
+  return headerText(header) === prefix ? header : null;
 }
+
+/** The header of a document laid out as written, with the cursor after it; null when it is laid out otherwise. */
+async function writtenHeader(cursor: TextCursor): Promise<DocumentHeader | null> {
+  const prefix = await cursor.upTo(TABLES_MEMBER, HEADER_LIMIT);
+  if (prefix === null) return null;
+  const header = headerOf(prefix);
+  return header !== null && (await cursor.take(prefix)) ? header : null;
+}
+
+const CLOSING_BRACE = 0x7d;
+const ASCII = /^[\x00-\x7f]*$/;
 
 /**
  * The header of a document laid out as written whose tables text, as it
- * stands, has the checksum; null otherwise, so the whole text decides. Only
- * hashed here: the rows are read, counted and checked as they are put back.
+ * stands, has the checksum; null otherwise, so the whole text decides. The
+ * stored bytes are hashed as they are read, without decoding them: the header
+ * is ASCII, so its characters are its bytes. Only hashed here: the rows are
+ * read, counted and checked as they are put back.
  */
 async function checkedWrittenHeader(source: TextSource): Promise<DocumentHeader | null> {
-  const reader = await source.open();
+  const reader = await source.openBytes();
   try {
-    const cursor = new TextCursor(reader);
-    const header = await writtenHeader(cursor);
+    const decoder = new TextDecoder();
+    const read: Uint8Array[] = [];
+    let head = '';
+    let found = -1;
+    while (found < 0) {
+      if (head.length > HEADER_LIMIT) return null;
+      const piece = await reader.read();
+      if (piece === null) return null;
+      read.push(piece);
+      head += decoder.decode(piece, { stream: true });
+      found = head.indexOf(TABLES_MEMBER);
+    }
+    const prefix = head.slice(0, found + TABLES_MEMBER.length);
+    const header = prefix.length <= HEADER_LIMIT && ASCII.test(prefix) ? headerOf(prefix) : null;
     if (header === null) return null;
     const hash = createSha256();
-    const tail = await cursor.hashRest(hash, 1);
-    return tail === '}' && (await hash.hex()) === header.checksum ? header : null;
+    // The last byte seen is held back: the document's own closing brace is not hashed.
+    let held = -1;
+    const hashed = (bytes: Uint8Array) => {
+      if (bytes.length === 0) return;
+      if (held >= 0) hash.updateBytes(Uint8Array.of(held));
+      hash.updateBytes(bytes.subarray(0, bytes.length - 1));
+      held = bytes[bytes.length - 1];
+    };
+    let skip = prefix.length;
+    for (const piece of read) {
+      hashed(piece.subarray(Math.min(skip, piece.length)));
+      skip = Math.max(0, skip - piece.length);
+    }
+    for (let piece = await reader.read(); piece !== null; piece = await reader.read()) hashed(piece);
+    return held === CLOSING_BRACE && (await hash.hex()) === header.checksum ? header : null;
   } finally {
     await reader.close();
   }

@@ -48,14 +48,15 @@ jest.mock('./platform/files', () => {
       }
       state.files.set(key(root, path), text);
     },
-    textSourceAt: (root: string, path: string) => ({
-      async open() {
+    textSourceAt: (root: string, path: string) => {
+      const { textSource } = jest.requireActual<typeof import('./backup/textPieces')>('./backup/textPieces');
+      const stored = () => {
         const text = state.files.get(key(root, path));
         if (text === undefined) throw new Error(`no file ${path}`);
-        const { textSource } = jest.requireActual<typeof import('./backup/textPieces')>('./backup/textPieces');
-        return textSource(text).open();
-      },
-    }),
+        return textSource(text);
+      };
+      return { open: async () => stored().open(), openBytes: async () => stored().openBytes() };
+    },
     moveFile: async (root: string, from: string, to: string) => {
       const text = state.files.get(key(root, from));
       if (text === undefined) throw new Error(`no file ${from}`);
@@ -99,7 +100,7 @@ jest.mock('./platform/picker', () => {
       const next = state.next;
       if (next === null) return null;
       const { textSource } = jest.requireActual<typeof import('./backup/textPieces')>('./backup/textPieces');
-      const unreadable = { open: async () => Promise.reject(next.text) };
+      const unreadable = { open: async () => Promise.reject(next.text), openBytes: async () => Promise.reject(next.text) };
       return {
         source: next.text instanceof Error ? unreadable : textSource(next.text),
         discard: async () => void (state.discarded += 1),

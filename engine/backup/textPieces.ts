@@ -1,7 +1,6 @@
 // Long texts in pieces: a sink that gathers them into one string, a source
-// over a string, and a cursor that walks a source's pieces, finds the rows of
-// a JSON array without parsing them, and hashes what it passes over.
-import type { Sha256Pieces } from '../platform/digest.types';
+// over a string, and a cursor that walks a source's pieces and reads the rows
+// of a JSON array a batch at a time.
 import type { TextReader, TextSink, TextSource } from '../platform/files.types';
 
 /** The text a writer gives, gathered; for texts that are small enough to hold. */
@@ -31,20 +30,24 @@ export async function gatherText(write: (sink: TextSink) => Promise<void>): Prom
   return pieces.join('');
 }
 
+/** A reader that gives one piece, once. */
+function onePiece<T>(piece: T): { read(): Promise<T | null>; close(): Promise<void> } {
+  let given = false;
+  return {
+    async read() {
+      if (given) return null;
+      given = true;
+      return piece;
+    },
+    async close() {},
+  };
+}
+
 /** A string as a source of one piece. */
 export function textSource(text: string): TextSource {
   return {
-    async open() {
-      let given = false;
-      return {
-        async read() {
-          if (given) return null;
-          given = true;
-          return text;
-        },
-        async close() {},
-      };
-    },
+    open: async () => onePiece(text),
+    openBytes: async () => onePiece(new TextEncoder().encode(text)),
   };
 }
 
@@ -72,10 +75,6 @@ const OPEN_BRACE = 0x7b;
 const CLOSE_BRACE = 0x7d;
 const OPEN_BRACKET = 0x5b;
 const CLOSE_BRACKET = 0x5d;
-
-function isHighSurrogate(code: number): boolean {
-  return code >= 0xd800 && code <= 0xdbff;
-}
 
 /** The index after the string that opens at `start`, or -1 when it does not close within the text. */
 function stringEnd(text: string, start: number): number {
@@ -144,16 +143,10 @@ function parsedArray(text: string): unknown[] | null {
   }
 }
 
-/**
- * Reads a source from its start. Whatever it passes over while hashing is
- * hashed in pieces cut only after structural characters (all ASCII), so no
- * piece ends inside a surrogate pair.
- */
+/** Reads a text source from its start, holding only the pieces not yet passed over. */
 export class TextCursor {
   private text = '';
   private at = 0;
-  private hashedTo = 0;
-  private hash: Sha256Pieces | null = null;
   private ended = false;
 
   constructor(private readonly reader: TextReader) {}
@@ -166,42 +159,9 @@ export class TextCursor {
       this.ended = true;
       return false;
     }
-    this.flushHash();
     this.text = this.text.slice(this.at) + piece;
     this.at = 0;
-    this.hashedTo = 0;
     return true;
-  }
-
-  private flushHash(): void {
-    if (this.hash !== null && this.hashedTo < this.at) this.hash.update(this.text.slice(this.hashedTo, this.at));
-    this.hashedTo = this.at;
-  }
-
-  /** From here on, what the cursor passes goes into the hash. */
-  startHash(hash: Sha256Pieces): void {
-    this.hash = hash;
-    this.hashedTo = this.at;
-  }
-
-  stopHash(): void {
-    this.flushHash();
-    this.hash = null;
-  }
-
-  /** Hashes the rest of the source but its last `keep` characters, which it gives back. */
-  async hashRest(hash: Sha256Pieces, keep: number): Promise<string> {
-    this.startHash(hash);
-    do {
-      let end = Math.max(this.at, this.text.length - keep);
-      // A pair of surrogates is hashed whole, never cut between two pieces.
-      if (end > this.at && isHighSurrogate(this.text.charCodeAt(end - 1))) end -= 1;
-      this.at = end;
-    } while (await this.more());
-    this.stopHash();
-    const tail = this.text.slice(this.at);
-    this.at = this.text.length;
-    return tail;
   }
 
   /** The text from here up to and with the first `marker`, not passed; null when it is not within `limit` characters. */

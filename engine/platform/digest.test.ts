@@ -35,13 +35,15 @@ describe.each([
   ['the phone', phoneSha256],
   ['the browser', webSha256],
 ])('the digest in pieces on %s', (_platform, create) => {
-  test.each(TEXTS.map((text) => [text.slice(0, 20), text]))('is the digest of the joined text for %j', async (_label, text) => {
+  test.each(TEXTS.map((text) => [text.slice(0, 20), text]))('is the digest of the joined text for %j, given as text or as bytes', async (_label, text) => {
     const hash = create();
     // Pieces of 1, 2, 3… characters, none ending inside a surrogate pair.
     for (let at = 0, size = 1; at < text.length; size += 1) {
       let end = Math.min(text.length, at + size);
       if (/[\ud800-\udbff]/.test(text[end - 1] ?? '')) end += 1;
-      hash.update(text.slice(at, end));
+      // Text and stored bytes, in turn.
+      if (size % 2 === 0) hash.updateBytes(new TextEncoder().encode(text.slice(at, end)));
+      else hash.update(text.slice(at, end));
       at = end;
     }
     expect(await hash.hex()).toBe(createHash('sha256').update(text, 'utf8').digest('hex'));

@@ -36,7 +36,9 @@ export function gatheredSha256(digest: (bytes: Uint8Array<ArrayBuffer>) => Promi
   let length = 0;
   return {
     update(text) {
-      const bytes = encoder.encode(text);
+      this.updateBytes(encoder.encode(text));
+    },
+    updateBytes(bytes) {
       pieces.push(bytes);
       length += bytes.length;
     },
@@ -66,6 +68,7 @@ export function createSha256(): Sha256Pieces {
   const hash = node.createHash('sha256');
   return {
     update: (text) => void hash.update(text, 'utf8'),
+    updateBytes: (bytes) => void hash.update(bytes),
     hex: async () => hash.digest('hex'),
   };
 }

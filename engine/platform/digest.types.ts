@@ -8,5 +8,7 @@ export type Sha256Hex = (text: string) => Promise<string>;
  */
 export interface Sha256Pieces {
   update(text: string): void;
+  /** Bytes as they are stored, for a text kept as UTF-8. */
+  updateBytes(bytes: Uint8Array): void;
   hex(): Promise<string>;
 }

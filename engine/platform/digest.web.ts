@@ -16,6 +16,7 @@ export function createSha256(): Sha256Pieces {
   const hash = sha256.create();
   return {
     update: (text) => void hash.update(utf8ToBytes(text)),
+    updateBytes: (bytes) => void hash.update(bytes),
     hex: async () => bytesToHex(hash.digest()),
   };
 }

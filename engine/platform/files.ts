@@ -1,4 +1,5 @@
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
+import { bytesAsText } from './bytesAsText';
 import { READ_PIECE_BYTES, type FileRoot, type FileTime, type TextSink, type TextSource } from './files.types';
 
 // Paths are relative to a root and use "/" between folders.
@@ -62,26 +63,18 @@ export async function writePieces(root: FileRoot, path: string, write: (sink: Te
 
 /** A file's text, read a piece at a time through a handle. */
 export function fileTextSource(file: File): TextSource {
-  return {
-    async open() {
-      const handle = file.open(FileMode.ReadOnly);
-      const decoder = new TextDecoder();
-      let ended = false;
-      return {
-        async read() {
-          if (ended) return null;
-          const bytes = handle.readBytes(READ_PIECE_BYTES);
-          if (bytes.length > 0) return decoder.decode(bytes, { stream: true });
-          ended = true;
-          const rest = decoder.decode();
-          return rest === '' ? null : rest;
-        },
-        async close() {
-          handle.close();
-        },
-      };
-    },
-  };
+  return bytesAsText(async () => {
+    const handle = file.open(FileMode.ReadOnly);
+    return {
+      async read() {
+        const bytes = handle.readBytes(READ_PIECE_BYTES);
+        return bytes.length > 0 ? bytes : null;
+      },
+      async close() {
+        handle.close();
+      },
+    };
+  });
 }
 
 export function textSourceAt(root: FileRoot, path: string): TextSource {

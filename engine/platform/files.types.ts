@@ -23,9 +23,16 @@ export interface TextReader {
   close(): Promise<void>;
 }
 
-/** A text that can be read from the start as often as needed. */
+/** A file's bytes read piece by piece; null once they are all read. */
+export interface ByteReader {
+  read(): Promise<Uint8Array | null>;
+  close(): Promise<void>;
+}
+
+/** A text that can be read from the start as often as needed, as text or as its UTF-8 bytes. */
 export interface TextSource {
   open(): Promise<TextReader>;
+  openBytes(): Promise<ByteReader>;
 }
 
 /** Bytes read per piece: large enough that each call carries real work. */

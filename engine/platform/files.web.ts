@@ -1,3 +1,4 @@
+import { bytesAsText } from './bytesAsText';
 import { READ_PIECE_BYTES, type FileRoot, type FileTime, type TextSink, type TextSource } from './files.types';
 
 // The browser's origin private file system. expo-sqlite keeps its own pool
@@ -81,31 +82,23 @@ export async function writePieces(root: FileRoot, path: string, write: (sink: Te
 
 /** A file's text (a stored one, or one the user picked), read a piece at a time. */
 export function blobTextSource(blob: Blob): TextSource {
-  return {
-    async open() {
-      const decoder = new TextDecoder();
-      let position = 0;
-      let ended = false;
-      return {
-        async read() {
-          if (ended) return null;
-          if (position < blob.size) {
-            const bytes = new Uint8Array(await blob.slice(position, position + READ_PIECE_BYTES).arrayBuffer());
-            position += bytes.length;
-            return decoder.decode(bytes, { stream: true });
-          }
-          ended = true;
-          const rest = decoder.decode();
-          return rest === '' ? null : rest;
-        },
-        async close() {},
-      };
-    },
-  };
+  return bytesAsText(async () => {
+    let position = 0;
+    return {
+      async read() {
+        if (position >= blob.size) return null;
+        const piece = blob.slice(position, position + READ_PIECE_BYTES);
+        position += READ_PIECE_BYTES;
+        return new Uint8Array(await piece.arrayBuffer());
+      },
+      async close() {},
+    };
+  });
 }
 
 export function textSourceAt(root: FileRoot, path: string): TextSource {
-  return { open: async () => blobTextSource(await readFile(root, path)).open() };
+  const stored = async () => blobTextSource(await readFile(root, path));
+  return { open: async () => (await stored()).open(), openBytes: async () => (await stored()).openBytes() };
 }
 
 // Copy, then delete: not every browser can move a handle. The copy streams

@@ -24,13 +24,14 @@ export function memoryFiles() {
     writeText: async (root: string, path: string, text: string) => void files.set(key(root, path), text),
     writePieces: async (root: string, path: string, write: (sink: TextSink) => Promise<void>) =>
       void files.set(key(root, path), await gatherText(write)),
-    textSourceAt: (root: string, path: string) => ({
-      async open() {
+    textSourceAt: (root: string, path: string) => {
+      const stored = () => {
         const text = files.get(key(root, path));
         if (text === undefined) throw new Error(`no file ${path}`);
-        return textSource(text).open();
-      },
-    }),
+        return textSource(text);
+      };
+      return { open: async () => stored().open(), openBytes: async () => stored().openBytes() };
+    },
     moveFile: async (root: string, from: string, to: string) => {
       const text = files.get(key(root, from));
       if (text === undefined) throw new Error(`no file ${from}`);
