@@ -17,6 +17,7 @@ import { setClock } from './dates';
 import { loadDemoData } from './demo';
 import { FinanceError } from './errors';
 import { MAX_AMOUNT_MINOR } from './money';
+import { textSource } from './backup/textPieces';
 import type { TextSource } from './platform/files.types';
 import type { Db, Row } from './storage/db';
 import { SCHEMA_VERSION } from './storage/migrations';
@@ -468,6 +469,20 @@ describe('restoreBackup', () => {
     await fillEveryTable(db);
     const before = await snapshot(db);
     await expectRestoreCode(db, await openBackup(inPieces(text, 100_000)), 'backup_corrupt');
+    expect(await snapshot(db)).toEqual(before);
+  });
+
+  test('a file replaced between its check and the restore is refused, leaving the ledger as it was', async () => {
+    const source = await openTestDb();
+    await fillEveryTable(source);
+    let text = await createBackup(source);
+    const file: TextSource = { open: () => textSource(text).open(), openBytes: () => textSource(text).openBytes() };
+    const opened = await openBackup(file);
+    setClock(() => new Date('2026-03-02T10:00:00.000Z'));
+    text = await createBackup(source);
+    const db = await openTestDb();
+    const before = await snapshot(db);
+    await expectRestoreCode(db, opened, 'backup_corrupt');
     expect(await snapshot(db)).toEqual(before);
   });
 

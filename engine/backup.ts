@@ -338,7 +338,7 @@ export interface RowBatch {
   rows: unknown[];
 }
 
-/** A backup checked as a whole (header, layout, counts, checksum) and ready to be read again row by row. */
+/** A backup whose header and checksum are checked, to be read again row by row (its layout and counts checked as they come). */
 export interface OpenedBackup extends DocumentHeader {
   batches(): AsyncIterable<RowBatch>;
 }
@@ -419,14 +419,18 @@ async function checkedWrittenHeader(source: TextSource): Promise<DocumentHeader 
   }
 }
 
-/** The rows of a document whose header and checksum were checked, table after table, each table's count checked. */
-async function* writtenRows(source: TextSource, schemaVersion: number): AsyncGenerator<RowBatch> {
+/**
+ * The rows of a document whose header and checksum were checked, table after
+ * table, each table's count checked. A file that no longer has that header
+ * (replaced since) is refused.
+ */
+async function* writtenRows(source: TextSource, opened: DocumentHeader): AsyncGenerator<RowBatch> {
   const reader = await source.open();
   try {
     const cursor = new TextCursor(reader);
     const header = await writtenHeader(cursor);
-    if (header === null || header.schemaVersion !== schemaVersion) fail('backup_corrupt');
-    for (const [index, table] of tablesOfSchema(schemaVersion).entries()) {
+    if (header === null || headerText(header) !== headerText(opened)) fail('backup_corrupt');
+    for (const [index, table] of tablesOfSchema(header.schemaVersion).entries()) {
       if (!(await cursor.take(`${index === 0 ? '{' : ','}${toJsonText(table)}:[`))) fail('backup_corrupt');
       let count = 0;
       if (!(await cursor.take(']'))) {
@@ -469,7 +473,7 @@ function documentBatches(document: BackupDocument): OpenedBackup {
  */
 export async function openBackup(source: TextSource): Promise<OpenedBackup> {
   const header = await checkedWrittenHeader(source);
-  if (header !== null) return { ...header, batches: () => writtenRows(source, header.schemaVersion) };
+  if (header !== null) return { ...header, batches: () => writtenRows(source, header) };
   const text = await readWhole(source, MAX_BACKUP_TEXT_LENGTH);
   if (text === null) fail('backup_corrupt');
   return documentBatches(await parseWholeText(text));
