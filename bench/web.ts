@@ -1,14 +1,14 @@
 // `npm run bench:web`: what a user waits for in the browser, on the web export in
-// headless Chromium, once 10,000 transactions are loaded through a backup. The
+// headless Chromium, once 100,000 transactions are loaded through a backup. The
 // document is made here with the engine over better-sqlite3, then restored
 // through the app's own backup screen, as a user would restore theirs.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { closeSync, existsSync, mkdirSync, openSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 import { createAccount } from '../engine/accounts';
-import { createBackup } from '../engine/backup';
+import { writeBackup } from '../engine/backup';
 import { addDays, today } from '../engine/core/dates';
 import { saveTemplate } from '../engine/quickEntry';
 import { openTestDb } from '../engine/testing/fixture';
@@ -18,20 +18,22 @@ import { saveSetting } from '../shell/settings';
 import { DIST, openSession } from '../e2e/harness';
 import { onboard, onPath } from '../e2e/journey';
 import { renderTable, timingOf, type TableRow } from './measure';
+import { fileSink } from './nodeFiles';
 import { seededRandom } from './random';
 
-const TRANSACTIONS = 10_000;
+const TRANSACTIONS = Number(process.env.BENCH_WEB_TRANSACTIONS ?? 100_000);
 const DAYS = 730;
 /** Timed runs of each browser step; the restore, the longest, once unless asked. */
 const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 5);
 const RESTORE_RUNS = Number(process.env.BENCH_WEB_RESTORE_RUNS ?? 1);
 const PHONE = { width: 390, height: 844 };
+const BACKUP_FILE = join(__dirname, '.cache', 'web-backup.json');
 const en = (key: string) => translate('en', key);
 const QUICK = 'Bench coffee';
 const EXPENSE_CATEGORIES = ['cat_food', 'cat_groceries', 'cat_transport', 'cat_housing', 'cat_fuel'];
 
-/** Two years of a household's entries, in English, with one one-tap quick button. */
-async function backupText(): Promise<string> {
+/** Two years of a household's entries, in English, with one one-tap quick button, as a backup file. */
+async function backupFile(file: string): Promise<void> {
   const db = await openTestDb();
   const random = seededRandom(7);
   const bank = await createAccount(db, { name: 'Bank', type: 'bank', currency: 'MAD', openingBalanceMinor: 5_000_000, createdOn: addDays(today(), -DAYS - 1) });
@@ -59,7 +61,12 @@ async function backupText(): Promise<string> {
   await saveTemplate(db, null, { name: QUICK, kind: 'expense', amountMinor: 1_500, accountId: cash, categoryId: 'cat_food', description: QUICK });
   await saveSetting(db, 'language', 'en');
   await saveSetting(db, 'onboarded', true);
-  return createBackup(db);
+  const fd = openSync(file, 'w');
+  try {
+    await writeBackup(db, fileSink(fd));
+  } finally {
+    closeSync(fd);
+  }
 }
 
 function ensureExport(): void {
@@ -77,14 +84,14 @@ async function timed(work: () => Promise<void>): Promise<number> {
   return performance.now() - started;
 }
 
-async function restoreThroughScreen(page: Page, origin: string, text: string): Promise<number> {
+async function restoreThroughScreen(page: Page, origin: string, file: string): Promise<number> {
   await page.goto(`${origin}/settings/backup`);
   await onPath(page, '/settings/backup');
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser', { timeout: 120_000 }),
     page.getByRole('button', { name: en('backup.chooseFile') }).click({ timeout: 120_000 }),
   ]);
-  await chooser.setFiles({ name: 'bench-backup.json', mimeType: 'application/json', buffer: Buffer.from(text, 'utf8') });
+  await chooser.setFiles(file);
   const replace = page.getByRole('button', { name: en('backup.restoreConfirm') });
   await replace.waitFor({ timeout: 120_000 });
   return timed(async () => {
@@ -148,15 +155,16 @@ async function times(count: number, step: (run: number) => Promise<number>): Pro
 async function main(): Promise<void> {
   ensureExport();
   process.stderr.write(`Making a backup of ${TRANSACTIONS.toLocaleString('en')} transactions…\n`);
-  const text = await backupText();
+  mkdirSync(dirname(BACKUP_FILE), { recursive: true });
+  await backupFile(BACKUP_FILE);
   // Timed by the browser's own clock.
   const session = await openSession({ viewport: PHONE, clock: null });
   const origin = session.server.url;
   try {
     const page = await onboard(session);
-    const restores = await times(RESTORE_RUNS, () => restoreThroughScreen(page, origin, text));
+    const restores = await times(RESTORE_RUNS, () => restoreThroughScreen(page, origin, BACKUP_FILE));
     const rows: TableRow[] = [
-      { label: `restore ${(text.length / 1024 / 1024).toFixed(1)} MB through the backup screen`, engine: timingOf(restores), targetMs: 3000 },
+      { label: `restore ${(statSync(BACKUP_FILE).size / 1024 / 1024).toFixed(1)} MB through the backup screen`, engine: timingOf(restores), targetMs: 5000 },
       { label: "open Home: page load to its figures", engine: timingOf(await times(RUNS, () => openHome(page, origin))), targetMs: 800 },
       { label: 'Save an expense → its toast', engine: timingOf(await times(RUNS, (run) => saveToToast(page, origin, run))) },
       { label: "Home's figures after a one-tap entry", engine: timingOf(await times(RUNS, () => homeAfterWrite(page, origin))) },

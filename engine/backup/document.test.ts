@@ -4,12 +4,14 @@ import {
   BACKUP_TABLES,
   DEVICE_SETTING_KEYS,
   createBackup,
+  openBackup,
   parseBackup,
   resetAllData,
   restoreBackup,
   summarizeBackup,
   toJsonText,
   type BackupDocument,
+  type OpenedBackup,
 } from './document';
 import {
   EARLIEST_RULE_DATE,
@@ -25,6 +27,8 @@ import { setClock } from '../core/dates';
 import { loadDemoData } from '../onboarding/demo';
 import { FinanceError } from '../core/errors';
 import { MAX_AMOUNT_MINOR } from '../core/money';
+import { textSource } from './textPieces';
+import type { TextSource } from '../platform/files.types';
 import type { Db, Row } from '../storage/db';
 import { SCHEMA_VERSION } from '../storage/migrations';
 import { checksumFor, restoredOrUntouched, snapshot } from '../testing/backupTables';
@@ -77,7 +81,7 @@ async function backupOf(db: Db): Promise<BackupDocument> {
   return parseBackup(await createBackup(db));
 }
 
-async function expectRestoreCode(db: Db, document: BackupDocument, code: string): Promise<void> {
+async function expectRestoreCode(db: Db, document: BackupDocument | OpenedBackup, code: string): Promise<void> {
   await expect(restoreBackup(db, document)).rejects.toMatchObject({ name: 'FinanceError', code });
 }
 
@@ -111,6 +115,46 @@ function addIncomes(tables: Record<string, Record<string, unknown>[]>, count: nu
   }
 }
 
+/** Every table filled, with texts that are hard to escape and a row written again at the end of its table. */
+async function fillAwkwardLedger(db: Db): Promise<void> {
+  await fillEveryTable(db);
+  const awkward = ['"quoted" \\ back/slash', '\u0000\u0001\b\f\n\r\t\u001f\u007f', 'سطر «عربي» \u2028\u2029 🍞', '</script>', '', '{"a":[1]}\\', '"},{"id":"x"}],"z":[{'];
+  for (const [i, text] of awkward.entries()) {
+    await db.run(
+      'INSERT INTO transactions (id, type, amount_minor, currency, occurred_at, account_id, description, notes, counterparty, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      [`tx-w${i}`, 'income', MAX_AMOUNT_MINOR - i, 'MAD', '2026-02-04T08:00', 'acc-bank', text, text.repeat(3), null, T, T],
+    );
+    await db.run('INSERT INTO ledger_entries VALUES (?, ?, ?, ?, ?)', [`le-w${i}`, `tx-w${i}`, 'acc-bank', MAX_AMOUNT_MINOR - i, 'MAD']);
+  }
+  await db.run("INSERT INTO settings VALUES ('theme', '\"dark\"')");
+  // A row written again goes to the end of its table, where the backup must find it too.
+  await db.exec("DELETE FROM ledger_entries WHERE id = 'le-w1'; DELETE FROM transactions WHERE id = 'tx-w1'");
+  await db.run("INSERT INTO transactions (id, type, amount_minor, currency, occurred_at, account_id, created_at, updated_at) VALUES ('tx-w1', 'income', 1, 'MAD', '2026-02-05T08:00', 'acc-bank', ?, ?)", [T, T]);
+}
+
+/** A text handed over in pieces of `size` characters, or of `size` bytes, as a file is read. */
+function inPieces(text: string, size: number): TextSource {
+  const reader = <T extends { length: number; slice(from: number, to: number): T }>(whole: T) => {
+    let at = 0;
+    return {
+      async read() {
+        if (at >= whole.length) return null;
+        at += size;
+        return whole.slice(at - size, at);
+      },
+      async close() {},
+    };
+  };
+  return { open: async () => reader(text), openBytes: async () => reader(new TextEncoder().encode(text)) };
+}
+
+/** The rows a backup opened in pieces gives, gathered per table. */
+async function gathered(opened: OpenedBackup): Promise<Record<string, unknown[]>> {
+  const tables: Record<string, unknown[]> = {};
+  for await (const { table, rows } of opened.batches()) (tables[table] ??= []).push(...rows);
+  return tables;
+}
+
 beforeEach(() => setClock(() => new Date(T)));
 afterAll(() => setClock());
 
@@ -135,19 +179,7 @@ describe('writing and reading a backup', () => {
 
   test('the text is byte for byte what serialising the rows read one by one gives', async () => {
     const db = await openTestDb();
-    await fillEveryTable(db);
-    const awkward = ['"quoted" \\ back/slash', '\u0000\u0001\b\f\n\r\t\u001f\u007f', 'سطر «عربي» \u2028\u2029 🍞', '</script>', ''];
-    for (const [i, text] of awkward.entries()) {
-      await db.run(
-        'INSERT INTO transactions (id, type, amount_minor, currency, occurred_at, account_id, description, notes, counterparty, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-        [`tx-w${i}`, 'income', MAX_AMOUNT_MINOR - i, 'MAD', '2026-02-04T08:00', 'acc-bank', text, text.repeat(3), null, T, T],
-      );
-      await db.run('INSERT INTO ledger_entries VALUES (?, ?, ?, ?, ?)', [`le-w${i}`, `tx-w${i}`, 'acc-bank', MAX_AMOUNT_MINOR - i, 'MAD']);
-    }
-    await db.run("INSERT INTO settings VALUES ('theme', '\"dark\"')");
-    // A row written again goes to the end of its table, where the backup must find it too.
-    await db.exec("DELETE FROM ledger_entries WHERE id = 'le-w1'; DELETE FROM transactions WHERE id = 'tx-w1'");
-    await db.run("INSERT INTO transactions (id, type, amount_minor, currency, occurred_at, account_id, created_at, updated_at) VALUES ('tx-w1', 'income', 1, 'MAD', '2026-02-05T08:00', 'acc-bank', ?, ?)", [T, T]);
+    await fillAwkwardLedger(db);
     expect(await createBackup(db)).toBe(await rowByRowText(db));
   });
 
@@ -198,6 +230,18 @@ describe('writing and reading a backup', () => {
     expect(text).toContain(`"tables":${tables}}`);
     expect(document.checksum).toBe(checksumFor(JSON.parse(tables)));
     expect(document.checksum).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  test.each([1, 2, 3, 7, 64, 4096])('read in pieces of %i characters, a document gives what its whole text gives', async (size) => {
+    const db = await openTestDb();
+    await fillAwkwardLedger(db);
+    const text = await createBackup(db);
+    const whole = await parseBackup(text);
+    const opened = await openBackup(inPieces(text, size));
+    expect(summarizeBackup(opened)).toEqual(summarizeBackup(whole));
+    expect(await gathered(opened)).toEqual(whole.tables);
+    await expectCode(() => openBackup(inPieces(text.replace('"amount_minor":2550', '"amount_minor":2551'), size)), 'backup_corrupt');
+    await expectCode(() => openBackup(inPieces(text.slice(0, -1), size)), 'backup_corrupt');
   });
 
   test('re-indenting passes; changing one digit is caught', async () => {
@@ -436,6 +480,44 @@ describe('restoreBackup', () => {
       await expectRestoreCode(db, await resealed(source, edit as (t: Record<string, unknown[]>) => void), 'backup_corrupt');
       expect(await snapshot(db)).toEqual(before);
     });
+  });
+
+  test('a row refused after thousands are put back, in a document read in pieces, leaves the ledger as it was', async () => {
+    const source = await openTestDb();
+    await fillEveryTable(source);
+    await source.transaction(async (tx) => {
+      for (let i = 0; i < 4500; i += 1) {
+        await tx.run(
+          "INSERT INTO transactions (id, type, amount_minor, currency, occurred_at, account_id, created_at, updated_at) VALUES (?, 'income', ?, 'MAD', '2026-02-06T08:00', 'acc-bank', ?, ?)",
+          [`tx-n${i}`, i + 1, T, T],
+        );
+        await tx.run("INSERT INTO ledger_entries VALUES (?, ?, 'acc-bank', ?, 'MAD')", [`le-n${i}`, `tx-n${i}`, i + 1]);
+      }
+    });
+    const document = JSON.parse(await createBackup(source)) as BackupDocument;
+    // The last table's last row: every row before it is already in the tables when it is read.
+    document.tables.settings.push({ key: 'theme', value: 'dark' });
+    document.counts.settings += 1;
+    const text = toJsonText({ ...document, checksum: checksumFor(document.tables) });
+    const db = await openTestDb();
+    await fillEveryTable(db);
+    const before = await snapshot(db);
+    await expectRestoreCode(db, await openBackup(inPieces(text, 100_000)), 'backup_corrupt');
+    expect(await snapshot(db)).toEqual(before);
+  });
+
+  test('a file replaced between its check and the restore is refused, leaving the ledger as it was', async () => {
+    const source = await openTestDb();
+    await fillEveryTable(source);
+    let text = await createBackup(source);
+    const file: TextSource = { open: () => textSource(text).open(), openBytes: () => textSource(text).openBytes() };
+    const opened = await openBackup(file);
+    setClock(() => new Date('2026-03-02T10:00:00.000Z'));
+    text = await createBackup(source);
+    const db = await openTestDb();
+    const before = await snapshot(db);
+    await expectRestoreCode(db, opened, 'backup_corrupt');
+    expect(await snapshot(db)).toEqual(before);
   });
 
   test('survives thousands of mutated documents: a clean restore or a FinanceError, never a half-written ledger', async () => {
