@@ -31,7 +31,7 @@ import { textSource } from './textPieces';
 import type { TextSource } from '../platform/files.types';
 import type { Db, Row } from '../storage/db';
 import { SCHEMA_VERSION } from '../storage/migrations';
-import { checksumFor, restoredOrUntouched, snapshot } from '../testing/backupTables';
+import { checksumFor, inPieces, restoredOrUntouched, snapshot } from '../testing/backupTables';
 import { openTestDb } from '../testing/fixture';
 
 const T = '2026-03-01T10:00:00.000Z';
@@ -130,22 +130,6 @@ async function fillAwkwardLedger(db: Db): Promise<void> {
   // A row written again goes to the end of its table, where the backup must find it too.
   await db.exec("DELETE FROM ledger_entries WHERE id = 'le-w1'; DELETE FROM transactions WHERE id = 'tx-w1'");
   await db.run("INSERT INTO transactions (id, type, amount_minor, currency, occurred_at, account_id, created_at, updated_at) VALUES ('tx-w1', 'income', 1, 'MAD', '2026-02-05T08:00', 'acc-bank', ?, ?)", [T, T]);
-}
-
-/** A text handed over in pieces of `size` characters, or of `size` bytes, as a file is read. */
-function inPieces(text: string, size: number): TextSource {
-  const reader = <T extends { length: number; slice(from: number, to: number): T }>(whole: T) => {
-    let at = 0;
-    return {
-      async read() {
-        if (at >= whole.length) return null;
-        at += size;
-        return whole.slice(at - size, at);
-      },
-      async close() {},
-    };
-  };
-  return { open: async () => reader(text), openBytes: async () => reader(new TextEncoder().encode(text)) };
 }
 
 /** The rows a backup opened in pieces gives, gathered per table. */
@@ -482,27 +466,69 @@ describe('restoreBackup', () => {
     });
   });
 
-  test('a row refused after thousands are put back, in a document read in pieces, leaves the ledger as it was', async () => {
+  describe('a row refused after thousands are put back, in a document read in pieces, leaves the ledger as it was', () => {
+    let written: BackupDocument;
+    beforeAll(async () => {
+      const source = await openTestDb();
+      await fillEveryTable(source);
+      await source.transaction(async (tx) => {
+        for (let i = 0; i < 4500; i += 1) {
+          await tx.run(
+            "INSERT INTO transactions (id, type, amount_minor, currency, occurred_at, account_id, created_at, updated_at) VALUES (?, 'income', ?, 'MAD', '2026-02-06T08:00', 'acc-bank', ?, ?)",
+            [`tx-n${i}`, i + 1, T, T],
+          );
+          await tx.run("INSERT INTO ledger_entries VALUES (?, ?, 'acc-bank', ?, 'MAD')", [`le-n${i}`, `tx-n${i}`, i + 1]);
+        }
+      });
+      written = JSON.parse(await createBackup(source)) as BackupDocument;
+    });
+
+    /** Takes the row out of its table and writes it again as the table's last. */
+    const movedLast = (rows: Row[], id: string, change: Partial<Row>) => {
+      const [row] = rows.splice(rows.findIndex((r) => r.id === id), 1);
+      rows.push({ ...row, ...change });
+    };
+
+    // Each is judged only when its row is read, long after the tables it links to are put back,
+    // or (the category tree) only once every row is in.
+    test.each<[string, (tables: Record<string, Row[]>) => void]>([
+      ['a setting of the wrong form, the last row of all', (t) => { t.settings.push({ key: 'theme', value: 'dark' }); }],
+      ['a debt repaid in another currency, after thousands of transactions', (t) => {
+        movedLast(t.transactions, 'tx-pay', { currency: 'EUR', account_id: 'acc-eur' });
+        movedLast(t.ledger_entries, 'le-4', { currency: 'EUR', account_id: 'acc-eur' });
+      }],
+      ['a goal filled by an account in another currency', (t) => {
+        Object.assign(t.savings_goals[0], { mode: 'account', linked_account_id: 'acc-eur' });
+      }],
+      ['two categories parented to each other', (t) => { t.categories.find((c) => c.id === 'cat_food')!.parent_id = 'cat-child'; }],
+      ['thresholds out of range', (t) => { t.budgets[0].thresholds = '[-5,0,1000000]'; }],
+    ])('%s', async (_label, edit) => {
+      const document = JSON.parse(toJsonText(written)) as BackupDocument;
+      edit(document.tables);
+      for (const table of BACKUP_TABLES) document.counts[table] = document.tables[table].length;
+      const text = toJsonText({ ...document, checksum: checksumFor(document.tables) });
+      const db = await openTestDb();
+      await fillEveryTable(db);
+      const before = await snapshot(db);
+      await expectRestoreCode(db, await openBackup(inPieces(text, 100_000)), 'backup_corrupt');
+      expect(await snapshot(db)).toEqual(before);
+    });
+  });
+
+  test('rows of a table given after those of a later table are refused: links are judged by the tables read before', async () => {
     const source = await openTestDb();
     await fillEveryTable(source);
-    await source.transaction(async (tx) => {
-      for (let i = 0; i < 4500; i += 1) {
-        await tx.run(
-          "INSERT INTO transactions (id, type, amount_minor, currency, occurred_at, account_id, created_at, updated_at) VALUES (?, 'income', ?, 'MAD', '2026-02-06T08:00', 'acc-bank', ?, ?)",
-          [`tx-n${i}`, i + 1, T, T],
-        );
-        await tx.run("INSERT INTO ledger_entries VALUES (?, ?, 'acc-bank', ?, 'MAD')", [`le-n${i}`, `tx-n${i}`, i + 1]);
-      }
-    });
-    const document = JSON.parse(await createBackup(source)) as BackupDocument;
-    // The last table's last row: every row before it is already in the tables when it is read.
-    document.tables.settings.push({ key: 'theme', value: 'dark' });
-    document.counts.settings += 1;
-    const text = toJsonText({ ...document, checksum: checksumFor(document.tables) });
+    const { tables, ...header } = await backupOf(source);
+    const opened: OpenedBackup = {
+      ...header,
+      async *batches() {
+        yield { table: 'savings_goals', rows: tables.savings_goals };
+        yield { table: 'accounts', rows: tables.accounts };
+      },
+    };
     const db = await openTestDb();
-    await fillEveryTable(db);
     const before = await snapshot(db);
-    await expectRestoreCode(db, await openBackup(inPieces(text, 100_000)), 'backup_corrupt');
+    await expectRestoreCode(db, opened, 'backup_corrupt');
     expect(await snapshot(db)).toEqual(before);
   });
 

@@ -5,6 +5,7 @@ import { ledgerProblems, type LedgerEntryRow, type TransactionRow } from '../cor
 import { isSupportedCurrency, MAX_AMOUNT_MINOR } from '../core/money';
 import { createSha256, sha256Hex } from '../platform/digest';
 import type { TextSink, TextSource } from '../platform/files.types';
+import { ServiceRuleChecks } from './rowRules';
 import { gatherText, readWhole, TextCursor, textSource } from './textPieces';
 import { isAllowedSettingValue } from '../settings/values';
 import type { Db, DbHandle, Row, SqlValue } from '../storage/db';
@@ -689,10 +690,11 @@ function entryColumns(row: Row): LedgerEntryRow {
 }
 
 /**
- * The restore's check phase: every row against the live columns and the values
- * the app writes, as it is read, and every transaction's legs once all are
- * read. Nothing is written here; the rows that pass come out as the INSERTs
- * that put them back, and one value that does not fit refuses the document.
+ * The restore's checks: every row against the live columns, the values the app
+ * writes and the services' rules, as it is read; every transaction's legs and
+ * the category tree once all are read. Nothing is written here; the rows that
+ * pass come out as the INSERTs that put them back, and one value that does not
+ * fit refuses the document.
  */
 class RestoreChecks {
   private readonly calendar = new CalendarChecks();
@@ -700,6 +702,7 @@ class RestoreChecks {
   // Only the columns that decide the legs are kept, not the rows.
   private readonly transactions: TransactionRow[] = [];
   private readonly entries: LedgerEntryRow[] = [];
+  private readonly serviceRules = new ServiceRuleChecks();
   private current: BackupTable | undefined;
 
   constructor(private readonly tx: DbHandle) {}
@@ -725,7 +728,9 @@ class RestoreChecks {
 
   /** Checks a batch of one table's rows; gives the INSERTs they fill. */
   async checkedInserts({ table, rows }: RowBatch): Promise<InsertBatch[]> {
-    // A table's rows go in before the next table's, as the tables' triggers expect.
+    // A table's rows go in before the next table's, as the tables' triggers expect,
+    // and the service rules judge links by the tables read before.
+    if (this.current !== undefined && BACKUP_TABLES.indexOf(table) < BACKUP_TABLES.indexOf(this.current)) fail('backup_corrupt');
     const before = this.current !== undefined && this.current !== table ? this.lastOf(this.current) : [];
     this.current = table;
     const checks = await this.checksOf(table);
@@ -751,6 +756,7 @@ class RestoreChecks {
         const amount = stored[column];
         if (typeof amount === 'number' && !sums.add(sumKey(stored, column), amount * weight)) fail('backup_corrupt');
       }
+      if (!this.serviceRules.rowFits(table, stored)) fail('backup_corrupt');
       if (table === 'settings') {
         if (!isSettingRow(stored)) fail('backup_corrupt');
         // The device keeps its own lock, reminder and backup settings.
@@ -772,6 +778,7 @@ class RestoreChecks {
   /** Once every row is read (each now of a shape the tables take): the legs judged as they will be stored, and the last INSERTs. */
   finish(): InsertBatch[] {
     if (ledgerProblems(this.transactions, this.entries).length > 0) fail('backup_corrupt');
+    if (!this.serviceRules.finish()) fail('backup_corrupt');
     return this.current === undefined ? [] : this.lastOf(this.current);
   }
 }
