@@ -484,7 +484,7 @@ describe('restoreBackup', () => {
     });
 
     /** Takes the row out of its table and writes it again as the table's last. */
-    const movedLast = (rows: Row[], id: string, change: Partial<Row>) => {
+    const movedLast = (rows: Row[], id: string, change: Row) => {
       const [row] = rows.splice(rows.findIndex((r) => r.id === id), 1);
       rows.push({ ...row, ...change });
     };
