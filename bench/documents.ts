@@ -14,7 +14,7 @@ import { performance } from 'node:perf_hooks';
 import { BACKUP_TABLES, DEVICE_SETTING_KEYS, openBackup, restoreBackup, toJsonText, writeBackup } from '../engine/backup';
 import { setClock } from '../engine/core/dates';
 import { seedDefaultCategories } from '../engine/categories';
-import { exportTransactionsCsv } from '../engine/exports';
+import { exportTransactionsCsv } from '../engine/exports/csv';
 import { READ_PIECE_BYTES } from '../engine/platform/files.types';
 import { createDb, type Db } from '../engine/storage/db';
 import { MIGRATIONS, migrate, SCHEMA_VERSION } from '../engine/storage/migrations';
