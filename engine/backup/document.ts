@@ -787,7 +787,9 @@ class RestoreChecks {
  * Puts a backup in place of the ledger, in one transaction: the rows are
  * checked as they are read and put back at once, so a document of any size is
  * never held whole. One row that does not fit, anywhere in the document,
- * rolls everything back: the ledger stays as it was.
+ * rolls everything back, the emptied tables with it: the ledger stays as it
+ * was, and nothing reads it in between, since every statement waits for the
+ * transaction to end.
  */
 export async function restoreBackup(db: Db, document: BackupDocument | OpenedBackup): Promise<void> {
   const opened = 'tables' in document ? documentBatches(document) : document;
