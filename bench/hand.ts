@@ -7,7 +7,7 @@ import type Database from 'better-sqlite3';
 import type { Account, AccountType } from '../engine/accounts';
 import { budgetRange, computeBudgetStatus, type Budget, type BudgetWithStatus } from '../engine/budgets';
 import { addDays, addMonths, comparableRanges, startOfMonth, type DateRange } from '../engine/core/dates';
-import { csvCell, toCsv, TRANSACTION_CSV_HEADERS } from '../engine/exports';
+import { csvCell, toCsv, TRANSACTION_CSV_HEADERS } from '../engine/exports/csv';
 import { foldText } from '../engine/core/fold';
 import { computeGoalStatus, type Goal, type GoalWithStatus } from '../engine/goals';
 import { toDecimalString, type CurrencyCode } from '../engine/core/money';

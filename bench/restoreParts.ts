@@ -55,8 +55,8 @@ export async function restoreParts(file: string, text: string): Promise<TableRow
     const inserted = sqlite(load.start, indexes.start, /^INSERT/);
     return [
       part('parse + checksum', parsed - parseStart),
-      part('row checks, before anything is deleted', load.start - parsed),
-      part('emptying + multi-row INSERTs', indexes.start - load.start, `SQLite inserting: ${inserted.toFixed(0)} ms`),
+      part('pausing the derived totals', load.start - parsed),
+      part('emptying, row checks + multi-row INSERTs', indexes.start - load.start, `SQLite inserting: ${inserted.toFixed(0)} ms`),
       part('index builds', keys.start - indexes.start),
       part('key + ledger checks, default categories', commit.start - keys.start),
       part('commit', commit.end - commit.start + (restored - commit.end)),

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { listAccounts } from '../engine/accounts';
 import { createBackup, parseBackup, restoreBackup } from '../engine/backup';
 import { addDays, nowIso, nowLocal, periodRange, today, type DateRange } from '../engine/core/dates';
-import { exportTransactionsCsv } from '../engine/exports';
+import { exportTransactionsCsv } from '../engine/exports/csv';
 import { configureIdGenerator, newId } from '../engine/core/ids';
 import { seedDefaultCategories } from '../engine/categories';
 import { getInsights } from '../engine/insights';

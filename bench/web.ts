@@ -1,16 +1,16 @@
 // `npm run bench:web`: what a user waits for in the browser, on the web export in
-// headless Chromium, once 10,000 transactions are loaded through a backup. The
+// headless Chromium, once 100,000 transactions are loaded through a backup. The
 // document is made here with the engine over better-sqlite3, then restored
 // through the app's own backup screen, as a user would restore theirs. A second
 // document adds 2,000 dues for the calendar. Long lists are judged by their
 // longest task: the page cannot answer a tap while one runs.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { closeSync, existsSync, mkdirSync, openSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 import { createAccount } from '../engine/accounts';
-import { createBackup } from '../engine/backup';
+import { writeBackup } from '../engine/backup';
 import { addDays, today } from '../engine/core/dates';
 import { saveTemplate } from '../engine/quickEntry';
 import { saveRule } from '../engine/recurring';
@@ -22,9 +22,14 @@ import { saveSetting } from '../shell/settings';
 import { DIST, openSession } from '../e2e/harness';
 import { onboard, onPath } from '../e2e/journey';
 import { renderTable, timingOf, type TableRow } from './measure';
+import { fileSink } from './nodeFiles';
 import { seededRandom } from './random';
 
-const TRANSACTIONS = 10_000;
+const TRANSACTIONS = Number(process.env.BENCH_WEB_TRANSACTIONS ?? 100_000);
+/** The calendar's document needs its dues, not a heavy history. */
+const DUES_TRANSACTIONS = 10_000;
+const BACKUP_FILE = join(__dirname, '.cache', 'web-backup.json');
+const DUES_FILE = join(__dirname, '.cache', 'web-backup-dues.json');
 /** Daily rules whose dues fill the calendar's 90 days past 2,000. */
 const DAILY_RULES = 23;
 /** How deep the transactions list is scrolled. */
@@ -40,16 +45,20 @@ const en = (key: string) => translate('en', key);
 const QUICK = 'Bench coffee';
 const EXPENSE_CATEGORIES = ['cat_food', 'cat_groceries', 'cat_transport', 'cat_housing', 'cat_fuel'];
 
-/** Two years of a household's entries, in English, with one one-tap quick button; with `dues`, daily bills too. */
-async function backupText(dues = false): Promise<{ text: string; dueCount: number }> {
+/**
+ * Two years of a household's entries, in English, with one one-tap quick
+ * button, written to `file` as a backup; with `dues`, daily bills too.
+ * Answers how many dues the calendar holds.
+ */
+async function backupFile(file: string, transactions: number, dues = false): Promise<number> {
   const db = await openTestDb();
   const random = seededRandom(7);
   const bank = await createAccount(db, { name: 'Bank', type: 'bank', currency: 'MAD', openingBalanceMinor: 5_000_000, createdOn: addDays(today(), -DAYS - 1) });
   const cash = await createAccount(db, { name: 'Cash', type: 'cash', currency: 'MAD', openingBalanceMinor: 200_000, createdOn: addDays(today(), -DAYS - 1) });
   await db.transaction(async (tx) => {
-    for (let i = 0; i < TRANSACTIONS; i += 1) {
+    for (let i = 0; i < transactions; i += 1) {
       // Up to yesterday, so what the steps below record is the newest entry.
-      const day = addDays(today(), -1 - Math.floor(((TRANSACTIONS - 1 - i) * DAYS) / TRANSACTIONS));
+      const day = addDays(today(), -1 - Math.floor(((transactions - 1 - i) * DAYS) / transactions));
       const minute = 8 * 60 + random.int(0, 12 * 60);
       const occurredAt = `${day}T${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`;
       const input: TransactionInput =
@@ -78,7 +87,14 @@ async function backupText(dues = false): Promise<{ text: string; dueCount: numbe
   await saveSetting(db, 'language', 'en');
   await saveSetting(db, 'onboarded', true);
   const dueCount = (await loadCalendar(db)).reduce((sum, group) => sum + group.items.length, 0);
-  return { text: await createBackup(db), dueCount };
+  mkdirSync(dirname(file), { recursive: true });
+  const fd = openSync(file, 'w');
+  try {
+    await writeBackup(db, fileSink(fd));
+  } finally {
+    closeSync(fd);
+  }
+  return dueCount;
 }
 
 function ensureExport(): void {
@@ -96,14 +112,14 @@ async function timed(work: () => Promise<void>): Promise<number> {
   return performance.now() - started;
 }
 
-async function restoreThroughScreen(page: Page, origin: string, text: string): Promise<number> {
+async function restoreThroughScreen(page: Page, origin: string, file: string): Promise<number> {
   await page.goto(`${origin}/settings/backup`);
   await onPath(page, '/settings/backup');
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser', { timeout: 120_000 }),
     page.getByRole('button', { name: en('backup.chooseFile') }).click({ timeout: 120_000 }),
   ]);
-  await chooser.setFiles({ name: 'bench-backup.json', mimeType: 'application/json', buffer: Buffer.from(text, 'utf8') });
+  await chooser.setFiles(file);
   const replace = page.getByRole('button', { name: en('backup.restoreConfirm') });
   await replace.waitFor({ timeout: 120_000 });
   return timed(async () => {
@@ -250,17 +266,17 @@ async function times(count: number, step: (run: number) => Promise<number>): Pro
 async function main(): Promise<void> {
   ensureExport();
   process.stderr.write(`Making a backup of ${TRANSACTIONS.toLocaleString('en')} transactions…\n`);
-  const { text } = await backupText();
-  const dues = await backupText(true);
+  await backupFile(BACKUP_FILE, TRANSACTIONS);
+  const dueCount = await backupFile(DUES_FILE, DUES_TRANSACTIONS, true);
   // Timed by the browser's own clock.
   const session = await openSession({ viewport: PHONE, clock: null });
   const origin = session.server.url;
   try {
     const page = await onboard(session);
     await page.addInitScript(WATCH_LONG_TASKS);
-    const restores = await times(RESTORE_RUNS, () => restoreThroughScreen(page, origin, text));
+    const restores = await times(RESTORE_RUNS, () => restoreThroughScreen(page, origin, BACKUP_FILE));
     const rows: TableRow[] = [
-      { label: `restore ${(text.length / 1024 / 1024).toFixed(1)} MB through the backup screen`, engine: timingOf(restores), targetMs: 3000 },
+      { label: `restore ${(statSync(BACKUP_FILE).size / 1024 / 1024).toFixed(1)} MB through the backup screen`, engine: timingOf(restores), targetMs: 5000 },
       { label: "open Home: page load to its figures", engine: timingOf(await times(RUNS, () => openHome(page, origin))), targetMs: 800 },
       { label: 'Save an expense → its toast', engine: timingOf(await times(RUNS, (run) => saveToToast(page, origin, run))) },
       { label: "Home's figures after a one-tap entry", engine: timingOf(await times(RUNS, () => homeAfterWrite(page, origin))) },
@@ -272,11 +288,11 @@ async function main(): Promise<void> {
       { label: `transactions list: a page at ${LIST_DEPTH.toLocaleString('en')} rows deep`, engine: timingOf(scrolls.flatMap((scroll) => scroll.pages.slice(-5))) },
       { label: `  longest task, scrolling to ${LIST_DEPTH.toLocaleString('en')} rows`, engine: timingOf(scrolls.map((scroll) => scroll.longest)), targetMs: LONG_TASK_MS },
     );
-    await restoreThroughScreen(page, origin, dues.text);
+    await restoreThroughScreen(page, origin, DUES_FILE);
     const calendars = [];
     for (let run = 0; run < RUNS; run += 1) calendars.push(await openCalendar(page, origin));
     rows.push(
-      { label: `calendar of ${dues.dueCount.toLocaleString('en')} dues: from Home to its first`, engine: timingOf(calendars.map((open) => open.shown)) },
+      { label: `calendar of ${dueCount.toLocaleString('en')} dues: from Home to its first`, engine: timingOf(calendars.map((open) => open.shown)) },
       { label: '  longest task, until idle', engine: timingOf(calendars.map((open) => open.longest)), targetMs: LONG_TASK_MS },
     );
     process.stdout.write(

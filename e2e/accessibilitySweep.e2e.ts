@@ -12,13 +12,6 @@ import { axeViolations, pinClock } from './axe';
 
 type Language = 'ar' | 'en' | 'fr';
 
-/**
- * Reports' daily bars carry names on plain boxes; they are mended with the
- * chart itself. Until then that one rule on that one screen is left out.
- */
-const MENDED_APART = (where: string, violation: string) =>
-  where.startsWith('/reports ') && violation.startsWith('aria-prohibited-attr ');
-
 /** Both themes: the page follows the system's scheme. */
 async function checkBothThemes(page: Page, where: string, found: string[]): Promise<void> {
   for (const scheme of ['light', 'dark'] as const) {
@@ -29,9 +22,7 @@ async function checkBothThemes(page: Page, where: string, found: string[]): Prom
       const shade = paint == null ? rgb : (getComputedStyle(paint).backgroundColor.match(/\d+/g)?.map(Number) ?? rgb);
       return (shade[0] + shade[1] + shade[2] < 384) === dark;
     }, scheme === 'dark');
-    for (const violation of await axeViolations(page)) {
-      if (!MENDED_APART(`${where} `, violation)) found.push(`${where} (${scheme}): ${violation}`);
-    }
+    for (const violation of await axeViolations(page)) found.push(`${where} (${scheme}): ${violation}`);
   }
 }
 

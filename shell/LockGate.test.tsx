@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ATTEMPTS_KEY, PIN_KEY, hashPin } from '../engine/lock';
 import type { Db } from '../engine/storage/db';
 import { openTestDb } from '../engine/testing/fixture';
-import { pickTextFile } from '../engine/files';
+import { withPickedFile } from '../engine/files';
 import { FeedbackProvider, useFeedback, type FeedbackContext } from '../kit/FeedbackProvider';
 import { SheetField } from '../kit/form/SheetField';
 import { translate } from '../localisation/translate';
@@ -491,7 +491,7 @@ describe('sheets', () => {
 
   /** Opens the document picker, then plays the platform's events in their order, each after its wait. */
   async function underPicker(steps: readonly Step[]) {
-    const picked = pickTextFile();
+    const picked = withPickedFile(async (source) => source);
     for (const [step, waitMs = 0] of steps) {
       await advance(waitMs);
       if (step === 'picker answers') await act(async () => documentPicker.answer({ canceled: true, assets: null }));

@@ -5,6 +5,7 @@ import { resetAllData } from '../engine/backup';
 import { saveBudget } from '../engine/budgets';
 import { saveRule } from '../engine/recurring';
 import { createTransaction } from '../engine/transactions';
+import type { TextSink } from '../engine/platform/files.types';
 import type { Db } from '../engine/storage/db';
 import { openTestDb } from '../engine/testing/fixture';
 import { FeedbackProvider, TOAST_MS } from '../kit/FeedbackProvider';
@@ -87,6 +88,13 @@ jest.mock('../engine/platform/files', () => {
       fake.writes += 1;
       if (fake.full) throw new Error('disk full');
       fake.files.set(key(root, path), text);
+    },
+    writePieces: async (root: string, path: string, write: (sink: TextSink) => Promise<void>) => {
+      fake.calls += 1;
+      fake.writes += 1;
+      if (fake.full) throw new Error('disk full');
+      const { gatherText } = jest.requireActual<typeof import('../engine/backup/textPieces')>('../engine/backup/textPieces');
+      fake.files.set(key(root, path), await gatherText(write));
     },
     moveFile: async (root: string, from: string, to: string) => {
       fake.calls += 1;

@@ -2,7 +2,7 @@
 // and the scheduled reminders, run once things have been quiet for a moment.
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
-import { createBackup } from '../engine/backup';
+import { writeBackup } from '../engine/backup';
 import { collectBudgetAlerts } from '../engine/budgets';
 import { today } from '../engine/core/dates';
 import { listAutoBackups, saveAutoBackup } from '../engine/files';
@@ -40,7 +40,7 @@ async function runSteps(inputs: PassInputs): Promise<void> {
     // A copy already made today is never replaced: after an erase every
     // setting is gone, and that copy is the only way back to the old ledger.
     if (!(await listAutoBackups()).includes(day)) {
-      await saveAutoBackup(day, await createBackup(db));
+      await saveAutoBackup(day, (sink) => writeBackup(db, sink));
     }
     await updateSetting('lastAutoBackupOn', day);
   }

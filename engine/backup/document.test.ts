@@ -4,12 +4,14 @@ import {
   BACKUP_TABLES,
   DEVICE_SETTING_KEYS,
   createBackup,
+  openBackup,
   parseBackup,
   resetAllData,
   restoreBackup,
   summarizeBackup,
   toJsonText,
   type BackupDocument,
+  type OpenedBackup,
 } from './document';
 import {
   EARLIEST_RULE_DATE,
@@ -25,9 +27,11 @@ import { setClock } from '../core/dates';
 import { loadDemoData } from '../onboarding/demo';
 import { FinanceError } from '../core/errors';
 import { MAX_AMOUNT_MINOR } from '../core/money';
+import { textSource } from './textPieces';
+import type { TextSource } from '../platform/files.types';
 import type { Db, Row } from '../storage/db';
 import { SCHEMA_VERSION } from '../storage/migrations';
-import { checksumFor, restoredOrUntouched, snapshot } from '../testing/backupTables';
+import { checksumFor, inPieces, restoredOrUntouched, snapshot } from '../testing/backupTables';
 import { openTestDb } from '../testing/fixture';
 
 const T = '2026-03-01T10:00:00.000Z';
@@ -77,7 +81,7 @@ async function backupOf(db: Db): Promise<BackupDocument> {
   return parseBackup(await createBackup(db));
 }
 
-async function expectRestoreCode(db: Db, document: BackupDocument, code: string): Promise<void> {
+async function expectRestoreCode(db: Db, document: BackupDocument | OpenedBackup, code: string): Promise<void> {
   await expect(restoreBackup(db, document)).rejects.toMatchObject({ name: 'FinanceError', code });
 }
 
@@ -111,6 +115,30 @@ function addIncomes(tables: Record<string, Record<string, unknown>[]>, count: nu
   }
 }
 
+/** Every table filled, with texts that are hard to escape and a row written again at the end of its table. */
+async function fillAwkwardLedger(db: Db): Promise<void> {
+  await fillEveryTable(db);
+  const awkward = ['"quoted" \\ back/slash', '\u0000\u0001\b\f\n\r\t\u001f\u007f', 'سطر «عربي» \u2028\u2029 🍞', '</script>', '', '{"a":[1]}\\', '"},{"id":"x"}],"z":[{'];
+  for (const [i, text] of awkward.entries()) {
+    await db.run(
+      'INSERT INTO transactions (id, type, amount_minor, currency, occurred_at, account_id, description, notes, counterparty, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      [`tx-w${i}`, 'income', MAX_AMOUNT_MINOR - i, 'MAD', '2026-02-04T08:00', 'acc-bank', text, text.repeat(3), null, T, T],
+    );
+    await db.run('INSERT INTO ledger_entries VALUES (?, ?, ?, ?, ?)', [`le-w${i}`, `tx-w${i}`, 'acc-bank', MAX_AMOUNT_MINOR - i, 'MAD']);
+  }
+  await db.run("INSERT INTO settings VALUES ('theme', '\"dark\"')");
+  // A row written again goes to the end of its table, where the backup must find it too.
+  await db.exec("DELETE FROM ledger_entries WHERE id = 'le-w1'; DELETE FROM transactions WHERE id = 'tx-w1'");
+  await db.run("INSERT INTO transactions (id, type, amount_minor, currency, occurred_at, account_id, created_at, updated_at) VALUES ('tx-w1', 'income', 1, 'MAD', '2026-02-05T08:00', 'acc-bank', ?, ?)", [T, T]);
+}
+
+/** The rows a backup opened in pieces gives, gathered per table. */
+async function gathered(opened: OpenedBackup): Promise<Record<string, unknown[]>> {
+  const tables: Record<string, unknown[]> = {};
+  for await (const { table, rows } of opened.batches()) (tables[table] ??= []).push(...rows);
+  return tables;
+}
+
 beforeEach(() => setClock(() => new Date(T)));
 afterAll(() => setClock());
 
@@ -135,19 +163,7 @@ describe('writing and reading a backup', () => {
 
   test('the text is byte for byte what serialising the rows read one by one gives', async () => {
     const db = await openTestDb();
-    await fillEveryTable(db);
-    const awkward = ['"quoted" \\ back/slash', '\u0000\u0001\b\f\n\r\t\u001f\u007f', 'سطر «عربي» \u2028\u2029 🍞', '</script>', ''];
-    for (const [i, text] of awkward.entries()) {
-      await db.run(
-        'INSERT INTO transactions (id, type, amount_minor, currency, occurred_at, account_id, description, notes, counterparty, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-        [`tx-w${i}`, 'income', MAX_AMOUNT_MINOR - i, 'MAD', '2026-02-04T08:00', 'acc-bank', text, text.repeat(3), null, T, T],
-      );
-      await db.run('INSERT INTO ledger_entries VALUES (?, ?, ?, ?, ?)', [`le-w${i}`, `tx-w${i}`, 'acc-bank', MAX_AMOUNT_MINOR - i, 'MAD']);
-    }
-    await db.run("INSERT INTO settings VALUES ('theme', '\"dark\"')");
-    // A row written again goes to the end of its table, where the backup must find it too.
-    await db.exec("DELETE FROM ledger_entries WHERE id = 'le-w1'; DELETE FROM transactions WHERE id = 'tx-w1'");
-    await db.run("INSERT INTO transactions (id, type, amount_minor, currency, occurred_at, account_id, created_at, updated_at) VALUES ('tx-w1', 'income', 1, 'MAD', '2026-02-05T08:00', 'acc-bank', ?, ?)", [T, T]);
+    await fillAwkwardLedger(db);
     expect(await createBackup(db)).toBe(await rowByRowText(db));
   });
 
@@ -198,6 +214,18 @@ describe('writing and reading a backup', () => {
     expect(text).toContain(`"tables":${tables}}`);
     expect(document.checksum).toBe(checksumFor(JSON.parse(tables)));
     expect(document.checksum).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  test.each([1, 2, 3, 7, 64, 4096])('read in pieces of %i characters, a document gives what its whole text gives', async (size) => {
+    const db = await openTestDb();
+    await fillAwkwardLedger(db);
+    const text = await createBackup(db);
+    const whole = await parseBackup(text);
+    const opened = await openBackup(inPieces(text, size));
+    expect(summarizeBackup(opened)).toEqual(summarizeBackup(whole));
+    expect(await gathered(opened)).toEqual(whole.tables);
+    await expectCode(() => openBackup(inPieces(text.replace('"amount_minor":2550', '"amount_minor":2551'), size)), 'backup_corrupt');
+    await expectCode(() => openBackup(inPieces(text.slice(0, -1), size)), 'backup_corrupt');
   });
 
   test('re-indenting passes; changing one digit is caught', async () => {
@@ -436,6 +464,86 @@ describe('restoreBackup', () => {
       await expectRestoreCode(db, await resealed(source, edit as (t: Record<string, unknown[]>) => void), 'backup_corrupt');
       expect(await snapshot(db)).toEqual(before);
     });
+  });
+
+  describe('a row refused after thousands are put back, in a document read in pieces, leaves the ledger as it was', () => {
+    let written: BackupDocument;
+    beforeAll(async () => {
+      const source = await openTestDb();
+      await fillEveryTable(source);
+      await source.transaction(async (tx) => {
+        for (let i = 0; i < 4500; i += 1) {
+          await tx.run(
+            "INSERT INTO transactions (id, type, amount_minor, currency, occurred_at, account_id, created_at, updated_at) VALUES (?, 'income', ?, 'MAD', '2026-02-06T08:00', 'acc-bank', ?, ?)",
+            [`tx-n${i}`, i + 1, T, T],
+          );
+          await tx.run("INSERT INTO ledger_entries VALUES (?, ?, 'acc-bank', ?, 'MAD')", [`le-n${i}`, `tx-n${i}`, i + 1]);
+        }
+      });
+      written = JSON.parse(await createBackup(source)) as BackupDocument;
+    });
+
+    /** Takes the row out of its table and writes it again as the table's last. */
+    const movedLast = (rows: Row[], id: string, change: Row) => {
+      const [row] = rows.splice(rows.findIndex((r) => r.id === id), 1);
+      rows.push({ ...row, ...change });
+    };
+
+    // Each is judged only when its row is read, long after the tables it links to are put back,
+    // or (the category tree) only once every row is in.
+    test.each<[string, (tables: Record<string, Row[]>) => void]>([
+      ['a setting of the wrong form, the last row of all', (t) => { t.settings.push({ key: 'theme', value: 'dark' }); }],
+      ['a debt repaid in another currency, after thousands of transactions', (t) => {
+        movedLast(t.transactions, 'tx-pay', { currency: 'EUR', account_id: 'acc-eur' });
+        movedLast(t.ledger_entries, 'le-4', { currency: 'EUR', account_id: 'acc-eur' });
+      }],
+      ['a goal filled by an account in another currency', (t) => {
+        Object.assign(t.savings_goals[0], { mode: 'account', linked_account_id: 'acc-eur' });
+      }],
+      ['two categories parented to each other', (t) => { t.categories.find((c) => c.id === 'cat_food')!.parent_id = 'cat-child'; }],
+      ['thresholds out of range', (t) => { t.budgets[0].thresholds = '[-5,0,1000000]'; }],
+    ])('%s', async (_label, edit) => {
+      const document = JSON.parse(toJsonText(written)) as BackupDocument;
+      edit(document.tables);
+      for (const table of BACKUP_TABLES) document.counts[table] = document.tables[table].length;
+      const text = toJsonText({ ...document, checksum: checksumFor(document.tables) });
+      const db = await openTestDb();
+      await fillEveryTable(db);
+      const before = await snapshot(db);
+      await expectRestoreCode(db, await openBackup(inPieces(text, 100_000)), 'backup_corrupt');
+      expect(await snapshot(db)).toEqual(before);
+    });
+  });
+
+  test('rows of a table given after those of a later table are refused: links are judged by the tables read before', async () => {
+    const source = await openTestDb();
+    await fillEveryTable(source);
+    const { tables, ...header } = await backupOf(source);
+    const opened: OpenedBackup = {
+      ...header,
+      async *batches() {
+        yield { table: 'savings_goals', rows: tables.savings_goals };
+        yield { table: 'accounts', rows: tables.accounts };
+      },
+    };
+    const db = await openTestDb();
+    const before = await snapshot(db);
+    await expectRestoreCode(db, opened, 'backup_corrupt');
+    expect(await snapshot(db)).toEqual(before);
+  });
+
+  test('a file replaced between its check and the restore is refused, leaving the ledger as it was', async () => {
+    const source = await openTestDb();
+    await fillEveryTable(source);
+    let text = await createBackup(source);
+    const file: TextSource = { open: () => textSource(text).open(), openBytes: () => textSource(text).openBytes() };
+    const opened = await openBackup(file);
+    setClock(() => new Date('2026-03-02T10:00:00.000Z'));
+    text = await createBackup(source);
+    const db = await openTestDb();
+    const before = await snapshot(db);
+    await expectRestoreCode(db, opened, 'backup_corrupt');
+    expect(await snapshot(db)).toEqual(before);
   });
 
   test('survives thousands of mutated documents: a clean restore or a FinanceError, never a half-written ledger', async () => {

@@ -1,10 +1,12 @@
 import { isValidDate, nowIso } from '../core/dates';
-import { rowsKeepServiceRules } from './rowRules';
 import { seedDefaultCategories } from '../categories/defaults';
 import { FinanceError, fail } from '../core/errors';
 import { ledgerProblems, type LedgerEntryRow, type TransactionRow } from '../core/ledgerCheck';
 import { isSupportedCurrency, MAX_AMOUNT_MINOR } from '../core/money';
-import { sha256Hex } from '../platform/digest';
+import { createSha256, sha256Hex } from '../platform/digest';
+import type { TextSink, TextSource } from '../platform/files.types';
+import { ServiceRuleChecks } from './rowRules';
+import { gatherText, readWhole, TextCursor, textSource } from './textPieces';
 import { isAllowedSettingValue } from '../settings/values';
 import type { Db, DbHandle, Row, SqlValue } from '../storage/db';
 import { SCHEMA_VERSION } from '../storage/migrations';
@@ -50,8 +52,10 @@ export const DEVICE_SETTING_KEYS = [
 ] as const;
 
 /**
- * Larger texts are refused before parsing, so a file cannot exhaust memory. Ten
- * years of a careful user's ledger (100,000 transactions) write about 85 MB.
+ * A document laid out otherwise than the app writes it is read whole, and a
+ * larger one is refused before parsing, so a file cannot exhaust memory. One
+ * laid out as written is read in pieces at any size: ten years of a careful
+ * user's ledger (100,000 transactions) write about 85 MB.
  */
 export const MAX_BACKUP_TEXT_LENGTH = 256 * 1024 * 1024;
 
@@ -144,50 +148,120 @@ async function columnsOf(tx: DbHandle, table: BackupTable): Promise<ColumnInfo[]
   return tx.all<ColumnInfo>(`PRAGMA table_info(${quoted(table)})`);
 }
 
-/**
- * SQLite writes each table's rows as JSON in one statement: members in column
- * order, rows in stored order, strings escaped as JSON.stringify escapes them.
- * Every stored value is text, a whole number or null, which both write alike.
- */
-async function tableJson(tx: DbHandle, table: BackupTable): Promise<{ count: number; json: string }> {
-  const members = (await columnsOf(tx, table)).map((column) => `${sqlText(column.name)}, ${quoted(column.name)}`);
-  const where = table === 'settings' ? ` WHERE key NOT IN (${DEVICE_KEY_PLACEHOLDERS})` : '';
-  const row = await tx.get<{ count: number; json: string }>(
-    `SELECT count(*) AS count, json_group_array(json_object(${members.join(', ')})) AS json FROM ${table}${where}`,
-    table === 'settings' ? [...DEVICE_SETTING_KEYS] : [],
-  );
-  return row ?? { count: 0, json: '[]' };
+/** Rows per statement while writing: each piece of the document stays about a megabyte. */
+const ROWS_PER_PIECE = 1000;
+
+/** How a table's rows are read in stored order, a piece at a time. */
+interface TablePieces {
+  count: () => Promise<number>;
+  /** The next piece's rows as JSON (`[]` after the last), given the pieces read so far. */
+  next: () => Promise<string>;
 }
 
-/** The whole ledger as the text of a backup document. */
-export async function createBackup(db: DbHandle): Promise<string> {
-  const { counts, tablesText } = await db.transaction(async (tx) => {
-    const counts: Record<string, number> = {};
-    const parts: string[] = [];
-    for (const table of BACKUP_TABLES) {
-      const { count, json } = await tableJson(tx, table);
-      counts[table] = count;
-      parts.push(`${toJsonText(table)}:${json}`);
-    }
-    return { counts, tablesText: `{${parts.join(',')}}` };
-  });
-  const header = {
-    format: BACKUP_FORMAT,
-    formatVersion: BACKUP_FORMAT_VERSION,
-    schemaVersion: SCHEMA_VERSION,
-    createdAt: nowIso(),
-    counts,
-    checksum: await sha256Hex(tablesText),
+/**
+ * SQLite writes each piece of a table's rows as JSON in one statement: members
+ * in column order, rows in stored order (by rowid, or by primary key in a
+ * table without one), strings escaped as JSON.stringify escapes them. Every
+ * stored value is text, a whole number or null, which both write alike.
+ */
+async function tablePieces(tx: DbHandle, table: BackupTable): Promise<TablePieces> {
+  const columns = await columnsOf(tx, table);
+  const members = columns.map((column) => `${sqlText(column.name)}, ${quoted(column.name)}`).join(', ');
+  const filter = table === 'settings' ? `key NOT IN (${DEVICE_KEY_PLACEHOLDERS})` : null;
+  const filterValues: SqlValue[] = table === 'settings' ? [...DEVICE_SETTING_KEYS] : [];
+  const definition = await tx.get<{ sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?", [table]);
+  const withoutRowid = /\bWITHOUT\s+ROWID\b/i.test(definition?.sql ?? '');
+  const count = async () =>
+    (await tx.get<{ n: number }>(`SELECT count(*) AS n FROM ${table}${filter ? ` WHERE ${filter}` : ''}`, filterValues))?.n ?? 0;
+  if (withoutRowid) {
+    // Tables keyed without a rowid are the small ones (tags, skips, alerts, settings): pieces by offset.
+    const key = columns.filter((column) => column.pk > 0).sort((a, b) => a.pk - b.pk).map((column) => quoted(column.name));
+    let offset = 0;
+    return {
+      count,
+      async next() {
+        const row = await tx.get<{ json: string }>(
+          `SELECT json_group_array(json_object(${members})) AS json FROM (SELECT * FROM ${table}${filter ? ` WHERE ${filter}` : ''}
+           ORDER BY ${key.join(', ')} LIMIT ${ROWS_PER_PIECE} OFFSET ?)`,
+          [...filterValues, offset],
+        );
+        offset += ROWS_PER_PIECE;
+        return row?.json ?? '[]';
+      },
+    };
+  }
+  let after = -Number.MAX_SAFE_INTEGER;
+  return {
+    count,
+    async next() {
+      const row = await tx.get<{ last: number | null; json: string }>(
+        `SELECT max(rowid) AS last, json_group_array(json_object(${members})) AS json
+         FROM (SELECT rowid, * FROM ${table} WHERE rowid > ? ORDER BY rowid LIMIT ${ROWS_PER_PIECE})`,
+        [after],
+      );
+      if (row?.last !== null && row?.last !== undefined) after = row.last;
+      return row?.json ?? '[]';
+    },
   };
-  return documentText(header, tablesText);
+}
+
+const CHECKSUM_PLACEHOLDER = '0'.repeat(64);
+
+/**
+ * Writes the whole ledger as a backup document, piece by piece: the header
+ * with room for the checksum, each table's rows a piece at a time while they
+ * are hashed, then the checksum in its place. The text is the same as if it
+ * had been serialised whole; it is never held whole.
+ */
+export async function writeBackup(db: DbHandle, sink: TextSink): Promise<void> {
+  await db.transaction(async (tx) => {
+    const tables: { table: BackupTable; pieces: TablePieces }[] = [];
+    const counts: Record<string, number> = {};
+    for (const table of BACKUP_TABLES) {
+      const pieces = await tablePieces(tx, table);
+      counts[table] = await pieces.count();
+      tables.push({ table, pieces });
+    }
+    const header = headerText({
+      format: BACKUP_FORMAT,
+      formatVersion: BACKUP_FORMAT_VERSION,
+      schemaVersion: SCHEMA_VERSION,
+      createdAt: nowIso(),
+      counts,
+      checksum: CHECKSUM_PLACEHOLDER,
+    });
+    await sink.write(header);
+    const hash = createSha256();
+    const emit = async (text: string) => {
+      hash.update(text);
+      await sink.write(text);
+    };
+    for (const [index, { table, pieces }] of tables.entries()) {
+      await emit(`${index === 0 ? '{' : ','}${toJsonText(table)}:[`);
+      for (let rows = 0; ; rows += 1) {
+        const json = await pieces.next();
+        if (json.length <= 2) break;
+        await emit(rows === 0 ? json.slice(1, -1) : `,${json.slice(1, -1)}`);
+      }
+      await emit(']');
+    }
+    await emit('}');
+    await sink.write('}');
+    // The header is ASCII throughout, so its characters are its bytes.
+    await sink.patch(header.length - CHECKSUM_TAIL.length - CHECKSUM_PLACEHOLDER.length, await hash.hex());
+  });
+}
+
+/** What follows the checksum's digits in the header. */
+const CHECKSUM_TAIL = '","tables":';
+
+/** The whole ledger as the text of a backup document, for what needs it whole (the encrypted envelope, tests). */
+export function createBackup(db: DbHandle): Promise<string> {
+  return gatherText((sink) => writeBackup(db, sink));
 }
 
 /** The members before `tables`, in the order a document writes them. */
-type DocumentHeader = Omit<BackupDocument, 'tables'>;
-
-function documentText(header: DocumentHeader, tablesText: string): string {
-  return `${headerText(header)}${tablesText}}`;
-}
+export type DocumentHeader = Omit<BackupDocument, 'tables'>;
 
 function headerText(header: DocumentHeader): string {
   const { format, formatVersion, schemaVersion, createdAt, counts, checksum } = header;
@@ -221,35 +295,206 @@ function compactTablesText(tables: unknown): string {
   }
 }
 
-export async function parseBackup(text: string): Promise<BackupDocument> {
-  if (text.length > MAX_BACKUP_TEXT_LENGTH) fail('backup_corrupt');
+/** The header's members checked as a restore needs them; the tables are checked as they are read. */
+function checkedHeader(value: unknown): DocumentHeader {
+  if (!isRecord(value) || value.format !== BACKUP_FORMAT) fail('backup_invalid');
+  if (typeof value.formatVersion !== 'number' || value.formatVersion > BACKUP_FORMAT_VERSION) fail('backup_newer');
+  const schemaVersion = value.schemaVersion;
+  if (typeof schemaVersion !== 'number' || !Number.isInteger(schemaVersion) || schemaVersion < 1) fail('backup_invalid');
+  if (schemaVersion > SCHEMA_VERSION) fail('backup_newer');
+  if (!isRecord(value.counts)) fail('backup_corrupt');
+  if (typeof value.createdAt !== 'string' || typeof value.checksum !== 'string') fail('backup_corrupt');
+  return value as unknown as DocumentHeader;
+}
+
+/** The tables a document of that schema holds, in the order they are written and put back. */
+function tablesOfSchema(schemaVersion: number): BackupTable[] {
+  return BACKUP_TABLES.filter((table) => BACKUP_TABLE_SINCE[table] <= schemaVersion);
+}
+
+/** A document laid out otherwise than written, read whole as before documents were read in pieces. */
+async function parseWholeText(text: string): Promise<BackupDocument> {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     fail('backup_corrupt');
   }
-  if (!isRecord(value) || value.format !== BACKUP_FORMAT) fail('backup_invalid');
-  if (typeof value.formatVersion !== 'number' || value.formatVersion > BACKUP_FORMAT_VERSION) fail('backup_newer');
-  const schemaVersion = value.schemaVersion;
-  if (typeof schemaVersion !== 'number' || !Number.isInteger(schemaVersion) || schemaVersion < 1) fail('backup_invalid');
-  if (schemaVersion > SCHEMA_VERSION) fail('backup_newer');
-  const { tables, counts } = value;
-  if (!isRecord(tables) || !isRecord(counts)) fail('backup_corrupt');
-  if (typeof value.createdAt !== 'string' || typeof value.checksum !== 'string') fail('backup_corrupt');
-  for (const table of BACKUP_TABLES) {
-    if (BACKUP_TABLE_SINCE[table] > schemaVersion) continue;
+  const header = checkedHeader(value);
+  const { tables, counts } = value as Record<string, unknown> & DocumentHeader;
+  if (!isRecord(tables)) fail('backup_corrupt');
+  for (const table of tablesOfSchema(header.schemaVersion)) {
     const rows = tables[table];
     if (!Array.isArray(rows) || typeof counts[table] !== 'number' || counts[table] !== rows.length) fail('backup_corrupt');
   }
-  const written = writtenTablesText(text, value);
-  if (written === null || (await sha256Hex(written)) !== value.checksum) {
-    if ((await sha256Hex(compactTablesText(tables))) !== value.checksum) fail('backup_corrupt');
+  const written = writtenTablesText(text, value as Record<string, unknown>);
+  if (written === null || (await sha256Hex(written)) !== header.checksum) {
+    if ((await sha256Hex(compactTablesText(tables))) !== header.checksum) fail('backup_corrupt');
   }
-  return value as unknown as BackupDocument;
+  return value as BackupDocument;
 }
 
-export function summarizeBackup(document: BackupDocument): BackupSummary {
+/** One table's rows, a piece at a time, in the order of the document. */
+export interface RowBatch {
+  table: BackupTable;
+  rows: unknown[];
+}
+
+/** A backup whose header and checksum are checked, to be read again row by row (its layout and counts checked as they come). */
+export interface OpenedBackup extends DocumentHeader {
+  batches(): AsyncIterable<RowBatch>;
+}
+
+// The header of a written document is a few hundred characters.
+const HEADER_LIMIT = 64 * 1024;
+const ROWS_PER_BATCH = 2000;
+// About two thousand rows of a written document.
+const BATCH_CHARS = 2 * 1024 * 1024;
+
+/** The header a document laid out as written begins with (up to and with `"tables":`); null for any other. */
+function headerOf(prefix: string): DocumentHeader | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(`${prefix.slice(0, -TABLES_MEMBER.length)}}`);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value) || `${Object.keys(value).join()},tables` !== DOCUMENT_MEMBERS) return null;
+  const header = checkedHeader(value);
+  return headerText(header) === prefix ? header : null;
+}
+
+/** The header of a document laid out as written, with the cursor after it; null when it is laid out otherwise. */
+async function writtenHeader(cursor: TextCursor): Promise<DocumentHeader | null> {
+  const prefix = await cursor.upTo(TABLES_MEMBER, HEADER_LIMIT);
+  if (prefix === null) return null;
+  const header = headerOf(prefix);
+  return header !== null && (await cursor.take(prefix)) ? header : null;
+}
+
+const CLOSING_BRACE = 0x7d;
+const ASCII = /^[\x00-\x7f]*$/;
+
+/**
+ * The header of a document laid out as written whose tables text, as it
+ * stands, has the checksum; null otherwise, so the whole text decides. The
+ * stored bytes are hashed as they are read, without decoding them: the header
+ * is ASCII, so its characters are its bytes. Only hashed here: the rows are
+ * read, counted and checked as they are put back.
+ */
+async function checkedWrittenHeader(source: TextSource): Promise<DocumentHeader | null> {
+  const reader = await source.openBytes();
+  try {
+    const decoder = new TextDecoder();
+    const read: Uint8Array[] = [];
+    let head = '';
+    let found = -1;
+    while (found < 0) {
+      if (head.length > HEADER_LIMIT) return null;
+      const piece = await reader.read();
+      if (piece === null) return null;
+      read.push(piece);
+      head += decoder.decode(piece, { stream: true });
+      found = head.indexOf(TABLES_MEMBER);
+    }
+    const prefix = head.slice(0, found + TABLES_MEMBER.length);
+    const header = prefix.length <= HEADER_LIMIT && ASCII.test(prefix) ? headerOf(prefix) : null;
+    if (header === null) return null;
+    const hash = createSha256();
+    // The last byte seen is held back: the document's own closing brace is not hashed.
+    let held = -1;
+    const hashed = (bytes: Uint8Array) => {
+      if (bytes.length === 0) return;
+      if (held >= 0) hash.updateBytes(Uint8Array.of(held));
+      hash.updateBytes(bytes.subarray(0, bytes.length - 1));
+      held = bytes[bytes.length - 1];
+    };
+    let skip = prefix.length;
+    for (const piece of read) {
+      hashed(piece.subarray(Math.min(skip, piece.length)));
+      skip = Math.max(0, skip - piece.length);
+    }
+    for (let piece = await reader.read(); piece !== null; piece = await reader.read()) hashed(piece);
+    return held === CLOSING_BRACE && (await hash.hex()) === header.checksum ? header : null;
+  } finally {
+    await reader.close();
+  }
+}
+
+/**
+ * The rows of a document whose header and checksum were checked, table after
+ * table, each table's count checked. A file that no longer has that header
+ * (replaced since) is refused.
+ */
+async function* writtenRows(source: TextSource, opened: DocumentHeader): AsyncGenerator<RowBatch> {
+  const reader = await source.open();
+  try {
+    const cursor = new TextCursor(reader);
+    const header = await writtenHeader(cursor);
+    if (header === null || headerText(header) !== headerText(opened)) fail('backup_corrupt');
+    for (const [index, table] of tablesOfSchema(header.schemaVersion).entries()) {
+      if (!(await cursor.take(`${index === 0 ? '{' : ','}${toJsonText(table)}:[`))) fail('backup_corrupt');
+      let count = 0;
+      if (!(await cursor.take(']'))) {
+        for (;;) {
+          const batch = await cursor.rows(BATCH_CHARS);
+          if (batch === null) fail('backup_corrupt');
+          count += batch.rows.length;
+          yield { table, rows: batch.rows };
+          if (batch.closed) break;
+        }
+      }
+      if (header.counts[table] !== count) fail('backup_corrupt');
+    }
+    if (!(await cursor.take('}}')) || !(await cursor.atEnd())) fail('backup_corrupt');
+  } finally {
+    await reader.close();
+  }
+}
+
+const TABLES_MEMBER = ',"tables":';
+
+function documentBatches(document: BackupDocument): OpenedBackup {
+  const { tables, ...header } = document;
+  return {
+    ...header,
+    async *batches() {
+      for (const table of BACKUP_TABLES) {
+        const rows: unknown = tables[table] ?? [];
+        if (!Array.isArray(rows)) fail('backup_corrupt');
+        for (let i = 0; i < rows.length; i += ROWS_PER_BATCH) yield { table, rows: rows.slice(i, i + ROWS_PER_BATCH) };
+      }
+    },
+  };
+}
+
+/**
+ * Checks a backup before anything is asked of the user. A document laid out as
+ * the app writes it is read in pieces, at any size; one laid out otherwise
+ * (re-indented, members moved) is read whole, within `MAX_BACKUP_TEXT_LENGTH`.
+ */
+export async function openBackup(source: TextSource): Promise<OpenedBackup> {
+  const header = await checkedWrittenHeader(source);
+  if (header !== null) return { ...header, batches: () => writtenRows(source, header) };
+  const text = await readWhole(source, MAX_BACKUP_TEXT_LENGTH);
+  if (text === null) fail('backup_corrupt');
+  return documentBatches(await parseWholeText(text));
+}
+
+/** The document a backup text holds, rows and all. */
+export async function parseBackup(text: string): Promise<BackupDocument> {
+  const opened = await openBackup(textSource(text));
+  const { batches, ...header } = opened;
+  const tables: Record<string, Row[]> = {};
+  for (const table of tablesOfSchema(header.schemaVersion)) tables[table] = [];
+  for await (const batch of batches()) {
+    const rows = (tables[batch.table] ??= []);
+    for (const row of batch.rows) rows.push(row as Row);
+  }
+  return { ...header, tables };
+}
+
+export function summarizeBackup(document: DocumentHeader): BackupSummary {
   const count = (table: BackupTable) => document.counts[table] ?? 0;
   return {
     createdAt: document.createdAt,
@@ -369,7 +614,7 @@ function rowsPerInsert(columns: number): number {
 }
 
 class TableInserts {
-  readonly batches: InsertBatch[] = [];
+  private batches: InsertBatch[] = [];
   private names: string[] = [];
   private values: SqlValue[] = [];
   private rows = 0;
@@ -398,6 +643,13 @@ class TableInserts {
     this.values = [];
     this.rows = 0;
   }
+
+  /** The full INSERTs so far, handed over once. */
+  take(): InsertBatch[] {
+    const batches = this.batches;
+    this.batches = [];
+    return batches;
+  }
 }
 
 function sameNames(a: readonly string[], b: readonly string[]): boolean {
@@ -413,35 +665,85 @@ function sumKey(row: Row, column: string): string {
   return String(row.debt_id ?? row.goal_id ?? row.account_id ?? '');
 }
 
+/** What one table's rows are checked against, from its live columns, with the INSERTs that put it back. */
+interface TableChecks {
+  rules: Map<string, ValueRule>;
+  keyColumns: string[];
+  amountColumns: string[];
+  // A recurring amount counts at most 31 times in a month's estimate.
+  weight: number;
+  sums: AmountSums;
+  inserts: TableInserts;
+  names: string[];
+  rowRules: ValueRule[];
+}
+
+function legColumns(row: Row): TransactionRow {
+  const { id, type, amount_minor, currency, account_id, to_account_id, to_amount_minor, to_currency, direction, reversal_of_id } =
+    row as unknown as TransactionRow;
+  return { id, type, amount_minor, currency, account_id, to_account_id, to_amount_minor, to_currency, direction, reversal_of_id };
+}
+
+function entryColumns(row: Row): LedgerEntryRow {
+  const { transaction_id, account_id, amount_minor, currency } = row as unknown as LedgerEntryRow;
+  return { transaction_id, account_id, amount_minor, currency };
+}
+
 /**
- * Every row checked against the live columns and the values the app writes, as
- * the INSERTs that put the table back. Nothing is written here; one value
- * that does not fit refuses the whole document.
+ * The restore's checks: every row against the live columns, the values the app
+ * writes and the services' rules, as it is read; every transaction's legs and
+ * the category tree once all are read. Nothing is written here; the rows that
+ * pass come out as the INSERTs that put them back, and one value that does not
+ * fit refuses the document.
  */
-async function checkedInserts(tx: DbHandle, document: BackupDocument): Promise<InsertBatch[]> {
-  const batches: InsertBatch[] = [];
-  const calendar = new CalendarChecks();
-  for (const table of BACKUP_TABLES) {
-    const sums = new AmountSums();
-    const info = await columnsOf(tx, table);
-    const rules = new Map(info.map((column) => [column.name, ruleFor(column, calendar)]));
-    const keyColumns = info.filter((column) => column.pk > 0).map((column) => column.name);
-    const amountColumns = info.map((column) => column.name).filter((name) => name.endsWith('_minor'));
-    // A recurring amount counts at most 31 times in a month's estimate.
-    const weight = table === 'recurring_rules' ? 31 : 1;
-    const rows: unknown = document.tables[table] ?? [];
-    if (!Array.isArray(rows)) fail('backup_corrupt');
-    const inserts = new TableInserts(table, table === 'settings' ? 'INSERT OR REPLACE' : 'INSERT');
-    let names: string[] = [];
-    let rowRules: ValueRule[] = [];
-    for (const row of rows as unknown[]) {
+class RestoreChecks {
+  private readonly calendar = new CalendarChecks();
+  private readonly tables = new Map<BackupTable, TableChecks>();
+  // Only the columns that decide the legs are kept, not the rows.
+  private readonly transactions: TransactionRow[] = [];
+  private readonly entries: LedgerEntryRow[] = [];
+  private readonly serviceRules = new ServiceRuleChecks();
+  private current: BackupTable | undefined;
+
+  constructor(private readonly tx: DbHandle) {}
+
+  private async checksOf(table: BackupTable): Promise<TableChecks> {
+    let checks = this.tables.get(table);
+    if (checks === undefined) {
+      const info = await columnsOf(this.tx, table);
+      checks = {
+        rules: new Map(info.map((column) => [column.name, ruleFor(column, this.calendar)])),
+        keyColumns: info.filter((column) => column.pk > 0).map((column) => column.name),
+        amountColumns: info.map((column) => column.name).filter((name) => name.endsWith('_minor')),
+        weight: table === 'recurring_rules' ? 31 : 1,
+        sums: new AmountSums(),
+        inserts: new TableInserts(table, table === 'settings' ? 'INSERT OR REPLACE' : 'INSERT'),
+        names: [],
+        rowRules: [],
+      };
+      this.tables.set(table, checks);
+    }
+    return checks;
+  }
+
+  /** Checks a batch of one table's rows; gives the INSERTs they fill. */
+  async checkedInserts({ table, rows }: RowBatch): Promise<InsertBatch[]> {
+    // A table's rows go in before the next table's, as the tables' triggers expect,
+    // and the service rules judge links by the tables read before.
+    if (this.current !== undefined && BACKUP_TABLES.indexOf(table) < BACKUP_TABLES.indexOf(this.current)) fail('backup_corrupt');
+    const before = this.current !== undefined && this.current !== table ? this.lastOf(this.current) : [];
+    this.current = table;
+    const checks = await this.checksOf(table);
+    const { rules, keyColumns, amountColumns, weight, sums, inserts } = checks;
+    for (const row of rows) {
       if (!isRecord(row)) fail('backup_corrupt');
       const members = Object.keys(row);
-      if (!sameNames(members, names)) {
+      if (!sameNames(members, checks.names)) {
         if (members.length === 0 || !members.every((name) => rules.has(name))) fail('backup_corrupt');
-        names = members;
-        rowRules = members.map((name) => rules.get(name) as ValueRule);
+        checks.names = members;
+        checks.rowRules = members.map((name) => rules.get(name) as ValueRule);
       }
+      const { names, rowRules } = checks;
       const values: SqlValue[] = new Array(names.length);
       for (let i = 0; i < names.length; i += 1) {
         const value = row[names[i]] as SqlValue;
@@ -454,41 +756,61 @@ async function checkedInserts(tx: DbHandle, document: BackupDocument): Promise<I
         const amount = stored[column];
         if (typeof amount === 'number' && !sums.add(sumKey(stored, column), amount * weight)) fail('backup_corrupt');
       }
+      if (!this.serviceRules.rowFits(table, stored)) fail('backup_corrupt');
       if (table === 'settings') {
         if (!isSettingRow(stored)) fail('backup_corrupt');
         // The device keeps its own lock, reminder and backup settings.
         if (DEVICE_KEYS.has(String(stored.key))) continue;
       }
+      if (table === 'transactions') this.transactions.push(legColumns(stored));
+      else if (table === 'ledger_entries') this.entries.push(entryColumns(stored));
       inserts.add(names, values);
     }
-    inserts.flush();
-    batches.push(...inserts.batches);
+    return [...before, ...inserts.take()];
   }
-  // Every row is now of a shape the tables take, so the legs can be judged as they will be stored.
-  const ledger = (table: BackupTable) => (document.tables[table] ?? []) as unknown[];
-  const problems = ledgerProblems(ledger('transactions') as TransactionRow[], ledger('ledger_entries') as LedgerEntryRow[]);
-  if (problems.length > 0) fail('backup_corrupt');
-  if (!rowsKeepServiceRules(document.tables)) fail('backup_corrupt');
-  return batches;
+
+  private lastOf(table: BackupTable): InsertBatch[] {
+    const inserts = this.tables.get(table)?.inserts;
+    inserts?.flush();
+    return inserts?.take() ?? [];
+  }
+
+  /** Once every row is read (each now of a shape the tables take): the legs judged as they will be stored, and the last INSERTs. */
+  finish(): InsertBatch[] {
+    if (ledgerProblems(this.transactions, this.entries).length > 0) fail('backup_corrupt');
+    if (!this.serviceRules.finish()) fail('backup_corrupt');
+    return this.current === undefined ? [] : this.lastOf(this.current);
+  }
 }
 
-export async function restoreBackup(db: Db, document: BackupDocument): Promise<void> {
+/**
+ * Puts a backup in place of the ledger, in one transaction: the rows are
+ * checked as they are read and put back at once, so a document of any size is
+ * never held whole. One row that does not fit, anywhere in the document,
+ * rolls everything back, the emptied tables with it: the ledger stays as it
+ * was, and nothing reads it in between, since every statement waits for the
+ * transaction to end.
+ */
+export async function restoreBackup(db: Db, document: BackupDocument | OpenedBackup): Promise<void> {
+  const opened = 'tables' in document ? documentBatches(document) : document;
   try {
     await db.bulkTransaction(async (tx) => {
-      // Every row, and every transaction's legs, are checked before anything is deleted.
-      const inserts = await checkedInserts(tx, document);
-
-      await pauseDerivedTotals(tx);
-      const indexes = await dropIndexes(tx);
-      await emptyTables(tx, true);
-      await withLargeCache(tx, async () => {
-        for (const insert of inserts) {
+      const checks = new RestoreChecks(tx);
+      const insert = async (inserts: readonly InsertBatch[]) => {
+        for (const { sql, values } of inserts) {
           try {
-            await tx.run(insert.sql, insert.values);
+            await tx.run(sql, values);
           } catch {
             fail('backup_corrupt');
           }
         }
+      };
+      await pauseDerivedTotals(tx);
+      const indexes = await dropIndexes(tx);
+      await emptyTables(tx, true);
+      await withLargeCache(tx, async () => {
+        for await (const batch of opened.batches()) await insert(await checks.checkedInserts(batch));
+        await insert(checks.finish());
         await buildIndexes(tx, indexes);
       });
       await rebuildDerivedTotals(tx);

@@ -1,11 +1,16 @@
 export {
   BACKUP_TABLES,
   createBackup,
+  DEVICE_SETTING_KEYS,
+  MAX_BACKUP_TEXT_LENGTH,
+  openBackup,
   parseBackup,
   resetAllData,
   restoreBackup,
   summarizeBackup,
   toJsonText,
+  writeBackup,
 } from './document';
-export type { BackupDocument, BackupSummary } from './document';
+export type { BackupDocument, BackupSummary, OpenedBackup } from './document';
 export { decryptBackup, encryptBackup, isEncryptedBackup } from './envelope';
+export { readWhole, textSource } from './textPieces';

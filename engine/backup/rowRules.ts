@@ -1,7 +1,7 @@
 // What a backup's rows must hold beyond fitting their columns: the bounds the
 // services keep and the links they keep between rows. A document the app wrote
 // passes; one edited past them would hide categories, silence budget warnings or
-// flood the background pass, so the restore refuses it before deleting anything.
+// flood the background pass, so the restore refuses it.
 import {
   isFittingParent,
   isRuleDate,
@@ -14,47 +14,21 @@ import {
 import { addDays } from '../core/dates';
 import type { Row, SqlValue } from '../storage/db';
 
-/** The tables a document carries, each row already checked against its columns. */
-export type CheckedTables = Readonly<Record<string, readonly Row[] | undefined>>;
+const NAME_COLUMNS: Readonly<Record<string, string>> = {
+  accounts: 'name',
+  categories: 'name',
+  debts: 'counterparty',
+  recurring_rules: 'name',
+  budgets: 'name',
+  savings_goals: 'name',
+  templates: 'name',
+};
 
-const NAME_COLUMNS: ReadonlyArray<[table: string, column: string]> = [
-  ['accounts', 'name'],
-  ['categories', 'name'],
-  ['debts', 'counterparty'],
-  ['recurring_rules', 'name'],
-  ['budgets', 'name'],
-  ['savings_goals', 'name'],
-  ['templates', 'name'],
-];
-
-function rowsOf(tables: CheckedTables, table: string): readonly Row[] {
-  return tables[table] ?? [];
-}
-
-function byId(rows: readonly Row[]): Map<string, Row> {
-  return new Map(rows.map((row) => [String(row.id), row]));
-}
-
-function namesFit(tables: CheckedTables): boolean {
-  return NAME_COLUMNS.every(([table, column]) =>
-    rowsOf(tables, table).every((row) => typeof row[column] === 'string' && isValidName(row[column].trim())),
-  );
-}
-
-/** One level deep and of one kind: no category its own parent, no two parented to each other. */
-function categoryTreeFits(tables: CheckedTables): boolean {
-  const categories = rowsOf(tables, 'categories');
-  const ids = byId(categories);
-  const parents = new Set(categories.map((row) => row.parent_id).filter((id) => id !== null && id !== undefined));
-  return categories.every((row) => {
-    const parentId = row.parent_id;
-    if (parentId === null || parentId === undefined) return true;
-    const parent = ids.get(String(parentId));
-    return isFittingParent(
-      { id: String(row.id), kind: String(row.kind), hasChildren: parents.has(String(row.id)) },
-      parent === undefined ? null : { id: String(parent.id), kind: String(parent.kind), parentId: parent.parent_id == null ? null : String(parent.parent_id) },
-    );
-  });
+function nameFits(table: string, row: Row): boolean {
+  const column = NAME_COLUMNS[table];
+  if (column === undefined) return true;
+  const name = row[column];
+  return typeof name === 'string' && isValidName(name.trim());
 }
 
 /** The list `saveBudget` writes: valid thresholds, ascending, as compact JSON. */
@@ -92,34 +66,61 @@ function ruleFits(row: Row): boolean {
   return (earliest === null || autoFrom >= earliest) && (latest === null || autoFrom <= latest);
 }
 
-function goalsMatchTheirAccounts(tables: CheckedTables): boolean {
-  const accounts = byId(rowsOf(tables, 'accounts'));
-  return rowsOf(tables, 'savings_goals').every((goal) => {
-    const linked = goal.linked_account_id;
-    if (linked === null || linked === undefined) return true;
-    return accounts.get(String(linked))?.currency === goal.currency;
-  });
+function isAbsent(value: SqlValue | undefined): value is null | undefined {
+  return value === null || value === undefined;
 }
 
-/** Borrowing, lending, repaying and collecting move money in the debt's own currency. */
-function debtMoneyMatchesDebts(tables: CheckedTables): boolean {
-  const debts = byId(rowsOf(tables, 'debts'));
-  return rowsOf(tables, 'transactions').every((transaction) => {
-    const debtId = transaction.debt_id;
-    if (debtId === null || debtId === undefined) return true;
-    return debts.get(String(debtId))?.currency === transaction.currency;
-  });
+interface CategoryFacts {
+  id: string;
+  kind: string;
+  parentId: string | null;
 }
 
-/** Whether every row keeps within what the services would have stored. */
-export function rowsKeepServiceRules(tables: CheckedTables): boolean {
-  return (
-    namesFit(tables) &&
-    categoryTreeFits(tables) &&
-    rowsOf(tables, 'budgets').every(thresholdsFit) &&
-    rowsOf(tables, 'recurring_rules').every(ruleFits) &&
-    rowsOf(tables, 'debts').every((debt) => debt.interest_rate_bps === undefined || isValidInterestRateBps(debt.interest_rate_bps)) &&
-    goalsMatchTheirAccounts(tables) &&
-    debtMoneyMatchesDebts(tables)
-  );
+/**
+ * The service rules over a document read row by row, tables in the order they
+ * are written: accounts, categories and debts come before the rows that link
+ * to them, so only their few facts are kept (a currency each, a category's
+ * kind and parent), never the rows. One row past a rule refuses the document.
+ */
+export class ServiceRuleChecks {
+  private readonly accountCurrencies = new Map<string, SqlValue | undefined>();
+  private readonly debtCurrencies = new Map<string, SqlValue | undefined>();
+  private readonly categories: CategoryFacts[] = [];
+
+  /** Whether one row, already checked against its columns, keeps within what the services store. */
+  rowFits(table: string, row: Row): boolean {
+    if (!nameFits(table, row)) return false;
+    switch (table) {
+      case 'accounts':
+        this.accountCurrencies.set(String(row.id), row.currency);
+        return true;
+      case 'categories':
+        this.categories.push({ id: String(row.id), kind: String(row.kind), parentId: isAbsent(row.parent_id) ? null : String(row.parent_id) });
+        return true;
+      case 'debts':
+        this.debtCurrencies.set(String(row.id), row.currency);
+        return row.interest_rate_bps === undefined || isValidInterestRateBps(row.interest_rate_bps);
+      case 'transactions':
+        // Borrowing, lending, repaying and collecting move money in the debt's own currency.
+        return isAbsent(row.debt_id) || this.debtCurrencies.get(String(row.debt_id)) === row.currency;
+      case 'recurring_rules':
+        return ruleFits(row);
+      case 'budgets':
+        return thresholdsFit(row);
+      case 'savings_goals':
+        return isAbsent(row.linked_account_id) || this.accountCurrencies.get(String(row.linked_account_id)) === row.currency;
+      default:
+        return true;
+    }
+  }
+
+  /** Once every row is read: the category tree, one level deep and of one kind (no category its own parent, no two parented to each other). */
+  finish(): boolean {
+    const byId = new Map(this.categories.map((category) => [category.id, category]));
+    const parents = new Set(this.categories.map((category) => category.parentId).filter((id) => id !== null));
+    return this.categories.every(({ id, kind, parentId }) => {
+      if (parentId === null) return true;
+      return isFittingParent({ id, kind, hasChildren: parents.has(id) }, byId.get(parentId) ?? null);
+    });
+  }
 }

@@ -77,8 +77,9 @@ export async function verifyLedger(db: DbHandle): Promise<string[]> {
 }
 
 /**
- * The same check over rows in hand, in their stored order: a restore runs it on
- * the document before anything is deleted. Absent members count as NULL.
+ * The same check over rows in hand, in their stored order: a restore runs it
+ * once every row of the document is read, before it commits. Absent members
+ * count as NULL.
  */
 export function ledgerProblems(transactions: readonly TransactionRow[], entries: readonly LedgerEntryRow[]): string[] {
   const stored = new Map<string, Leg[]>();

@@ -221,7 +221,7 @@ describe('exports on a small ledger', () => {
         .map((row) => Math.round(Number(row.split(',')[3]) * 100));
     }
 
-    test.each([2000, 2001])('all %i rows come out once each, newest first', async (count) => {
+    test.each([2000, 2001, 5001])('all %i rows come out once each, newest first', async (count) => {
       const bank = await createAccount(db, { name: 'Bank', type: 'bank', currency: 'MAD', createdOn: '2026-01-01' });
       await addExpenses(count, bank);
       expect(amounts(await exportTransactionsCsv(db, labels))).toEqual(

@@ -1,9 +1,11 @@
 // CSV exports for spreadsheets: UTF-8 with a byte-order mark, CRLF after every
 // line, and no cell a spreadsheet could take for a formula.
 import { listAccounts, type Account } from '../accounts';
+import { gatherText } from '../backup/textPieces';
 import type { DateRange } from '../core/dates';
 import { listDebts, type Debt } from '../debts';
 import { toDecimalString } from '../core/money';
+import type { TextSink } from '../platform/files.types';
 import type { DbHandle } from '../storage/db';
 import type { TransactionType, TransactionView } from '../transactions';
 
@@ -86,7 +88,7 @@ function amountCell(minor: number, currency: string): string {
   return csvCell(toDecimalString(minor, currency), true);
 }
 
-/** The columns of one exported transaction, read with all the others in one statement. */
+/** The columns of one exported transaction, read a piece of the ledger at a time along the date index. */
 interface CsvRow {
   id: string;
   type: TransactionType;
@@ -111,14 +113,14 @@ interface CsvRow {
 // The net is the legs in the transaction's own currency, as the lists show it.
 // Tags come in key order, as the lists read them, joined as the cell writes them.
 // CROSS JOIN keeps transactions the outer loop, walked along the date index.
-const CSV_SELECT = `SELECT t.id, t.type, t.amount_minor, t.currency, t.occurred_at, t.to_amount_minor,
+const CSV_SELECT = `SELECT t.rowid, t.created_at, t.id, t.type, t.amount_minor, t.currency, t.occurred_at, t.to_amount_minor,
   t.to_currency, t.category_id, t.counterparty, t.description, t.notes,
   a.name AS account_name, ta.name AS to_account_name,
   c.key AS category_key, c.name AS category_name, d.counterparty AS debt_counterparty,
   COALESCE((SELECT SUM(e.amount_minor) FROM ledger_entries e
     WHERE e.transaction_id = t.id AND e.currency = t.currency), 0) AS net_minor,
   (SELECT group_concat(g.tag, ';') FROM transaction_tags g WHERE g.transaction_id = t.id) AS tags
-FROM transactions t
+FROM transactions t INDEXED BY idx_tx_occurred
 CROSS JOIN accounts a ON a.id = t.account_id
 LEFT JOIN accounts ta ON ta.id = t.to_account_id
 LEFT JOIN categories c ON c.id = t.category_id
@@ -170,11 +172,24 @@ function transactionLine(row: CsvRow, labels: ReturnType<typeof rememberedLabels
   ].join(',');
 }
 
+/** Lines per statement: each piece of the file stays about a megabyte. */
+const CSV_ROWS_PER_PIECE = 5000;
+
+/** Where the last line of a piece sorts, for the next piece to start after it. */
+interface CsvPosition {
+  occurred_at: string;
+  created_at: string;
+  rowid: number;
+}
+
 /**
- * The live transactions, newest first, optionally within a range of days, read
- * in one statement inside one transaction, so no write lands halfway.
+ * Writes the live transactions, newest first, optionally within a range of
+ * days, a piece at a time inside one transaction, so no write lands halfway
+ * and the file is never held whole. Each piece starts after the last line of
+ * the one before along the date index; lines of the same moment keep the
+ * order they were written in, newest first.
  */
-export async function exportTransactionsCsv(db: DbHandle, labels: CsvLabels, range?: DateRange): Promise<string> {
+export async function writeTransactionsCsv(db: DbHandle, labels: CsvLabels, sink: TextSink, range?: DateRange): Promise<void> {
   const where = ['t.deleted_at IS NULL'];
   const params: string[] = [];
   if (range?.from) {
@@ -186,11 +201,28 @@ export async function exportTransactionsCsv(db: DbHandle, labels: CsvLabels, ran
     where.push('t.occurred_at < ?');
     params.push(`${range.to}U`);
   }
-  const rows = await db.transaction((tx) =>
-    tx.all<CsvRow>(`${CSV_SELECT}\nWHERE ${where.join(' AND ')}\nORDER BY t.occurred_at DESC, t.created_at DESC`, params),
-  );
   const remembered = rememberedLabels(labels);
-  return csvText(headerLine(TRANSACTION_CSV_HEADERS), rows.map((row) => transactionLine(row, remembered)));
+  const order = 'ORDER BY t.occurred_at DESC, t.created_at DESC, t.rowid DESC';
+  await db.transaction(async (tx) => {
+    await sink.write(`${BOM}${headerLine(TRANSACTION_CSV_HEADERS)}${LINE_END}`);
+    let after: CsvPosition | null = null;
+    for (;;) {
+      const from: string = after === null ? '' : ' AND t.occurred_at <= ? AND (t.occurred_at, t.created_at, t.rowid) < (?, ?, ?)';
+      const position: (string | number)[] = after === null ? [] : [after.occurred_at, after.occurred_at, after.created_at, after.rowid];
+      const rows: (CsvRow & CsvPosition)[] = await tx.all<CsvRow & CsvPosition>(
+        `${CSV_SELECT}\nWHERE ${where.join(' AND ')}${from}\n${order} LIMIT ${CSV_ROWS_PER_PIECE}`,
+        [...params, ...position],
+      );
+      if (rows.length === 0) return;
+      await sink.write(rows.map((row) => transactionLine(row, remembered) + LINE_END).join(''));
+      after = rows[rows.length - 1];
+    }
+  });
+}
+
+/** The transactions export as one text, for what needs it whole. */
+export function exportTransactionsCsv(db: DbHandle, labels: CsvLabels, range?: DateRange): Promise<string> {
+  return gatherText((sink) => writeTransactionsCsv(db, labels, sink, range));
 }
 
 function debtCells(debt: Debt): string[] {

@@ -5,6 +5,7 @@ export {
   exportTransactionsCsv,
   toCsv,
   TRANSACTION_CSV_HEADERS,
+  writeTransactionsCsv,
 } from './csv';
 export type { CsvLabels } from './csv';
 export { buildPrintableHtml, readDebtHistory, shareAsPdf } from './print';

@@ -1,13 +1,13 @@
 export {
+  autoBackupSource,
   deleteOldSharedFiles,
   listAutoBackups,
-  pickTextFile,
-  readAutoBackup,
   requestDurableStorage,
   saveAutoBackup,
   SHARED_FILE_KEPT_MS,
   shareTextFile,
+  withPickedFile,
   writeSafetyCopy,
 } from './store';
-export type { ShareOutcome } from './store';
+export type { FileContent, ShareOutcome } from './store';
 export { inSystemSheet, onSystemSheetsClosed, systemSheetOpen } from './systemSheets';

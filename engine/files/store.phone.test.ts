@@ -1,6 +1,10 @@
 import { Platform } from 'react-native';
+import { createBackup, openBackup, restoreBackup, writeBackup } from '../backup/document';
+import { readWhole } from '../backup/textPieces';
 import { setClock } from '../core/dates';
-import { deleteOldSharedFiles, pickTextFile, SHARED_FILE_KEPT_MS, shareTextFile } from './store';
+import type { TextSource } from '../platform/files.types';
+import { autoBackupSource, deleteOldSharedFiles, saveAutoBackup, SHARED_FILE_KEPT_MS, shareTextFile, withPickedFile } from './store';
+import { openTestDb } from '../testing/fixture';
 import type { FakeFileSystem } from '../testing/expoFileSystemFake';
 
 // The platform seams run as on a phone, over these two Expo modules.
@@ -49,8 +53,11 @@ const NOW = new Date(2026, 2, 15, 12, 0, 0).getTime();
 const HOUR = 60 * 60 * 1000;
 const SHARED = 'file:///cache/shared';
 
+const pickTextFile = () => withPickedFile((source: TextSource) => readWhole(source, Infinity));
+
 beforeEach(() => {
   fs.files.clear();
+  fs.readLimit = Infinity;
   fs.now = () => NOW;
   setClock(() => new Date(NOW));
   sheet.shared = [];
@@ -102,7 +109,7 @@ describe('picking a backup', () => {
   const IOS_COPY = 'file:///tmp/ma.quenzaro.app-Inbox/backup.json';
 
   test('the picker copies nothing, so a video is refused by its size before anything is read or copied', async () => {
-    picker.next = { uri: ANDROID_DOCUMENT, size: 3 * 1024 ** 3 };
+    picker.next = { uri: ANDROID_DOCUMENT, size: 6 * 1024 ** 3 };
     await expect(pickTextFile()).rejects.toThrow(expect.objectContaining({ code: 'backup_invalid' }));
     expect(picker.options).toEqual([expect.objectContaining({ copyToCacheDirectory: false, multiple: false })]);
     expect(fs.reads).toEqual([]);
@@ -124,9 +131,26 @@ describe('picking a backup', () => {
   });
 
   test("where the system gives no size, the file's own is checked before it is read", async () => {
-    fs.files.set(ANDROID_DOCUMENT, { text: '', modifiedAt: NOW, size: 3 * 1024 ** 3 });
+    fs.files.set(ANDROID_DOCUMENT, { text: '', modifiedAt: NOW, size: 6 * 1024 ** 3 });
     picker.next = { uri: ANDROID_DOCUMENT };
     await expect(pickTextFile()).rejects.toThrow(expect.objectContaining({ code: 'backup_invalid' }));
     expect(fs.reads).toEqual([]);
   });
+});
+
+test('a backup written in pieces through a handle is the whole text, and reads back in pieces of a few bytes', async () => {
+  const db = await openTestDb();
+  await db.run("INSERT INTO settings VALUES ('theme', '\"dark\"')");
+  await db.run("UPDATE categories SET name = 'خبز «طازج» 🍞' WHERE id = 'cat_food'");
+  await saveAutoBackup('2026-03-15', (sink) => writeBackup(db, sink));
+  const text = await createBackup(db);
+  expect(fs.files.get('file:///document/auto-backups/2026-03-15.json')?.text).toBe(text);
+
+  // Three bytes at a time cut every Arabic letter and the emoji across reads.
+  fs.readLimit = 3;
+  const source = autoBackupSource('2026-03-15');
+  expect(await readWhole(source, Infinity)).toBe(text);
+  const other = await openTestDb();
+  await restoreBackup(other, await openBackup(source));
+  expect(await other.get("SELECT name FROM categories WHERE id = 'cat_food'")).toEqual({ name: 'خبز «طازج» 🍞' });
 });

@@ -1,14 +1,16 @@
+import { readWhole } from '../backup/textPieces';
 import { FinanceError } from '../core/errors';
 import {
+  autoBackupSource,
   listAutoBackups,
   MAX_PICKED_FILE_BYTES,
-  pickTextFile,
-  readAutoBackup,
   requestDurableStorage,
   saveAutoBackup,
   shareTextFile,
+  withPickedFile,
   writeSafetyCopy,
 } from './store';
+import type { TextSink, TextSource } from '../platform/files.types';
 
 // An in-memory file system in place of the platform's, keyed by root and path.
 jest.mock('../platform/files', () => {
@@ -37,6 +39,24 @@ jest.mock('../platform/files', () => {
         throw new Error('disk full');
       }
       state.files.set(key(root, path), text);
+    },
+    writePieces: async (root: string, path: string, write: (sink: TextSink) => Promise<void>) => {
+      const { gatherText } = jest.requireActual<typeof import('../backup/textPieces')>('../backup/textPieces');
+      const text = await gatherText(write);
+      if (state.diskFull) {
+        state.files.set(key(root, path), text.slice(0, 3));
+        throw new Error('disk full');
+      }
+      state.files.set(key(root, path), text);
+    },
+    textSourceAt: (root: string, path: string) => {
+      const { textSource } = jest.requireActual<typeof import('../backup/textPieces')>('../backup/textPieces');
+      const stored = () => {
+        const text = state.files.get(key(root, path));
+        if (text === undefined) throw new Error(`no file ${path}`);
+        return textSource(text);
+      };
+      return { open: async () => stored().open(), openBytes: async () => stored().openBytes() };
     },
     moveFile: async (root: string, from: string, to: string) => {
       const text = state.files.get(key(root, from));
@@ -81,13 +101,16 @@ jest.mock('../platform/picker', () => {
       state.types = types;
       const next = state.next;
       if (next === null) return null;
+      const { textSource } = jest.requireActual<typeof import('../backup/textPieces')>('../backup/textPieces');
+      const unreadable = { open: async () => Promise.reject(next.text), openBytes: async () => Promise.reject(next.text) };
+      // Each opening of the file counts as a read.
+      const counted = (source: TextSource): TextSource => ({
+        open: async () => ((state.reads += 1), source.open()),
+        openBytes: async () => ((state.reads += 1), source.openBytes()),
+      });
       return {
         size: next.size ?? (next.text instanceof Error ? 0 : next.text.length),
-        text: async () => {
-          state.reads += 1;
-          if (next.text instanceof Error) throw next.text;
-          return next.text;
-        },
+        source: next.text instanceof Error ? unreadable : counted(textSource(next.text)),
         discard: async () => void (state.discarded += 1),
       };
     },
@@ -103,6 +126,18 @@ const sheet = (jest.requireMock('../platform/share') as {
 const picker = (jest.requireMock('../platform/picker') as {
   state: { next: { text: string | Error; size?: number } | null; types: readonly string[] | null; discarded: number; reads: number };
 }).state;
+
+const readAll = (source: TextSource) => readWhole(source, Infinity);
+const readAutoBackup = (name: string) => readAll(autoBackupSource(name));
+const pickTextFile = () => withPickedFile(readAll);
+
+/** A writer that gives the text in three pieces and sets its first characters last, as a backup does. */
+const inPieces = (text: string) => async (sink: TextSink) => {
+  await sink.write('#'.repeat(Math.min(2, text.length)));
+  await sink.write(text.slice(2, 5));
+  await sink.write(text.slice(5));
+  await sink.patch(0, text.slice(0, 2));
+};
 
 const days = (count: number) => Array.from({ length: count }, (_, i) => `2026-03-${String(i + 1).padStart(2, '0')}`);
 const documents = () => [...fs.files.keys()].filter((k) => k.startsWith('documents:')).sort();
@@ -159,9 +194,17 @@ describe('automatic copies', () => {
   test('a name that is not a date is refused, so no path can leave the folder', async () => {
     for (const name of ['../before-restore', '2026-3-1', 'latest']) {
       await expect(saveAutoBackup(name, 'x')).rejects.toEqual(new FinanceError('invalid_date'));
-      await expect(readAutoBackup(name)).rejects.toEqual(new FinanceError('invalid_date'));
+      expect(() => autoBackupSource(name)).toThrow(new FinanceError('invalid_date'));
     }
     expect(documents()).toEqual([]);
+  });
+
+  test('a copy written in pieces reads back whole; one that fails part-way keeps the earlier copy', async () => {
+    await saveAutoBackup('2026-03-15', inPieces('{"format":"quenzaro-backup"}'));
+    expect(await readAutoBackup('2026-03-15')).toBe('{"format":"quenzaro-backup"}');
+    fs.diskFull = true;
+    await expect(saveAutoBackup('2026-03-15', inPieces('{"newer":true}'))).rejects.toThrow('disk full');
+    expect(await readAutoBackup('2026-03-15')).toBe('{"format":"quenzaro-backup"}');
   });
 
   test('an empty folder lists nothing', async () => {
@@ -211,6 +254,11 @@ describe('sharing a text file', () => {
     expect([...fs.files.keys()]).toEqual([]);
   });
 
+  test('a file written in pieces reaches the sheet whole', async () => {
+    await shareTextFile('quenzaro-2026-03-15.json', inPieces('{"format":"quenzaro-backup"}'), 'application/json');
+    expect(sheet.seen).toBe('{"format":"quenzaro-backup"}');
+  });
+
   test('a stale file of the same name is replaced', async () => {
     fs.files.set('cache:shared/quenzaro-2026-03-15.json', 'stale');
     await shareTextFile('quenzaro-2026-03-15.json', 'fresh', 'application/json');
@@ -243,7 +291,7 @@ describe('picking a file', () => {
   });
 
   test.each([
-    ['a video', 3 * 1024 ** 3, false],
+    ['a long video', 6 * 1024 ** 3, false],
     ['a file a byte over the limit', MAX_PICKED_FILE_BYTES + 1, false],
     ['a file at the limit', MAX_PICKED_FILE_BYTES, true],
   ])('%s (%i bytes) is read: %s', async (_file, size, read) => {

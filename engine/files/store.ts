@@ -2,17 +2,23 @@
 // copies of the plain backup, the safety copy before a restore, the share sheet
 // and the document picker. The same code runs on every platform; only the
 // seams under platform/ differ.
-import { MAX_BACKUP_TEXT_LENGTH } from '../backup/document';
 import { isValidDate, now } from '../core/dates';
 import { fail } from '../core/errors';
-import { deleteFile, keepStorage, listFileNames, listFileTimes, moveFile, readText, writeText } from '../platform/files';
-import { SHARED_FOLDER } from '../platform/files.types';
+import { deleteFile, keepStorage, listFileNames, listFileTimes, moveFile, textSourceAt, writePieces, writeText } from '../platform/files';
+import { SHARED_FOLDER, type FileRoot, type TextSink, type TextSource } from '../platform/files.types';
 import { pickOneFile } from '../platform/picker';
 import { shareFile } from '../platform/share';
 import type { ShareOutcome } from '../platform/share.types';
 import { inSystemSheet } from './systemSheets';
 
 export type { ShareOutcome };
+
+/** What a file is written with: a text in hand, or a writer that gives it piece by piece (a backup of any size). */
+export type FileContent = string | ((sink: TextSink) => Promise<void>);
+
+function writeContent(root: FileRoot, path: string, content: FileContent): Promise<void> {
+  return typeof content === 'string' ? writeText(root, path, content) : writePieces(root, path, content);
+}
 
 export const AUTO_BACKUP_FOLDER = 'auto-backups';
 export const AUTO_BACKUPS_KEPT = 7;
@@ -21,12 +27,13 @@ export const AUTO_BACKUPS_KEPT = 7;
 export const SHARED_FILE_KEPT_MS = 24 * 60 * 60 * 1000;
 
 /**
- * The largest chosen file that is read at all. A backup's text within its limit
- * takes at most three UTF-8 bytes a character, and an encrypted one's Base64
- * four characters for every three of those bytes: no backup the app restores is
- * larger. Anything larger (a video, say) is refused before it fills the memory.
+ * The largest chosen file that is read at all. A plain backup laid out as the
+ * app writes it is read in pieces at any size (a million transactions write
+ * about 850 MB, twice that with every text in Arabic); everything else is read
+ * whole within `MAX_BACKUP_TEXT_LENGTH`. Anything over twice the largest of
+ * those (a long video, say) is refused unread.
  */
-export const MAX_PICKED_FILE_BYTES = 4 * MAX_BACKUP_TEXT_LENGTH + 4096;
+export const MAX_PICKED_FILE_BYTES = 4 * 1024 ** 3;
 
 /** What the picker offers: backups of either kind, and anything else as a last resort. */
 export const PICKABLE_TYPES: readonly string[] = ['application/json', 'application/octet-stream', 'text/plain', '*/*'];
@@ -52,8 +59,8 @@ function plainFileName(name: string): string {
  * Writes the text beside the target first and then moves it into place, so a
  * failed write never costs the file that was there before.
  */
-async function replaceDocument(temporaryPath: string, path: string, text: string): Promise<void> {
-  await writeText('documents', temporaryPath, text);
+async function replaceDocument(temporaryPath: string, path: string, content: FileContent): Promise<void> {
+  await writeContent('documents', temporaryPath, content);
   await moveFile('documents', temporaryPath, path);
 }
 
@@ -68,17 +75,18 @@ export async function listAutoBackups(): Promise<string[]> {
 }
 
 /** Stores the day's copy, replacing one of the same day, then keeps only the newest seven. */
-export async function saveAutoBackup(name: string, text: string): Promise<void> {
+export async function saveAutoBackup(name: string, content: FileContent): Promise<void> {
   const path = autoBackupPath(name);
-  await replaceDocument(AUTO_BACKUP_PENDING, path, text);
+  await replaceDocument(AUTO_BACKUP_PENDING, path, content);
   const names = await listAutoBackups();
   for (const old of names.slice(AUTO_BACKUPS_KEPT)) {
     await deleteFile('documents', autoBackupPath(old));
   }
 }
 
-export async function readAutoBackup(name: string): Promise<string> {
-  return readText('documents', autoBackupPath(name));
+/** The named copy's text, read in pieces. */
+export function autoBackupSource(name: string): TextSource {
+  return textSourceAt('documents', autoBackupPath(name));
 }
 
 /** Asks the platform to keep the app's storage; start-up calls it once. */
@@ -103,12 +111,12 @@ export async function deleteOldSharedFiles(): Promise<void> {
  * has closed, so the file stays for a day; it goes at once only when the sheet
  * fails (the failure then reaches the caller) or reports a cancel.
  */
-export async function shareTextFile(fileName: string, text: string, mimeType: string): Promise<ShareOutcome> {
+export async function shareTextFile(fileName: string, content: FileContent, mimeType: string): Promise<ShareOutcome> {
   const path = `${SHARED_FOLDER}/${plainFileName(fileName)}`;
   await deleteOldSharedFiles();
   let outcome: ShareOutcome = 'cancelled';
   try {
-    await writeText('cache', path, text);
+    await writeContent('cache', path, content);
     outcome = await inSystemSheet(() => shareFile('cache', path, { mimeType, title: fileName }));
   } finally {
     if (outcome === 'cancelled') await deleteFile('cache', path);
@@ -120,22 +128,23 @@ export async function shareTextFile(fileName: string, text: string, mimeType: st
  * Replaces the named copy in the documents storage before a restore; the
  * caller waits for it, so the copy is complete before the restore begins.
  */
-export async function writeSafetyCopy(fileName: string, text: string): Promise<void> {
+export async function writeSafetyCopy(fileName: string, content: FileContent): Promise<void> {
   const path = plainFileName(fileName);
-  await replaceDocument(`${path}.tmp`, path, text);
+  await replaceDocument(`${path}.tmp`, path, content);
 }
 
 /**
- * Lets the user choose one file and gives its whole text, or null when the
- * picker is cancelled. A file too large to be a backup is refused by its size,
- * unread. The picker's copy is deleted once done with.
+ * Lets the user choose one file and hands its text, read in pieces, to `use`;
+ * null when the picker is cancelled. A file too large to be a backup is
+ * refused by its size before anything of it is read. The picker's copy is
+ * deleted once `use` is done with it.
  */
-export async function pickTextFile(): Promise<string | null> {
+export async function withPickedFile<T>(use: (source: TextSource) => Promise<T>): Promise<T | null> {
   const picked = await inSystemSheet(() => pickOneFile(PICKABLE_TYPES));
   if (picked === null) return null;
   try {
     if (picked.size > MAX_PICKED_FILE_BYTES) fail('backup_invalid');
-    return await picked.text();
+    return await use(picked.source);
   } finally {
     await picked.discard();
   }

@@ -1,6 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
-import type { Sha256Hex } from './digest.types';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import type { Sha256Hex, Sha256Pieces } from './digest.types';
 
 // WebCrypto exists only in secure contexts (https, localhost); a page served
 // otherwise hashes in JavaScript, slower but the same digest.
@@ -10,3 +10,13 @@ export const sha256Hex: Sha256Hex = async (text) => {
   const digest = subtle === undefined ? sha256(bytes) : new Uint8Array(await subtle.digest('SHA-256', bytes));
   return bytesToHex(digest);
 };
+
+// WebCrypto has no digest in pieces; the browser's JIT runs this one fast.
+export function createSha256(): Sha256Pieces {
+  const hash = sha256.create();
+  return {
+    update: (text) => void hash.update(utf8ToBytes(text)),
+    updateBytes: (bytes) => void hash.update(bytes),
+    hex: async () => bytesToHex(hash.digest()),
+  };
+}

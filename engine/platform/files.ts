@@ -1,5 +1,6 @@
-import { Directory, File, Paths } from 'expo-file-system';
-import type { FileRoot, FileTime } from './files.types';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
+import { bytesAsText } from './bytesAsText';
+import { READ_PIECE_BYTES, type FileRoot, type FileTime, type TextSink, type TextSource } from './files.types';
 
 // Paths are relative to a root and use "/" between folders.
 
@@ -30,15 +31,54 @@ export async function listFileNames(root: FileRoot, folder: string): Promise<str
   return (await listFileTimes(root, folder)).map((file) => file.name);
 }
 
-export async function readText(root: FileRoot, path: string): Promise<string> {
-  return fileAt(root, path).text();
-}
-
 /** Creates the file, and its folders when missing, or empties it, then writes the text. */
 export async function writeText(root: FileRoot, path: string, text: string): Promise<void> {
   const file = fileAt(root, path);
   file.create({ intermediates: true, overwrite: true });
   file.write(text);
+}
+
+/** Creates the file, and its folders when missing, or empties it, then lets `write` fill it piece by piece. */
+export async function writePieces(root: FileRoot, path: string, write: (sink: TextSink) => Promise<void>): Promise<void> {
+  const file = fileAt(root, path);
+  file.create({ intermediates: true, overwrite: true });
+  const handle = file.open(FileMode.ReadWrite);
+  const encoder = new TextEncoder();
+  try {
+    await write({
+      async write(text) {
+        handle.writeBytes(encoder.encode(text));
+      },
+      async patch(byteOffset, text) {
+        const end = handle.offset;
+        handle.offset = byteOffset;
+        handle.writeBytes(encoder.encode(text));
+        handle.offset = end;
+      },
+    });
+  } finally {
+    handle.close();
+  }
+}
+
+/** A file's text, read a piece at a time through a handle. */
+export function fileTextSource(file: File): TextSource {
+  return bytesAsText(async () => {
+    const handle = file.open(FileMode.ReadOnly);
+    return {
+      async read() {
+        const bytes = handle.readBytes(READ_PIECE_BYTES);
+        return bytes.length > 0 ? bytes : null;
+      },
+      async close() {
+        handle.close();
+      },
+    };
+  });
+}
+
+export function textSourceAt(root: FileRoot, path: string): TextSource {
+  return fileTextSource(fileAt(root, path));
 }
 
 /** Moves a file onto another path of the same root, replacing what is there. */

@@ -1,4 +1,5 @@
-import type { FileRoot, FileTime } from './files.types';
+import { bytesAsText } from './bytesAsText';
+import { READ_PIECE_BYTES, type FileRoot, type FileTime, type TextSink, type TextSource } from './files.types';
 
 // The browser's origin private file system. expo-sqlite keeps its own pool
 // folder there too, so each root is a folder of its own and the two never meet.
@@ -45,16 +46,12 @@ export async function listFileNames(root: FileRoot, folder: string): Promise<str
   return (await listFileTimes(root, folder)).map((file) => file.name);
 }
 
-export async function readText(root: FileRoot, path: string): Promise<string> {
-  return (await readFile(root, path)).text();
-}
-
 // A writable stream writes to a swap file and replaces the old content only
 // when it closes, so a failed write leaves the file as it was.
-export async function writeText(root: FileRoot, path: string, text: string): Promise<void> {
+async function writeWhole(root: FileRoot, path: string, write: (writable: FileSystemWritableFileStream) => Promise<void>): Promise<void> {
   const writable = await (await fileHandle(root, path, true)).createWritable();
   try {
-    await writable.write(text);
+    await write(writable);
   } catch (error) {
     await writable.abort().catch(() => undefined);
     throw error;
@@ -62,10 +59,53 @@ export async function writeText(root: FileRoot, path: string, text: string): Pro
   await writable.close();
 }
 
-// Copy, then delete: not every browser can move a handle, and the copy's
-// write is itself all-or-nothing.
+export async function writeText(root: FileRoot, path: string, text: string): Promise<void> {
+  await writeWhole(root, path, (writable) => writable.write(text));
+}
+
+export async function writePieces(root: FileRoot, path: string, write: (sink: TextSink) => Promise<void>): Promise<void> {
+  const encoder = new TextEncoder();
+  await writeWhole(root, path, async (writable) => {
+    let position = 0;
+    await write({
+      async write(text) {
+        const data = encoder.encode(text);
+        await writable.write({ type: 'write', position, data });
+        position += data.length;
+      },
+      async patch(byteOffset, text) {
+        await writable.write({ type: 'write', position: byteOffset, data: encoder.encode(text) });
+      },
+    });
+  });
+}
+
+/** A file's text (a stored one, or one the user picked), read a piece at a time. */
+export function blobTextSource(blob: Blob): TextSource {
+  return bytesAsText(async () => {
+    let position = 0;
+    return {
+      async read() {
+        if (position >= blob.size) return null;
+        const piece = blob.slice(position, position + READ_PIECE_BYTES);
+        position += READ_PIECE_BYTES;
+        return new Uint8Array(await piece.arrayBuffer());
+      },
+      async close() {},
+    };
+  });
+}
+
+export function textSourceAt(root: FileRoot, path: string): TextSource {
+  const stored = async () => blobTextSource(await readFile(root, path));
+  return { open: async () => (await stored()).open(), openBytes: async () => (await stored()).openBytes() };
+}
+
+// Copy, then delete: not every browser can move a handle. The copy streams
+// the stored file's bytes, and its write is itself all-or-nothing.
 export async function moveFile(root: FileRoot, from: string, to: string): Promise<void> {
-  await writeText(root, to, await readText(root, from));
+  const file = await readFile(root, from);
+  await writeWhole(root, to, (writable) => writable.write(file));
   await deleteFile(root, from);
 }
 

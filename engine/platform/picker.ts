@@ -1,6 +1,7 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
+import { fileTextSource } from './files';
 import type { PickedFile } from './picker.types';
 
 /**
@@ -20,7 +21,7 @@ export async function pickOneFile(types: readonly string[]): Promise<PickedFile 
   const file = new File(asset.uri);
   return {
     size: asset.size ?? file.size,
-    text: () => file.text(),
+    source: fileTextSource(file),
     async discard() {
       if (Platform.OS === 'ios' && file.exists) file.delete();
     },

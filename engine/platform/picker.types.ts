@@ -1,7 +1,9 @@
-/** One chosen file: its size, its text, and a way to drop the copy the picker made of it. */
+import type { TextSource } from './files.types';
+
+/** One chosen file: its size, its text read in pieces, and a way to drop the copy the picker made of it. */
 export interface PickedFile {
   /** In bytes, known before anything is read. */
   size: number;
-  text(): Promise<string>;
+  source: TextSource;
   discard(): Promise<void>;
 }

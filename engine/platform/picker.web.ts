@@ -1,3 +1,4 @@
+import { blobTextSource } from './files.web';
 import type { PickedFile } from './picker.types';
 
 /** A file input; its `cancel` event tells a closed dialog from a choice. */
@@ -10,7 +11,7 @@ export function pickOneFile(types: readonly string[]): Promise<PickedFile | null
     input.style.display = 'none';
     const finish = (file: File | null) => {
       input.remove();
-      resolve(file === null ? null : { size: file.size, text: () => file.text(), discard: async () => {} });
+      resolve(file === null ? null : { size: file.size, source: blobTextSource(file), discard: async () => {} });
     };
     input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
     input.addEventListener('cancel', () => finish(null), { once: true });

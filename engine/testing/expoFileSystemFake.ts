@@ -7,8 +7,10 @@ export interface FakeFileSystem {
   folders: Set<string>;
   /** The clock a write stamps the file with. */
   now: () => number;
-  /** URIs whose text was read, in order. */
+  /** URIs whose text was read (whole, or through a handle), in order. */
   reads: string[];
+  /** The most bytes a handle gives per read, to split texts as a slow device might. */
+  readLimit: number;
 }
 
 type Part = string | { uri: string };
@@ -22,7 +24,42 @@ function joinUri(parts: readonly Part[]): string {
 }
 
 export function expoFileSystemFake() {
-  const state: FakeFileSystem = { files: new Map(), folders: new Set(), now: () => Date.now(), reads: [] };
+  const state: FakeFileSystem = { files: new Map(), folders: new Set(), now: () => Date.now(), reads: [], readLimit: Infinity };
+
+  /** A handle over the file's UTF-8 bytes, written back as text after each write. */
+  function handleOf(uri: string) {
+    const entry = state.files.get(uri);
+    if (entry === undefined) throw new Error(`no file at ${uri}`);
+    let bytes = new TextEncoder().encode(entry.text);
+    let offset = 0;
+    return {
+      get offset() {
+        return offset;
+      },
+      set offset(value: number) {
+        offset = value;
+      },
+      get size() {
+        return bytes.length;
+      },
+      readBytes(length: number): Uint8Array {
+        const read = bytes.slice(offset, offset + Math.min(length, state.readLimit));
+        offset += read.length;
+        return read;
+      },
+      writeBytes(data: Uint8Array): void {
+        if (offset + data.length > bytes.length) {
+          const grown = new Uint8Array(offset + data.length);
+          grown.set(bytes);
+          bytes = grown;
+        }
+        bytes.set(data, offset);
+        offset += data.length;
+        state.files.set(uri, { text: new TextDecoder().decode(bytes), modifiedAt: state.now() });
+      },
+      close(): void {},
+    };
+  }
 
   class File {
     uri: string;
@@ -48,6 +85,10 @@ export function expoFileSystemFake() {
     }
     write(text: string): void {
       state.files.set(this.uri, { text, modifiedAt: state.now() });
+    }
+    open(mode: string) {
+      if (mode === 'r') state.reads.push(this.uri);
+      return handleOf(this.uri);
     }
     async text(): Promise<string> {
       state.reads.push(this.uri);
@@ -88,6 +129,7 @@ export function expoFileSystemFake() {
     state,
     File,
     Directory,
+    FileMode: { ReadWrite: 'rw', ReadOnly: 'r' },
     Paths: { document: new Directory('file:///document'), cache: new Directory('file:///cache') },
   };
 }

@@ -1,7 +1,10 @@
+import type { TextSink } from '../../engine/platform/files.types';
+
 // The device's documents and file picker in memory, for screens that back up
 // and restore. Each is made inside a jest.mock factory.
 
 export function memoryFiles() {
+  const { gatherText, textSource } = jest.requireActual<typeof import('../../engine/backup/textPieces')>('../../engine/backup/textPieces');
   const files = new Map<string, string>();
   const key = (root: string, path: string) => `${root}:${path}`;
   return {
@@ -19,6 +22,16 @@ export function memoryFiles() {
       return text;
     },
     writeText: async (root: string, path: string, text: string) => void files.set(key(root, path), text),
+    writePieces: async (root: string, path: string, write: (sink: TextSink) => Promise<void>) =>
+      void files.set(key(root, path), await gatherText(write)),
+    textSourceAt: (root: string, path: string) => {
+      const stored = () => {
+        const text = files.get(key(root, path));
+        if (text === undefined) throw new Error(`no file ${path}`);
+        return textSource(text);
+      };
+      return { open: async () => stored().open(), openBytes: async () => stored().openBytes() };
+    },
     moveFile: async (root: string, from: string, to: string) => {
       const text = files.get(key(root, from));
       if (text === undefined) throw new Error(`no file ${from}`);
@@ -32,13 +45,14 @@ export function memoryFiles() {
 
 /** A picker that hands over `state.next` (null: cancelled) and counts how often it opened. */
 export function memoryPicker() {
+  const { textSource } = jest.requireActual<typeof import('../../engine/backup/textPieces')>('../../engine/backup/textPieces');
   const state = { next: null as string | null, opened: 0 };
   return {
     state,
     pickOneFile: async () => {
       state.opened += 1;
       const text = state.next;
-      return text === null ? null : { text: async () => text, discard: async () => {} };
+      return text === null ? null : { source: textSource(text), discard: async () => {} };
     },
   };
 }

@@ -1,11 +1,10 @@
 // Backups out, encrypted or plain, and the spreadsheet exports, each run as a
 // backup job. A share sheet closed without a target is no backup.
 import { useState } from 'react';
-import { createBackup } from '../../../engine/backup';
-import { encryptBackup } from '../../../engine/backup';
+import { createBackup, encryptBackup, writeBackup } from '../../../engine/backup';
 import { nowIso, today } from '../../../engine/core/dates';
-import { exportAccountsCsv, exportDebtsCsv, exportTransactionsCsv, type CsvLabels } from '../../../engine/exports';
-import { shareTextFile } from '../../../engine/files';
+import { exportAccountsCsv, exportDebtsCsv, writeTransactionsCsv, type CsvLabels } from '../../../engine/exports';
+import { shareTextFile, type FileContent } from '../../../engine/files';
 import { randomBytes } from '../../../engine/platform/random';
 import { useCategoryName } from '../../../kit/categoryName';
 import { useFeedback } from '../../../kit/FeedbackProvider';
@@ -44,15 +43,15 @@ export function useBackupExports({ run, setMessage }: Pick<BackupJobs, 'run' | '
 
   function exportPlain() {
     void run('plain', async () => {
-      const text = await createBackup(db);
-      if ((await shareTextFile(`quenzaro-${today()}.json`, text, 'application/json')) === 'cancelled') return;
+      const written = await shareTextFile(`quenzaro-${today()}.json`, (sink) => writeBackup(db, sink), 'application/json');
+      if (written === 'cancelled') return;
       await backupMade();
     });
   }
 
   function exportCsv(kind: CsvKind) {
     void run(`csv-${kind}`, async () => {
-      let text: string;
+      let content: FileContent;
       if (kind === 'transactions') {
         const labels: CsvLabels = {
           type: (type) => t(`txType.${type}`),
@@ -61,11 +60,11 @@ export function useBackupExports({ run, setMessage }: Pick<BackupJobs, 'run' | '
               ? ''
               : categoryName({ key: transaction.categoryKey, name: transaction.categoryName }),
         };
-        text = await exportTransactionsCsv(db, labels);
+        content = (sink) => writeTransactionsCsv(db, labels, sink);
       } else {
-        text = kind === 'debts' ? await exportDebtsCsv(db) : await exportAccountsCsv(db);
+        content = kind === 'debts' ? await exportDebtsCsv(db) : await exportAccountsCsv(db);
       }
-      await shareTextFile(`quenzaro-${kind}-${today()}.csv`, text, 'text/csv');
+      await shareTextFile(`quenzaro-${kind}-${today()}.csv`, content, 'text/csv');
     });
   }
 

@@ -1,0 +1,25 @@
+import type { ByteReader, TextSource } from './files.types';
+
+/** A text stored as UTF-8, read as bytes or decoded piece by piece. */
+export function bytesAsText(openBytes: () => Promise<ByteReader>): TextSource {
+  return {
+    openBytes,
+    async open() {
+      const bytes = await openBytes();
+      const decoder = new TextDecoder();
+      let ended = false;
+      return {
+        async read() {
+          if (ended) return null;
+          const piece = await bytes.read();
+          // A character cut between two pieces waits in the decoder for its last bytes.
+          if (piece !== null) return decoder.decode(piece, { stream: true });
+          ended = true;
+          const rest = decoder.decode();
+          return rest === '' ? null : rest;
+        },
+        close: () => bytes.close(),
+      };
+    },
+  };
+}
