@@ -730,6 +730,7 @@ export const en = {
   'errors.backup_corrupt': 'This backup is damaged or incomplete. Nothing was changed.',
   'errors.backup_newer': 'This backup is from a newer version. Update the app first.',
   'errors.backup_password': 'Wrong password, or the file was altered.',
+  'errors.backup_too_large': 'Your data is too large for an encrypted backup. Export an unencrypted backup instead and keep it somewhere safe.',
   'errors.rule_needs_details': 'An automatic item needs an account and a category.',
   'errors.category_in_use': 'This category is in use. Archive it instead: its history stays.',
   'errors.category_parent_invalid': 'That category cannot contain this one.',

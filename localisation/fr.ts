@@ -731,6 +731,7 @@ export const fr = {
   'errors.backup_corrupt': 'Cette sauvegarde est endommagée ou incomplète. Rien n’a été modifié.',
   'errors.backup_newer': 'Cette sauvegarde vient d’une version plus récente. Mettez d’abord l’application à jour.',
   'errors.backup_password': 'Mot de passe incorrect, ou fichier modifié.',
+  'errors.backup_too_large': 'Vos données sont trop volumineuses pour une sauvegarde chiffrée. Exportez plutôt une sauvegarde non chiffrée et gardez-la en lieu sûr.',
   'errors.rule_needs_details': 'Un élément automatique nécessite un compte et une catégorie.',
   'errors.category_in_use': 'Cette catégorie est utilisée. Archivez-la : son historique reste.',
   'errors.category_parent_invalid': 'Cette catégorie ne peut pas contenir celle-ci.',

@@ -729,6 +729,7 @@ export const TRANSLATION_KEYS = [
   'errors.backup_corrupt',
   'errors.backup_newer',
   'errors.backup_password',
+  'errors.backup_too_large',
   'errors.rule_needs_details',
   'errors.category_in_use',
   'errors.category_parent_invalid',

@@ -37,11 +37,11 @@ describe('key set', () => {
     ['budgets', 25], ['goals', 29], ['recurring', 43], ['frequency', 4], ['calendar', 4],
     ['planning', 26], ['strategy', 8], ['insight', 26], ['reports', 40], ['more', 5],
     ['categories', 21], ['categoryIcon', 24], ['categoryColor', 12], ['settings', 24], ['security', 12], ['lock', 7], ['backup', 29],
-    ['onboarding', 14], ['reminder', 6], ['errors', 39], ['setup', 5], ['templates', 9], ['page', 12],
+    ['onboarding', 14], ['reminder', 6], ['errors', 40], ['setup', 5], ['templates', 9], ['page', 12],
   ];
 
-  test('holds 722 distinct keys in 39 families, each family in one run, in order', () => {
-    expect(new Set(TRANSLATION_KEYS).size).toBe(722);
+  test('holds 723 distinct keys in 39 families, each family in one run, in order', () => {
+    expect(new Set(TRANSLATION_KEYS).size).toBe(723);
     const runs: Array<[string, number]> = [];
     for (const key of TRANSLATION_KEYS) {
       const family = key.slice(0, key.indexOf('.'));
@@ -266,7 +266,7 @@ describe('translate', () => {
 
     test('the seeded categories and the error codes are all covered', () => {
       expect(DEFAULT_CATEGORIES).toHaveLength(24);
-      expect(FINANCE_ERROR_CODES).toHaveLength(37);
+      expect(FINANCE_ERROR_CODES).toHaveLength(38);
     });
   });
 });

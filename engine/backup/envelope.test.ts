@@ -1,7 +1,11 @@
 import { createCipheriv, scryptSync } from 'node:crypto';
+import { setClock } from '../core/dates';
 import { FinanceError } from '../core/errors';
 import * as keyDerivation from '../lock/keyDerivation';
-import { decryptBackup, encryptBackup, fromBase64, isEncryptedBackup, toBase64 } from './envelope';
+import { loadDemoData } from '../onboarding/demo';
+import { openTestDb } from '../testing/fixture';
+import { createBackup, MAX_BACKUP_TEXT_LENGTH } from './document';
+import { decryptBackup, encryptBackup, fromBase64, isEncryptedBackup, MAX_SEALED_PLAIN_BYTES, sealBackup, toBase64 } from './envelope';
 
 const SALT = Uint8Array.from({ length: 16 }, (_, i) => i + 1);
 const NONCE = Uint8Array.from({ length: 12 }, (_, i) => 0xa0 + i);
@@ -143,5 +147,30 @@ describe('Base64', () => {
 
   test('ignores spare low bits of the last group', () => {
     expect([...fromBase64('/x==')]).toEqual([0xff]);
+  });
+});
+
+describe('sealing the ledger', () => {
+  beforeEach(() => setClock(() => new Date(2027, 0, 15, 10, 0)));
+  afterAll(() => setClock(null));
+
+  test('seals the same document a plain backup writes, and opens again with the password', async () => {
+    const db = await openTestDb();
+    await loadDemoData(db);
+    const sealed = await sealBackup(db, 'correct horse', fixedBytes);
+    expect(await decryptBackup(sealed, 'correct horse')).toBe(await createBackup(db));
+  });
+
+  test('refuses a ledger whose envelope a restore could not open, before holding more than the bound', async () => {
+    const db = await openTestDb();
+    await loadDemoData(db);
+    const plainBytes = new TextEncoder().encode(await createBackup(db)).length;
+    expect(await codeOf(sealBackup(db, 'correct horse', fixedBytes, plainBytes - 1))).toBe('backup_too_large');
+    expect(await codeOf(sealBackup(db, 'correct horse', fixedBytes, plainBytes))).toBe('ok');
+  });
+
+  test('the largest sealed ledger still makes an envelope a restore reads whole', () => {
+    const ciphertextChars = 4 * Math.ceil((MAX_SEALED_PLAIN_BYTES + 16) / 3);
+    expect(ciphertextChars + 1024).toBeLessThanOrEqual(MAX_BACKUP_TEXT_LENGTH);
   });
 });

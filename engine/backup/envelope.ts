@@ -1,6 +1,8 @@
 import { utf8ToBytes } from '@noble/hashes/utils.js';
-import { toJsonText } from './document';
 import { fail } from '../core/errors';
+import type { DbHandle } from '../storage/db';
+import { MAX_BACKUP_TEXT_LENGTH, toJsonText, writeBackup } from './document';
+import { gatherText } from './textPieces';
 import { BACKUP_COST, deriveScryptKey } from '../lock/keyDerivation';
 import { aesGcm } from '../platform/aesGcm';
 
@@ -74,13 +76,43 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// What an envelope holds besides its ciphertext, with room to spare.
+const ENVELOPE_ROOM = 1024;
+const GCM_TAG_BYTES = 16;
+
+/** The most plain bytes whose envelope a restore still reads whole (it reads at most MAX_BACKUP_TEXT_LENGTH). */
+export const MAX_SEALED_PLAIN_BYTES = Math.floor(((MAX_BACKUP_TEXT_LENGTH - ENVELOPE_ROOM) / 4) * 3) - GCM_TAG_BYTES;
+
+/**
+ * The ledger as an encrypted backup. An envelope is opened whole, so a ledger
+ * whose envelope a restore could not read is refused before anything is sealed,
+ * and no more of it than that bound is ever held; the plain backup, written and
+ * read in pieces, has no such bound.
+ */
+export async function sealBackup(
+  db: DbHandle,
+  password: string,
+  randomBytes: RandomBytes,
+  maxPlainBytes: number = MAX_SEALED_PLAIN_BYTES,
+): Promise<string> {
+  if (password.length === 0) fail('backup_password');
+  // A character is at least one byte: a text longer than the bound is too large already.
+  const plain = utf8ToBytes(await gatherText((sink) => writeBackup(db, sink), maxPlainBytes));
+  if (plain.length > maxPlainBytes) fail('backup_too_large');
+  return seal(plain, password, randomBytes);
+}
+
 export async function encryptBackup(plainText: string, password: string, randomBytes: RandomBytes): Promise<string> {
   if (password.length === 0) fail('backup_password');
+  return seal(utf8ToBytes(plainText), password, randomBytes);
+}
+
+async function seal(plain: Uint8Array, password: string, randomBytes: RandomBytes): Promise<string> {
   const salt = await randomBytes(16);
   const nonce = await randomBytes(12);
   const kdf: KdfParams = { name: 'scrypt', N: BACKUP_COST.N, r: BACKUP_COST.r, p: BACKUP_COST.p, salt: toBase64(salt) };
   const key = await deriveKey(password, salt, kdf.N, kdf.r, kdf.p);
-  const ciphertext = await aesGcm.seal(utf8ToBytes(plainText), key, nonce, associatedData(kdf));
+  const ciphertext = await aesGcm.seal(plain, key, nonce, associatedData(kdf));
   const envelope: EncryptedEnvelope = {
     format: ENCRYPTED_FORMAT,
     version: 1,

@@ -12,5 +12,5 @@ export {
   writeBackup,
 } from './document';
 export type { BackupDocument, BackupSummary, OpenedBackup } from './document';
-export { decryptBackup, encryptBackup, isEncryptedBackup } from './envelope';
+export { decryptBackup, encryptBackup, isEncryptedBackup, sealBackup } from './envelope';
 export { readWhole, textSource } from './textPieces';

@@ -1,14 +1,17 @@
 // Long texts in pieces: a sink that gathers them into one string, a source
 // over a string, and a cursor that walks a source's pieces and reads the rows
 // of a JSON array a batch at a time.
+import { fail } from '../core/errors';
 import type { TextReader, TextSink, TextSource } from '../platform/files.types';
 
-/** The text a writer gives, gathered; for texts that are small enough to hold. */
-export async function gatherText(write: (sink: TextSink) => Promise<void>): Promise<string> {
+/** The text a writer gives, gathered; for texts that are small enough to hold (past `maxLength`: backup_too_large). */
+export async function gatherText(write: (sink: TextSink) => Promise<void>, maxLength = Infinity): Promise<string> {
   const pieces: string[] = [];
   let length = 0;
   await write({
     async write(text) {
+      // Past the bound nothing more is held: the whole text would be refused anyway.
+      if (length + text.length > maxLength) fail('backup_too_large');
       pieces.push(text);
       length += text.length;
     },

@@ -1,9 +1,9 @@
 import { FINANCE_ERROR_CODES, FinanceError, fail } from './errors';
 
 describe('FinanceError', () => {
-  test('the closed list holds 37 distinct codes', () => {
-    expect(FINANCE_ERROR_CODES).toHaveLength(37);
-    expect(new Set(FINANCE_ERROR_CODES).size).toBe(37);
+  test('the closed list holds 38 distinct codes', () => {
+    expect(FINANCE_ERROR_CODES).toHaveLength(38);
+    expect(new Set(FINANCE_ERROR_CODES).size).toBe(38);
   });
 
   test('fail raises an Error whose message is its code, with params', () => {

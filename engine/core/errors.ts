@@ -9,6 +9,7 @@ export const FINANCE_ERROR_CODES = [
   'backup_invalid',
   'backup_newer',
   'backup_password',
+  'backup_too_large',
   'category_in_use',
   'category_kind_mismatch',
   'category_parent_invalid',

@@ -1,7 +1,7 @@
 // Backups out, encrypted or plain, and the spreadsheet exports, each run as a
 // backup job. A share sheet closed without a target is no backup.
 import { useState } from 'react';
-import { createBackup, encryptBackup, writeBackup } from '../../../engine/backup';
+import { sealBackup, writeBackup } from '../../../engine/backup';
 import { nowIso, today } from '../../../engine/core/dates';
 import { exportAccountsCsv, exportDebtsCsv, writeTransactionsCsv, type CsvLabels } from '../../../engine/exports';
 import { shareTextFile, type FileContent } from '../../../engine/files';
@@ -31,8 +31,7 @@ export function useBackupExports({ run, setMessage }: Pick<BackupJobs, 'run' | '
         setMessage(t('backup.passwordRule'));
         return;
       }
-      const text = await createBackup(db);
-      const envelope = await encryptBackup(text, password, randomBytes);
+      const envelope = await sealBackup(db, password, randomBytes);
       // A sheet closed without a target (where the platform says so) is no backup.
       if ((await shareTextFile(`quenzaro-${today()}.quenzaro`, envelope, 'application/octet-stream')) === 'cancelled') return;
       setPassword('');
