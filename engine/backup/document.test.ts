@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import fc from 'fast-check';
 import {
-  BACKUP_TABLES,
   DEVICE_SETTING_KEYS,
   createBackup,
   openBackup,
@@ -10,9 +9,8 @@ import {
   restoreBackup,
   summarizeBackup,
   toJsonText,
-  type BackupDocument,
-  type OpenedBackup,
 } from './document';
+import { BACKUP_TABLES, type BackupDocument, type OpenedBackup } from './types';
 import {
   EARLIEST_RULE_DATE,
   LATEST_RULE_DATE,

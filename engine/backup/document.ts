@@ -11,30 +11,10 @@ import { isAllowedSettingValue } from '../settings/values';
 import type { Db, DbHandle, Row, SqlValue } from '../storage/db';
 import { SCHEMA_VERSION } from '../storage/migrations';
 import { pauseDerivedTotals, rebuildDerivedTotals } from '../storage/totals';
+import { BACKUP_TABLES, type BackupDocument, type BackupSummary, type BackupTable, type DocumentHeader, type OpenedBackup, type RowBatch } from './types';
 
 export const BACKUP_FORMAT = 'quenzaro-backup';
 export const BACKUP_FORMAT_VERSION = 1;
-
-export const BACKUP_TABLES = [
-  'accounts',
-  'categories',
-  'debts',
-  'transactions',
-  'ledger_entries',
-  'transaction_tags',
-  'installments',
-  'debt_events',
-  'recurring_rules',
-  'recurring_skips',
-  'budgets',
-  'budget_alerts',
-  'savings_goals',
-  'goal_allocations',
-  'templates',
-  'settings',
-] as const;
-
-export type BackupTable = (typeof BACKUP_TABLES)[number];
 
 export const BACKUP_TABLE_SINCE: Readonly<Record<BackupTable, number>> = Object.fromEntries(
   BACKUP_TABLES.map((table) => [table, table === 'templates' ? 2 : 1]),
@@ -58,24 +38,6 @@ export const DEVICE_SETTING_KEYS = [
  * user's ledger (100,000 transactions) write about 85 MB.
  */
 export const MAX_BACKUP_TEXT_LENGTH = 256 * 1024 * 1024;
-
-export interface BackupDocument {
-  format: string;
-  formatVersion: number;
-  schemaVersion: number;
-  createdAt: string;
-  counts: Record<string, number>;
-  checksum: string;
-  tables: Record<string, Row[]>;
-}
-
-export interface BackupSummary {
-  createdAt: string;
-  schemaVersion: number;
-  accounts: number;
-  transactions: number;
-  debts: number;
-}
 
 const DEVICE_KEYS = new Set<string>(DEVICE_SETTING_KEYS);
 
@@ -260,9 +222,6 @@ export function createBackup(db: DbHandle): Promise<string> {
   return gatherText((sink) => writeBackup(db, sink));
 }
 
-/** The members before `tables`, in the order a document writes them. */
-export type DocumentHeader = Omit<BackupDocument, 'tables'>;
-
 function headerText(header: DocumentHeader): string {
   const { format, formatVersion, schemaVersion, createdAt, counts, checksum } = header;
   const members = toJsonText({ format, formatVersion, schemaVersion, createdAt, counts, checksum });
@@ -332,17 +291,6 @@ async function parseWholeText(text: string): Promise<BackupDocument> {
     if ((await sha256Hex(compactTablesText(tables))) !== header.checksum) fail('backup_corrupt');
   }
   return value as BackupDocument;
-}
-
-/** One table's rows, a piece at a time, in the order of the document. */
-export interface RowBatch {
-  table: BackupTable;
-  rows: unknown[];
-}
-
-/** A backup whose header and checksum are checked, to be read again row by row (its layout and counts checked as they come). */
-export interface OpenedBackup extends DocumentHeader {
-  batches(): AsyncIterable<RowBatch>;
 }
 
 // The header of a written document is a few hundred characters.

@@ -5,6 +5,7 @@ import { MAX_BACKUP_TEXT_LENGTH, toJsonText, writeBackup } from './document';
 import { gatherText } from './textPieces';
 import { BACKUP_COST, deriveScryptKey } from '../lock/keyDerivation';
 import { aesGcm } from '../platform/aesGcm';
+import type { EncryptedEnvelope, KdfParams, RandomBytes } from './types';
 
 export const ENCRYPTED_FORMAT = 'quenzaro-backup-encrypted';
 const CIPHER = 'aes-256-gcm';
@@ -14,25 +15,6 @@ const CIPHER = 'aes-256-gcm';
  * for minutes before "wrong password".
  */
 const MAX_KDF_WORK = 2 * BACKUP_COST.N * BACKUP_COST.p;
-
-export interface KdfParams {
-  name: 'scrypt';
-  N: number;
-  r: number;
-  p: number;
-  salt: string;
-}
-
-export interface EncryptedEnvelope {
-  format: typeof ENCRYPTED_FORMAT;
-  version: 1;
-  kdf: KdfParams;
-  cipher: typeof CIPHER;
-  nonce: string;
-  ciphertext: string;
-}
-
-export type RandomBytes = (count: number) => Uint8Array | Promise<Uint8Array>;
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const VALUES = new Map([...ALPHABET].map((char, index) => [char, index]));

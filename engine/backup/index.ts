@@ -1,5 +1,4 @@
 export {
-  BACKUP_TABLES,
   createBackup,
   DEVICE_SETTING_KEYS,
   MAX_BACKUP_TEXT_LENGTH,
@@ -11,6 +10,7 @@ export {
   toJsonText,
   writeBackup,
 } from './document';
-export type { BackupDocument, BackupSummary, OpenedBackup } from './document';
+export { BACKUP_TABLES } from './types';
+export type { BackupDocument, BackupSummary, OpenedBackup } from './types';
 export { decryptBackup, encryptBackup, isEncryptedBackup, sealBackup } from './envelope';
 export { readWhole, textSource } from './textPieces';

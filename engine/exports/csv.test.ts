@@ -1,7 +1,8 @@
 import { createAccount, setAccountArchived } from '../accounts';
 import { setClock } from '../core/dates';
 import { createDebt } from '../debts';
-import { csvCell, exportAccountsCsv, exportDebtsCsv, exportTransactionsCsv, toCsv, type CsvLabels } from './csv';
+import { csvCell, exportAccountsCsv, exportDebtsCsv, exportTransactionsCsv, toCsv } from './csv';
+import type { CsvLabels } from './types';
 import type { Db } from '../storage/db';
 import { openTestDb } from '../testing/fixture';
 import { toDecimalString } from '../core/money';

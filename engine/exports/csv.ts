@@ -7,17 +7,8 @@ import { listDebts, type Debt } from '../debts';
 import { toDecimalString } from '../core/money';
 import type { TextSink } from '../platform/files.types';
 import type { DbHandle } from '../storage/db';
-import type { TransactionType, TransactionView } from '../transactions';
-
-/** What the category label of a line is made from. */
-export type CsvCategory = Pick<TransactionView, 'categoryId' | 'categoryKey' | 'categoryName'>;
-
-/** The display texts the transactions export takes from its caller. */
-export interface CsvLabels {
-  type: (type: TransactionType) => string;
-  /** The category's display name, or an empty text when there is none. */
-  category: (transaction: CsvCategory) => string;
-}
+import type { TransactionType } from '../transactions';
+import type { CsvCategory, CsvLabels } from './types';
 
 export const TRANSACTION_CSV_HEADERS: readonly string[] = [
   'date',

@@ -6,12 +6,7 @@ import { sharePageAsPdf } from '../platform/print';
 import type { DbHandle } from '../storage/db';
 import { inSystemSheet } from '../files/systemSheets';
 import { listTransactions, type TransactionView } from '../transactions';
-
-export interface PrintSection {
-  title: string;
-  /** Label and value pairs, in display order. */
-  rows: readonly (readonly [string, string])[];
-}
+import type { PrintSection } from './types';
 
 const PDF_TYPE = { mimeType: 'application/pdf', uti: 'com.adobe.pdf' };
 

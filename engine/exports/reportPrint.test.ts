@@ -1,6 +1,7 @@
 import { createAccount } from '../accounts';
 import { setClock } from '../core/dates';
-import { reportPage, type ReportPageTexts } from './reportPrint';
+import { reportPage } from './reportPrint';
+import type { ReportPageTexts } from './types';
 import { openTestDb } from '../testing/fixture';
 import { loadReports } from '../views/reports';
 

@@ -4,23 +4,11 @@
 import { joinIsolated } from '../../localisation/bidi';
 import { formatDate } from '../core/dates';
 import { formatMoney } from '../core/money';
-import { buildPrintableHtml, type PrintSection } from './print';
+import { buildPrintableHtml } from './print';
 import type { CategoryTotal } from '../reports';
 import type { ReportsData } from '../views/reports';
 import { flowOrZero } from '../views/reportFigures';
-
-export interface ReportPageTexts {
-  title: string;
-  cashFlow: string;
-  income: string;
-  expenses: string;
-  netFlow: string;
-  byCategory: string;
-  movements: string;
-  transfers: string;
-  repaid: string;
-  collected: string;
-}
+import type { PrintSection, ReportPageTexts } from './types';
 
 /** An amount for the PDF: always in full, no sign added, without the direction isolates. */
 export function printableAmount(minor: number, currency: string, language: string): string {

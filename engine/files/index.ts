@@ -9,5 +9,6 @@ export {
   withPickedFile,
   writeSafetyCopy,
 } from './store';
-export type { FileContent, ShareOutcome } from './store';
+export type { ShareOutcome } from './store';
+export type { FileContent } from './types';
 export { inSystemSheet, onSystemSheetsClosed, systemSheetOpen } from './systemSheets';

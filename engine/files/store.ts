@@ -10,11 +10,9 @@ import { pickOneFile } from '../platform/picker';
 import { shareFile } from '../platform/share';
 import type { ShareOutcome } from '../platform/share.types';
 import { inSystemSheet } from './systemSheets';
+import type { FileContent } from './types';
 
 export type { ShareOutcome };
-
-/** What a file is written with: a text in hand, or a writer that gives it piece by piece (a backup of any size). */
-export type FileContent = string | ((sink: TextSink) => Promise<void>);
 
 function writeContent(root: FileRoot, path: string, content: FileContent): Promise<void> {
   return typeof content === 'string' ? writeText(root, path, content) : writePieces(root, path, content);
