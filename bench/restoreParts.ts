@@ -2,10 +2,11 @@
 // statements timed as they pass, split where the restore moves from one step
 // to the next.
 import { performance } from 'node:perf_hooks';
-import { parseBackup, restoreBackup } from '../engine/backup';
+import { openBackup, restoreBackup } from '../engine/backup';
 import { createDb, type Backend } from '../engine/storage/db';
 import { betterSqliteBackend } from '../engine/testing/betterSqliteBackend';
 import type { TableRow } from './measure';
+import { fileSource } from './nodeFiles';
 
 interface Passed {
   sql: string;
@@ -31,14 +32,14 @@ function part(label: string, ms: number, note?: string): TableRow {
   return { label, part: true, engine: { median: ms, p95: ms, runs: 1 }, note };
 }
 
-export async function restoreParts(file: string, text: string): Promise<TableRow[]> {
+export async function restoreParts(file: string, documentFile: string): Promise<TableRow[]> {
   const { backend, close } = betterSqliteBackend(file);
   await backend.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON;');
   const passed: Passed[] = [];
   const db = createDb(recording(backend, passed));
   try {
     const parseStart = performance.now();
-    const document = await parseBackup(text);
+    const document = await openBackup(fileSource(documentFile));
     const parsed = performance.now();
     await restoreBackup(db, document);
     const restored = performance.now();
@@ -54,7 +55,7 @@ export async function restoreParts(file: string, text: string): Promise<TableRow
       passed.filter((step) => step.start >= from && step.end <= to && kind.test(step.sql)).reduce((sum, step) => sum + step.end - step.start, 0);
     const inserted = sqlite(load.start, indexes.start, /^INSERT/);
     return [
-      part('parse + checksum', parsed - parseStart),
+      part('open: header + checksum of the file', parsed - parseStart),
       part('pausing the derived totals', load.start - parsed),
       part('emptying, row checks + multi-row INSERTs', indexes.start - load.start, `SQLite inserting: ${inserted.toFixed(0)} ms`),
       part('index builds', keys.start - indexes.start),

@@ -4,12 +4,12 @@
 process.env.TZ = 'UTC';
 
 import Database from 'better-sqlite3';
-import { copyFileSync, statSync } from 'node:fs';
+import { closeSync, copyFileSync, existsSync, openSync, rmSync, statSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { join } from 'node:path';
 import { listAccounts } from '../engine/accounts';
-import { createBackup, parseBackup, restoreBackup } from '../engine/backup';
+import { openBackup, restoreBackup, writeBackup } from '../engine/backup';
 import { addDays, nowIso, nowLocal, periodRange, today, type DateRange } from '../engine/core/dates';
 import { exportTransactionsCsv } from '../engine/exports/csv';
 import { configureIdGenerator, newId } from '../engine/core/ids';
@@ -33,6 +33,7 @@ import { loadHome, BACKUP_NUDGE_MIN_ENTRIES } from '../engine/views/home';
 import { loadReports, TREND_MONTHS } from '../engine/views/reports';
 import { categoryLabel, homeParts, reportParts, type LoaderPart } from './loaders';
 import { firstDifference, renderTable, sameAnswer, sample, timingOf, verdict, type SampleOptions, type TableRow, type Timing } from './measure';
+import { fileSink, fileSource } from './nodeFiles';
 import { restoreParts } from './restoreParts';
 import { seededRandom } from './random';
 
@@ -41,6 +42,10 @@ if (!(SIZE in LEDGER_SIZES)) throw new Error(`BENCH_SIZE is one of ${Object.keys
 const LEDGER_SIZE = SIZE as LedgerSize;
 const TRANSACTION_COUNT = LEDGER_SIZES[LEDGER_SIZE];
 const WORK_FILE = join(CACHE_DIR, `work-${LEDGER_SIZE}.db`);
+const DOCUMENT_FILE = join(CACHE_DIR, `work-${LEDGER_SIZE}.json`);
+/** The document targets grow with the ledger: so much per 100,000 transactions. */
+const PER_100K = { backup: 1000, restore: 2500, csv: 1000 };
+const PER = TRANSACTION_COUNT / 100_000;
 const BASE: CurrencyCode = 'MAD';
 const PAGE = 60;
 /** How deep a user scrolls the list before the next page is read. */
@@ -381,30 +386,32 @@ async function main(): Promise<void> {
   ]);
 
   const exportRow = await compare('exportTransactionsCsv: whole ledger', () => exportTransactionsCsv(db, label), () =>
-    hand.transactionsCsv(conn), { ...SLOW, targetMs: 3000 });
+    hand.transactionsCsv(conn), { ...SLOW, targetMs: PER_100K.csv * PER });
 
-  let backupText = '';
-  const backupRow = await compare(
-    'createBackup: whole ledger as document text',
-    async () => {
-      backupText = await createBackup(db);
-      return backupText.length;
-    },
-    null,
-    { ...SLOW, targetMs: 1500 },
-  );
-  const restoreLabel = 'parseBackup + restoreBackup';
-  if (backupRow === null && wanted(restoreLabel)) backupText = await createBackup(db);
-  const backupMb = backupText.length / 1024 / 1024;
+  // The document goes to a file in pieces and is read back from it, as the app writes and restores one.
+  const writeDocument = async () => {
+    const fd = openSync(DOCUMENT_FILE, 'w');
+    try {
+      await writeBackup(db, fileSink(fd));
+    } finally {
+      closeSync(fd);
+    }
+    return statSync(DOCUMENT_FILE).size;
+  };
+  const backupRow = await compare('writeBackup: whole ledger to a file', writeDocument, null, { ...SLOW, targetMs: PER_100K.backup * PER });
+  const restoreLabel = 'openBackup + restoreBackup';
+  if (backupRow === null && wanted(restoreLabel)) await writeDocument();
+  const documentMb = existsSync(DOCUMENT_FILE) ? statSync(DOCUMENT_FILE).size / 1024 / 1024 : 0;
   const restoreRow = await compare(
-    `${restoreLabel} (${backupMb.toFixed(1)} MB of text)`,
-    async () => restoreBackup(db, await parseBackup(backupText)),
+    `${restoreLabel} (${documentMb.toFixed(1)} MB file)`,
+    async () => restoreBackup(db, await openBackup(fileSource(DOCUMENT_FILE))),
     null,
-    { ...SLOW, targetMs: 3000 },
+    { ...SLOW, targetMs: PER_100K.restore * PER },
   );
   // A restore over its target shows where its time goes.
   const restoreRows = [restoreRow];
-  if (restoreRow !== null && verdict(restoreRow) !== 'ok') restoreRows.push(...(await restoreParts(WORK_FILE, backupText)));
+  if (restoreRow !== null && verdict(restoreRow) !== 'ok') restoreRows.push(...(await restoreParts(WORK_FILE, DOCUMENT_FILE)));
+  rmSync(DOCUMENT_FILE, { force: true });
 
   // Writes last, so every read above saw the cached ledger as built.
   const accounts = await listAccounts(db);

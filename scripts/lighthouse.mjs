@@ -55,7 +55,11 @@ function serve() {
   });
 }
 
-async function measure(url, preset, browser) {
+const RUNS = 3;
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** One Lighthouse run: the score, each audit's figure, and what the page fetched (path and bytes on the wire). */
+async function measureOnce(url, preset, browser) {
   const chrome = await launch({
     chromePath: browser.executablePath,
     envVars: { ...process.env, ...browser.env },
@@ -66,30 +70,47 @@ async function measure(url, preset, browser) {
     const result = await lighthouse(url, flags, preset === 'desktop' ? desktopConfig : undefined);
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
-    const lines = [`${preset}: performance ${Math.round((lhr.categories.performance.score ?? 0) * 100)}`];
-    for (const [id, label] of AUDITS) lines.push(`  ${label}: ${lhr.audits[id]?.displayValue ?? '-'}`);
     const requests = lhr.audits['network-requests']?.details?.items ?? [];
-    const transferred = requests.reduce((sum, item) => sum + (item.transferSize ?? 0), 0);
-    lines.push(`  transferred: ${(transferred / 1024).toFixed(0)} KiB in ${requests.length} requests`);
-    process.stdout.write(`${lines.join('\n')}\n`);
+    return {
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      audits: Object.fromEntries(AUDITS.map(([id]) => [id, lhr.audits[id]?.numericValue ?? NaN])),
+      fetched: new Map(requests.map((item) => [new URL(item.url).pathname, item.transferSize ?? 0])),
+    };
   } finally {
     chrome.kill();
   }
 }
 
-/**
- * What a first visit downloads in all: the offline worker fetches every file
- * of the build, outside the page's own requests that Lighthouse counts.
- */
-function offlineCopy() {
+/** What the worker keeps on install, each file as the server sends it (brotli where it helps). */
+function workerCopies() {
   const worker = readFileSync(join(ROOT, 'sw.js'), 'utf8');
   const { files } = JSON.parse(/^const PRECACHE = (.*);$/m.exec(worker)[1]);
-  let bytes = statSync(join(ROOT, 'sw.js.br')).size;
-  for (const url of files) {
-    const path = join(ROOT, url);
-    bytes += statSync(existsSync(`${path}.br`) ? `${path}.br` : path).size;
+  const sizeOf = (path) => statSync(existsSync(`${path}.br`) ? `${path}.br` : path).size;
+  return new Map([['/sw.js', sizeOf(join(ROOT, 'sw.js'))], ...files.map((url) => [url, sizeOf(join(ROOT, url))])]);
+}
+
+/**
+ * The median of three runs of a preset. A first visit's bytes are the page's
+ * own requests and the worker's copies of what the page did not fetch itself
+ * (what it did fetch the worker revalidates, an empty answer).
+ */
+async function measure(url, preset, browser) {
+  const runs = [];
+  for (let run = 0; run < RUNS; run += 1) runs.push(await measureOnce(url, preset, browser));
+  const copies = workerCopies();
+  const visits = runs.map(({ fetched }) => {
+    let bytes = 0;
+    for (const size of fetched.values()) bytes += size;
+    for (const [path, size] of copies) if (!fetched.has(path)) bytes += size;
+    return bytes;
+  });
+  const lines = [`${preset}: performance ${median(runs.map((run) => run.score))} (runs: ${runs.map((run) => run.score).join(', ')})`];
+  for (const [id, label] of AUDITS) {
+    const value = median(runs.map((run) => run.audits[id]));
+    lines.push(`  ${label}: ${id === 'cumulative-layout-shift' ? value.toFixed(3) : `${Math.round(value)} ms`}`);
   }
-  return `every file of the build, brotli where it helps: ${(bytes / 1024).toFixed(0)} KiB in ${files.length + 1} files`;
+  lines.push(`  first visit, the worker's copies included: ${(median(visits) / 1000).toFixed(0)} kB`);
+  process.stdout.write(`${lines.join('\n')}\n`);
 }
 
 async function main() {
@@ -99,7 +120,6 @@ async function main() {
   }
   const browser = findBrowser();
   if (!browser) return 1;
-  process.stdout.write(`first visit, ${offlineCopy()}\n`);
   const server = await serve();
   try {
     for (const preset of ['mobile', 'desktop']) await measure(`${server.url}/`, preset, browser);
