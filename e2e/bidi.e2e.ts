@@ -7,7 +7,7 @@ import { formatMoney } from '../engine/core/money';
 import type { Language } from '../localisation/keys';
 import { translate } from '../localisation/translate';
 import { openSession, type Session } from './harness';
-import { onPath, rowNamed } from './journey';
+import { onPath, recordPrints, rowNamed } from './journey';
 
 // Mixed Arabic and Latin text, measured where it is drawn: each part of a line
 // is located in the rendered text and its box compared with the next one's.
@@ -233,23 +233,6 @@ async function assertOwnOrder(target: Locator, name: string, rtl: boolean, where
 }
 
 /** Every frame's print is stubbed, so no dialog opens; the page keeps what was printed. */
-async function recordPrints(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (window === window.top) {
-      const record = window as unknown as { printedPages: string[] };
-      record.printedPages = [];
-      new MutationObserver((changes) => {
-        for (const change of changes) {
-          change.addedNodes.forEach((node) => {
-            if (node instanceof HTMLIFrameElement) record.printedPages.push(node.srcdoc);
-          });
-        }
-      }).observe(document, { childList: true, subtree: true });
-    }
-    window.print = () => window.dispatchEvent(new Event('afterprint'));
-  });
-}
-
 for (const language of ['ar', 'fr'] as const) {
   const rtl = language === 'ar';
 

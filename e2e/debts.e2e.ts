@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Session } from './harness';
-import { card, expectAtLeast, expectCount, onPath, visit, withApp } from './journey';
+import { card, expectAtLeast, expectCount, onPath, recordPrints, visit, withApp } from './journey';
 
 const OWED = 'كريم';
 const LENT = 'سلمى';
@@ -129,27 +129,7 @@ test('sharing the summary prints it from a hidden frame with full amounts', () =
       assert.doesNotMatch(html, /[\u2066\u2069]/);
       assert.match(html, /dir="ltr"/);
     },
-    async (session) => {
-      // Every frame's print is stubbed so the headless browser opens no dialog; the page records what was printed.
-      await session.context.addInitScript(() => {
-        if (window === window.top) {
-          const record = window as unknown as { printedPages: string[] };
-          record.printedPages = [];
-          new MutationObserver((changes) => {
-            for (const change of changes) {
-              change.addedNodes.forEach((node) => {
-                if (node instanceof HTMLIFrameElement) record.printedPages.push(node.srcdoc);
-              });
-            }
-          }).observe(document, { childList: true, subtree: true });
-        }
-        window.print = () => {
-          const top = window.top as unknown as { printCalls?: number } | null;
-          if (top !== null) top.printCalls = (top.printCalls ?? 0) + 1;
-          window.dispatchEvent(new Event('afterprint'));
-        };
-      });
-    },
+    (session) => recordPrints(session.context),
   ));
 
 test('deleting a debt without payments goes back to the list without it', () =>

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { translate } from '../localisation/translate';
 import { withSession, type Session, type SessionOptions } from './harness';
 
@@ -117,4 +117,30 @@ export async function expectCount(locator: Locator, n: number, message?: string)
 export async function expectAtLeast(locator: Locator, n: number, message?: string): Promise<void> {
   const count = await settleCount(locator, n, false);
   assert.ok(count >= n, message ?? `at least ${n} expected, ${count} found`);
+}
+
+/**
+ * Stubs every frame's print, so the headless browser opens no dialog, and keeps
+ * on the page each printed page's HTML (`printedPages`) and the number of calls
+ * (`printCalls`).
+ */
+export async function recordPrints(target: Page | BrowserContext): Promise<void> {
+  await target.addInitScript(() => {
+    if (window === window.top) {
+      const record = window as unknown as { printedPages: string[] };
+      record.printedPages = [];
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          change.addedNodes.forEach((node) => {
+            if (node instanceof HTMLIFrameElement) record.printedPages.push(node.srcdoc);
+          });
+        }
+      }).observe(document, { childList: true, subtree: true });
+    }
+    window.print = () => {
+      const top = window.top as unknown as { printCalls?: number } | null;
+      if (top !== null) top.printCalls = (top.printCalls ?? 0) + 1;
+      window.dispatchEvent(new Event('afterprint'));
+    };
+  });
 }
