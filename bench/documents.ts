@@ -14,7 +14,7 @@ import { BACKUP_TABLES, DEVICE_SETTING_KEYS, openBackup, restoreBackup, toJsonTe
 import { setClock } from '../engine/core/dates';
 import { seedDefaultCategories } from '../engine/categories';
 import { exportTransactionsCsv } from '../engine/exports/csv';
-import { READ_PIECE_BYTES } from '../engine/platform/files.types';
+import { READ_CHUNK_BYTES } from '../engine/platform/files.types';
 import { createDb, type Db } from '../engine/storage/db';
 import { migrate, SCHEMA_VERSION } from '../engine/storage/migrations';
 import { betterSqliteBackend } from '../engine/testing/betterSqliteBackend';
@@ -41,18 +41,18 @@ async function openEngine(file: string): Promise<{ db: Db; close: () => void }> 
   return { db, close };
 }
 
-/** The SHA-256 of a file, read in pieces. */
+/** The SHA-256 of a file, read in chunks. */
 function fileDigest(file: string): string {
   const hash = createHash('sha256');
   const fd = openSync(file, 'r');
-  const buffer = Buffer.allocUnsafe(READ_PIECE_BYTES);
+  const buffer = Buffer.allocUnsafe(READ_CHUNK_BYTES);
   for (let length = readSync(fd, buffer); length > 0; length = readSync(fd, buffer)) hash.update(buffer.subarray(0, length));
   closeSync(fd);
   return hash.digest('hex');
 }
 
 /**
- * The reference serialiser, in pieces: every table read row by row and each
+ * The reference serialiser, in chunks: every table read row by row and each
  * row serialised by JSON.stringify, the document laid out as a whole
  * serialisation would lay it out. Gives the digest of the whole text.
  */

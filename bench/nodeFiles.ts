@@ -2,7 +2,7 @@
 // app's own seams run on expo-file-system and the browser's storage.
 import { closeSync, openSync, readSync, writeSync } from 'node:fs';
 import { bytesAsText } from '../engine/platform/bytesAsText';
-import { READ_PIECE_BYTES, type TextSink, type TextSource } from '../engine/platform/files.types';
+import { READ_CHUNK_BYTES, type TextSink, type TextSource } from '../engine/platform/files.types';
 
 /** A Node file as the engine's sink: appended to, patched in place. */
 export function fileSink(fd: number): TextSink {
@@ -22,7 +22,7 @@ export function fileSource(file: string): TextSource {
     const fd = openSync(file, 'r');
     return {
       async read() {
-        const buffer = new Uint8Array(READ_PIECE_BYTES);
+        const buffer = new Uint8Array(READ_CHUNK_BYTES);
         const length = readSync(fd, buffer, 0, buffer.length, null);
         return length > 0 ? buffer.subarray(0, length) : null;
       },

@@ -388,7 +388,7 @@ async function main(): Promise<void> {
   const exportRow = await compare('exportTransactionsCsv: whole ledger', () => exportTransactionsCsv(db, label), () =>
     hand.transactionsCsv(conn), { ...SLOW, targetMs: PER_100K.csv * PER });
 
-  // The document goes to a file in pieces and is read back from it, as the app writes and restores one.
+  // The document goes to a file in chunks and is read back from it, as the app writes and restores one.
   const writeDocument = async () => {
     const fd = openSync(DOCUMENT_FILE, 'w');
     try {

@@ -1,14 +1,14 @@
 // Everything due in the next 90 days: overdue items first, then one group per
 // month. However many there are, only the rows near the screen are drawn.
-import { FlatList, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 import { formatDate } from '../engine/core/dates';
 import type { Obligation } from '../engine/reports';
 import { loadCalendar, type ObligationGroup } from '../engine/views/calendar';
 import { CardSlice } from '../kit/Card';
 import { ObligationRow } from '../kit/ObligationRow';
 import { QueryFrame } from '../kit/QueryFrame';
-import { CONTENT_MAX_WIDTH, Screen } from '../kit/Screen';
+import { Screen } from '../kit/Screen';
+import { ScreenList } from '../kit/ScreenList';
 import { EmptyState } from '../kit/states';
 import { T } from '../kit/T';
 import { useApp } from '../shell/AppProvider';
@@ -35,7 +35,6 @@ function calendarEntries(groups: readonly ObligationGroup[], titleOf: (key: stri
 
 export default function CalendarScreen() {
   const { t, settings } = useApp();
-  const insets = useSafeAreaInsets();
   const query = useQuery(loadCalendar, []);
   const titleOf = (key: string) => (key === 'overdue' ? t('home.overdue') : formatDate(`${key}-01`, settings.language, 'month'));
 
@@ -43,9 +42,7 @@ export default function CalendarScreen() {
     <QueryFrame query={query} title={t('calendar.title')}>
       {(groups) => (
         <Screen title={t('calendar.title')} scroll={false}>
-          <FlatList
-            style={styles.fill}
-            contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + space.xxxl }]}
+          <ScreenList
             data={calendarEntries(groups, titleOf)}
             keyExtractor={(entry) => entry.key}
             renderItem={({ item: entry }) =>
@@ -65,10 +62,6 @@ export default function CalendarScreen() {
                 {groups.length === 0 ? <EmptyState icon="calendar-outline" title={t('calendar.emptyTitle')} body={t('calendar.emptyBody')} /> : null}
               </View>
             }
-            // A few screens' worth of rows around the visible ones.
-            initialNumToRender={15}
-            maxToRenderPerBatch={15}
-            windowSize={7}
           />
         </Screen>
       )}
@@ -77,14 +70,6 @@ export default function CalendarScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  column: {
-    width: '100%',
-    maxWidth: CONTENT_MAX_WIDTH,
-    alignSelf: 'center',
-    paddingHorizontal: space.lg,
-    paddingTop: space.lg,
-  },
   header: { gap: space.lg },
   heading: { marginTop: space.lg, marginBottom: space.sm },
 });

@@ -89,11 +89,11 @@ jest.mock('../engine/platform/files', () => {
       if (fake.full) throw new Error('disk full');
       fake.files.set(key(root, path), text);
     },
-    writePieces: async (root: string, path: string, write: (sink: TextSink) => Promise<void>) => {
+    writeChunks: async (root: string, path: string, write: (sink: TextSink) => Promise<void>) => {
       fake.calls += 1;
       fake.writes += 1;
       if (fake.full) throw new Error('disk full');
-      const { gatherText } = jest.requireActual<typeof import('../engine/backup/textPieces')>('../engine/backup/textPieces');
+      const { gatherText } = jest.requireActual<typeof import('../engine/backup/textChunks')>('../engine/backup/textChunks');
       fake.files.set(key(root, path), await gatherText(write));
     },
     moveFile: async (root: string, from: string, to: string) => {

@@ -25,11 +25,11 @@ import { setClock } from '../core/dates';
 import { loadDemoData } from '../onboarding/demo';
 import { FinanceError } from '../core/errors';
 import { MAX_AMOUNT_MINOR } from '../core/money';
-import { textSource } from './textPieces';
+import { textSource } from './textChunks';
 import type { TextSource } from '../platform/files.types';
 import type { Db, Row } from '../storage/db';
 import { SCHEMA_VERSION } from '../storage/migrations';
-import { checksumFor, inPieces, restoredOrUntouched, snapshot } from '../testing/backupTables';
+import { checksumFor, inChunks, restoredOrUntouched, snapshot } from '../testing/backupTables';
 import { openTestDb } from '../testing/fixture';
 
 const T = '2026-03-01T10:00:00.000Z';
@@ -130,7 +130,7 @@ async function fillAwkwardLedger(db: Db): Promise<void> {
   await db.run("INSERT INTO transactions (id, type, amount_minor, currency, occurred_at, account_id, created_at, updated_at) VALUES ('tx-w1', 'income', 1, 'MAD', '2026-02-05T08:00', 'acc-bank', ?, ?)", [T, T]);
 }
 
-/** The rows a backup opened in pieces gives, gathered per table. */
+/** The rows a backup opened in chunks gives, gathered per table. */
 async function gathered(opened: OpenedBackup): Promise<Record<string, unknown[]>> {
   const tables: Record<string, unknown[]> = {};
   for await (const { table, rows } of opened.batches()) (tables[table] ??= []).push(...rows);
@@ -214,16 +214,16 @@ describe('writing and reading a backup', () => {
     expect(document.checksum).toMatch(/^[0-9a-f]{64}$/);
   });
 
-  test.each([1, 2, 3, 7, 64, 4096])('read in pieces of %i characters, a document gives what its whole text gives', async (size) => {
+  test.each([1, 2, 3, 7, 64, 4096])('read in chunks of %i characters, a document gives what its whole text gives', async (size) => {
     const db = await openTestDb();
     await fillAwkwardLedger(db);
     const text = await createBackup(db);
     const whole = await parseBackup(text);
-    const opened = await openBackup(inPieces(text, size));
+    const opened = await openBackup(inChunks(text, size));
     expect(summarizeBackup(opened)).toEqual(summarizeBackup(whole));
     expect(await gathered(opened)).toEqual(whole.tables);
-    await expectCode(() => openBackup(inPieces(text.replace('"amount_minor":2550', '"amount_minor":2551'), size)), 'backup_corrupt');
-    await expectCode(() => openBackup(inPieces(text.slice(0, -1), size)), 'backup_corrupt');
+    await expectCode(() => openBackup(inChunks(text.replace('"amount_minor":2550', '"amount_minor":2551'), size)), 'backup_corrupt');
+    await expectCode(() => openBackup(inChunks(text.slice(0, -1), size)), 'backup_corrupt');
   });
 
   test('re-indenting passes; changing one digit is caught', async () => {
@@ -464,7 +464,7 @@ describe('restoreBackup', () => {
     });
   });
 
-  describe('a row refused after thousands are put back, in a document read in pieces, leaves the ledger as it was', () => {
+  describe('a row refused after thousands are put back, in a document read in chunks, leaves the ledger as it was', () => {
     let written: BackupDocument;
     beforeAll(async () => {
       const source = await openTestDb();
@@ -508,7 +508,7 @@ describe('restoreBackup', () => {
       const db = await openTestDb();
       await fillEveryTable(db);
       const before = await snapshot(db);
-      await expectRestoreCode(db, await openBackup(inPieces(text, 100_000)), 'backup_corrupt');
+      await expectRestoreCode(db, await openBackup(inChunks(text, 100_000)), 'backup_corrupt');
       expect(await snapshot(db)).toEqual(before);
     });
   });

@@ -6,7 +6,7 @@ import { isSupportedCurrency, MAX_AMOUNT_MINOR } from '../core/money';
 import { createSha256, sha256Hex } from '../platform/digest';
 import type { TextSink, TextSource } from '../platform/files.types';
 import { ServiceRuleChecks } from './rowRules';
-import { gatherText, readWhole, TextCursor, textSource } from './textPieces';
+import { gatherText, readWhole, TextCursor, textSource } from './textChunks';
 import { isAllowedSettingValue } from '../settings/values';
 import type { Db, DbHandle, Row, SqlValue } from '../storage/db';
 import { SCHEMA_VERSION } from '../storage/migrations';
@@ -34,7 +34,7 @@ export const DEVICE_SETTING_KEYS = [
 /**
  * A document laid out otherwise than the app writes it is read whole, and a
  * larger one is refused before parsing, so a file cannot exhaust memory. One
- * laid out as written is read in pieces at any size: ten years of a careful
+ * laid out as written is read in chunks at any size: ten years of a careful
  * user's ledger (100,000 transactions) write about 85 MB.
  */
 export const MAX_BACKUP_TEXT_LENGTH = 256 * 1024 * 1024;
@@ -110,23 +110,23 @@ async function columnsOf(tx: DbHandle, table: BackupTable): Promise<ColumnInfo[]
   return tx.all<ColumnInfo>(`PRAGMA table_info(${quoted(table)})`);
 }
 
-/** Rows per statement while writing: each piece of the document stays about a megabyte. */
-const ROWS_PER_PIECE = 1000;
+/** Rows per statement while writing: each chunk of the document stays about a megabyte. */
+const ROWS_PER_CHUNK = 1000;
 
-/** How a table's rows are read in stored order, a piece at a time. */
-interface TablePieces {
+/** How a table's rows are read in stored order, a chunk at a time. */
+interface TableChunks {
   count: () => Promise<number>;
-  /** The next piece's rows as JSON (`[]` after the last), given the pieces read so far. */
+  /** The next chunk's rows as JSON (`[]` after the last), given the chunks read so far. */
   next: () => Promise<string>;
 }
 
 /**
- * SQLite writes each piece of a table's rows as JSON in one statement: members
+ * SQLite writes each chunk of a table's rows as JSON in one statement: members
  * in column order, rows in stored order (by rowid, or by primary key in a
  * table without one), strings escaped as JSON.stringify escapes them. Every
  * stored value is text, a whole number or null, which both write alike.
  */
-async function tablePieces(tx: DbHandle, table: BackupTable): Promise<TablePieces> {
+async function tableChunks(tx: DbHandle, table: BackupTable): Promise<TableChunks> {
   const columns = await columnsOf(tx, table);
   const members = columns.map((column) => `${sqlText(column.name)}, ${quoted(column.name)}`).join(', ');
   const filter = table === 'settings' ? `key NOT IN (${DEVICE_KEY_PLACEHOLDERS})` : null;
@@ -136,7 +136,7 @@ async function tablePieces(tx: DbHandle, table: BackupTable): Promise<TablePiece
   const count = async () =>
     (await tx.get<{ n: number }>(`SELECT count(*) AS n FROM ${table}${filter ? ` WHERE ${filter}` : ''}`, filterValues))?.n ?? 0;
   if (withoutRowid) {
-    // Tables keyed without a rowid are the small ones (tags, skips, alerts, settings): pieces by offset.
+    // Tables keyed without a rowid are the small ones (tags, skips, alerts, settings): chunks by offset.
     const key = columns.filter((column) => column.pk > 0).sort((a, b) => a.pk - b.pk).map((column) => quoted(column.name));
     let offset = 0;
     return {
@@ -144,10 +144,10 @@ async function tablePieces(tx: DbHandle, table: BackupTable): Promise<TablePiece
       async next() {
         const row = await tx.get<{ json: string }>(
           `SELECT json_group_array(json_object(${members})) AS json FROM (SELECT * FROM ${table}${filter ? ` WHERE ${filter}` : ''}
-           ORDER BY ${key.join(', ')} LIMIT ${ROWS_PER_PIECE} OFFSET ?)`,
+           ORDER BY ${key.join(', ')} LIMIT ${ROWS_PER_CHUNK} OFFSET ?)`,
           [...filterValues, offset],
         );
-        offset += ROWS_PER_PIECE;
+        offset += ROWS_PER_CHUNK;
         return row?.json ?? '[]';
       },
     };
@@ -158,7 +158,7 @@ async function tablePieces(tx: DbHandle, table: BackupTable): Promise<TablePiece
     async next() {
       const row = await tx.get<{ last: number | null; json: string }>(
         `SELECT max(rowid) AS last, json_group_array(json_object(${members})) AS json
-         FROM (SELECT rowid, * FROM ${table} WHERE rowid > ? ORDER BY rowid LIMIT ${ROWS_PER_PIECE})`,
+         FROM (SELECT rowid, * FROM ${table} WHERE rowid > ? ORDER BY rowid LIMIT ${ROWS_PER_CHUNK})`,
         [after],
       );
       if (row?.last !== null && row?.last !== undefined) after = row.last;
@@ -170,19 +170,19 @@ async function tablePieces(tx: DbHandle, table: BackupTable): Promise<TablePiece
 const CHECKSUM_PLACEHOLDER = '0'.repeat(64);
 
 /**
- * Writes the whole ledger as a backup document, piece by piece: the header
- * with room for the checksum, each table's rows a piece at a time while they
+ * Writes the whole ledger as a backup document, chunk by chunk: the header
+ * with room for the checksum, each table's rows a chunk at a time while they
  * are hashed, then the checksum in its place. The text is the same as if it
  * had been serialised whole; it is never held whole.
  */
 export async function writeBackup(db: DbHandle, sink: TextSink): Promise<void> {
   await db.transaction(async (tx) => {
-    const tables: { table: BackupTable; pieces: TablePieces }[] = [];
+    const tables: { table: BackupTable; chunks: TableChunks }[] = [];
     const counts: Record<string, number> = {};
     for (const table of BACKUP_TABLES) {
-      const pieces = await tablePieces(tx, table);
-      counts[table] = await pieces.count();
-      tables.push({ table, pieces });
+      const chunks = await tableChunks(tx, table);
+      counts[table] = await chunks.count();
+      tables.push({ table, chunks });
     }
     const header = headerText({
       format: BACKUP_FORMAT,
@@ -198,10 +198,10 @@ export async function writeBackup(db: DbHandle, sink: TextSink): Promise<void> {
       hash.update(text);
       await sink.write(text);
     };
-    for (const [index, { table, pieces }] of tables.entries()) {
+    for (const [index, { table, chunks }] of tables.entries()) {
       await emit(`${index === 0 ? '{' : ','}${toJsonText(table)}:[`);
       for (let rows = 0; ; rows += 1) {
-        const json = await pieces.next();
+        const json = await chunks.next();
         if (json.length <= 2) break;
         await emit(rows === 0 ? json.slice(1, -1) : `,${json.slice(1, -1)}`);
       }
@@ -271,7 +271,7 @@ function tablesOfSchema(schemaVersion: number): BackupTable[] {
   return BACKUP_TABLES.filter((table) => BACKUP_TABLE_SINCE[table] <= schemaVersion);
 }
 
-/** A document laid out otherwise than written, read whole as before documents were read in pieces. */
+/** A document laid out otherwise than written, read whole as before documents were read in chunks. */
 async function parseWholeText(text: string): Promise<BackupDocument> {
   let value: unknown;
   try {
@@ -339,10 +339,10 @@ async function checkedWrittenHeader(source: TextSource): Promise<DocumentHeader 
     let found = -1;
     while (found < 0) {
       if (head.length > HEADER_LIMIT) return null;
-      const piece = await reader.read();
-      if (piece === null) return null;
-      read.push(piece);
-      head += decoder.decode(piece, { stream: true });
+      const chunk = await reader.read();
+      if (chunk === null) return null;
+      read.push(chunk);
+      head += decoder.decode(chunk, { stream: true });
       found = head.indexOf(TABLES_MEMBER);
     }
     const prefix = head.slice(0, found + TABLES_MEMBER.length);
@@ -358,11 +358,11 @@ async function checkedWrittenHeader(source: TextSource): Promise<DocumentHeader 
       held = bytes[bytes.length - 1];
     };
     let skip = prefix.length;
-    for (const piece of read) {
-      hashed(piece.subarray(Math.min(skip, piece.length)));
-      skip = Math.max(0, skip - piece.length);
+    for (const chunk of read) {
+      hashed(chunk.subarray(Math.min(skip, chunk.length)));
+      skip = Math.max(0, skip - chunk.length);
     }
-    for (let piece = await reader.read(); piece !== null; piece = await reader.read()) hashed(piece);
+    for (let chunk = await reader.read(); chunk !== null; chunk = await reader.read()) hashed(chunk);
     return held === CLOSING_BRACE && (await hash.hex()) === header.checksum ? header : null;
   } finally {
     await reader.close();
@@ -418,7 +418,7 @@ function documentBatches(document: BackupDocument): OpenedBackup {
 
 /**
  * Checks a backup before anything is asked of the user. A document laid out as
- * the app writes it is read in pieces, at any size; one laid out otherwise
+ * the app writes it is read in chunks, at any size; one laid out otherwise
  * (re-indented, members moved) is read whole, within `MAX_BACKUP_TEXT_LENGTH`.
  */
 export async function openBackup(source: TextSource): Promise<OpenedBackup> {

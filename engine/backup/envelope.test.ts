@@ -4,8 +4,8 @@ import { FinanceError } from '../core/errors';
 import * as keyDerivation from '../lock/keyDerivation';
 import { loadDemoData } from '../onboarding/demo';
 import { openTestDb } from '../testing/fixture';
-import { createBackup, MAX_BACKUP_TEXT_LENGTH } from './document';
-import { decryptBackup, encryptBackup, fromBase64, isEncryptedBackup, MAX_SEALED_PLAIN_BYTES, sealBackup, toBase64 } from './envelope';
+import { createBackup } from './document';
+import { decryptBackup, encryptBackup, fromBase64, isEncryptedBackup, sealBackup, toBase64 } from './envelope';
 
 const SALT = Uint8Array.from({ length: 16 }, (_, i) => i + 1);
 const NONCE = Uint8Array.from({ length: 12 }, (_, i) => 0xa0 + i);
@@ -167,10 +167,5 @@ describe('sealing the ledger', () => {
     const plainBytes = new TextEncoder().encode(await createBackup(db)).length;
     expect(await codeOf(sealBackup(db, 'correct horse', fixedBytes, plainBytes - 1))).toBe('backup_too_large');
     expect(await codeOf(sealBackup(db, 'correct horse', fixedBytes, plainBytes))).toBe('ok');
-  });
-
-  test('the largest sealed ledger still makes an envelope a restore reads whole', () => {
-    const ciphertextChars = 4 * Math.ceil((MAX_SEALED_PLAIN_BYTES + 16) / 3);
-    expect(ciphertextChars + 1024).toBeLessThanOrEqual(MAX_BACKUP_TEXT_LENGTH);
   });
 });

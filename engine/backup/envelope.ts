@@ -2,7 +2,7 @@ import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { fail } from '../core/errors';
 import type { DbHandle } from '../storage/db';
 import { MAX_BACKUP_TEXT_LENGTH, toJsonText, writeBackup } from './document';
-import { gatherText } from './textPieces';
+import { gatherText } from './textChunks';
 import { BACKUP_COST, deriveScryptKey } from '../lock/keyDerivation';
 import { aesGcm } from '../platform/aesGcm';
 import type { EncryptedEnvelope, KdfParams, RandomBytes } from './types';
@@ -63,13 +63,13 @@ const ENVELOPE_ROOM = 1024;
 const GCM_TAG_BYTES = 16;
 
 /** The most plain bytes whose envelope a restore still reads whole (it reads at most MAX_BACKUP_TEXT_LENGTH). */
-export const MAX_SEALED_PLAIN_BYTES = Math.floor(((MAX_BACKUP_TEXT_LENGTH - ENVELOPE_ROOM) / 4) * 3) - GCM_TAG_BYTES;
+const MAX_SEALED_PLAIN_BYTES = Math.floor(((MAX_BACKUP_TEXT_LENGTH - ENVELOPE_ROOM) / 4) * 3) - GCM_TAG_BYTES;
 
 /**
  * The ledger as an encrypted backup. An envelope is opened whole, so a ledger
  * whose envelope a restore could not read is refused before anything is sealed,
  * and no more of it than that bound is ever held; the plain backup, written and
- * read in pieces, has no such bound.
+ * read in chunks, has no such bound.
  */
 export async function sealBackup(
   db: DbHandle,

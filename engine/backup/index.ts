@@ -13,4 +13,4 @@ export {
 export { BACKUP_TABLES } from './types';
 export type { BackupDocument, BackupSummary, OpenedBackup } from './types';
 export { decryptBackup, encryptBackup, isEncryptedBackup, sealBackup } from './envelope';
-export { readWhole, textSource } from './textPieces';
+export { readWhole, textSource } from './textChunks';

@@ -14,7 +14,7 @@ import {
 import { setClock } from '../core/dates';
 import { loadDemoData } from '../onboarding/demo';
 import type { Db, SqlValue } from '../storage/db';
-import { checksumFor, inPieces, restoredOrUntouched, snapshot } from '../testing/backupTables';
+import { checksumFor, inChunks, restoredOrUntouched, snapshot } from '../testing/backupTables';
 import { openTestDb } from '../testing/fixture';
 
 const NOW = new Date('2026-03-01T10:00:00.000Z');
@@ -113,8 +113,8 @@ test('mutated rows with their checksum made again are refused untouched, or rest
   const mutation = fc.record({ table: fc.nat(), row: fc.nat(), column: fc.nat(), value: valuesFor(source) });
   await fc.assert(
     fc.asyncProperty(fc.array(mutation, { minLength: 1, maxLength: 3 }), async (mutations) => {
-      // Read as a file is, a piece at a time, and checked row by row as it is put back.
-      const opened = await openBackup(inPieces(toJsonText(mutated(source, mutations)), 4096));
+      // Read as a file is, a chunk at a time, and checked row by row as it is put back.
+      const opened = await openBackup(inChunks(toJsonText(mutated(source, mutations)), 4096));
       if (!(await restoredOrUntouched(db, opened, before))) return;
       accepted += 1;
       expect(await impossibleValues(db)).toEqual([]);

@@ -43,7 +43,7 @@ export interface BackupSummary {
 /** The members before `tables`, in the order a document writes them. */
 export type DocumentHeader = Omit<BackupDocument, 'tables'>;
 
-/** One table's rows, a piece at a time, in the order of the document. */
+/** One table's rows, a chunk at a time, in the order of the document. */
 export interface RowBatch {
   table: BackupTable;
   rows: unknown[];

@@ -1,7 +1,7 @@
 // CSV exports for spreadsheets: UTF-8 with a byte-order mark, CRLF after every
 // line, and no cell a spreadsheet could take for a formula.
 import { listAccounts, type Account } from '../accounts';
-import { gatherText } from '../backup/textPieces';
+import { gatherText } from '../backup/textChunks';
 import type { DateRange } from '../core/dates';
 import { listDebts, type Debt } from '../debts';
 import { toDecimalString } from '../core/money';
@@ -79,7 +79,7 @@ function amountCell(minor: number, currency: string): string {
   return csvCell(toDecimalString(minor, currency), true);
 }
 
-/** The columns of one exported transaction, read a piece of the ledger at a time along the date index. */
+/** The columns of one exported transaction, read a chunk of the ledger at a time along the date index. */
 interface CsvRow {
   id: string;
   type: TransactionType;
@@ -163,10 +163,10 @@ function transactionLine(row: CsvRow, labels: ReturnType<typeof rememberedLabels
   ].join(',');
 }
 
-/** Lines per statement: each piece of the file stays about a megabyte. */
-const CSV_ROWS_PER_PIECE = 5000;
+/** Lines per statement: each chunk of the file stays about a megabyte. */
+const CSV_ROWS_PER_CHUNK = 5000;
 
-/** Where the last line of a piece sorts, for the next piece to start after it. */
+/** Where the last line of a chunk sorts, for the next chunk to start after it. */
 interface CsvPosition {
   occurred_at: string;
   created_at: string;
@@ -175,8 +175,8 @@ interface CsvPosition {
 
 /**
  * Writes the live transactions, newest first, optionally within a range of
- * days, a piece at a time inside one transaction, so no write lands halfway
- * and the file is never held whole. Each piece starts after the last line of
+ * days, a chunk at a time inside one transaction, so no write lands halfway
+ * and the file is never held whole. Each chunk starts after the last line of
  * the one before along the date index; lines of the same moment keep the
  * order they were written in, newest first.
  */
@@ -201,7 +201,7 @@ export async function writeTransactionsCsv(db: DbHandle, labels: CsvLabels, sink
       const from: string = after === null ? '' : ' AND t.occurred_at <= ? AND (t.occurred_at, t.created_at, t.rowid) < (?, ?, ?)';
       const position: (string | number)[] = after === null ? [] : [after.occurred_at, after.occurred_at, after.created_at, after.rowid];
       const rows: (CsvRow & CsvPosition)[] = await tx.all<CsvRow & CsvPosition>(
-        `${CSV_SELECT}\nWHERE ${where.join(' AND ')}${from}\n${order} LIMIT ${CSV_ROWS_PER_PIECE}`,
+        `${CSV_SELECT}\nWHERE ${where.join(' AND ')}${from}\n${order} LIMIT ${CSV_ROWS_PER_CHUNK}`,
         [...params, ...position],
       );
       if (rows.length === 0) return;

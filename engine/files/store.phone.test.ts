@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import { createBackup, openBackup, restoreBackup, writeBackup } from '../backup/document';
-import { readWhole } from '../backup/textPieces';
+import { readWhole } from '../backup/textChunks';
 import { setClock } from '../core/dates';
 import type { TextSource } from '../platform/files.types';
 import { autoBackupSource, deleteOldSharedFiles, saveAutoBackup, SHARED_FILE_KEPT_MS, shareTextFile, withPickedFile } from './store';
@@ -138,7 +138,7 @@ describe('picking a backup', () => {
   });
 });
 
-test('a backup written in pieces through a handle is the whole text, and reads back in pieces of a few bytes', async () => {
+test('a backup written in chunks through a handle is the whole text, and reads back in chunks of a few bytes', async () => {
   const db = await openTestDb();
   await db.run("INSERT INTO settings VALUES ('theme', '\"dark\"')");
   await db.run("UPDATE categories SET name = 'خبز «طازج» 🍞' WHERE id = 'cat_food'");

@@ -1,4 +1,4 @@
-import { readWhole } from '../backup/textPieces';
+import { readWhole } from '../backup/textChunks';
 import { FinanceError } from '../core/errors';
 import {
   autoBackupSource,
@@ -40,8 +40,8 @@ jest.mock('../platform/files', () => {
       }
       state.files.set(key(root, path), text);
     },
-    writePieces: async (root: string, path: string, write: (sink: TextSink) => Promise<void>) => {
-      const { gatherText } = jest.requireActual<typeof import('../backup/textPieces')>('../backup/textPieces');
+    writeChunks: async (root: string, path: string, write: (sink: TextSink) => Promise<void>) => {
+      const { gatherText } = jest.requireActual<typeof import('../backup/textChunks')>('../backup/textChunks');
       const text = await gatherText(write);
       if (state.diskFull) {
         state.files.set(key(root, path), text.slice(0, 3));
@@ -50,7 +50,7 @@ jest.mock('../platform/files', () => {
       state.files.set(key(root, path), text);
     },
     textSourceAt: (root: string, path: string) => {
-      const { textSource } = jest.requireActual<typeof import('../backup/textPieces')>('../backup/textPieces');
+      const { textSource } = jest.requireActual<typeof import('../backup/textChunks')>('../backup/textChunks');
       const stored = () => {
         const text = state.files.get(key(root, path));
         if (text === undefined) throw new Error(`no file ${path}`);
@@ -101,7 +101,7 @@ jest.mock('../platform/picker', () => {
       state.types = types;
       const next = state.next;
       if (next === null) return null;
-      const { textSource } = jest.requireActual<typeof import('../backup/textPieces')>('../backup/textPieces');
+      const { textSource } = jest.requireActual<typeof import('../backup/textChunks')>('../backup/textChunks');
       const unreadable = { open: async () => Promise.reject(next.text), openBytes: async () => Promise.reject(next.text) };
       // Each opening of the file counts as a read.
       const counted = (source: TextSource): TextSource => ({
@@ -131,8 +131,8 @@ const readAll = (source: TextSource) => readWhole(source, Infinity);
 const readAutoBackup = (name: string) => readAll(autoBackupSource(name));
 const pickTextFile = () => withPickedFile(readAll);
 
-/** A writer that gives the text in three pieces and sets its first characters last, as a backup does. */
-const inPieces = (text: string) => async (sink: TextSink) => {
+/** A writer that gives the text in three chunks and sets its first characters last, as a backup does. */
+const inChunks = (text: string) => async (sink: TextSink) => {
   await sink.write('#'.repeat(Math.min(2, text.length)));
   await sink.write(text.slice(2, 5));
   await sink.write(text.slice(5));
@@ -199,11 +199,11 @@ describe('automatic copies', () => {
     expect(documents()).toEqual([]);
   });
 
-  test('a copy written in pieces reads back whole; one that fails part-way keeps the earlier copy', async () => {
-    await saveAutoBackup('2026-03-15', inPieces('{"format":"quenzaro-backup"}'));
+  test('a copy written in chunks reads back whole; one that fails part-way keeps the earlier copy', async () => {
+    await saveAutoBackup('2026-03-15', inChunks('{"format":"quenzaro-backup"}'));
     expect(await readAutoBackup('2026-03-15')).toBe('{"format":"quenzaro-backup"}');
     fs.diskFull = true;
-    await expect(saveAutoBackup('2026-03-15', inPieces('{"newer":true}'))).rejects.toThrow('disk full');
+    await expect(saveAutoBackup('2026-03-15', inChunks('{"newer":true}'))).rejects.toThrow('disk full');
     expect(await readAutoBackup('2026-03-15')).toBe('{"format":"quenzaro-backup"}');
   });
 
@@ -254,8 +254,8 @@ describe('sharing a text file', () => {
     expect([...fs.files.keys()]).toEqual([]);
   });
 
-  test('a file written in pieces reaches the sheet whole', async () => {
-    await shareTextFile('quenzaro-2026-03-15.json', inPieces('{"format":"quenzaro-backup"}'), 'application/json');
+  test('a file written in chunks reaches the sheet whole', async () => {
+    await shareTextFile('quenzaro-2026-03-15.json', inChunks('{"format":"quenzaro-backup"}'), 'application/json');
     expect(sheet.seen).toBe('{"format":"quenzaro-backup"}');
   });
 

@@ -4,7 +4,7 @@
 // seams under platform/ differ.
 import { isValidDate, now } from '../core/dates';
 import { fail } from '../core/errors';
-import { deleteFile, keepStorage, listFileNames, listFileTimes, moveFile, textSourceAt, writePieces, writeText } from '../platform/files';
+import { deleteFile, keepStorage, listFileNames, listFileTimes, moveFile, textSourceAt, writeChunks, writeText } from '../platform/files';
 import { SHARED_FOLDER, type FileRoot, type TextSink, type TextSource } from '../platform/files.types';
 import { pickOneFile } from '../platform/picker';
 import { shareFile } from '../platform/share';
@@ -15,7 +15,7 @@ import type { FileContent } from './types';
 export type { ShareOutcome };
 
 function writeContent(root: FileRoot, path: string, content: FileContent): Promise<void> {
-  return typeof content === 'string' ? writeText(root, path, content) : writePieces(root, path, content);
+  return typeof content === 'string' ? writeText(root, path, content) : writeChunks(root, path, content);
 }
 
 export const AUTO_BACKUP_FOLDER = 'auto-backups';
@@ -26,7 +26,7 @@ export const SHARED_FILE_KEPT_MS = 24 * 60 * 60 * 1000;
 
 /**
  * The largest chosen file that is read at all. A plain backup laid out as the
- * app writes it is read in pieces at any size (a million transactions write
+ * app writes it is read in chunks at any size (a million transactions write
  * about 850 MB, twice that with every text in Arabic); everything else is read
  * whole within `MAX_BACKUP_TEXT_LENGTH`. Anything over twice the largest of
  * those (a long video, say) is refused unread.
@@ -82,7 +82,7 @@ export async function saveAutoBackup(name: string, content: FileContent): Promis
   }
 }
 
-/** The named copy's text, read in pieces. */
+/** The named copy's text, read in chunks. */
 export function autoBackupSource(name: string): TextSource {
   return textSourceAt('documents', autoBackupPath(name));
 }
@@ -132,7 +132,7 @@ export async function writeSafetyCopy(fileName: string, content: FileContent): P
 }
 
 /**
- * Lets the user choose one file and hands its text, read in pieces, to `use`;
+ * Lets the user choose one file and hands its text, read in chunks, to `use`;
  * null when the picker is cancelled. A file too large to be a backup is
  * refused by its size before anything of it is read. The picker's copy is
  * deleted once `use` is done with it.

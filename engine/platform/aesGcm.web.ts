@@ -7,15 +7,15 @@ function subtleCrypto(): SubtleCrypto | undefined {
   return (globalThis as { crypto?: { subtle?: SubtleCrypto } }).crypto?.subtle;
 }
 
-// The browser's own Base64, in pieces small enough for one call's arguments.
-const PIECE = 0x8000;
+// The browser's own Base64, in chunks small enough for one call's arguments.
+const CHUNK = 0x8000;
 
 function toBase64(bytes: Uint8Array): string {
-  const pieces: string[] = [];
-  for (let at = 0; at < bytes.length; at += PIECE) {
-    pieces.push(String.fromCharCode(...bytes.subarray(at, at + PIECE)));
+  const chunks: string[] = [];
+  for (let at = 0; at < bytes.length; at += CHUNK) {
+    chunks.push(String.fromCharCode(...bytes.subarray(at, at + CHUNK)));
   }
-  return btoa(pieces.join(''));
+  return btoa(chunks.join(''));
 }
 
 function fromBase64(text: string): Uint8Array<ArrayBuffer> {

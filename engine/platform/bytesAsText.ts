@@ -1,6 +1,6 @@
 import type { ByteReader, TextSource } from './files.types';
 
-/** A text stored as UTF-8, read as bytes or decoded piece by piece. */
+/** A text stored as UTF-8, read as bytes or decoded chunk by chunk. */
 export function bytesAsText(openBytes: () => Promise<ByteReader>): TextSource {
   return {
     openBytes,
@@ -11,9 +11,9 @@ export function bytesAsText(openBytes: () => Promise<ByteReader>): TextSource {
       return {
         async read() {
           if (ended) return null;
-          const piece = await bytes.read();
-          // A character cut between two pieces waits in the decoder for its last bytes.
-          if (piece !== null) return decoder.decode(piece, { stream: true });
+          const chunk = await bytes.read();
+          // A character cut between two chunks waits in the decoder for its last bytes.
+          if (chunk !== null) return decoder.decode(chunk, { stream: true });
           ended = true;
           const rest = decoder.decode();
           return rest === '' ? null : rest;

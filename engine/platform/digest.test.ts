@@ -34,10 +34,10 @@ describe.each([
   ['Node', nativeSha256],
   ['the phone', phoneSha256],
   ['the browser', webSha256],
-])('the digest in pieces on %s', (_platform, create) => {
+])('the digest in chunks on %s', (_platform, create) => {
   test.each(TEXTS.map((text) => [text.slice(0, 20), text]))('is the digest of the joined text for %j, given as text or as bytes', async (_label, text) => {
     const hash = create();
-    // Pieces of 1, 2, 3… characters, none ending inside a surrogate pair.
+    // Chunks of 1, 2, 3… characters, none ending inside a surrogate pair.
     for (let at = 0, size = 1; at < text.length; size += 1) {
       let end = Math.min(text.length, at + size);
       if (/[\ud800-\udbff]/.test(text[end - 1] ?? '')) end += 1;

@@ -1,4 +1,4 @@
-import type { Sha256Hex, Sha256Pieces } from './digest.types';
+import type { Sha256Hex, Sha256Chunks } from './digest.types';
 
 type NodeCrypto = typeof import('node:crypto');
 
@@ -27,37 +27,37 @@ const EMPTY = new Uint8Array(0);
 
 /**
  * expo-crypto digests only whole buffers, and SHA-256 in JavaScript without a
- * JIT runs at a few megabytes a second: the phone keeps the pieces' bytes
+ * JIT runs at a few megabytes a second: the phone keeps the chunks' bytes
  * (the document's size once) and digests them natively in one call.
  */
-export function gatheredSha256(digest: (bytes: Uint8Array<ArrayBuffer>) => Promise<ArrayBuffer>): Sha256Pieces {
+export function gatheredSha256(digest: (bytes: Uint8Array<ArrayBuffer>) => Promise<ArrayBuffer>): Sha256Chunks {
   const encoder = new TextEncoder();
-  let pieces: Uint8Array[] = [];
+  let chunks: Uint8Array[] = [];
   let length = 0;
   return {
     update(text) {
       this.updateBytes(encoder.encode(text));
     },
     updateBytes(bytes) {
-      pieces.push(bytes);
+      chunks.push(bytes);
       length += bytes.length;
     },
     async hex() {
       const whole = new Uint8Array(length);
       let offset = 0;
-      // Each piece is let go once copied, so the bytes are held about once.
-      for (let i = 0; i < pieces.length; i += 1) {
-        whole.set(pieces[i], offset);
-        offset += pieces[i].length;
-        pieces[i] = EMPTY;
+      // Each chunk is let go once copied, so the bytes are held about once.
+      for (let i = 0; i < chunks.length; i += 1) {
+        whole.set(chunks[i], offset);
+        offset += chunks[i].length;
+        chunks[i] = EMPTY;
       }
-      pieces = [];
+      chunks = [];
       return hexOf(new Uint8Array(await digest(whole)));
     },
   };
 }
 
-export function createSha256(): Sha256Pieces {
+export function createSha256(): Sha256Chunks {
   const node = nodeCrypto();
   if (node === undefined) {
     return gatheredSha256(async (bytes) => {

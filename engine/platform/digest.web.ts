@@ -1,6 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import type { Sha256Hex, Sha256Pieces } from './digest.types';
+import type { Sha256Hex, Sha256Chunks } from './digest.types';
 
 // WebCrypto exists only in secure contexts (https, localhost); a page served
 // otherwise hashes in JavaScript, slower but the same digest.
@@ -11,8 +11,8 @@ export const sha256Hex: Sha256Hex = async (text) => {
   return bytesToHex(digest);
 };
 
-// WebCrypto has no digest in pieces; the browser's JIT runs this one fast.
-export function createSha256(): Sha256Pieces {
+// WebCrypto has no digest in chunks; the browser's JIT runs this one fast.
+export function createSha256(): Sha256Chunks {
   const hash = sha256.create();
   return {
     update: (text) => void hash.update(utf8ToBytes(text)),

@@ -1,6 +1,6 @@
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
 import { bytesAsText } from './bytesAsText';
-import { READ_PIECE_BYTES, type FileRoot, type FileTime, type TextSink, type TextSource } from './files.types';
+import { READ_CHUNK_BYTES, type FileRoot, type FileTime, type TextSink, type TextSource } from './files.types';
 
 // Paths are relative to a root and use "/" between folders.
 
@@ -38,8 +38,8 @@ export async function writeText(root: FileRoot, path: string, text: string): Pro
   file.write(text);
 }
 
-/** Creates the file, and its folders when missing, or empties it, then lets `write` fill it piece by piece. */
-export async function writePieces(root: FileRoot, path: string, write: (sink: TextSink) => Promise<void>): Promise<void> {
+/** Creates the file, and its folders when missing, or empties it, then lets `write` fill it chunk by chunk. */
+export async function writeChunks(root: FileRoot, path: string, write: (sink: TextSink) => Promise<void>): Promise<void> {
   const file = fileAt(root, path);
   file.create({ intermediates: true, overwrite: true });
   const handle = file.open(FileMode.ReadWrite);
@@ -61,13 +61,13 @@ export async function writePieces(root: FileRoot, path: string, write: (sink: Te
   }
 }
 
-/** A file's text, read a piece at a time through a handle. */
+/** A file's text, read a chunk at a time through a handle. */
 export function fileTextSource(file: File): TextSource {
   return bytesAsText(async () => {
     const handle = file.open(FileMode.ReadOnly);
     return {
       async read() {
-        const bytes = handle.readBytes(READ_PIECE_BYTES);
+        const bytes = handle.readBytes(READ_CHUNK_BYTES);
         return bytes.length > 0 ? bytes : null;
       },
       async close() {

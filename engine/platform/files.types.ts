@@ -10,20 +10,20 @@ export interface FileTime {
 /** The cache folder where files handed to other apps wait until they are surely read. */
 export const SHARED_FOLDER = 'shared';
 
-/** Where a long text goes piece by piece, so that it is never held whole. */
+/** Where a long text goes chunk by chunk, so that it is never held whole. */
 export interface TextSink {
   write(text: string): Promise<void>;
   /** Writes an ASCII text over what is already written, from that byte on. */
   patch(byteOffset: number, text: string): Promise<void>;
 }
 
-/** A long text read back piece by piece; null once it is all read. */
+/** A long text read back chunk by chunk; null once it is all read. */
 export interface TextReader {
   read(): Promise<string | null>;
   close(): Promise<void>;
 }
 
-/** A file's bytes read piece by piece; null once they are all read. */
+/** A file's bytes read chunk by chunk; null once they are all read. */
 export interface ByteReader {
   read(): Promise<Uint8Array | null>;
   close(): Promise<void>;
@@ -35,5 +35,5 @@ export interface TextSource {
   openBytes(): Promise<ByteReader>;
 }
 
-/** Bytes read per piece: large enough that each call carries real work. */
-export const READ_PIECE_BYTES = 1024 * 1024;
+/** Bytes read per chunk: large enough that each call carries real work. */
+export const READ_CHUNK_BYTES = 1024 * 1024;

@@ -1,5 +1,5 @@
 import { bytesAsText } from './bytesAsText';
-import { READ_PIECE_BYTES, type FileRoot, type FileTime, type TextSink, type TextSource } from './files.types';
+import { READ_CHUNK_BYTES, type FileRoot, type FileTime, type TextSink, type TextSource } from './files.types';
 
 // The browser's origin private file system. expo-sqlite keeps its own pool
 // folder there too, so each root is a folder of its own and the two never meet.
@@ -63,7 +63,7 @@ export async function writeText(root: FileRoot, path: string, text: string): Pro
   await writeWhole(root, path, (writable) => writable.write(text));
 }
 
-export async function writePieces(root: FileRoot, path: string, write: (sink: TextSink) => Promise<void>): Promise<void> {
+export async function writeChunks(root: FileRoot, path: string, write: (sink: TextSink) => Promise<void>): Promise<void> {
   const encoder = new TextEncoder();
   await writeWhole(root, path, async (writable) => {
     let position = 0;
@@ -80,16 +80,16 @@ export async function writePieces(root: FileRoot, path: string, write: (sink: Te
   });
 }
 
-/** A file's text (a stored one, or one the user picked), read a piece at a time. */
+/** A file's text (a stored one, or one the user picked), read a chunk at a time. */
 export function blobTextSource(blob: Blob): TextSource {
   return bytesAsText(async () => {
     let position = 0;
     return {
       async read() {
         if (position >= blob.size) return null;
-        const piece = blob.slice(position, position + READ_PIECE_BYTES);
-        position += READ_PIECE_BYTES;
-        return new Uint8Array(await piece.arrayBuffer());
+        const chunk = blob.slice(position, position + READ_CHUNK_BYTES);
+        position += READ_CHUNK_BYTES;
+        return new Uint8Array(await chunk.arrayBuffer());
       },
       async close() {},
     };

@@ -201,7 +201,7 @@ export async function skipOccurrence(db: DbHandle, ruleId: string, dueDate: stri
 // ---------------------------------------------------------------------------
 // Occurrences
 
-/** The newest piece of the past that pending occurrences are counted in apart. */
+/** The newest stretch of the past that pending occurrences are counted in apart. */
 const RECENT_PAST_DAYS = 31;
 
 function searchStart(rule: RecurringRule): string {
@@ -315,8 +315,8 @@ export async function pendingOccurrences(
   // The past apart from what is still to come: a rule whose past is all
   // resolved is walked only over the days ahead, which are walked for every
   // rule (they are short, and seldom all settled in advance). The past is cut
-  // in three, the newest piece the shortest: an occurrence left open is most
-  // often a recent one, and only a piece short of resolutions is walked.
+  // in three, the newest stretch the shortest: an occurrence left open is most
+  // often a recent one, and only a stretch short of resolutions is walked.
   const past: RuleSpan[] = [];
   const ahead: RuleSpan[] = [];
   const tomorrow = addDays(todayDate, 1);

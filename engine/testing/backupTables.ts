@@ -16,8 +16,8 @@ export function checksumFor(tables: unknown): string {
   return createHash('sha256').update(JSON.stringify(tables), 'utf8').digest('hex');
 }
 
-/** A text handed over in pieces of `size` characters, or of `size` bytes, as a file is read. */
-export function inPieces(text: string, size: number): TextSource {
+/** A text handed over in chunks of `size` characters, or of `size` bytes, as a file is read. */
+export function inChunks(text: string, size: number): TextSource {
   const reader = <T extends { length: number; slice(from: number, to: number): T }>(whole: T) => {
     let at = 0;
     return {

@@ -4,7 +4,7 @@ import type { TextSink } from '../../engine/platform/files.types';
 // and restore. Each is made inside a jest.mock factory.
 
 export function memoryFiles() {
-  const { gatherText, textSource } = jest.requireActual<typeof import('../../engine/backup/textPieces')>('../../engine/backup/textPieces');
+  const { gatherText, textSource } = jest.requireActual<typeof import('../../engine/backup/textChunks')>('../../engine/backup/textChunks');
   const files = new Map<string, string>();
   const key = (root: string, path: string) => `${root}:${path}`;
   return {
@@ -22,7 +22,7 @@ export function memoryFiles() {
       return text;
     },
     writeText: async (root: string, path: string, text: string) => void files.set(key(root, path), text),
-    writePieces: async (root: string, path: string, write: (sink: TextSink) => Promise<void>) =>
+    writeChunks: async (root: string, path: string, write: (sink: TextSink) => Promise<void>) =>
       void files.set(key(root, path), await gatherText(write)),
     textSourceAt: (root: string, path: string) => {
       const stored = () => {
@@ -45,7 +45,7 @@ export function memoryFiles() {
 
 /** A picker that hands over `state.next` (null: cancelled) and counts how often it opened. */
 export function memoryPicker() {
-  const { textSource } = jest.requireActual<typeof import('../../engine/backup/textPieces')>('../../engine/backup/textPieces');
+  const { textSource } = jest.requireActual<typeof import('../../engine/backup/textChunks')>('../../engine/backup/textChunks');
   const state = { next: null as string | null, opened: 0 };
   return {
     state,

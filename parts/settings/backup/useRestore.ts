@@ -1,6 +1,6 @@
 // A restore, run as a backup job: check the file, open it with its password if
 // it is encrypted, ask with what it holds, keep the current ledger aside, then
-// bring the backup in. A plain backup is read in pieces throughout.
+// bring the backup in. A plain backup is read in chunks throughout.
 import {
   decryptBackup,
   isEncryptedBackup,

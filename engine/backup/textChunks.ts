@@ -1,56 +1,56 @@
-// Long texts in pieces: a sink that gathers them into one string, a source
-// over a string, and a cursor that walks a source's pieces and reads the rows
+// Long texts in chunks: a sink that gathers them into one string, a source
+// over a string, and a cursor that walks a source's chunks and reads the rows
 // of a JSON array a batch at a time.
 import { fail } from '../core/errors';
 import type { TextReader, TextSink, TextSource } from '../platform/files.types';
 
 /** The text a writer gives, gathered; for texts that are small enough to hold (past `maxLength`: backup_too_large). */
 export async function gatherText(write: (sink: TextSink) => Promise<void>, maxLength = Infinity): Promise<string> {
-  const pieces: string[] = [];
+  const chunks: string[] = [];
   let length = 0;
   await write({
     async write(text) {
       // Past the bound nothing more is held: the whole text would be refused anyway.
       if (length + text.length > maxLength) fail('backup_too_large');
-      pieces.push(text);
+      chunks.push(text);
       length += text.length;
     },
     async patch(byteOffset, text) {
       // The patched bytes are ASCII, as is everything before them: bytes and characters count alike.
       if (byteOffset + text.length > length) throw new RangeError('patch past the end');
       let start = 0;
-      for (let i = 0; i < pieces.length && start < byteOffset + text.length; i += 1) {
-        const piece = pieces[i];
+      for (let i = 0; i < chunks.length && start < byteOffset + text.length; i += 1) {
+        const chunk = chunks[i];
         const from = Math.max(byteOffset, start);
-        const to = Math.min(byteOffset + text.length, start + piece.length);
+        const to = Math.min(byteOffset + text.length, start + chunk.length);
         if (from < to) {
-          pieces[i] = piece.slice(0, from - start) + text.slice(from - byteOffset, to - byteOffset) + piece.slice(to - start);
+          chunks[i] = chunk.slice(0, from - start) + text.slice(from - byteOffset, to - byteOffset) + chunk.slice(to - start);
         }
-        start += piece.length;
+        start += chunk.length;
       }
     },
   });
-  return pieces.join('');
+  return chunks.join('');
 }
 
-/** A reader that gives one piece, once. */
-function onePiece<T>(piece: T): { read(): Promise<T | null>; close(): Promise<void> } {
+/** A reader that gives one chunk, once. */
+function oneChunk<T>(chunk: T): { read(): Promise<T | null>; close(): Promise<void> } {
   let given = false;
   return {
     async read() {
       if (given) return null;
       given = true;
-      return piece;
+      return chunk;
     },
     async close() {},
   };
 }
 
-/** A string as a source of one piece. */
+/** A string as a source of one chunk. */
 export function textSource(text: string): TextSource {
   return {
-    open: async () => onePiece(text),
-    openBytes: async () => onePiece(new TextEncoder().encode(text)),
+    open: async () => oneChunk(text),
+    openBytes: async () => oneChunk(new TextEncoder().encode(text)),
   };
 }
 
@@ -58,14 +58,14 @@ export function textSource(text: string): TextSource {
 export async function readWhole(source: TextSource, maxLength: number): Promise<string | null> {
   const reader = await source.open();
   try {
-    const pieces: string[] = [];
+    const chunks: string[] = [];
     let length = 0;
-    for (let piece = await reader.read(); piece !== null; piece = await reader.read()) {
-      length += piece.length;
+    for (let chunk = await reader.read(); chunk !== null; chunk = await reader.read()) {
+      length += chunk.length;
       if (length > maxLength) return null;
-      pieces.push(piece);
+      chunks.push(chunk);
     }
-    return pieces.join('');
+    return chunks.join('');
   } finally {
     await reader.close();
   }
@@ -146,7 +146,7 @@ function parsedArray(text: string): unknown[] | null {
   }
 }
 
-/** Reads a text source from its start, holding only the pieces not yet passed over. */
+/** Reads a text source from its start, holding only the chunks not yet passed over. */
 export class TextCursor {
   private text = '';
   private at = 0;
@@ -154,15 +154,15 @@ export class TextCursor {
 
   constructor(private readonly reader: TextReader) {}
 
-  /** Appends the next piece, dropping what is passed; false at the end of the source. */
+  /** Appends the next chunk, dropping what is passed; false at the end of the source. */
   private async more(): Promise<boolean> {
     if (this.ended) return false;
-    const piece = await this.reader.read();
-    if (piece === null) {
+    const chunk = await this.reader.read();
+    if (chunk === null) {
       this.ended = true;
       return false;
     }
-    this.text = this.text.slice(this.at) + piece;
+    this.text = this.text.slice(this.at) + chunk;
     this.at = 0;
     return true;
   }
