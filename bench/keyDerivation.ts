@@ -8,7 +8,7 @@
 import { gcm } from '@noble/ciphers/aes.js';
 import { performance } from 'node:perf_hooks';
 import { decryptBackup, encryptBackup, toBase64 } from '../engine/backup/envelope';
-import { BACKUP_COST, deriveScryptKey, PIN_COST, type ScryptCost } from '../engine/lock';
+import { BACKUP_COST, deriveScryptKey, PIN_COST, type ScryptCost } from '../engine/lock/keyDerivation';
 import { aesGcm } from '../engine/platform/aesGcm';
 import { KEY_DERIVATION_SLICE_MS } from '../engine/platform/scryptInSlices';
 import { renderTable, sample, timingOf, type SampleOptions, type TableRow, type Timing } from './measure';
