@@ -500,6 +500,10 @@ describe('restoreBackup', () => {
       }],
       ['two categories parented to each other', (t) => { t.categories.find((c) => c.id === 'cat_food')!.parent_id = 'cat-child'; }],
       ['thresholds out of range', (t) => { t.budgets[0].thresholds = '[-5,0,1000000]'; }],
+      // The database refuses the row while the rows after it are read and checked.
+      ['a transaction id given again, thousands of rows on', (t) => {
+        t.transactions.splice(3000, 0, { ...t.transactions.find((row) => row.id === 'tx-n10')! });
+      }],
     ])('%s', async (_label, edit) => {
       const document = JSON.parse(toJsonText(written)) as BackupDocument;
       edit(document.tables);

@@ -74,12 +74,24 @@ async function dropIndexes(tx: DbHandle): Promise<StoredIndex[]> {
 }
 
 // Rows come back in their stored order, which is random in their text keys: a
-// cache that holds the whole key index spares rereading its pages per row.
-const RESTORE_CACHE_KIB = 64 * 1024;
+// cache that holds the key indexes spares rereading their pages per row. A row
+// counted in the header brings about 70 bytes of such keys (a transaction its
+// id and idempotency key, a leg its id), so the cache grows with the counts,
+// within bounds. It is a limit, filled only as pages are really touched: a
+// count that lies costs nothing the rows do not bring.
+const RESTORE_CACHE_BYTES_PER_ROW = 128;
+const RESTORE_CACHE_MIN_KIB = 16 * 1024;
+const RESTORE_CACHE_MAX_KIB = 512 * 1024;
 
-async function withLargeCache(tx: DbHandle, work: () => Promise<void>): Promise<void> {
+function restoreCacheKib(counts: Readonly<Record<string, number>>): number {
+  const rows = Object.values(counts).reduce((sum, count) => sum + (Number.isFinite(count) && count > 0 ? count : 0), 0);
+  const wanted = Math.ceil((rows * RESTORE_CACHE_BYTES_PER_ROW) / 1024);
+  return Math.min(RESTORE_CACHE_MAX_KIB, Math.max(RESTORE_CACHE_MIN_KIB, wanted));
+}
+
+async function withLargeCache(tx: DbHandle, kib: number, work: () => Promise<void>): Promise<void> {
   const setting = await tx.get<{ cache_size: number }>('PRAGMA cache_size');
-  await tx.exec(`PRAGMA cache_size = -${RESTORE_CACHE_KIB}`);
+  await tx.exec(`PRAGMA cache_size = -${kib}`);
   try {
     await work();
   } finally {
@@ -626,15 +638,42 @@ interface TableChecks {
   rowRules: ValueRule[];
 }
 
-function legColumns(row: Row): TransactionRow {
-  const { id, type, amount_minor, currency, account_id, to_account_id, to_amount_minor, to_currency, direction, reversal_of_id } =
-    row as unknown as TransactionRow;
-  return { id, type, amount_minor, currency, account_id, to_account_id, to_amount_minor, to_currency, direction, reversal_of_id };
+/**
+ * One copy of each value that many rows repeat (accounts, currencies, types):
+ * the legs kept until every row is read then hold references, not copies.
+ */
+class SharedValues {
+  private readonly values = new Map<unknown, unknown>();
+
+  of<T>(value: T): T {
+    if (typeof value !== 'string') return value;
+    const known = this.values.get(value);
+    if (known !== undefined) return known as T;
+    this.values.set(value, value);
+    return value;
+  }
 }
 
-function entryColumns(row: Row): LedgerEntryRow {
+function legColumns(row: Row, shared: SharedValues): TransactionRow {
+  const { id, type, amount_minor, currency, account_id, to_account_id, to_amount_minor, to_currency, direction, reversal_of_id } =
+    row as unknown as TransactionRow;
+  return {
+    id,
+    type: shared.of(type),
+    amount_minor,
+    currency: shared.of(currency),
+    account_id: shared.of(account_id),
+    to_account_id: shared.of(to_account_id),
+    to_amount_minor,
+    to_currency: shared.of(to_currency),
+    direction: shared.of(direction),
+    reversal_of_id,
+  };
+}
+
+function entryColumns(row: Row, shared: SharedValues): LedgerEntryRow {
   const { transaction_id, account_id, amount_minor, currency } = row as unknown as LedgerEntryRow;
-  return { transaction_id, account_id, amount_minor, currency };
+  return { transaction_id, account_id: shared.of(account_id), amount_minor, currency: shared.of(currency) };
 }
 
 /**
@@ -651,6 +690,7 @@ class RestoreChecks {
   private readonly transactions: TransactionRow[] = [];
   private readonly entries: LedgerEntryRow[] = [];
   private readonly serviceRules = new ServiceRuleChecks();
+  private readonly shared = new SharedValues();
   private current: BackupTable | undefined;
 
   constructor(private readonly tx: DbHandle) {}
@@ -710,8 +750,8 @@ class RestoreChecks {
         // The device keeps its own lock, reminder and backup settings.
         if (DEVICE_KEYS.has(String(stored.key))) continue;
       }
-      if (table === 'transactions') this.transactions.push(legColumns(stored));
-      else if (table === 'ledger_entries') this.entries.push(entryColumns(stored));
+      if (table === 'transactions') this.transactions.push(legColumns(stored, this.shared));
+      else if (table === 'ledger_entries') this.entries.push(entryColumns(stored, this.shared));
       inserts.add(names, values);
     }
     return [...before, ...inserts.take()];
@@ -756,9 +796,35 @@ export async function restoreBackup(db: Db, document: BackupDocument | OpenedBac
       await pauseDerivedTotals(tx);
       const indexes = await dropIndexes(tx);
       await emptyTables(tx, true);
-      await withLargeCache(tx, async () => {
-        for await (const batch of opened.batches()) await insert(await checks.checkedInserts(batch));
-        await insert(checks.finish());
+      await withLargeCache(tx, restoreCacheKib(opened.counts), async () => {
+        // One batch goes in while the next is read and checked: where the
+        // database works off the JavaScript thread, the two overlap. Its
+        // failure is held until it is awaited, never left unhandled.
+        let inFlight: Promise<unknown> = Promise.resolve(null);
+        const landed = async () => {
+          const failure = await inFlight;
+          inFlight = Promise.resolve(null);
+          if (failure !== null) throw failure;
+        };
+        const send = (inserts: readonly InsertBatch[]) => {
+          inFlight = insert(inserts).then(
+            () => null,
+            (error: unknown) => error ?? new Error('insert failed'),
+          );
+        };
+        try {
+          for await (const batch of opened.batches()) {
+            const inserts = await checks.checkedInserts(batch);
+            await landed();
+            send(inserts);
+          }
+          const last = checks.finish();
+          await landed();
+          await insert(last);
+        } finally {
+          // Nothing of the transaction may still run once it ends.
+          await inFlight;
+        }
         await buildIndexes(tx, indexes);
       });
       await rebuildDerivedTotals(tx);

@@ -146,6 +146,8 @@ BEGIN
 END;`;
 }
 
+// Recounts read the transactions in stored order (NOT INDEXED): through the date
+// index, every row would be fetched from somewhere else in the table.
 function recountDayTable(table: DayTable): string {
   const values = [
     `substr(t.occurred_at, 1, 10)`,
@@ -157,7 +159,7 @@ function recountDayTable(table: DayTable): string {
   return `DELETE FROM ${table.name};
 INSERT INTO ${table.name} (${[...keyColumns(table), ...table.sums.map((s) => s.column), 'n'].join(', ')})
   SELECT ${values.join(', ')}
-  FROM transactions t LEFT JOIN transactions o ON o.id = t.reversal_of_id
+  FROM transactions t NOT INDEXED LEFT JOIN transactions o ON o.id = t.reversal_of_id
   WHERE ${table.counts('t', 'o')}
   GROUP BY ${values.slice(0, keyColumns(table).length).join(', ')};`;
 }
@@ -203,7 +205,7 @@ END;`;
 const MONTH_LEGS_RECOUNT = `DELETE FROM month_legs;
 INSERT INTO month_legs (currency, month, minor)
   SELECT e.currency, substr(t.occurred_at, 1, 7), SUM(e.amount_minor)
-  FROM transactions t CROSS JOIN ledger_entries e INDEXED BY idx_ledger_tx ON e.transaction_id = t.id
+  FROM transactions t NOT INDEXED CROSS JOIN ledger_entries e INDEXED BY idx_ledger_tx ON e.transaction_id = t.id
   WHERE t.deleted_at IS NULL
   GROUP BY e.currency, substr(t.occurred_at, 1, 7);`;
 
