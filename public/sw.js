@@ -80,12 +80,17 @@ self.addEventListener('message', (event) => {
   );
 });
 
-/** A file of this build, or else of an earlier build an open page may still run. */
-async function copyOf(request, cache) {
+/**
+ * This build's copy of a file, or else the copy of the build the asking page
+ * runs; for a page that has not said which, any earlier build's copy.
+ */
+async function copyOf(request, pageId, cache) {
   const own = await cache.match(request);
   if (own !== undefined) return own;
-  for (const name of await caches.keys()) {
-    if (!name.startsWith(PREFIX) || name === CACHE) continue;
+  const told = pageId ? await (await caches.open(PAGES)).match(PAGE_KEY + pageId) : undefined;
+  const builds = told === undefined ? await caches.keys() : [PREFIX + (await told.text())];
+  for (const name of builds) {
+    if (!name.startsWith(PREFIX) || name === CACHE || !(await caches.has(name))) continue;
     const earlier = await (await caches.open(name)).match(request);
     if (earlier !== undefined) return earlier;
   }
@@ -120,7 +125,7 @@ self.addEventListener('fetch', (event) => {
         // every route of the single-page app is the same index.html.
         return (await fromNetwork(request)) ?? (await cache.match('/index.html')) ?? Response.error();
       }
-      const cached = await copyOf(request, cache);
+      const cached = await copyOf(request, event.clientId, cache);
       if (cached !== undefined) return cached;
       // A file the start did not need is kept once it has been used.
       const response = await fetch(request);
