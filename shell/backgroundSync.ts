@@ -2,7 +2,8 @@
 // and the scheduled reminders, run once things have been quiet for a moment.
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
-import { writeBackup } from '../engine/backup';
+// The document alone: the sealing and its ciphers are not needed at a start.
+import { writeBackup } from '../engine/backup/document';
 import { collectBudgetAlerts } from '../engine/budgets';
 import { today } from '../engine/core/dates';
 import { listAutoBackups, saveAutoBackup } from '../engine/files';

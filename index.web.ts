@@ -1,0 +1,20 @@
+// Starts the app in a browser. The largest libraries are evaluated one task at
+// a time, yielding in between, so a first visit never holds the page in one
+// long block of work; each screen's own code arrives with the screen.
+import '@expo/metro-runtime';
+
+/** Resolves in a later task, after the browser has had its turn. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function startInSlices(): Promise<void> {
+  await nextTask();
+  require('react-dom/client');
+  await nextTask();
+  require('react-native');
+  await nextTask();
+  require('expo-router/entry-classic');
+}
+
+void startInSlices();
