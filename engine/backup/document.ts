@@ -308,8 +308,9 @@ async function parseWholeText(text: string): Promise<BackupDocument> {
 // The header of a written document is a few hundred characters.
 const HEADER_LIMIT = 64 * 1024;
 const ROWS_PER_BATCH = 2000;
-// About two thousand rows of a written document.
-const BATCH_CHARS = 2 * 1024 * 1024;
+// About six hundred rows of a written document: a chunk's worth, so that the
+// rows in hand stay few while they are checked and put back.
+const BATCH_CHARS = 256 * 1024;
 
 /** The header a document laid out as written begins with (up to and with `"tables":`); null for any other. */
 function headerOf(prefix: string): DocumentHeader | null {
@@ -815,6 +816,8 @@ export async function restoreBackup(db: Db, document: BackupDocument | OpenedBac
         try {
           for await (const batch of opened.batches()) {
             const inserts = await checks.checkedInserts(batch);
+            // Batches too few to fill an INSERT are read on while the last one runs.
+            if (inserts.length === 0) continue;
             await landed();
             send(inserts);
           }

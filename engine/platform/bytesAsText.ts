@@ -1,5 +1,10 @@
 import type { ByteReader, TextSource } from './files.types';
 
+// Each chunk read is decoded a piece at a time: texts this small die young,
+// where a megabyte's text would wait for a full collection among the large
+// objects, and a long read would hold many of them at once.
+const TEXT_PIECE_BYTES = 256 * 1024;
+
 /** A text stored as UTF-8, read as bytes or decoded chunk by chunk. */
 export function bytesAsText(openBytes: () => Promise<ByteReader>): TextSource {
   return {
@@ -7,16 +12,23 @@ export function bytesAsText(openBytes: () => Promise<ByteReader>): TextSource {
     async open() {
       const bytes = await openBytes();
       const decoder = new TextDecoder();
-      let ended = false;
+      let chunk: Uint8Array | null = new Uint8Array(0);
+      let at = 0;
       return {
         async read() {
-          if (ended) return null;
-          const chunk = await bytes.read();
-          // A character cut between two chunks waits in the decoder for its last bytes.
-          if (chunk !== null) return decoder.decode(chunk, { stream: true });
-          ended = true;
-          const rest = decoder.decode();
-          return rest === '' ? null : rest;
+          while (chunk !== null && at >= chunk.length) {
+            chunk = await bytes.read();
+            at = 0;
+          }
+          if (chunk === null) {
+            // The end: whatever the decoder still holds of a cut character.
+            const rest = decoder.decode();
+            return rest === '' ? null : rest;
+          }
+          const piece = chunk.subarray(at, at + TEXT_PIECE_BYTES);
+          at += piece.length;
+          // A character cut between two pieces waits in the decoder for its last bytes.
+          return decoder.decode(piece, { stream: true });
         },
         close: () => bytes.close(),
       };

@@ -1,0 +1,40 @@
+import { bytesAsText } from './bytesAsText';
+
+/** The UTF-8 bytes of a text handed over `size` bytes at a time, as a file reader does. */
+function bytesIn(text: string, size: number) {
+  const bytes = new TextEncoder().encode(text);
+  return async () => {
+    let at = 0;
+    return {
+      async read() {
+        if (at >= bytes.length) return null;
+        at += size;
+        return bytes.subarray(at - size, at);
+      },
+      async close() {},
+    };
+  };
+}
+
+async function readAll(text: string, size: number): Promise<string[]> {
+  const reader = await bytesAsText(bytesIn(text, size)).open();
+  const pieces: string[] = [];
+  for (let piece = await reader.read(); piece !== null; piece = await reader.read()) pieces.push(piece);
+  return pieces;
+}
+
+describe('bytesAsText', () => {
+  // Two-, three- and four-byte characters land across every kind of boundary.
+  const text = 'رصيد ١٢٣ — café 🧾 '.repeat(40_000);
+
+  test.each([1024 * 1024, 256 * 1024 + 1, 4096, 7])('read %i bytes at a time, the text comes back whole, in pieces of at most 256 KiB (and a character cut before)', async (size) => {
+    const pieces = await readAll(text, size);
+    expect(pieces.join('')).toBe(text);
+    const longest = pieces.reduce((most, piece) => Math.max(most, new TextEncoder().encode(piece).length), 0);
+    expect(longest).toBeLessThanOrEqual(256 * 1024 + 3);
+  });
+
+  test('an empty file reads as nothing', async () => {
+    expect(await readAll('', 1024)).toEqual([]);
+  });
+});
