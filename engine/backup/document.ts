@@ -5,6 +5,7 @@ import { ledgerProblems, type LedgerEntryRow, type TransactionRow } from '../cor
 import { isSupportedCurrency, MAX_AMOUNT_MINOR } from '../core/money';
 import { createSha256, sha256Hex } from '../platform/digest';
 import type { TextSink, TextSource } from '../platform/files.types';
+import { ReferenceChecks } from './references';
 import { ServiceRuleChecks } from './rowRules';
 import { gatherText, readWhole, TextCursor, textSource } from './textChunks';
 import { isAllowedSettingValue } from '../settings/values';
@@ -637,6 +638,7 @@ interface TableChecks {
   inserts: TableInserts;
   names: string[];
   rowRules: ValueRule[];
+  linksFit: (row: Row) => boolean;
 }
 
 /**
@@ -679,8 +681,9 @@ function entryColumns(row: Row, shared: SharedValues): LedgerEntryRow {
 
 /**
  * The restore's checks: every row against the live columns, the values the app
- * writes and the services' rules, as it is read; every transaction's legs and
- * the category tree once all are read. Nothing is written here; the rows that
+ * writes, the services' rules and the links to rows read before, as it is
+ * read; every transaction's legs, the category tree and the links within a
+ * table once all are read. Nothing is written here; the rows that
  * pass come out as the INSERTs that put them back, and one value that does not
  * fit refuses the document.
  */
@@ -692,6 +695,7 @@ class RestoreChecks {
   private readonly entries: LedgerEntryRow[] = [];
   private readonly serviceRules = new ServiceRuleChecks();
   private readonly shared = new SharedValues();
+  private references: ReferenceChecks | undefined;
   private current: BackupTable | undefined;
 
   constructor(private readonly tx: DbHandle) {}
@@ -709,6 +713,7 @@ class RestoreChecks {
         inserts: new TableInserts(table, table === 'settings' ? 'INSERT OR REPLACE' : 'INSERT'),
         names: [],
         rowRules: [],
+        linksFit: (this.references ??= await ReferenceChecks.of(this.tx)).forTable(table),
       };
       this.tables.set(table, checks);
     }
@@ -723,7 +728,7 @@ class RestoreChecks {
     const before = this.current !== undefined && this.current !== table ? this.lastOf(this.current) : [];
     this.current = table;
     const checks = await this.checksOf(table);
-    const { rules, keyColumns, amountColumns, weight, sums, inserts } = checks;
+    const { rules, keyColumns, amountColumns, weight, sums, inserts, linksFit } = checks;
     for (const row of rows) {
       if (!isRecord(row)) fail('backup_corrupt');
       const members = Object.keys(row);
@@ -751,6 +756,7 @@ class RestoreChecks {
         // The device keeps its own lock, reminder and backup settings.
         if (DEVICE_KEYS.has(String(stored.key))) continue;
       }
+      if (!linksFit(stored)) fail('backup_corrupt');
       if (table === 'transactions') this.transactions.push(legColumns(stored, this.shared));
       else if (table === 'ledger_entries') this.entries.push(entryColumns(stored, this.shared));
       inserts.add(names, values);
@@ -768,6 +774,7 @@ class RestoreChecks {
   finish(): InsertBatch[] {
     if (ledgerProblems(this.transactions, this.entries).length > 0) fail('backup_corrupt');
     if (!this.serviceRules.finish()) fail('backup_corrupt');
+    if (this.references !== undefined && !this.references.finish()) fail('backup_corrupt');
     return this.current === undefined ? [] : this.lastOf(this.current);
   }
 }
@@ -831,7 +838,6 @@ export async function restoreBackup(db: Db, document: BackupDocument | OpenedBac
         await buildIndexes(tx, indexes);
       });
       await rebuildDerivedTotals(tx);
-      if ((await tx.all('PRAGMA foreign_key_check')).length > 0) fail('backup_corrupt');
       await seedDefaultCategories(tx);
     });
   } catch (error) {

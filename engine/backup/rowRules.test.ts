@@ -45,6 +45,7 @@ const IMPOSSIBLE: Record<string, string> = {
     SELECT g.id FROM savings_goals g JOIN accounts a ON a.id = g.linked_account_id WHERE a.currency <> g.currency`,
   'debt money in another currency than its debt': `
     SELECT t.id FROM transactions t JOIN debts d ON d.id = t.debt_id WHERE t.currency <> d.currency`,
+  'a link to a row that is not there': 'SELECT "table" || \' row \' || rowid AS id FROM pragma_foreign_key_check',
   'a name too long': ['accounts', 'categories', 'recurring_rules', 'budgets', 'savings_goals', 'templates']
     .map((table) => `SELECT id FROM ${table} WHERE length(trim(name)) > ${MAX_NAME_LENGTH}`)
     .concat(`SELECT id FROM debts WHERE length(trim(counterparty)) > ${MAX_NAME_LENGTH}`)
