@@ -4,7 +4,7 @@ import type { Db, DbHandle, SqlValue } from '../storage/db';
 import { openTestDb } from '../testing/fixture';
 import { createTransaction, deleteTransaction, reverseTransaction, updateTransaction } from '../transactions';
 import { AmountHistory } from './expenseHistory';
-import { unusualExpenses, type RangeExpenseRow } from './gather';
+import { unusualExpenses } from './gather';
 import { findUnusual } from './rules';
 import type { CategoryLabel, UnusualExpense } from './types';
 
@@ -14,7 +14,15 @@ const DAYS = 730;
 
 /** The walk as the rule states it: every earlier expense of the category, in moment order, held in full. */
 async function unusualByFullWalk(db: DbHandle, range: DateRange, currency: string): Promise<UnusualExpense[]> {
-  const rows = await db.all<RangeExpenseRow & { occurred_at: string }>(
+  const rows = await db.all<{
+    id: string;
+    category_id: string;
+    key: string | null;
+    name: string | null;
+    amount_minor: number;
+    description: string | null;
+    occurred_at: string;
+  }>(
     `SELECT t.id, t.category_id, c.key, c.name, t.amount_minor, t.description, t.occurred_at
      FROM transactions t JOIN categories c ON c.id = t.category_id
      WHERE t.deleted_at IS NULL AND t.type = 'expense' AND t.currency = ? AND t.occurred_at < ?
@@ -179,10 +187,8 @@ describe('AmountHistory', () => {
   test('reads each place of the amounts in order as amounts are added', () => {
     const held = [5, 5, 9, 1, 7, 7, 7, 3];
     const coming = [4, 9, 2, 7, 11, 5];
-    const counts = new Map<number, number>();
-    for (const amount of [...held, ...coming]) counts.set(amount, 0);
-    for (const amount of held) counts.set(amount, (counts.get(amount) ?? 0) + 1);
-    const history = new AmountHistory(counts);
+    const values = [...new Set([...held, ...coming])].sort((a, b) => a - b);
+    const history = new AmountHistory(values, values.map((value) => held.filter((amount) => amount === value).length));
     const plain = [...held].sort((a, b) => a - b);
     for (const amount of coming) {
       expect(Array.from({ length: history.length }, (_, index) => history.at(index))).toEqual(plain);
