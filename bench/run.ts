@@ -4,14 +4,14 @@
 process.env.TZ = 'UTC';
 
 import Database from 'better-sqlite3';
-import { closeSync, copyFileSync, existsSync, openSync, rmSync, statSync } from 'node:fs';
+import { closeSync, copyFileSync, existsSync, openSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { join } from 'node:path';
 import { listAccounts } from '../engine/accounts';
 import { openBackup, restoreBackup, writeBackup } from '../engine/backup';
 import { addDays, nowIso, nowLocal, periodRange, today, type DateRange } from '../engine/core/dates';
-import { exportTransactionsCsv } from '../engine/exports/csv';
+import { writeTransactionsCsv } from '../engine/exports/csv';
 import { configureIdGenerator, newId } from '../engine/core/ids';
 import { seedDefaultCategories } from '../engine/categories';
 import { getInsights } from '../engine/insights';
@@ -43,6 +43,7 @@ const LEDGER_SIZE = SIZE as LedgerSize;
 const TRANSACTION_COUNT = LEDGER_SIZES[LEDGER_SIZE];
 const WORK_FILE = join(CACHE_DIR, `work-${LEDGER_SIZE}.db`);
 const DOCUMENT_FILE = join(CACHE_DIR, `work-${LEDGER_SIZE}.json`);
+const CSV_FILE = join(CACHE_DIR, `work-${LEDGER_SIZE}.csv`);
 /** The document targets grow with the ledger: so much per 100,000 transactions. */
 const PER_100K = { backup: 1000, restore: 2500, csv: 1000 };
 const PER = TRANSACTION_COUNT / 100_000;
@@ -135,6 +136,8 @@ async function compare(
     note?: string;
     /** Brings both answers to a form in which an order the query leaves open does not count. */
     normalize?: (answer: unknown) => unknown;
+    /** The engine's answer from what its run returns (a file it wrote, read back), outside the timing. */
+    readBack?: (result: unknown) => unknown;
     /**
      * The same answer recounted from the ledger, when the rival (if any) reads
      * the kept tables as the engine does: the answers are checked against it.
@@ -147,15 +150,18 @@ async function compare(
   const engineSeed: number[] = [];
   const handSeed: number[] = [];
   const normalize = options.normalize ?? ((answer: unknown) => answer);
+  const readBack = options.readBack ?? ((result: unknown) => result);
   if (handWritten !== null || options.recount !== undefined) {
     let t0 = performance.now();
-    const engineAnswer = normalize(await engine());
+    const engineResult = await engine();
     engineSeed.push(performance.now() - t0);
+    const engineAnswer = normalize(readBack(engineResult));
     const answers: unknown[] = [];
     if (handWritten !== null) {
       t0 = performance.now();
-      answers.push(normalize(handWritten()));
+      const handResult = handWritten();
       handSeed.push(performance.now() - t0);
+      answers.push(normalize(handResult));
     }
     if (options.recount !== undefined) answers.push(normalize(options.recount()));
     same = answers.every((answer) => sameAnswer(engineAnswer, answer));
@@ -385,8 +391,22 @@ async function main(): Promise<void> {
       hand.pendingOccurrences(conn, addDays(day, 14), day)),
   ]);
 
-  const exportRow = await compare('exportTransactionsCsv: whole ledger', () => exportTransactionsCsv(db, label), () =>
-    hand.transactionsCsv(conn), { ...SLOW, targetMs: PER_100K.csv * PER });
+  // The export goes to a file in chunks, as the app shares one; the file is read back only for the check.
+  const writeCsv = async () => {
+    const fd = openSync(CSV_FILE, 'w');
+    try {
+      await writeTransactionsCsv(db, label, fileSink(fd));
+    } finally {
+      closeSync(fd);
+    }
+    return CSV_FILE;
+  };
+  const exportRow = await compare('writeTransactionsCsv: whole ledger to a file', writeCsv, () => hand.transactionsCsv(conn), {
+    ...SLOW,
+    targetMs: PER_100K.csv * PER,
+    readBack: () => readFileSync(CSV_FILE, 'utf8'),
+  });
+  rmSync(CSV_FILE, { force: true });
 
   // The document goes to a file in chunks and is read back from it, as the app writes and restores one.
   const writeDocument = async () => {
