@@ -120,8 +120,11 @@ beforeAll(async () => {
 
 afterAll(() => setClock());
 
-/** The ledger as the walk reads it, with `afterAll` run after each of its list reads. */
-function watched(afterAll: (text: string) => Promise<void> | void): DbHandle {
+/** The ledger as the walk reads it, with `afterAll` run after each of its list reads and `alter` given their rows. */
+function watched(
+  afterAll: (text: string) => Promise<void> | void,
+  alter: (text: string, rows: object[]) => object[] = (_text, rows) => rows,
+): DbHandle {
   return {
     exec: (script) => db.exec(script),
     run: (text, params) => db.run(text, params),
@@ -130,7 +133,7 @@ function watched(afterAll: (text: string) => Promise<void> | void): DbHandle {
     all: async <T extends object>(text: string, params?: readonly SqlValue[]) => {
       const rows = await db.all<T>(text, params);
       await afterAll(text);
-      return rows;
+      return alter(text, rows) as T[];
     },
   };
 }
@@ -181,6 +184,25 @@ test('the kept history follows an expense recorded, moved, reversed and deleted'
   await reverseTransaction(db, id, '2025-12-22T12:00');
   await deleteTransaction(db, afterward);
   expect(await unusualExpenses(db, range, 'MAD', label)).toEqual(await unusualByFullWalk(db, range, 'MAD'));
+});
+
+test('kept counts read in any order of amounts give the same walk', async () => {
+  const range = { from: '2025-12-01', to: '2025-12-31' };
+  // The history's pairs, each category's turned around: SQL does not promise their order.
+  const reversed = watched(
+    () => undefined,
+    (text, rows) =>
+      !text.includes('expense_amounts')
+        ? rows
+        : rows.map((row) => {
+            const { pairs } = row as { pairs: string | null };
+            if (pairs === null) return row;
+            const split = pairs.split(',');
+            const turned = Array.from({ length: split.length / 2 }, (_, k) => `${split[2 * k]},${split[2 * k + 1]}`);
+            return { ...row, pairs: turned.reverse().join(',') };
+          }),
+  );
+  expect(await unusualExpenses(reversed, range, 'MAD', label, LATER)).toEqual(await unusualByFullWalk(db, range, 'MAD'));
 });
 
 describe('AmountHistory', () => {
