@@ -142,10 +142,15 @@ function watched(
 function noting(): { handle: DbHandle; readKept: () => boolean; counted: () => boolean } {
   let kept = false;
   let counted = false;
-  const handle = watched((text) => {
-    if (text.includes('expense_amounts')) kept = true;
-    if (text.includes('idx_tx_expenses_by_moment') && text.includes('COUNT(*)')) counted = true;
-  });
+  const handle = watched(
+    (text) => {
+      if (text.includes('idx_tx_expenses_by_moment') && text.includes('COUNT(*)')) counted = true;
+    },
+    (_text, rows) => {
+      if (rows.some((row) => typeof (row as { pairs?: unknown }).pairs === 'string')) kept = true;
+      return rows;
+    },
+  );
   return { handle, readKept: () => kept, counted: () => counted };
 }
 

@@ -9,17 +9,6 @@ import type { DbHandle } from '../storage/db';
 import type { SortedAmounts } from './rules';
 
 /**
- * Each listed category's history in one currency, every moment included, as
- * one text of "amount,count" pairs: a few thousand pairs cross into JavaScript
- * far faster as one string than as rows.
- */
-const HISTORY_SQL = `
-  SELECT j.value AS category_id,
-         (SELECT group_concat(h.amount_minor || ',' || h.n) FROM expense_amounts h
-          WHERE h.category_id = j.value AND h.currency = ?) AS pairs
-  FROM json_each(?) j`;
-
-/**
  * The same expenses on one side of the moment, from the index of live expenses'
  * amounts alone: with one of the categories, and undone by no live reversal.
  */
@@ -38,17 +27,29 @@ function countedSql(side: 'before' | 'from'): string {
 const WEIGH_SIDES_FROM = 2000;
 
 /**
- * How many live transactions stand from the moment on, and (past
- * WEIGH_SIDES_FROM) how many before it, from the index alone. The count before
- * only decides which side to walk, so it stops where it reaches the other.
+ * Which side of the moment to count, then each listed category's kept history
+ * in one currency, in one statement. How many live transactions stand from
+ * the moment on, and (past WEIGH_SIDES_FROM) how many before it, come from the
+ * index alone; the count before only decides which side to walk, so it stops
+ * where it reaches the other. Where the side before is the shorter, it is
+ * counted instead and no history is read. A history is every moment's, as one
+ * text of "amount,count" pairs: a few thousand pairs cross into JavaScript far
+ * faster as one string than as rows.
  */
-const SIDES_SQL = `
-  WITH ahead(n) AS (SELECT COUNT(*) FROM transactions INDEXED BY idx_tx_occurred WHERE deleted_at IS NULL AND occurred_at >= ?)
-  SELECT ahead.n AS from_on,
-    (SELECT COUNT(*) FROM (SELECT 1 FROM transactions INDEXED BY idx_tx_occurred
-       WHERE deleted_at IS NULL AND occurred_at < ?
-       LIMIT (SELECT CASE WHEN n > ${WEIGH_SIDES_FROM} THEN n ELSE 0 END FROM ahead))) AS before_n
-  FROM ahead`;
+const HISTORY_SQL = `
+  WITH ahead(n) AS (SELECT COUNT(*) FROM transactions INDEXED BY idx_tx_occurred WHERE deleted_at IS NULL AND occurred_at >= ?),
+  sides AS MATERIALIZED (
+    SELECT ahead.n AS from_on,
+      (SELECT COUNT(*) FROM (SELECT 1 FROM transactions INDEXED BY idx_tx_occurred
+         WHERE deleted_at IS NULL AND occurred_at < ?
+         LIMIT (SELECT CASE WHEN n > ${WEIGH_SIDES_FROM} THEN n ELSE 0 END FROM ahead))) AS before_n
+    FROM ahead),
+  choice AS MATERIALIZED (SELECT from_on > ${WEIGH_SIDES_FROM} AND before_n < from_on AS count_before FROM sides)
+  SELECT j.value AS category_id, choice.count_before AS count_before,
+    CASE WHEN choice.count_before THEN NULL
+      ELSE (SELECT group_concat(h.amount_minor || ',' || h.n) FROM expense_amounts h
+            WHERE h.category_id = j.value AND h.currency = ?) END AS pairs
+  FROM choice CROSS JOIN json_each(?) j`;
 
 interface CountRow {
   category_id: string;
@@ -230,9 +231,13 @@ export async function readExpenseHistories(
     if (amounts !== undefined) amounts.set(amount, (amounts.get(amount) ?? 0) - n);
   };
   const bases = new Map<string, Tally>();
-  const sides = await db.get<{ from_on: number; before_n: number }>(SIDES_SQL, [before, before]);
-  const fromOn = sides?.from_on ?? 0;
-  if (fromOn > WEIGH_SIDES_FROM && (sides?.before_n ?? 0) < fromOn) {
+  const kept = await db.all<{ category_id: string; count_before: number; pairs: string | null }>(HISTORY_SQL, [
+    before,
+    before,
+    currency,
+    categories,
+  ]);
+  if (kept[0]?.count_before === 1) {
     for (const row of await db.all<CountRow>(countedSql('before'), [before, currency, categories])) {
       let base = bases.get(row.category_id);
       if (base === undefined) {
@@ -243,7 +248,7 @@ export async function readExpenseHistories(
       base.counts.push(row.n);
     }
   } else {
-    for (const row of await db.all<{ category_id: string; pairs: string | null }>(HISTORY_SQL, [currency, categories])) {
+    for (const row of kept) {
       if (row.pairs !== null) bases.set(row.category_id, parsePairs(row.pairs));
     }
     if (expensesFromOn !== undefined) {
