@@ -124,6 +124,51 @@ const checks: Check[] = [];
 const ONLY = (process.env.BENCH_ONLY ?? '').split(',').map((prefix) => prefix.trim()).filter((prefix) => prefix !== '');
 const wanted = (label: string): boolean => ONLY.length === 0 || ONLY.some((prefix) => label.startsWith(prefix));
 
+interface CheckOptions {
+  /** Brings both answers to a form in which an order the query leaves open does not count. */
+  normalize?: (answer: unknown) => unknown;
+  /** The engine's answer from what its run returns (a file it wrote, read back), outside the timing. */
+  readBack?: (result: unknown) => unknown;
+  /**
+   * The same answer recounted from the ledger, when the rival (if any) reads
+   * the kept tables as the engine does: the answers are checked against it.
+   */
+  recount?: () => unknown;
+}
+
+/**
+ * Whether the engine's answer equals the rival's and the recount's, timing the
+ * first run of each into its seed. The answers are let go on return, so a
+ * large one (a whole export) does not weigh on the runs timed after.
+ */
+async function checkAnswers(
+  label: string,
+  engine: () => Promise<unknown>,
+  handWritten: (() => unknown) | null,
+  options: CheckOptions,
+  engineSeed: number[],
+  handSeed: number[],
+): Promise<boolean> {
+  const normalize = options.normalize ?? ((answer: unknown) => answer);
+  const readBack = options.readBack ?? ((result: unknown) => result);
+  let t0 = performance.now();
+  const engineResult = await engine();
+  engineSeed.push(performance.now() - t0);
+  const engineAnswer = normalize(readBack(engineResult));
+  const answers: unknown[] = [];
+  if (handWritten !== null) {
+    t0 = performance.now();
+    const handResult = handWritten();
+    handSeed.push(performance.now() - t0);
+    answers.push(normalize(handResult));
+  }
+  if (options.recount !== undefined) answers.push(normalize(options.recount()));
+  for (const answer of answers) {
+    if (!sameAnswer(engineAnswer, answer)) checks.push({ label, difference: firstDifference(engineAnswer, answer) ?? '' });
+  }
+  return answers.every((answer) => sameAnswer(engineAnswer, answer));
+}
+
 /** Times the engine's operation and, where there is one, the hand-written one, after checking they agree. */
 async function compare(
   label: string,
@@ -134,40 +179,14 @@ async function compare(
     targetMs?: number;
     maxRatio?: number;
     note?: string;
-    /** Brings both answers to a form in which an order the query leaves open does not count. */
-    normalize?: (answer: unknown) => unknown;
-    /** The engine's answer from what its run returns (a file it wrote, read back), outside the timing. */
-    readBack?: (result: unknown) => unknown;
-    /**
-     * The same answer recounted from the ledger, when the rival (if any) reads
-     * the kept tables as the engine does: the answers are checked against it.
-     */
-    recount?: () => unknown;
-  } = {},
+  } & CheckOptions = {},
 ): Promise<TableRow | null> {
   if (!options.part && !wanted(label)) return null;
   let same: boolean | null = null;
   const engineSeed: number[] = [];
   const handSeed: number[] = [];
-  const normalize = options.normalize ?? ((answer: unknown) => answer);
-  const readBack = options.readBack ?? ((result: unknown) => result);
   if (handWritten !== null || options.recount !== undefined) {
-    let t0 = performance.now();
-    const engineResult = await engine();
-    engineSeed.push(performance.now() - t0);
-    const engineAnswer = normalize(readBack(engineResult));
-    const answers: unknown[] = [];
-    if (handWritten !== null) {
-      t0 = performance.now();
-      const handResult = handWritten();
-      handSeed.push(performance.now() - t0);
-      answers.push(normalize(handResult));
-    }
-    if (options.recount !== undefined) answers.push(normalize(options.recount()));
-    same = answers.every((answer) => sameAnswer(engineAnswer, answer));
-    for (const answer of answers) {
-      if (!sameAnswer(engineAnswer, answer)) checks.push({ label, difference: firstDifference(engineAnswer, answer) ?? '' });
-    }
+    same = await checkAnswers(label, engine, handWritten, options, engineSeed, handSeed);
   }
   const engineTiming = await sample(engine, { ...options, seed: engineSeed });
   const handTiming: Timing | null = handWritten === null ? null : await sample(handWritten, { ...options, seed: handSeed });
