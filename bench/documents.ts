@@ -13,7 +13,7 @@ import { performance } from 'node:perf_hooks';
 import { BACKUP_TABLES, DEVICE_SETTING_KEYS, openBackup, restoreBackup, toJsonText, writeBackup } from '../engine/backup';
 import { setClock } from '../engine/core/dates';
 import { seedDefaultCategories } from '../engine/categories';
-import { exportTransactionsCsv } from '../engine/exports/csv';
+import { writeTransactionsCsv } from '../engine/exports/csv';
 import { READ_CHUNK_BYTES } from '../engine/platform/files.types';
 import { createDb, type Db } from '../engine/storage/db';
 import { migrate, SCHEMA_VERSION } from '../engine/storage/migrations';
@@ -116,6 +116,7 @@ const WORK = join(CACHE_DIR, 'documents-work');
 async function runOne(op: string, size: string, ledger: string): Promise<void> {
   setClock(() => new Date(CREATED_AT));
   const documentFile = join(WORK, `backup-${size}.json`);
+  const csvFile = join(WORK, `transactions-${size}.csv`);
   let before = 0;
   let started = 0;
   const begin = () => {
@@ -134,11 +135,14 @@ async function runOne(op: string, size: string, ledger: string): Promise<void> {
       await writeBackup(db, fileSink(fd));
       closeSync(fd);
     } else {
-      await exportTransactionsCsv(db, { type: (type) => type, category: (row) => row.categoryName ?? "" });
+      const fd = openSync(csvFile, 'w');
+      await writeTransactionsCsv(db, { type: (type) => type, category: (row) => row.categoryName ?? '' }, fileSink(fd));
+      closeSync(fd);
     }
     const ms = performance.now() - started;
     close();
     removeDatabase(file);
+    rmSync(csvFile, { force: true });
     process.stdout.write(JSON.stringify({ ms, peakBytes: process.resourceUsage().maxRSS * 1024 - before }));
     return;
   }
@@ -192,7 +196,7 @@ async function main(): Promise<void> {
     removeDatabase(join(WORK, `restored-${size}.db`));
     rmSync(documentFile, { force: true });
     const csv = inChild('csv', size, ledger);
-    rows.push(row('exportTransactionsCsv', csv, TARGET_MS.csv, `peak +${mb(csv.peakBytes)}`));
+    rows.push(row('writeTransactionsCsv to a file', csv, TARGET_MS.csv, `peak +${mb(csv.peakBytes)}`));
     process.stderr.write(`${size} done\n`);
   }
   process.stdout.write(

@@ -4,14 +4,14 @@
 process.env.TZ = 'UTC';
 
 import Database from 'better-sqlite3';
-import { closeSync, copyFileSync, existsSync, openSync, rmSync, statSync } from 'node:fs';
+import { closeSync, copyFileSync, existsSync, openSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { join } from 'node:path';
 import { listAccounts } from '../engine/accounts';
 import { openBackup, restoreBackup, writeBackup } from '../engine/backup';
 import { addDays, nowIso, nowLocal, periodRange, today, type DateRange } from '../engine/core/dates';
-import { exportTransactionsCsv } from '../engine/exports/csv';
+import { writeTransactionsCsv } from '../engine/exports/csv';
 import { configureIdGenerator, newId } from '../engine/core/ids';
 import { seedDefaultCategories } from '../engine/categories';
 import { getInsights } from '../engine/insights';
@@ -43,6 +43,7 @@ const LEDGER_SIZE = SIZE as LedgerSize;
 const TRANSACTION_COUNT = LEDGER_SIZES[LEDGER_SIZE];
 const WORK_FILE = join(CACHE_DIR, `work-${LEDGER_SIZE}.db`);
 const DOCUMENT_FILE = join(CACHE_DIR, `work-${LEDGER_SIZE}.json`);
+const CSV_FILE = join(CACHE_DIR, `work-${LEDGER_SIZE}.csv`);
 /** The document targets grow with the ledger: so much per 100,000 transactions. */
 const PER_100K = { backup: 1000, restore: 2500, csv: 1000 };
 const PER = TRANSACTION_COUNT / 100_000;
@@ -123,6 +124,51 @@ const checks: Check[] = [];
 const ONLY = (process.env.BENCH_ONLY ?? '').split(',').map((prefix) => prefix.trim()).filter((prefix) => prefix !== '');
 const wanted = (label: string): boolean => ONLY.length === 0 || ONLY.some((prefix) => label.startsWith(prefix));
 
+interface CheckOptions {
+  /** Brings both answers to a form in which an order the query leaves open does not count. */
+  normalize?: (answer: unknown) => unknown;
+  /** The engine's answer from what its run returns (a file it wrote, read back), outside the timing. */
+  readBack?: (result: unknown) => unknown;
+  /**
+   * The same answer recounted from the ledger, when the rival (if any) reads
+   * the kept tables as the engine does: the answers are checked against it.
+   */
+  recount?: () => unknown;
+}
+
+/**
+ * Whether the engine's answer equals the rival's and the recount's, timing the
+ * first run of each into its seed. The answers are let go on return, so a
+ * large one (a whole export) does not weigh on the runs timed after.
+ */
+async function checkAnswers(
+  label: string,
+  engine: () => Promise<unknown>,
+  handWritten: (() => unknown) | null,
+  options: CheckOptions,
+  engineSeed: number[],
+  handSeed: number[],
+): Promise<boolean> {
+  const normalize = options.normalize ?? ((answer: unknown) => answer);
+  const readBack = options.readBack ?? ((result: unknown) => result);
+  let t0 = performance.now();
+  const engineResult = await engine();
+  engineSeed.push(performance.now() - t0);
+  const engineAnswer = normalize(readBack(engineResult));
+  const answers: unknown[] = [];
+  if (handWritten !== null) {
+    t0 = performance.now();
+    const handResult = handWritten();
+    handSeed.push(performance.now() - t0);
+    answers.push(normalize(handResult));
+  }
+  if (options.recount !== undefined) answers.push(normalize(options.recount()));
+  for (const answer of answers) {
+    if (!sameAnswer(engineAnswer, answer)) checks.push({ label, difference: firstDifference(engineAnswer, answer) ?? '' });
+  }
+  return answers.every((answer) => sameAnswer(engineAnswer, answer));
+}
+
 /** Times the engine's operation and, where there is one, the hand-written one, after checking they agree. */
 async function compare(
   label: string,
@@ -133,35 +179,14 @@ async function compare(
     targetMs?: number;
     maxRatio?: number;
     note?: string;
-    /** Brings both answers to a form in which an order the query leaves open does not count. */
-    normalize?: (answer: unknown) => unknown;
-    /**
-     * The same answer recounted from the ledger, when the rival (if any) reads
-     * the kept tables as the engine does: the answers are checked against it.
-     */
-    recount?: () => unknown;
-  } = {},
+  } & CheckOptions = {},
 ): Promise<TableRow | null> {
   if (!options.part && !wanted(label)) return null;
   let same: boolean | null = null;
   const engineSeed: number[] = [];
   const handSeed: number[] = [];
-  const normalize = options.normalize ?? ((answer: unknown) => answer);
   if (handWritten !== null || options.recount !== undefined) {
-    let t0 = performance.now();
-    const engineAnswer = normalize(await engine());
-    engineSeed.push(performance.now() - t0);
-    const answers: unknown[] = [];
-    if (handWritten !== null) {
-      t0 = performance.now();
-      answers.push(normalize(handWritten()));
-      handSeed.push(performance.now() - t0);
-    }
-    if (options.recount !== undefined) answers.push(normalize(options.recount()));
-    same = answers.every((answer) => sameAnswer(engineAnswer, answer));
-    for (const answer of answers) {
-      if (!sameAnswer(engineAnswer, answer)) checks.push({ label, difference: firstDifference(engineAnswer, answer) ?? '' });
-    }
+    same = await checkAnswers(label, engine, handWritten, options, engineSeed, handSeed);
   }
   const engineTiming = await sample(engine, { ...options, seed: engineSeed });
   const handTiming: Timing | null = handWritten === null ? null : await sample(handWritten, { ...options, seed: handSeed });
@@ -385,8 +410,22 @@ async function main(): Promise<void> {
       hand.pendingOccurrences(conn, addDays(day, 14), day)),
   ]);
 
-  const exportRow = await compare('exportTransactionsCsv: whole ledger', () => exportTransactionsCsv(db, label), () =>
-    hand.transactionsCsv(conn), { ...SLOW, targetMs: PER_100K.csv * PER });
+  // The export goes to a file in chunks, as the app shares one; the file is read back only for the check.
+  const writeCsv = async () => {
+    const fd = openSync(CSV_FILE, 'w');
+    try {
+      await writeTransactionsCsv(db, label, fileSink(fd));
+    } finally {
+      closeSync(fd);
+    }
+    return CSV_FILE;
+  };
+  const exportRow = await compare('writeTransactionsCsv: whole ledger to a file', writeCsv, () => hand.transactionsCsv(conn), {
+    ...SLOW,
+    targetMs: PER_100K.csv * PER,
+    readBack: () => readFileSync(CSV_FILE, 'utf8'),
+  });
+  rmSync(CSV_FILE, { force: true });
 
   // The document goes to a file in chunks and is read back from it, as the app writes and restores one.
   const writeDocument = async () => {

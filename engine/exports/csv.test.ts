@@ -211,6 +211,7 @@ describe('exports on a small ledger', () => {
             occurredAt: `2026-03-${day}T${hour}:${minute}`,
             accountId,
             categoryId: 'cat_food',
+            tags: i % 1000 === 0 ? ['page', 'every'] : undefined,
           });
         }
       });
@@ -225,9 +226,11 @@ describe('exports on a small ledger', () => {
     test.each([2000, 2001, 5001])('all %i rows come out once each, newest first', async (count) => {
       const bank = await createAccount(db, { name: 'Bank', type: 'bank', currency: 'MAD', createdOn: '2026-01-01' });
       await addExpenses(count, bank);
-      expect(amounts(await exportTransactionsCsv(db, labels))).toEqual(
-        Array.from({ length: count }, (_, i) => count - i),
-      );
+      const csv = await exportTransactionsCsv(db, labels);
+      expect(amounts(csv)).toEqual(Array.from({ length: count }, (_, i) => count - i));
+      // Tags are read a page at a time: each page's lines carry their own.
+      const tagged = lines(csv).slice(1).map((row) => row.split(',')[14]);
+      expect(tagged).toEqual(Array.from({ length: count }, (_, i) => ((count - i - 1) % 1000 === 0 ? 'every;page' : '')));
     });
 
     test('a write that arrives during the export neither doubles nor drops a row', async () => {

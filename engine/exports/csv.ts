@@ -88,79 +88,107 @@ interface CsvRow {
   occurred_at: string;
   to_amount_minor: number | null;
   to_currency: string | null;
+  account_id: string;
+  to_account_id: string | null;
   category_id: string | null;
+  debt_id: string | null;
   counterparty: string | null;
   description: string | null;
   notes: string | null;
-  account_name: string;
-  to_account_name: string | null;
-  category_key: string | null;
-  category_name: string | null;
-  debt_counterparty: string | null;
   net_minor: number;
-  tags: string | null;
 }
 
 // The net is the legs in the transaction's own currency, as the lists show it.
-// Tags come in key order, as the lists read them, joined as the cell writes them.
-// CROSS JOIN keeps transactions the outer loop, walked along the date index.
+// The names of accounts, categories and debts come from the few rows of their
+// tables, read once, and the tags a chunk at a time: a join or a subquery for
+// them would cost a lookup on every line.
 const CSV_SELECT = `SELECT t.rowid, t.created_at, t.id, t.type, t.amount_minor, t.currency, t.occurred_at, t.to_amount_minor,
-  t.to_currency, t.category_id, t.counterparty, t.description, t.notes,
-  a.name AS account_name, ta.name AS to_account_name,
-  c.key AS category_key, c.name AS category_name, d.counterparty AS debt_counterparty,
+  t.to_currency, t.account_id, t.to_account_id, t.category_id, t.debt_id, t.counterparty, t.description, t.notes,
   COALESCE((SELECT SUM(e.amount_minor) FROM ledger_entries e
-    WHERE e.transaction_id = t.id AND e.currency = t.currency), 0) AS net_minor,
-  (SELECT group_concat(g.tag, ';') FROM transaction_tags g WHERE g.transaction_id = t.id) AS tags
-FROM transactions t INDEXED BY idx_tx_occurred
-CROSS JOIN accounts a ON a.id = t.account_id
-LEFT JOIN accounts ta ON ta.id = t.to_account_id
-LEFT JOIN categories c ON c.id = t.category_id
-LEFT JOIN debts d ON d.id = t.debt_id`;
+    WHERE e.transaction_id = t.id AND e.currency = t.currency), 0) AS net_minor
+FROM transactions t INDEXED BY idx_tx_occurred`;
 
-/** The labels of one export, each asked once per type and per category. */
-function rememberedLabels(labels: CsvLabels): { type: (row: CsvRow) => string; category: (row: CsvRow) => string } {
-  const types = new Map<string, string>();
-  const categories = new Map<string | null, string>();
-  return {
-    type(row) {
-      let cell = types.get(row.type);
-      if (cell === undefined) {
-        cell = csvCell(labels.type(row.type));
-        types.set(row.type, cell);
-      }
-      return cell;
-    },
-    category(row) {
-      let cell = categories.get(row.category_id);
-      if (cell === undefined) {
-        cell = csvCell(labels.category({ categoryId: row.category_id, categoryKey: row.category_key, categoryName: row.category_name }));
-        categories.set(row.category_id, cell);
-      }
-      return cell;
-    },
+// Tags in key order, as the lists read them.
+const CHUNK_TAGS_SQL = `SELECT g.transaction_id AS transaction_id, g.tag AS tag
+FROM json_each(?) j CROSS JOIN transaction_tags g ON g.transaction_id = j.value
+ORDER BY g.transaction_id, g.tag`;
+
+/** The cells one export takes from other tables than its transactions', each encoded once. */
+interface CsvNames {
+  type: (row: CsvRow) => string;
+  category: (row: CsvRow) => string;
+  account: (accountId: string | null) => string;
+  debtCounterparty: (debtId: string | null) => string | null;
+}
+
+/** Cells kept by key, each made the first time it is asked for. */
+function remembered<K>(make: (key: K) => string): (key: K) => string {
+  const cells = new Map<K, string>();
+  return (key) => {
+    let cell = cells.get(key);
+    if (cell === undefined) {
+      cell = make(key);
+      cells.set(key, cell);
+    }
+    return cell;
   };
 }
 
-function transactionLine(row: CsvRow, labels: ReturnType<typeof rememberedLabels>): string {
+async function readNames(db: DbHandle, labels: CsvLabels): Promise<CsvNames> {
+  const accounts = new Map<string, string>();
+  for (const row of await db.all<{ id: string; name: string }>('SELECT id, name FROM accounts')) accounts.set(row.id, row.name);
+  const categories = new Map<string, { key: string | null; name: string | null }>();
+  for (const row of await db.all<{ id: string; key: string | null; name: string | null }>('SELECT id, key, name FROM categories')) {
+    categories.set(row.id, row);
+  }
+  const debts = new Map<string, string>();
+  for (const row of await db.all<{ id: string; counterparty: string }>('SELECT id, counterparty FROM debts')) {
+    debts.set(row.id, row.counterparty);
+  }
+  const typeCell = remembered((type: TransactionType) => csvCell(labels.type(type)));
+  const categoryCell = remembered((categoryId: string | null) => {
+    const category = categoryId === null ? undefined : categories.get(categoryId);
+    return csvCell(labels.category({ categoryId, categoryKey: category?.key ?? null, categoryName: category?.name ?? null }));
+  });
+  return {
+    type: (row) => typeCell(row.type),
+    category: (row) => categoryCell(row.category_id),
+    account: remembered((accountId: string | null) => csvCell(accountId === null ? null : accounts.get(accountId))),
+    debtCounterparty: (debtId) => (debtId === null ? null : (debts.get(debtId) ?? null)),
+  };
+}
+
+function transactionLine(row: CsvRow, names: CsvNames, tags: string | undefined): string {
   const toAmount = row.to_amount_minor === null || row.to_currency === null ? '' : amountCell(row.to_amount_minor, row.to_currency);
   return [
     csvCell(row.occurred_at.slice(0, 10)),
     csvCell(row.occurred_at.slice(11)),
-    labels.type(row),
+    names.type(row),
     amountCell(row.amount_minor, row.currency),
     csvCell(row.currency),
     amountCell(row.net_minor, row.currency),
-    csvCell(row.account_name),
-    csvCell(row.to_account_name),
+    names.account(row.account_id),
+    names.account(row.to_account_id),
     toAmount,
     csvCell(row.to_currency),
-    labels.category(row),
-    csvCell(row.counterparty ?? row.debt_counterparty),
+    names.category(row),
+    csvCell(row.counterparty ?? names.debtCounterparty(row.debt_id)),
     csvCell(row.description),
     csvCell(row.notes),
-    csvCell(row.tags ?? ''),
+    csvCell(tags ?? ''),
     csvCell(row.id),
   ].join(',');
+}
+
+/** Each listed transaction's tags, joined as the cell writes them. */
+async function readChunkTags(db: DbHandle, rows: readonly CsvRow[]): Promise<Map<string, string>> {
+  const tags = new Map<string, string>();
+  const read = await db.all<{ transaction_id: string; tag: string }>(CHUNK_TAGS_SQL, [JSON.stringify(rows.map((row) => row.id))]);
+  for (const { transaction_id: id, tag } of read) {
+    const before = tags.get(id);
+    tags.set(id, before === undefined ? tag : `${before};${tag}`);
+  }
+  return tags;
 }
 
 /** Lines per statement: each chunk of the file stays about a megabyte. */
@@ -192,9 +220,9 @@ export async function writeTransactionsCsv(db: DbHandle, labels: CsvLabels, sink
     where.push('t.occurred_at < ?');
     params.push(`${range.to}U`);
   }
-  const remembered = rememberedLabels(labels);
   const order = 'ORDER BY t.occurred_at DESC, t.created_at DESC, t.rowid DESC';
   await db.transaction(async (tx) => {
+    const names = await readNames(tx, labels);
     await sink.write(`${BOM}${headerLine(TRANSACTION_CSV_HEADERS)}${LINE_END}`);
     let after: CsvPosition | null = null;
     for (;;) {
@@ -205,7 +233,8 @@ export async function writeTransactionsCsv(db: DbHandle, labels: CsvLabels, sink
         [...params, ...position],
       );
       if (rows.length === 0) return;
-      await sink.write(rows.map((row) => transactionLine(row, remembered) + LINE_END).join(''));
+      const tags = await readChunkTags(tx, rows);
+      await sink.write(rows.map((row) => transactionLine(row, names, tags.get(row.id)) + LINE_END).join(''));
       after = rows[rows.length - 1];
     }
   });

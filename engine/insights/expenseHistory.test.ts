@@ -4,7 +4,7 @@ import type { Db, DbHandle, SqlValue } from '../storage/db';
 import { openTestDb } from '../testing/fixture';
 import { createTransaction, deleteTransaction, reverseTransaction, updateTransaction } from '../transactions';
 import { AmountHistory } from './expenseHistory';
-import { unusualExpenses, type RangeExpenseRow } from './gather';
+import { unusualExpenses } from './gather';
 import { findUnusual } from './rules';
 import type { CategoryLabel, UnusualExpense } from './types';
 
@@ -14,7 +14,15 @@ const DAYS = 730;
 
 /** The walk as the rule states it: every earlier expense of the category, in moment order, held in full. */
 async function unusualByFullWalk(db: DbHandle, range: DateRange, currency: string): Promise<UnusualExpense[]> {
-  const rows = await db.all<RangeExpenseRow & { occurred_at: string }>(
+  const rows = await db.all<{
+    id: string;
+    category_id: string;
+    key: string | null;
+    name: string | null;
+    amount_minor: number;
+    description: string | null;
+    occurred_at: string;
+  }>(
     `SELECT t.id, t.category_id, c.key, c.name, t.amount_minor, t.description, t.occurred_at
      FROM transactions t JOIN categories c ON c.id = t.category_id
      WHERE t.deleted_at IS NULL AND t.type = 'expense' AND t.currency = ? AND t.occurred_at < ?
@@ -112,8 +120,11 @@ beforeAll(async () => {
 
 afterAll(() => setClock());
 
-/** The ledger as the walk reads it, with `afterAll` run after each of its list reads. */
-function watched(afterAll: (text: string) => Promise<void> | void): DbHandle {
+/** The ledger as the walk reads it, with `afterAll` run after each of its list reads and `alter` given their rows. */
+function watched(
+  afterAll: (text: string) => Promise<void> | void,
+  alter: (text: string, rows: object[]) => object[] = (_text, rows) => rows,
+): DbHandle {
   return {
     exec: (script) => db.exec(script),
     run: (text, params) => db.run(text, params),
@@ -122,7 +133,7 @@ function watched(afterAll: (text: string) => Promise<void> | void): DbHandle {
     all: async <T extends object>(text: string, params?: readonly SqlValue[]) => {
       const rows = await db.all<T>(text, params);
       await afterAll(text);
-      return rows;
+      return alter(text, rows) as T[];
     },
   };
 }
@@ -131,10 +142,15 @@ function watched(afterAll: (text: string) => Promise<void> | void): DbHandle {
 function noting(): { handle: DbHandle; readKept: () => boolean; counted: () => boolean } {
   let kept = false;
   let counted = false;
-  const handle = watched((text) => {
-    if (text.includes('expense_amounts')) kept = true;
-    if (text.includes('idx_tx_expenses_by_moment') && text.includes('COUNT(*)')) counted = true;
-  });
+  const handle = watched(
+    (text) => {
+      if (text.includes('idx_tx_expenses_by_moment') && text.includes('COUNT(*)')) counted = true;
+    },
+    (_text, rows) => {
+      if (rows.some((row) => typeof (row as { pairs?: unknown }).pairs === 'string')) kept = true;
+      return rows;
+    },
+  );
   return { handle, readKept: () => kept, counted: () => counted };
 }
 
@@ -175,14 +191,31 @@ test('the kept history follows an expense recorded, moved, reversed and deleted'
   expect(await unusualExpenses(db, range, 'MAD', label)).toEqual(await unusualByFullWalk(db, range, 'MAD'));
 });
 
+test('kept counts read in any order of amounts give the same walk', async () => {
+  const range = { from: '2025-12-01', to: '2025-12-31' };
+  // The history's pairs, each category's turned around: SQL does not promise their order.
+  const reversed = watched(
+    () => undefined,
+    (text, rows) =>
+      !text.includes('expense_amounts')
+        ? rows
+        : rows.map((row) => {
+            const { pairs } = row as { pairs: string | null };
+            if (pairs === null) return row;
+            const split = pairs.split(',');
+            const turned = Array.from({ length: split.length / 2 }, (_, k) => `${split[2 * k]},${split[2 * k + 1]}`);
+            return { ...row, pairs: turned.reverse().join(',') };
+          }),
+  );
+  expect(await unusualExpenses(reversed, range, 'MAD', label, LATER)).toEqual(await unusualByFullWalk(db, range, 'MAD'));
+});
+
 describe('AmountHistory', () => {
   test('reads each place of the amounts in order as amounts are added', () => {
     const held = [5, 5, 9, 1, 7, 7, 7, 3];
     const coming = [4, 9, 2, 7, 11, 5];
-    const counts = new Map<number, number>();
-    for (const amount of [...held, ...coming]) counts.set(amount, 0);
-    for (const amount of held) counts.set(amount, (counts.get(amount) ?? 0) + 1);
-    const history = new AmountHistory(counts);
+    const values = [...new Set([...held, ...coming])].sort((a, b) => a - b);
+    const history = new AmountHistory(values, values.map((value) => held.filter((amount) => amount === value).length));
     const plain = [...held].sort((a, b) => a - b);
     for (const amount of coming) {
       expect(Array.from({ length: history.length }, (_, index) => history.at(index))).toEqual(plain);

@@ -95,27 +95,36 @@ const NOT_REVERSED = `NOT EXISTS (
     SELECT 1 FROM transactions r WHERE r.reversal_of_id = t.id AND r.deleted_at IS NULL)`;
 
 /**
- * The range's expenses that have a category, in the order of the walk, through
- * the index of live expenses by moment, which holds no other kind of row
- * (CROSS JOIN keeps SQLite from walking the expense history of every category instead).
+ * The range's expenses that have a category, in the order of the walk, from
+ * the index of live expenses by moment alone, which holds no other kind of
+ * row: the labels are read afterwards, for the few found unusual.
  */
 const RANGE_EXPENSES_SQL = `
-  SELECT t.id AS id, t.category_id AS category_id, c.key AS key, c.name AS name,
-         t.amount_minor AS amount_minor, t.description AS description, t.occurred_at AS occurred_at
+  SELECT t.id AS id, t.category_id AS category_id, t.amount_minor AS amount_minor, t.occurred_at AS occurred_at
   FROM transactions t INDEXED BY idx_tx_expenses_by_moment
-  CROSS JOIN categories c ON c.id = t.category_id
   WHERE t.deleted_at IS NULL AND t.occurred_at >= ? AND t.occurred_at < ?
-    AND t.type = 'expense' AND t.currency = ?
+    AND t.type = 'expense' AND t.currency = ? AND t.category_id IS NOT NULL
     AND ${NOT_REVERSED}
   ORDER BY t.occurred_at, t.rowid`;
 
-export interface RangeExpenseRow {
+interface RangeExpenseRow {
   id: string;
   category_id: string;
+  amount_minor: number;
+  occurred_at: string;
+}
+
+const LABELS_SQL = `
+  SELECT t.id AS id, t.description AS description, c.key AS key, c.name AS name
+  FROM json_each(?) j
+  CROSS JOIN transactions t ON t.id = j.value
+  CROSS JOIN categories c ON c.id = t.category_id`;
+
+interface LabelRow {
+  id: string;
+  description: string | null;
   key: string | null;
   name: string | null;
-  amount_minor: number;
-  description: string | null;
 }
 
 /** After every moment there is. */
@@ -140,11 +149,7 @@ export async function unusualExpenses(
   // "U" sorts after every time of day, so the whole last day is inside.
   const end = `${range.to}U`;
   const toTheEnd = range.to >= todayDate;
-  const read = await db.all<RangeExpenseRow & { occurred_at: string }>(RANGE_EXPENSES_SQL, [
-    range.from,
-    toTheEnd ? END_OF_TIME : end,
-    currency,
-  ]);
+  const read = await db.all<RangeExpenseRow>(RANGE_EXPENSES_SQL, [range.from, toTheEnd ? END_OF_TIME : end, currency]);
   const rows = toTheEnd ? read.filter((row) => row.occurred_at < end) : read;
   const coming = new Map<string, number[]>();
   for (const row of rows) {
@@ -153,25 +158,31 @@ export async function unusualExpenses(
     coming.set(row.category_id, amounts);
   }
   const seen = await readExpenseHistories(db, coming, currency, range.from, toTheEnd ? read : undefined);
-  const found: UnusualExpense[] = [];
+  const found: { row: RangeExpenseRow; typicalMinor: number }[] = [];
   for (const row of rows) {
     const amounts = seen.get(row.category_id);
     if (amounts === undefined) continue;
     const unusual = findUnusualInSorted({ amountMinor: row.amount_minor }, amounts);
-    if (unusual !== null) {
-      found.push({
-        transactionId: row.id,
-        label:
-          row.description !== null && row.description !== ''
-            ? row.description
-            : categoryLabel({ key: row.key, name: row.name }),
-        amountMinor: row.amount_minor,
-        typicalMinor: unusual.typicalMinor,
-      });
-    }
+    if (unusual !== null) found.push({ row, typicalMinor: unusual.typicalMinor });
     amounts.add(row.amount_minor);
   }
-  return found.sort((a, b) => b.amountMinor - a.amountMinor);
+  if (found.length === 0) return [];
+  const labels = new Map<string, LabelRow>();
+  for (const label of await db.all<LabelRow>(LABELS_SQL, [JSON.stringify(found.map(({ row }) => row.id))])) {
+    labels.set(label.id, label);
+  }
+  return found
+    .map(({ row, typicalMinor }): UnusualExpense => {
+      const label = labels.get(row.id);
+      const description = label?.description ?? '';
+      return {
+        transactionId: row.id,
+        label: description !== '' ? description : categoryLabel({ key: label?.key ?? null, name: label?.name ?? null }),
+        amountMinor: row.amount_minor,
+        typicalMinor,
+      };
+    })
+    .sort((a, b) => b.amountMinor - a.amountMinor);
 }
 
 /** Spending so far scaled to the whole month, when the range is exactly this month and a week has passed. */
