@@ -18,19 +18,19 @@ function bytesIn(text: string, size: number) {
 
 async function readAll(text: string, size: number): Promise<string[]> {
   const reader = await bytesAsText(bytesIn(text, size)).open();
-  const pieces: string[] = [];
-  for (let piece = await reader.read(); piece !== null; piece = await reader.read()) pieces.push(piece);
-  return pieces;
+  const slices: string[] = [];
+  for (let slice = await reader.read(); slice !== null; slice = await reader.read()) slices.push(slice);
+  return slices;
 }
 
 describe('bytesAsText', () => {
   // Two-, three- and four-byte characters land across every kind of boundary.
   const text = 'رصيد ١٢٣ — café 🧾 '.repeat(40_000);
 
-  test.each([1024 * 1024, 256 * 1024 + 1, 4096, 7])('read %i bytes at a time, the text comes back whole, in pieces of at most 256 KiB (and a character cut before)', async (size) => {
-    const pieces = await readAll(text, size);
-    expect(pieces.join('')).toBe(text);
-    const longest = pieces.reduce((most, piece) => Math.max(most, new TextEncoder().encode(piece).length), 0);
+  test.each([1024 * 1024, 256 * 1024 + 1, 4096, 7])('read %i bytes at a time, the text comes back whole, in slices of at most 256 KiB (and a character cut before)', async (size) => {
+    const slices = await readAll(text, size);
+    expect(slices.join('')).toBe(text);
+    const longest = slices.reduce((most, slice) => Math.max(most, new TextEncoder().encode(slice).length), 0);
     expect(longest).toBeLessThanOrEqual(256 * 1024 + 3);
   });
 

@@ -1,9 +1,9 @@
 import type { ByteReader, TextSource } from './files.types';
 
-// Each chunk read is decoded a piece at a time: texts this small die young,
+// Each chunk read is decoded a slice at a time: texts this small die young,
 // where a megabyte's text would wait for a full collection among the large
 // objects, and a long read would hold many of them at once.
-const TEXT_PIECE_BYTES = 256 * 1024;
+const TEXT_SLICE_BYTES = 256 * 1024;
 
 /** A text stored as UTF-8, read as bytes or decoded chunk by chunk. */
 export function bytesAsText(openBytes: () => Promise<ByteReader>): TextSource {
@@ -25,10 +25,10 @@ export function bytesAsText(openBytes: () => Promise<ByteReader>): TextSource {
             const rest = decoder.decode();
             return rest === '' ? null : rest;
           }
-          const piece = chunk.subarray(at, at + TEXT_PIECE_BYTES);
-          at += piece.length;
-          // A character cut between two pieces waits in the decoder for its last bytes.
-          return decoder.decode(piece, { stream: true });
+          const slice = chunk.subarray(at, at + TEXT_SLICE_BYTES);
+          at += slice.length;
+          // A character cut between two slices waits in the decoder for its last bytes.
+          return decoder.decode(slice, { stream: true });
         },
         close: () => bytes.close(),
       };
