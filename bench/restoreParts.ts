@@ -48,18 +48,18 @@ export async function restoreParts(file: string, documentFile: string): Promise<
       passed.find((step) => step.start >= after && test(step.sql));
     const load = first((sql) => sql.startsWith('DROP INDEX') || sql.startsWith('DELETE'));
     const indexes = first((sql) => /^CREATE (UNIQUE )?INDEX/.test(sql), load?.start);
-    const keys = first((sql) => sql.startsWith('PRAGMA foreign_key_check'), indexes?.start);
-    const commit = first((sql) => sql.startsWith('COMMIT'), keys?.start);
-    if (!load || !indexes || !keys || !commit) return [part('(the restore took no recognisable steps)', restored - parsed)];
+    const derived = first((sql) => sql.startsWith('DELETE FROM expense_amounts'), indexes?.start);
+    const commit = first((sql) => sql.startsWith('COMMIT'), derived?.start);
+    if (!load || !indexes || !derived || !commit) return [part('(the restore took no recognisable steps)', restored - parsed)];
     const sqlite = (from: number, to: number, kind: RegExp) =>
       passed.filter((step) => step.start >= from && step.end <= to && kind.test(step.sql)).reduce((sum, step) => sum + step.end - step.start, 0);
     const inserted = sqlite(load.start, indexes.start, /^INSERT/);
     return [
       part('open: header + checksum of the file', parsed - parseStart),
       part('pausing the derived totals', load.start - parsed),
-      part('emptying, row checks + multi-row INSERTs', indexes.start - load.start, `SQLite inserting: ${inserted.toFixed(0)} ms`),
-      part('index builds', keys.start - indexes.start),
-      part('key + ledger checks, default categories', commit.start - keys.start),
+      part('emptying, row and link checks + multi-row INSERTs', indexes.start - load.start, `SQLite inserting: ${inserted.toFixed(0)} ms`),
+      part('index builds', derived.start - indexes.start),
+      part('derived tables recounted, default categories', commit.start - derived.start),
       part('commit', commit.end - commit.start + (restored - commit.end)),
     ];
   } finally {

@@ -106,6 +106,25 @@ function ensureExport(): void {
 const visibleText = (page: Page, text: string | RegExp) =>
   page.getByText(text, typeof text === 'string' ? { exact: true } : undefined).filter({ visible: true }).first();
 
+/**
+ * Waits for a text to be shown, looking at every frame: a locator's wait looks
+ * again only every half second once it has waited a while, which would round
+ * a long step up to the next half second.
+ */
+async function shownWithin(page: Page, text: string, timeout: number): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        if (node.textContent === wanted && node.parentElement?.checkVisibility() === true) return true;
+      }
+      return false;
+    },
+    text,
+    { polling: 'raf', timeout },
+  );
+}
+
 async function timed(work: () => Promise<void>): Promise<number> {
   const started = performance.now();
   await work();
@@ -124,7 +143,7 @@ async function restoreThroughScreen(page: Page, origin: string, file: string): P
   await replace.waitFor({ timeout: 120_000 });
   return timed(async () => {
     await replace.click();
-    await visibleText(page, en('backup.restored')).waitFor({ timeout: 300_000 });
+    await shownWithin(page, en('backup.restored'), 300_000);
   });
 }
 

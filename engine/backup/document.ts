@@ -1,6 +1,7 @@
 import { isValidDate, nowIso } from '../core/dates';
 import { seedDefaultCategories } from '../categories/defaults';
 import { FinanceError, fail } from '../core/errors';
+import { foldText } from '../core/fold';
 import { ledgerProblems, type LedgerEntryRow, type TransactionRow } from '../core/ledgerCheck';
 import { isSupportedCurrency, MAX_AMOUNT_MINOR } from '../core/money';
 import { createSha256, sha256Hex } from '../platform/digest';
@@ -11,6 +12,7 @@ import { gatherText, readWhole, TextCursor, textSource } from './textChunks';
 import { isAllowedSettingValue } from '../settings/values';
 import type { Db, DbHandle, Row, SqlValue } from '../storage/db';
 import { SCHEMA_VERSION } from '../storage/migrations';
+import { SEARCHED_COLUMNS } from '../storage/searchText';
 import { pauseDerivedTotals, rebuildDerivedTotals } from '../storage/totals';
 import { BACKUP_TABLES, type BackupDocument, type BackupSummary, type BackupTable, type DocumentHeader, type OpenedBackup, type RowBatch } from './types';
 
@@ -696,6 +698,8 @@ class RestoreChecks {
   private readonly serviceRules = new ServiceRuleChecks();
   private readonly shared = new SharedValues();
   private references: ReferenceChecks | undefined;
+  // Every searched text, folded as it is read, for the search rows made after.
+  private readonly folded = new Map<string, string>();
   private current: BackupTable | undefined;
 
   constructor(private readonly tx: DbHandle) {}
@@ -729,6 +733,7 @@ class RestoreChecks {
     this.current = table;
     const checks = await this.checksOf(table);
     const { rules, keyColumns, amountColumns, weight, sums, inserts, linksFit } = checks;
+    const searched = table === 'transactions' || table === 'transaction_tags' ? SEARCHED_COLUMNS[table] : [];
     for (const row of rows) {
       if (!isRecord(row)) fail('backup_corrupt');
       const members = Object.keys(row);
@@ -757,6 +762,10 @@ class RestoreChecks {
         if (DEVICE_KEYS.has(String(stored.key))) continue;
       }
       if (!linksFit(stored)) fail('backup_corrupt');
+      for (const column of searched) {
+        const text = stored[column];
+        if (typeof text === 'string' && !this.folded.has(text)) this.folded.set(text, foldText(text));
+      }
       if (table === 'transactions') this.transactions.push(legColumns(stored, this.shared));
       else if (table === 'ledger_entries') this.entries.push(entryColumns(stored, this.shared));
       inserts.add(names, values);
@@ -768,6 +777,11 @@ class RestoreChecks {
     const inserts = this.tables.get(table)?.inserts;
     inserts?.flush();
     return inserts?.take() ?? [];
+  }
+
+  /** The searched texts of every row read, each with its folded form. */
+  foldedTexts(): ReadonlyMap<string, string> {
+    return this.folded;
   }
 
   /** Once every row is read (each now of a shape the tables take): the legs judged as they will be stored, and the last INSERTs. */
@@ -837,7 +851,7 @@ export async function restoreBackup(db: Db, document: BackupDocument | OpenedBac
         }
         await buildIndexes(tx, indexes);
       });
-      await rebuildDerivedTotals(tx);
+      await rebuildDerivedTotals(tx, checks.foldedTexts());
       await seedDefaultCategories(tx);
     });
   } catch (error) {

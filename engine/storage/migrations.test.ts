@@ -402,6 +402,8 @@ describe('balances kept by the schema', () => {
         const other = await createDebt(db, { direction: 'owed_to_me', counterparty: 'Ali', principalMinor: 500, currency: 'MAD', startDate: '2026-03-01', accountId: ids.cash });
         await deleteDebt(db, other);
       }],
+      ['an expense whose texts and tags go through the restore', () =>
+        createTransaction(db, { type: 'expense', amountMinor: 90, occurredAt: at, accountId: ids.cash, categoryId: 'cat_food', description: 'Crème', counterparty: 'Épicerie', tags: ['Fête', 'سوق'] })],
       ['a restore of its own backup', async () => restoreBackup(db, await parseBackup(await createBackup(db)))],
       ['an expense after the restore', () =>
         createTransaction(db, { type: 'expense', amountMinor: 75, occurredAt: at, accountId: ids.cash, categoryId: 'cat_food' })],

@@ -53,11 +53,18 @@ export async function writeSearchRows(db: DbHandle, transactionIds: readonly str
 // A user writes the same few hundred texts again and again: each distinct one
 // is folded once, a batch at a time, into a map the rows are then made from.
 const REBUILD_BATCH = 5_000;
-const COLLECT_TEXTS_SQL = `CREATE TEMP TABLE folded_texts (raw TEXT PRIMARY KEY, folded TEXT) WITHOUT ROWID;
-INSERT OR IGNORE INTO temp.folded_texts (raw) SELECT description FROM transactions WHERE description IS NOT NULL;
-INSERT OR IGNORE INTO temp.folded_texts (raw) SELECT notes FROM transactions WHERE notes IS NOT NULL;
-INSERT OR IGNORE INTO temp.folded_texts (raw) SELECT counterparty FROM transactions WHERE counterparty IS NOT NULL;
-INSERT OR IGNORE INTO temp.folded_texts (raw) SELECT tag FROM transaction_tags;`;
+const FOLDED_TEXTS_TABLE_SQL = 'CREATE TEMP TABLE folded_texts (raw TEXT PRIMARY KEY, folded TEXT) WITHOUT ROWID;';
+/** The columns whose texts the search reads, by table. */
+export const SEARCHED_COLUMNS: Readonly<Record<'transactions' | 'transaction_tags', readonly string[]>> = {
+  transactions: ['description', 'notes', 'counterparty'],
+  transaction_tags: ['tag'],
+};
+const COLLECT_TEXTS_SQL = [
+  FOLDED_TEXTS_TABLE_SQL,
+  ...Object.entries(SEARCHED_COLUMNS).flatMap(([table, columns]) =>
+    columns.map((column) => `INSERT OR IGNORE INTO temp.folded_texts (raw) SELECT ${column} FROM ${table} WHERE ${column} IS NOT NULL;`),
+  ),
+].join('\n');
 const TEXTS_AFTER_SQL = `SELECT raw AS text FROM temp.folded_texts WHERE raw > ? ORDER BY raw LIMIT ${REBUILD_BATCH}`;
 const FOLDED_TEXTS_SQL = 'INSERT OR REPLACE INTO temp.folded_texts (raw, folded) SELECT value ->> 0, value ->> 1 FROM json_each(?)';
 
@@ -67,17 +74,29 @@ SELECT t.occurred_at, t.created_at, t.id, t.account_id, t.category_id, t.debt_id
 FROM transactions t
 ORDER BY 1, 2, 3`;
 
-/** Recounts the whole table from the transactions; the rows go in in their own order, the id index after. */
-export async function rebuildSearchText(db: DbHandle): Promise<void> {
+/**
+ * Recounts the whole table from the transactions; the rows go in in their own
+ * order, the id index after. A caller that has already folded every text the
+ * transactions and their tags hold (a restore, as it reads them) hands them
+ * over; otherwise each distinct text is read back and folded here.
+ */
+export async function rebuildSearchText(db: DbHandle, folded?: ReadonlyMap<string, string>): Promise<void> {
   await db.exec(`DELETE FROM transaction_search;
 DROP INDEX IF EXISTS uq_search_transaction;
-${COLLECT_TEXTS_SQL}`);
-  let after = '';
-  for (;;) {
-    const texts = await db.all<{ text: string }>(TEXTS_AFTER_SQL, [after]);
-    if (texts.length > 0) await db.run(FOLDED_TEXTS_SQL, [foldedPairs(texts)]);
-    if (texts.length < REBUILD_BATCH) break;
-    after = texts[texts.length - 1].text;
+${folded === undefined ? COLLECT_TEXTS_SQL : FOLDED_TEXTS_TABLE_SQL}`);
+  if (folded === undefined) {
+    let after = '';
+    for (;;) {
+      const texts = await db.all<{ text: string }>(TEXTS_AFTER_SQL, [after]);
+      if (texts.length > 0) await db.run(FOLDED_TEXTS_SQL, [foldedPairs(texts)]);
+      if (texts.length < REBUILD_BATCH) break;
+      after = texts[texts.length - 1].text;
+    }
+  } else {
+    const pairs = [...folded];
+    for (let at = 0; at < pairs.length; at += REBUILD_BATCH) {
+      await db.run(FOLDED_TEXTS_SQL, [JSON.stringify(pairs.slice(at, at + REBUILD_BATCH))]);
+    }
   }
   await db.run(REBUILD_ROWS_SQL);
   await db.exec(`DROP TABLE temp.folded_texts;

@@ -10,8 +10,11 @@ export function pauseDerivedTotals(db: DbHandle): Promise<void> {
   return db.exec(`${DROP_TOTALS_TRIGGERS}\n${DROP_PERIOD_TRIGGERS}`);
 }
 
-/** Recounts every derived table from the ledger and keeps it up again. */
-export async function rebuildDerivedTotals(db: DbHandle): Promise<void> {
+/**
+ * Recounts every derived table from the ledger and keeps it up again; `folded`,
+ * when given, holds every searched text of the ledger already folded.
+ */
+export async function rebuildDerivedTotals(db: DbHandle, folded?: ReadonlyMap<string, string>): Promise<void> {
   await db.exec(`${REBUILD_DERIVED_TOTALS}\n${REBUILD_PERIOD_TOTALS}\n${TOTALS_TRIGGERS}\n${PERIOD_TRIGGERS}`);
-  await rebuildSearchText(db);
+  await rebuildSearchText(db, folded);
 }
