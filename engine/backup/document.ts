@@ -80,8 +80,9 @@ async function dropIndexes(tx: DbHandle): Promise<StoredIndex[]> {
 // cache that holds the key indexes spares rereading their pages per row. A row
 // counted in the header brings about 70 bytes of such keys (a transaction its
 // id and idempotency key, a leg its id), so the cache grows with the counts,
-// within bounds. It is a limit, filled only as pages are really touched: a
-// count that lies costs nothing the rows do not bring.
+// by about twice that for the pages around them, within bounds. It is a limit,
+// filled only as pages are really touched: a count that lies costs nothing the
+// rows do not bring.
 const RESTORE_CACHE_BYTES_PER_ROW = 128;
 const RESTORE_CACHE_MIN_KIB = 16 * 1024;
 const RESTORE_CACHE_MAX_KIB = 512 * 1024;
