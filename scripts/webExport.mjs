@@ -18,25 +18,20 @@ function walk(dir) {
   });
 }
 
-/**
- * Turns on the page's registration of the worker, which the dev server leaves
- * off, and writes in the page the build it runs.
- */
-function enableOfflineWorker(out, version) {
+/** Turns on the page's registration of the worker, which the dev server leaves off. */
+function enableOfflineWorker(out) {
   const page = join(out, 'index.html');
   const source = readFileSync(page, 'utf8');
-  const line = `var offlineBuild = '${version}';`;
-  const written = source.replace(/\bvar offlineBuild = (?:null|'[0-9a-f]+');/, line);
-  if (!written.includes(line)) throw new Error(`${page} has no offlineBuild line to turn on`);
+  const written = source.replace(/\bvar offlineWorker = (?:true|false);/, 'var offlineWorker = true;');
+  if (!/\bvar offlineWorker = true;/.test(written)) throw new Error(`${page} has no offlineWorker line to turn on`);
   writeFileSync(page, written);
 }
 
 const ROUTER_IMAGES = '/assets/node_modules/expo-router/assets/';
 
 /**
- * Whether a start needs the file before anything else: every script, since a
- * start may open any screen and each screen's code is a file of its own; the
- * fonts the page preloads but no other face, and of the router's own images only the back
+ * Whether a start needs the file before anything else: the fonts the page
+ * preloads but no other face, and of the router's own images only the back
  * arrow its header draws. What is left out is kept by the worker when first
  * used (the faces a language's text asks for, say).
  */
@@ -48,12 +43,13 @@ function neededAtStart(url, preloaded) {
 }
 
 /**
- * Lists the files a start needs in `sw.js` and turns the worker on in the
- * page, under a version drawn from every file of the build: each build's
+ * Turns the worker on in the page and lists the files a start needs in
+ * `sw.js`, under a version drawn from every file of the build: each build's
  * worker then differs from the last one's, which is what makes the browser
  * install it. Answers the version.
  */
 export function writeOfflineWorker(out) {
+  enableOfflineWorker(out);
   const preloaded = new Set(
     [...readFileSync(join(out, 'index.html'), 'utf8').matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)].map(([, href]) => href),
   );
@@ -66,7 +62,6 @@ export function writeOfflineWorker(out) {
     if (neededAtStart(url, preloaded)) files.push(url);
   }
   const precache = { version: hash.digest('hex').slice(0, 16), files };
-  enableOfflineWorker(out, precache.version);
   const worker = join(out, 'sw.js');
   const source = readFileSync(worker, 'utf8');
   const written = source.replace(/^const PRECACHE = .*;$/m, `const PRECACHE = ${JSON.stringify(precache)};`);
