@@ -8,19 +8,21 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+// In this order, each after the last: the router's entry last, as it starts the app.
+const SLICES = [
+  () => require('react-dom/client'),
+  () => require('react-native'),
+  () => require('expo-router'),
+  () => require('./screens/_layout'),
+  () => require('./kit'),
+  () => require('expo-router/entry-classic'),
+];
+
 async function startInSlices(): Promise<void> {
-  await nextTask();
-  require('react-dom/client');
-  await nextTask();
-  require('react-native');
-  await nextTask();
-  require('expo-router');
-  await nextTask();
-  require('./screens/_layout');
-  await nextTask();
-  require('./kit');
-  await nextTask();
-  require('expo-router/entry-classic');
+  for (const load of SLICES) {
+    await nextTask();
+    load();
+  }
 }
 
 void startInSlices();

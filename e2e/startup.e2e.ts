@@ -118,7 +118,7 @@ for (const host of ['127.0.0.1', 'localhost']) {
       await page.reload();
       await onPath(page, '/');
       await page.getByRole('link', { name: 'Home' }).waitFor({ timeout: 60_000 });
-      // Each screen's code is a file of its own: one never opened online starts too.
+      // A screen never opened online opens offline too.
       await page.goto(`${new URL(page.url()).origin}/settings/backup`);
       await page.getByRole('button', { name: 'Export unencrypted backup' }).waitFor({ timeout: 60_000 });
     }));

@@ -822,33 +822,23 @@ export async function restoreBackup(db: Db, document: BackupDocument | OpenedBac
       await withLargeCache(tx, restoreCacheKib(opened.counts), async () => {
         // One batch goes in while the next is read and checked: where the
         // database works off the JavaScript thread, the two overlap. Its
-        // failure is held until it is awaited, never left unhandled.
-        let inFlight: Promise<unknown> = Promise.resolve(null);
-        const landed = async () => {
-          const failure = await inFlight;
-          inFlight = Promise.resolve(null);
-          if (failure !== null) throw failure;
-        };
-        const send = (inserts: readonly InsertBatch[]) => {
-          inFlight = insert(inserts).then(
-            () => null,
-            (error: unknown) => error ?? new Error('insert failed'),
-          );
-        };
+        // failure counts when it is awaited, and is never left unhandled.
+        let inFlight: Promise<void> = Promise.resolve();
         try {
           for await (const batch of opened.batches()) {
             const inserts = await checks.checkedInserts(batch);
             // Batches too few to fill an INSERT are read on while the last one runs.
             if (inserts.length === 0) continue;
-            await landed();
-            send(inserts);
+            await inFlight;
+            inFlight = insert(inserts);
+            inFlight.catch(() => undefined);
           }
           const last = checks.finish();
-          await landed();
+          await inFlight;
           await insert(last);
         } finally {
           // Nothing of the transaction may still run once it ends.
-          await inFlight;
+          await inFlight.catch(() => undefined);
         }
         await buildIndexes(tx, indexes);
       });

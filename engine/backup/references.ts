@@ -5,66 +5,50 @@ import type { DbHandle, Row } from '../storage/db';
 import { BACKUP_TABLES, type BackupTable } from './types';
 
 interface ForeignKeyColumn {
-  id: number;
   seq: number;
   table: string;
   from: string;
   to: string | null;
 }
 
-interface Reference {
-  columns: string[];
+interface Link {
+  column: string;
   parent: string;
   /** The parent's rows come at the same time or later: judged once all are read. */
   later: boolean;
 }
 
 /** A key as SQLite compares it here: every linked column is text, so each value as its text. */
-function keyOf(row: Row, columns: readonly string[]): string | null {
-  if (columns.length === 1) {
-    const value = row[columns[0]];
-    if (typeof value === 'string') return value;
-    return value === null || value === undefined ? null : String(value);
-  }
-  const parts: string[] = [];
-  for (const column of columns) {
-    const value = row[column];
-    // A link with any part missing links to nothing and needs nothing.
-    if (value === null || value === undefined) return null;
-    parts.push(String(value));
-  }
-  return parts.join('\u0000');
+function keyOf(row: Row, column: string): string | null {
+  const value = row[column];
+  if (typeof value === 'string') return value;
+  return value === null || value === undefined ? null : String(value);
 }
 
 export class ReferenceChecks {
-  private constructor(
-    private readonly references: ReadonlyMap<string, readonly Reference[]>,
-    /** For each table something links to: its linked columns, and the keys its rows have so far. */
-    private readonly keys: ReadonlyMap<string, { columns: string[]; seen: Set<string> }>,
-  ) {}
-
   private readonly pending: { parent: string; key: string }[] = [];
 
+  private constructor(
+    private readonly links: ReadonlyMap<string, readonly Link[]>,
+    /** For each table something links to: its linked column, and the keys its rows have so far. */
+    private readonly keys: ReadonlyMap<string, { column: string; seen: Set<string> }>,
+  ) {}
+
   static async of(tx: DbHandle): Promise<ReferenceChecks> {
-    const references = new Map<string, Reference[]>();
-    const keys = new Map<string, { columns: string[]; seen: Set<string> }>();
+    const links = new Map<string, Link[]>();
+    const keys = new Map<string, { column: string; seen: Set<string> }>();
     for (const table of BACKUP_TABLES) {
-      const columns = await tx.all<ForeignKeyColumn>(`PRAGMA foreign_key_list("${table}")`);
-      const byId = new Map<number, ForeignKeyColumn[]>();
-      for (const column of columns) byId.set(column.id, [...(byId.get(column.id) ?? []), column]);
-      for (const parts of byId.values()) {
-        parts.sort((a, b) => a.seq - b.seq);
-        const parent = parts[0].table;
-        const parentColumns = parts.map((part) => part.to ?? 'id');
+      for (const { seq, table: parent, from, to } of await tx.all<ForeignKeyColumn>(`PRAGMA foreign_key_list("${table}")`)) {
+        const column = to ?? 'id';
         const known = keys.get(parent);
-        // Every link here names its parent's id; another kind would need keys of its own.
-        if (known !== undefined && known.columns.join() !== parentColumns.join()) throw new Error(`Links to ${parent} by other columns`);
-        keys.set(parent, known ?? { columns: parentColumns, seen: new Set() });
+        // Every link here is one column naming its parent's id; another kind would need keys of its own.
+        if (seq > 0 || (known !== undefined && known.column !== column)) throw new Error(`A link to ${parent} this check does not know`);
+        keys.set(parent, known ?? { column, seen: new Set() });
         const later = BACKUP_TABLES.indexOf(parent as BackupTable) >= BACKUP_TABLES.indexOf(table);
-        references.set(table, [...(references.get(table) ?? []), { columns: parts.map((part) => part.from), parent, later }]);
+        links.set(table, [...(links.get(table) ?? []), { column: from, parent, later }]);
       }
     }
-    return new ReferenceChecks(references, keys);
+    return new ReferenceChecks(links, keys);
   }
 
   /**
@@ -73,8 +57,8 @@ export class ReferenceChecks {
    */
   forTable(table: string): (row: Row) => boolean {
     const own = this.keys.get(table);
-    const links = (this.references.get(table) ?? []).map(({ columns, parent, later }) => ({
-      columns,
+    const links = (this.links.get(table) ?? []).map(({ column, parent, later }) => ({
+      column,
       parent,
       later,
       seen: this.keys.get(parent)?.seen ?? new Set<string>(),
@@ -82,11 +66,11 @@ export class ReferenceChecks {
     const { pending } = this;
     return (row) => {
       if (own !== undefined) {
-        const key = keyOf(row, own.columns);
+        const key = keyOf(row, own.column);
         if (key !== null) own.seen.add(key);
       }
-      for (const { columns, parent, later, seen } of links) {
-        const key = keyOf(row, columns);
+      for (const { column, parent, later, seen } of links) {
+        const key = keyOf(row, column);
         if (key === null) continue;
         if (later) pending.push({ parent, key });
         else if (!seen.has(key)) return false;

@@ -1,23 +1,8 @@
 import { bytesAsText } from './bytesAsText';
-
-/** The UTF-8 bytes of a text handed over `size` bytes at a time, as a file reader does. */
-function bytesIn(text: string, size: number) {
-  const bytes = new TextEncoder().encode(text);
-  return async () => {
-    let at = 0;
-    return {
-      async read() {
-        if (at >= bytes.length) return null;
-        at += size;
-        return bytes.subarray(at - size, at);
-      },
-      async close() {},
-    };
-  };
-}
+import { inChunks } from '../testing/backupTables';
 
 async function readAll(text: string, size: number): Promise<string[]> {
-  const reader = await bytesAsText(bytesIn(text, size)).open();
+  const reader = await bytesAsText(inChunks(text, size).openBytes).open();
   const slices: string[] = [];
   for (let slice = await reader.read(); slice !== null; slice = await reader.read()) slices.push(slice);
   return slices;

@@ -37,7 +37,8 @@ export function toBindable(params: readonly unknown[]): SqlValue[] {
 export interface Db extends DbHandle {
   /**
    * A transaction with foreign-key enforcement off, for replacing whole tables
-   * at once: the callback checks every key itself before it returns. The connection's setting is put back afterwards.
+   * at once: the callback checks every key itself before it returns. The
+   * connection's setting is put back afterwards.
    */
   bulkTransaction<T>(callback: (tx: DbHandle) => Promise<T>): Promise<T>;
   onChange(listener: ChangeListener): () => void;
